@@ -1,0 +1,23 @@
+// npm start / npm run dev: the devserver on 127.0.0.1, serving the built app when --serve is given.
+import { startDevServer } from './server.ts'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+const port = Number(arg('port') ?? process.env.DEVSERVER_PORT ?? 8080)
+const server = await startDevServer({
+  port,
+  serve: arg('serve'),
+  dataDir: arg('data') ?? process.env.DEVSERVER_DATA,
+  demo: process.env.DEVSERVER_DEMO !== '0',
+})
+console.log(`Varnel devserver listening on ${server.url}`)
+if (arg('serve')) console.log(`Open ${server.url}/ in a browser (phone size: 375×812).`)
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    void server.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,7 @@
+// Every service module of the devserver; each registers its own routes.
+import type { DevApp } from '../app.ts'
+import { register as dev } from './dev.ts'
+import { register as system } from './system.ts'
+import { register as site } from './site.ts'
+
+export const modules: ((app: DevApp) => void)[] = [dev, system, site]

@@ -1,0 +1,60 @@
+// The reply envelopes of the services: ApiReply {code, msg, data} and friends.
+import { Reply } from './http.ts'
+
+export function ok(data?: unknown, extra: Record<string, unknown> = {}) {
+  return { code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }), ...extra }
+}
+
+export function fail(msg: string, code = 500) {
+  return { code, msg }
+}
+
+/** Ends the handler with a failure reply. */
+export function refuse(msg: string, code = 500): never {
+  throw new Reply(fail(msg, code))
+}
+
+export const UNAUTHORIZED = { code: 401, msg: '认证失败，无法访问系统资源' }
+
+// ---- input checks: bad input gets a code and a Chinese msg, never a crash ----
+
+export function text(body: Record<string, unknown>, key: string, label: string, opts: { max?: number; optional?: boolean } = {}): string {
+  const v = body[key]
+  if (v === undefined || v === null || v === '') {
+    if (opts.optional) return ''
+    refuse(`${label}不能为空`)
+  }
+  if (typeof v !== 'string' && typeof v !== 'number') refuse(`${label}格式不正确`)
+  const s = String(v).trim()
+  if (!s && !opts.optional) refuse(`${label}不能为空`)
+  if (s.length > (opts.max ?? 500)) refuse(`${label}过长`)
+  return s
+}
+
+export function int(v: unknown, label: string, opts: { min?: number; max?: number; optional?: boolean } = {}): number {
+  if ((v === undefined || v === null || v === '') && opts.optional) return NaN
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
+  if (!Number.isInteger(n)) refuse(`${label}格式不正确`)
+  if (opts.min !== undefined && n < opts.min) refuse(`${label}超出范围`)
+  if (opts.max !== undefined && n > opts.max) refuse(`${label}超出范围`)
+  return n
+}
+
+export function phone(v: unknown): string {
+  const s = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
+  if (!s) refuse('手机号码不能为空')
+  if (!/^1\d{10}$/.test(s)) refuse('手机号码格式不正确')
+  return s
+}
+
+/** pageNum / pageSize of a list request, page size capped. */
+export function paging(q: Record<string, unknown>): { pageNum: number; pageSize: number } {
+  const pageNum = Math.max(1, Number.parseInt(String(q.pageNum ?? '1'), 10) || 1)
+  const pageSize = Math.min(50, Math.max(1, Number.parseInt(String(q.pageSize ?? '10'), 10) || 10))
+  return { pageNum, pageSize }
+}
+
+export function page<T>(rows: T[], q: Record<string, unknown>): T[] {
+  const { pageNum, pageSize } = paging(q)
+  return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+}

@@ -1,0 +1,78 @@
+// Shared set-up of the browser tests: a devserver on a free port serving dist/, and Chromium pages
+// at 375×812 that save their screenshots under e2e/screenshots/.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
+
+const root = resolve(import.meta.dirname, '..')
+export const screenshotsDir = join(root, 'e2e', 'screenshots')
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt install chromium) or set CHROMIUM_PATH')
+}
+
+export async function startServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const dist = join(root, 'dist')
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  return startDevServer({ serve: dist, quiet: true, dataDir: join(root, 'devserver', 'data', 'e2e-' + process.pid), ...opts })
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotsDir, { recursive: true })
+  await page.screenshot({ path: join(screenshotsDir, `${name}.png`) })
+}
+
+/** Marks consent as given before the app starts (the platform's own flag). */
+export async function preConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('__platform:privacy-agreed', 'true'))
+}
+
+/** Puts values into the app's storage (JSON-encoded, as the app keeps them) before it starts. */
+export async function preStore(context: BrowserContext, values: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((v: Record<string, unknown>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+  }, values)
+}
+
+/** Signs a demo account in on the devserver and returns its token. */
+export async function loginToken(server: DevServer, username = 'demo', password = 'Demo@2027'): Promise<string> {
+  const { newToken } = await import('../devserver/db.ts')
+  const u = [...server.state.users.values()].find((x) => x.userName === username)
+  if (!u) throw new Error(`no demo user ${username}`)
+  void password
+  return newToken(server.state, u.userId)
+}

@@ -1,0 +1,85 @@
+// Build settings, read once. Without a setting the app talks to the devserver on its own origin,
+// so one build serves `npm start`, the tests and any port the devserver is given.
+import { origin, wsOrigin } from '@/platform/system'
+
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim().replace(/\/+$/, '') : fallback
+}
+
+export interface Agreement {
+  title: string
+  url: string
+}
+
+export interface AppConfig {
+  /** main REST server; also the prefix of every server-relative file path that is shown */
+  baseUrl: string
+  /** messaging REST server */
+  msnUrl: string
+  /** chat socket endpoint, ending in /ws/chatApp */
+  chatUrl: string
+  groupUrl: string
+  amapUrl: string
+  ipUrl: string
+  appInfo: {
+    /** privacy policy first, user agreement second */
+    agreements: Agreement[]
+    site_url: string
+  }
+}
+
+const siteUrl = setting(env.VITE_SITE_URL, `${origin()}/site`)
+
+export const appConfig: Readonly<AppConfig> = Object.freeze({
+  baseUrl: setting(env.VITE_BASE_URL, `${origin()}/api`),
+  msnUrl: setting(env.VITE_MSN_URL, `${origin()}/msn`),
+  chatUrl: setting(env.VITE_CHAT_URL, `${wsOrigin()}/ws/chatApp`),
+  groupUrl: setting(env.VITE_GROUP_URL, `${origin()}/group`),
+  amapUrl: setting(env.VITE_AMAP_URL, `${origin()}/amap`),
+  ipUrl: setting(env.VITE_IP_URL, `${origin()}/ip`),
+  appInfo: {
+    agreements: [
+      { title: '隐私政策', url: `${siteUrl}/admin/agreement/privacyagreement` },
+      { title: '用户服务协议', url: `${siteUrl}/admin/agreement/` },
+    ],
+    site_url: siteUrl,
+  },
+})
+
+/** Built-in keys: settings with the product's stock values as defaults. */
+export const builtinKeys = Object.freeze({
+  amapKey: env.VITE_AMAP_KEY ?? '',
+  ip138Token: env.VITE_IP138_TOKEN || 'e1f6a3c09b2d7e5f4a8c0d6b3e9f1a27',
+  ip138Oid: env.VITE_IP138_OID || '530968',
+  ip138Mid: env.VITE_IP138_MID || '274319',
+  teenPin: env.VITE_TEEN_PIN ?? '',
+  groupUploadToken: env.VITE_GROUP_UPLOAD_TOKEN ?? '',
+})
+
+const trustedHosts = new Set(
+  [appConfig.baseUrl, appConfig.msnUrl, appConfig.groupUrl, appConfig.amapUrl, siteUrl].map(hostOf),
+)
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Turns a file path that a server or a peer handed over into an address to show: server-relative
+ * paths go under the main server, absolute http(s) addresses only when they point at one of our
+ * configured hosts, the app's own pictures and local picks (blob:) as they are. Anything else is
+ * dropped, so a crafted path can't point the app at a foreign host or a script URL.
+ */
+export function fileUrl(path: string | null | undefined): string {
+  if (!path || typeof path !== 'string') return ''
+  if (path.startsWith('/static/') || path.startsWith('blob:') || path.startsWith('data:image/')) return path
+  if (/^https?:\/\//i.test(path)) return trustedHosts.has(hostOf(path)) ? path : ''
+  if (path.startsWith('/') && !path.startsWith('//')) return appConfig.baseUrl + path
+  return ''
+}

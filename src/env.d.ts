@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_MSN_URL?: string
+  readonly VITE_CHAT_URL?: string
+  readonly VITE_SITE_URL?: string
+  readonly VITE_GROUP_URL?: string
+  readonly VITE_AMAP_URL?: string
+  readonly VITE_IP_URL?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_IP138_TOKEN?: string
+  readonly VITE_IP138_OID?: string
+  readonly VITE_IP138_MID?: string
+  readonly VITE_TEEN_PIN?: string
+  readonly VITE_GROUP_UPLOAD_TOKEN?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,41 @@
+// The one seam to the phone: everything outside this folder reaches the device through here.
+export * from './storage'
+export * from './http'
+export * from './files'
+export * from './socket'
+export * from './ui'
+export * from './events'
+export { clock, sleep, useClock, type Clock, type TimerHandle } from './clock'
+export * from './system'
+export * from './consent'
+export * from './app'
+export * from './push'
+export * from './device'
+export * from './audio'
+export { logFrom } from './log'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+} from './router/stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  onPageScroll,
+  usePage,
+} from './router/lifecycle'

@@ -1,0 +1,309 @@
+// The page stack: pages stay alive below the top one, tab pages are created once and switched,
+// and the browser's history follows the stack so that its back button pops a page.
+import { reactive, shallowReactive, markRaw } from 'vue'
+import { findPage, isTabRoute, ENTRY_ROUTE, tabBar, type PageDef } from '@/router/pages'
+import { parseTarget, targetToHash, type Target } from './query'
+import { logFrom } from '../log'
+
+const log = logFrom('platform/router')
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: Record<string, string>
+  def: PageDef
+  /** title bar text, set from the page table and by setNavigationBarTitle */
+  title: string
+  /** hooks registered by the page component */
+  hooks: PageHooks
+  /** true while the pull-down refresh indicator runs */
+  refreshing: boolean
+  /** true while the page is the one on screen (and the app is in the foreground) */
+  visible: boolean
+}
+
+export interface PageHooks {
+  load: ((query: Record<string, string>) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  backPress: ((e: { from: 'backbutton' | 'navigateBack' }) => boolean | void)[]
+  pageScroll: ((e: { scrollTop: number }) => void)[]
+}
+
+const emptyHooks = (): PageHooks => ({
+  load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], pageScroll: [],
+})
+
+export const routerState = reactive({
+  /** the stack, bottom first; a tab page can only stand at the bottom */
+  stack: [] as PageInstance[],
+  /** tab pages created so far, kept alive while another tab or page is shown */
+  tabs: shallowReactive(new Map<string, PageInstance>()),
+  badges: {} as Record<number, string>,
+  redDots: {} as Record<number, boolean>,
+  tabBarVisible: true,
+})
+
+let seq = 0
+
+function createInstance(t: Target, def: PageDef): PageInstance {
+  return reactive({
+    id: ++seq,
+    route: def.route,
+    query: t.query,
+    def: markRaw(def),
+    title: def.title,
+    hooks: markRaw(emptyHooks()),
+    refreshing: false,
+    visible: false,
+  }) as PageInstance
+}
+
+export function currentPage(): PageInstance | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+export function getCurrentPages(): { route: string; options: Record<string, string> }[] {
+  return routerState.stack.map((p) => ({ route: p.route, options: p.query }))
+}
+
+// ---- history -------------------------------------------------------------------------------------
+
+let historyIndex = 0 // entries this document pushed on top of its first one
+let ignorePops = 0
+let historyOn = typeof window !== 'undefined' && typeof history !== 'undefined'
+
+/** Tests run without a browser history. */
+export function useHistory(on: boolean): void {
+  historyOn = on
+}
+
+function writeHistory(kind: 'push' | 'replace'): void {
+  if (!historyOn) return
+  const top = currentPage()
+  if (!top) return
+  const hash = targetToHash({ route: top.route, query: top.query })
+  if (kind === 'push') history.pushState({ idx: ++historyIndex }, '', hash)
+  else history.replaceState({ idx: historyIndex }, '', hash)
+}
+
+function rewindHistory(count: number): void {
+  if (!historyOn) return
+  const n = Math.min(count, historyIndex)
+  if (n <= 0) return
+  historyIndex -= n
+  ignorePops++
+  history.go(-n)
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    // the rewind has landed; show the current top again (a replace may have happened meanwhile)
+    writeHistory('replace')
+    return
+  }
+  const idx = typeof ev.state?.idx === 'number' ? (ev.state.idx as number) : 0
+  if (idx < historyIndex) {
+    const delta = historyIndex - idx
+    historyIndex = idx
+    if (!backPressIntercepted('backbutton')) popPages(delta)
+    writeHistory('replace')
+  } else {
+    // forward into pages that no longer exist: stay where we are
+    historyIndex = idx
+    writeHistory('replace')
+  }
+}
+
+// ---- stack operations ----------------------------------------------------------------------------
+
+function unload(p: PageInstance): void {
+  for (const fn of p.hooks.unload) safeCall(fn, 'onUnload')
+}
+
+function safeCall<A extends unknown[]>(fn: (...a: A) => unknown, what: string, ...args: A): unknown {
+  try {
+    return fn(...args)
+  } catch (e) {
+    log.error(`${what} failed`, e)
+    return undefined
+  }
+}
+
+function popPages(delta: number): void {
+  const keep = Math.max(1, routerState.stack.length - delta)
+  const removed = routerState.stack.splice(keep)
+  removed.reverse().forEach(unload)
+}
+
+function backPressIntercepted(from: 'backbutton' | 'navigateBack'): boolean {
+  const top = currentPage()
+  return !!top?.hooks.backPress.some((fn) => safeCall(fn, 'onBackPress', { from }) === true)
+}
+
+function fail(api: string, msg: string): Promise<never> {
+  const err = { errMsg: `${api}:fail ${msg}` }
+  log.warn(err.errMsg)
+  return Promise.reject(err)
+}
+
+function resolveTarget(api: string, url: string): Target | { error: string } {
+  const t = parseTarget(url, currentPage()?.route ?? '')
+  if (!findPage(t.route)) return { error: `page "${t.route}" is not found` }
+  void api
+  return t
+}
+
+export interface NavOptions {
+  url: string
+}
+
+export function navigateTo({ url }: NavOptions): Promise<void> {
+  const t = resolveTarget('navigateTo', url)
+  if ('error' in t) return fail('navigateTo', t.error)
+  if (isTabRoute(t.route)) return fail('navigateTo', 'can not navigateTo a tabbar page')
+  routerState.stack.push(createInstance(t, findPage(t.route)!))
+  writeHistory('push')
+  return Promise.resolve()
+}
+
+export function redirectTo({ url }: NavOptions): Promise<void> {
+  const t = resolveTarget('redirectTo', url)
+  if ('error' in t) return fail('redirectTo', t.error)
+  if (isTabRoute(t.route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
+  const old = routerState.stack.pop()
+  if (old && old.def.tab) routerState.stack.push(old) // a tab page is never replaced, only covered
+  routerState.stack.push(createInstance(t, findPage(t.route)!))
+  if (old && !old.def.tab) unload(old)
+  writeHistory(old?.def.tab ? 'push' : 'replace')
+  return Promise.resolve()
+}
+
+function clearAll(): void {
+  const removed = routerState.stack.splice(0)
+  removed.reverse().forEach((p) => !p.def.tab && unload(p))
+  for (const p of routerState.tabs.values()) unload(p)
+  routerState.tabs.clear()
+}
+
+function showTab(t: Target, def: PageDef): void {
+  let inst = routerState.tabs.get(def.route)
+  if (!inst) {
+    inst = createInstance(t, def)
+    routerState.tabs.set(def.route, inst)
+  }
+  routerState.stack.push(inst)
+}
+
+export function reLaunch({ url }: NavOptions): Promise<void> {
+  const t = resolveTarget('reLaunch', url)
+  if ('error' in t) return fail('reLaunch', t.error)
+  const def = findPage(t.route)!
+  clearAll()
+  if (def.tab) showTab(t, def)
+  else routerState.stack.push(createInstance(t, def))
+  rewindHistory(historyIndex)
+  writeHistory('replace')
+  return Promise.resolve()
+}
+
+export function switchTab({ url }: NavOptions): Promise<void> {
+  const t = resolveTarget('switchTab', url)
+  if ('error' in t) return fail('switchTab', t.error)
+  const def = findPage(t.route)!
+  if (!def.tab) return fail('switchTab', 'can not switch to no-tabBar page')
+  const removed = routerState.stack.splice(0)
+  removed.reverse().forEach((p) => !p.def.tab && unload(p))
+  showTab({ route: t.route, query: {} }, def)
+  rewindHistory(historyIndex)
+  writeHistory('replace')
+  return Promise.resolve()
+}
+
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
+  if (routerState.stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
+  const n = Math.min(Math.max(1, delta), routerState.stack.length - 1)
+  popPages(n)
+  rewindHistory(n)
+  return Promise.resolve()
+}
+
+/** The title bar's back arrow: lets the page intercept, then pops. */
+export function pressBack(): void {
+  if (backPressIntercepted('backbutton')) return
+  void navigateBack().catch(() => undefined)
+}
+
+export function setNavigationBarTitle({ title }: { title: string }): Promise<void> {
+  const top = currentPage()
+  if (top) top.title = title
+  return Promise.resolve()
+}
+
+function tabIndexOk(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < tabBar.list.length
+}
+
+export function setTabBarBadge({ index, text }: { index: number; text: string }): Promise<void> {
+  if (!tabIndexOk(index)) return fail('setTabBarBadge', 'tabbar item not found')
+  routerState.badges[index] = text
+  return Promise.resolve()
+}
+
+export function removeTabBarBadge({ index }: { index: number }): Promise<void> {
+  if (!tabIndexOk(index)) return fail('removeTabBarBadge', 'tabbar item not found')
+  delete routerState.badges[index]
+  return Promise.resolve()
+}
+
+export function showTabBarRedDot({ index }: { index: number }): Promise<void> {
+  routerState.redDots[index] = true
+  return Promise.resolve()
+}
+
+export function hideTabBarRedDot({ index }: { index: number }): Promise<void> {
+  delete routerState.redDots[index]
+  return Promise.resolve()
+}
+
+export function stopPullDownRefresh(): void {
+  const top = currentPage()
+  if (top) top.refreshing = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = currentPage()
+  if (top?.def.refresh) {
+    top.refreshing = true
+    top.hooks.pullDownRefresh.forEach((fn) => safeCall(fn, 'onPullDownRefresh'))
+  }
+}
+
+/** Opens the route of the address bar (or the entry page) as the first page. */
+export function startRouter(): void {
+  let t: Target = { route: ENTRY_ROUTE, query: {} }
+  if (historyOn) {
+    const hash = location.hash.replace(/^#\/?/, '')
+    if (hash) {
+      const parsed = parseTarget(`/${hash}`)
+      if (findPage(parsed.route)) t = parsed
+    }
+    window.addEventListener('popstate', onPopState)
+  }
+  const def = findPage(t.route)!
+  if (def.tab) showTab(t, def)
+  else routerState.stack.push(createInstance(t, def))
+  writeHistory('replace')
+}
+
+/** Forgets every page (tests). */
+export function resetRouter(): void {
+  routerState.stack.splice(0)
+  routerState.tabs.clear()
+  for (const k of Object.keys(routerState.badges)) delete routerState.badges[Number(k)]
+  historyIndex = 0
+}

@@ -1,0 +1,55 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { cpSync, existsSync } from 'node:fs'
+import type { AcceptedPlugin } from 'postcss'
+
+// Design sizes are written in rpx (750 per screen width, capped at a 750 px wide layout).
+const rpxToCss: AcceptedPlugin = {
+  postcssPlugin: 'rpx-to-css',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+    }
+  },
+}
+
+// The app's own pictures, icons and sounds live in src/static and are served at /static/…,
+// the addresses that stored records and the page table use.
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const copyStatic: Plugin = {
+  name: 'copy-static',
+  apply: 'build',
+  writeBundle(options) {
+    if (existsSync(staticDir) && options.dir) cpSync(staticDir, `${options.dir}/static`, { recursive: true })
+  },
+}
+
+// Vant's functional APIs (showToast, showDialog…) are imported by name in the platform layer;
+// the resolver pulls in their styles and the styles of the components used in templates.
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [
+    vue(),
+    copyStatic,
+    Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: { postcss: { plugins: [rpxToCss] } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+})
