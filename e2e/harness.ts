@@ -25,7 +25,8 @@ export function findChromium(): string {
 }
 
 export async function startServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const dist = join(root, 'dist')
+  // E2E_DIST lets several builds live side by side (default: dist/)
+  const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
   return startDevServer({ serve: dist, quiet: true, dataDir: join(root, 'devserver', 'data', 'e2e-' + process.pid), ...opts })
 }

@@ -1,0 +1,4 @@
+// Chat socket client (placeholder until the STOMP client lands): the call sites are in place.
+export function connectSocket(_userId?: unknown): void {}
+export function closeSocket(): void {}
+export function sendMessage(_message: unknown, _unused?: unknown): void {}
