@@ -1,0 +1,24 @@
+// Inviting a post's author: creates the invitation and its order.
+import { request, type ApiReply } from '@/utils/request'
+
+export interface InviteOrderRequest {
+  circleId: number | string
+  /** JSON text of the chosen services, date and price */
+  skill: string
+  duration: number | string
+  acceptUserId: number | string
+  order: { paymentType: string; amount: number | string; description: string }
+}
+
+export interface CreatedOrder {
+  orderNo: string
+  outTradeNo: string
+}
+
+export const inviteOrderApi = {
+  createOrder(data: InviteOrderRequest): Promise<ApiReply<CreatedOrder>> {
+    return request<CreatedOrder>({ url: '/work/circle/app/invite', method: 'post', data })
+  },
+}
+
+export default inviteOrderApi

@@ -1,0 +1,63 @@
+// The app's one session store: the root part (chat font class, status-bar heights) and the `user` module.
+import type { InjectionKey } from 'vue'
+import { createStore, type Store } from 'vuex'
+import { getStorageSync, setStorage } from '@/platform'
+import { getters } from './getters'
+import { user } from './modules/user'
+import { fontClasses, type AppState, type FontClass, type RootState, type StatusBarHeights } from './types'
+
+export type { AppState, RootState, FontClass, StatusBarHeights } from './types'
+export type { UserState } from './modules/user'
+export { DEFAULT_AVATAR } from './modules/user'
+
+function storedFontClass(): FontClass {
+  const v = getStorageSync<unknown>('page_font_size')
+  return (fontClasses as readonly unknown[]).includes(v) ? (v as FontClass) : 'page_font_size'
+}
+
+export function createAppStore(): Store<AppState> {
+  return createStore<RootState>({
+    state: () => ({
+      page_font_size: storedFontClass(),
+      StatusBar: { statusBar: 0, customBar: 0 },
+      messages: [],
+    }),
+    mutations: {
+      SET_page_font_size(state, value: FontClass) {
+        state.page_font_size = value
+        void setStorage('page_font_size', value)
+      },
+      SET_STATUSBAR(state, value: StatusBarHeights) {
+        state.StatusBar = value
+      },
+      addMessage(state, message: unknown) {
+        state.messages.push(message)
+      },
+    },
+    actions: {
+      addMessage({ commit }, message: unknown) {
+        commit('addMessage', message)
+      },
+    },
+    modules: { user },
+    getters,
+  }) as unknown as Store<AppState>
+}
+
+export const store = createAppStore()
+
+/** Key for `useStore(key)` when the store is installed with `app.use(store, key)`. */
+export const key: InjectionKey<Store<AppState>> = Symbol('store')
+
+/** The store, typed; usable in setup and outside components alike. */
+export function useAppStore(): Store<AppState> {
+  return store
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<AppState>
+  }
+}
+
+export default store

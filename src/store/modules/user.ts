@@ -1,0 +1,203 @@
+// The signed-in user: token, main profile fields (each mirrored in storage), log-in and log-out.
+import type { ActionContext, Module } from 'vuex'
+import { appConfig } from '@/config'
+import { logFrom, removeTabBarBadge, setStorageSync, setTabBarBadge } from '@/platform'
+import { codelogin, getInfo, login, logout, oneClickLogin, wxLogin, type InfoReply, type TokenReply } from '@/api/login'
+import { getmothod } from '@/api/system/msguser'
+import { getToken, removeToken, setToken } from '@/utils/auth'
+import { replyCode } from '@/utils/reply'
+import { storage, mirrorKey, type MirrorField } from '@/utils/storage'
+import { connectSocket, resetSocketSession } from '@/utils/stom'
+import type { RootState } from '../types'
+
+const log = logFrom('store/user')
+
+export const DEFAULT_AVATAR = '/static/images/profile.jpg'
+/** Index of the 消息 tab, whose badge shows the unread total. */
+const MESSAGE_TAB = 2
+
+export interface UserState {
+  token: string
+  name: string
+  nickname: string
+  userid: number | ''
+  mycirclebg: string
+  phonenumber: string
+  levelid: number | ''
+  avatar: string
+  roles: string[]
+  permissions: string[]
+}
+
+export interface PasswordLoginForm {
+  username: string
+  password: string
+  code: string
+  uuid: string
+  clientId?: string
+  [extra: string]: unknown
+}
+
+export interface CodeLoginForm {
+  phoneNumber: string
+  phoneCode: string
+  clientId?: string
+  [extra: string]: unknown
+}
+
+export interface OneClickLoginForm {
+  openid: string
+  access_token: string
+  clientId?: string
+  [extra: string]: unknown
+}
+
+export interface WxLoginForm {
+  code: string
+  clientId?: string
+  [extra: string]: unknown
+}
+
+function mirrored<T>(field: MirrorField, empty: T): T {
+  return storage.get<T>(mirrorKey(field), empty)
+}
+
+function list(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
+}
+
+function initialState(): UserState {
+  return {
+    token: getToken(),
+    name: mirrored('name', ''),
+    nickname: mirrored('nickname', ''),
+    userid: mirrored<number | ''>('userid', ''),
+    mycirclebg: mirrored('mycirclebg', ''),
+    phonenumber: mirrored('phonenumber', ''),
+    levelid: mirrored<number | ''>('levelid', ''),
+    avatar: mirrored('avatar', ''),
+    roles: list(mirrored<unknown>('roles', [])),
+    permissions: list(mirrored<unknown>('permissions', [])),
+  }
+}
+
+type Ctx = ActionContext<UserState, RootState>
+
+/** Stores the token of a log-in reply; only a code-200 reply with a token counts. */
+function takeToken({ commit }: Ctx, res: TokenReply): void {
+  if (replyCode(res) !== 200) throw replyCode(res)
+  const token = res?.token
+  if (typeof token !== 'string' || !token) throw new Error('login reply carries no token')
+  setToken(token)
+  commit('SET_TOKEN', token)
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
+const whole = (v: unknown): number | '' =>
+  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : ''
+
+/** The unread total of the messaging server into "msgnum" and the 消息 badge. */
+function readUnreadTotal(): void {
+  getmothod<number>('/chatApi/unReadTotalCount')
+    .then((res) => {
+      if (replyCode(res) !== 200) return
+      const n = Number(res.data)
+      if (!Number.isFinite(n)) return
+      setStorageSync('msgnum', n)
+      if (n > 0) void setTabBarBadge({ index: MESSAGE_TAB, text: String(n) })
+      else void removeTabBarBadge({ index: MESSAGE_TAB })
+    })
+    .catch(() => log.warn('unread total not read'))
+}
+
+const mirror =
+  <K extends MirrorField>(field: K) =>
+  (state: UserState, value: UserState[K]) => {
+    state[field] = value
+    storage.set(mirrorKey(field), value)
+  }
+
+export const user: Module<UserState, RootState> = {
+  state: initialState,
+  mutations: {
+    SET_TOKEN: (state, token: string) => {
+      state.token = token
+    },
+    SET_NAME: mirror('name'),
+    SET_NICKNAME: mirror('nickname'),
+    SET_USERID: mirror('userid'),
+    SET_PHONENUMBER: mirror('phonenumber'),
+    SET_levelid: mirror('levelid'),
+    SET_AVATAR: mirror('avatar'),
+    SET_mycirclebg: mirror('mycirclebg'),
+    SET_ROLES: mirror('roles'),
+    SET_PERMISSIONS: mirror('permissions'),
+  },
+  actions: {
+    Login(ctx, form: PasswordLoginForm): Promise<void> {
+      const username = text(form.username).trim()
+      return login(username, form.password, form.code, form.uuid, form.clientId).then((res) => takeToken(ctx, res))
+    },
+    codelogin(ctx, form: CodeLoginForm): Promise<void> {
+      return codelogin(form.phoneNumber, form.phoneCode, form.clientId).then((res) => takeToken(ctx, res))
+    },
+    OneClickLogin(ctx, form: OneClickLoginForm): Promise<void> {
+      return oneClickLogin(form.openid, form.access_token, form.clientId).then((res) => takeToken(ctx, res))
+    },
+    WxLogin(ctx, form: WxLoginForm): Promise<void> {
+      return wxLogin(form.code, form.clientId).then((res) => takeToken(ctx, res))
+    },
+
+    GetInfo({ commit }): Promise<InfoReply> {
+      return getInfo().then((res) => {
+        const user = res?.user
+        // a refused token comes back (after the layer's toast) without a profile
+        if (!user || typeof user !== 'object') throw new Error('getInfo reply carries no user')
+        const avatar = filled(user.avatar) ? appConfig.baseUrl + user.avatar : DEFAULT_AVATAR
+        const name = text(user.userName)
+        const roles = list(res.roles)
+        if (roles.length) {
+          commit('SET_ROLES', roles)
+          commit('SET_PERMISSIONS', list(res.permissions))
+        } else {
+          commit('SET_ROLES', ['ROLE_DEFAULT'])
+        }
+        setStorageSync('phonenumber', text(user.phonenumber))
+        setStorageSync('user', user)
+        readUnreadTotal()
+        connectSocket()
+        commit('SET_NAME', name)
+        commit('SET_NICKNAME', text(user.nickName))
+        commit('SET_USERID', whole(user.userId))
+        commit('SET_PHONENUMBER', text(user.phonenumber))
+        commit('SET_levelid', whole(user.levelId))
+        commit('SET_AVATAR', avatar)
+        commit('SET_mycirclebg', filled(user.mycirclebg) ? appConfig.baseUrl + user.mycirclebg : '')
+        return res
+      })
+    },
+
+    /** Signs out on the server, then always clears the session here, also when that request failed. */
+    LogOut({ commit }): Promise<void> {
+      return logout()
+        .then(
+          () => undefined,
+          () => log.warn('logout request failed; clearing the session here anyway'),
+        )
+        .then(() => {
+          commit('SET_TOKEN', '')
+          commit('SET_ROLES', [])
+          commit('SET_PERMISSIONS', [])
+          removeToken()
+          storage.clean()
+          setStorageSync('inputMessage', '')
+          setStorageSync('msgnum', 0)
+          void removeTabBarBadge({ index: MESSAGE_TAB })
+          resetSocketSession()
+        })
+    },
+  },
+}
+
+export default user
