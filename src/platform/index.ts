@@ -12,6 +12,7 @@ export * from './app'
 export * from './push'
 export * from './device'
 export * from './audio'
+export * from './viewport'
 export { logFrom } from './log'
 export {
   navigateTo,
