@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startDevServer, type DevServer } from '../server.ts'
+import { newToken, type User } from '../db.ts'
+import { TAG_LIST } from './profile.ts'
+
+let server: DevServer
+const now = new Date(2026, 4, 1, 10, 0, 0).getTime()
+
+beforeAll(async () => {
+  server = await startDevServer({ quiet: true, now: () => now, dataDir: mkdtempSync(join(tmpdir(), 'profile-')) })
+})
+afterAll(() => server.close())
+
+function account(name: string): { user: User; token: string } {
+  const user = [...server.state.users.values()].find((u) => u.userName === name)!
+  return { user, token: newToken(server.state, user.userId) }
+}
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const res = await fetch(`${server.url}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; msg?: string; data?: Record<string, unknown>; roleGroup?: unknown; postGroup?: unknown }
+}
+
+describe('GET /system/user/profile', () => {
+  it('gives the public profile with roleGroup and postGroup, and needs a token', async () => {
+    const { token } = account('demo')
+    const r = await call('GET', '/system/user/profile', undefined, token)
+    expect(r).toMatchObject({ code: 200, data: { userName: 'demo', nickName: '阳光小鹿' }, roleGroup: expect.any(String), postGroup: expect.any(String) })
+    expect(r.data).not.toHaveProperty('passwordHash')
+    expect(await call('GET', '/system/user/profile')).toMatchObject({ code: 401 })
+  })
+})
+
+describe('PUT /system/user/profile', () => {
+  it('applies the basic-info step and keeps only known fields', async () => {
+    const { user, token } = account('newbie')
+    const body = {
+      nickName: '阳光小鹿', avatar: '/profile/avatar/avatar_man/7.png', sex: 0, birthday: '2000-02-29 00:00:00',
+      height: '175', weight: '65', province: '浙江省', city: '杭州市', userId: 1, levelId: 900, realnameStatus: 2,
+    }
+    expect(await call('PUT', '/system/user/profile', body, token)).toMatchObject({ code: 200 })
+    expect(user).toMatchObject({ nickName: '阳光小鹿', sex: '0', birthday: '2000-02-29 00:00:00', height: 175, weight: 65, city: '杭州市', levelId: 100, realnameStatus: 0 })
+    expect(user.userId).not.toBe(1)
+  })
+
+  it('lets the sex-and-birthday step clear height, weight and region', async () => {
+    const { user, token } = account('newbie')
+    const body = { sex: 1, birthday: '1999-01-02 00:00:00', nickName: user.nickName, height: '', weight: '', province: '', city: '' }
+    expect(await call('PUT', '/system/user/profile', body, token)).toMatchObject({ code: 200 })
+    expect(user).toMatchObject({ sex: '1', height: 0, weight: 0, province: '', city: '' })
+  })
+
+  it.each([
+    [{ nickName: 'x'.repeat(31) }, '用户昵称过长'],
+    [{ sex: 2 }, '性别格式不正确'],
+    [{ birthday: '2000-02-30' }, '生日日期不存在'],
+    [{ birthday: '20000101' }, '生日格式不正确'],
+    [{ birthday: '2030-01-01 00:00:00' }, '生日超出范围'],
+    [{ height: 'abc' }, '身高格式不正确'],
+    [{ height: 300 }, '身高应在50到250之间'],
+    [{ weight: '5' }, '体重应在20到300之间'],
+    [{ avatar: 'https://evil.example/x.png' }, '头像地址不正确'],
+    [{ avatar: '/profile/../../etc/passwd' }, '头像地址不正确'],
+    [{ phonenumber: '12345678901' }, '手机号码格式不正确'],
+    [{ phonenumber: '13800000002' }, '该手机号码已被其他账号绑定'],
+    [{ email: 'nope' }, '邮箱格式不正确'],
+    [{ userMode: 3 }, '青少年模式格式不正确'],
+  ])('refuses %j and changes nothing', async (patch, msg) => {
+    const { user, token } = account('newbie')
+    const before = JSON.stringify(user)
+    expect(await call('PUT', '/system/user/profile', { nickName: '改个名字', ...patch }, token)).toMatchObject({ code: 500, msg })
+    expect(JSON.stringify(user)).toBe(before)
+  })
+
+  it('keeps sex and region of a real-name verified account', async () => {
+    const { token } = account('demo')
+    expect(await call('PUT', '/system/user/profile', { nickName: '阳光小鹿', sex: 0 }, token)).toMatchObject({ msg: '实名认证后不可修改性别' })
+    expect(await call('PUT', '/system/user/profile', { nickName: '阳光小鹿', city: '宁波市' }, token)).toMatchObject({ msg: '实名认证后不可修改地区' })
+    expect(await call('PUT', '/system/user/profile', { nickName: '阳光小鹿', userMode: 1 }, token)).toMatchObject({ code: 200 })
+  })
+})
+
+describe('PUT /system/user/profile/ (tags)', () => {
+  it('stores 3 to 10 known tags and leaves the other fields', async () => {
+    const { user, token } = account('newbie')
+    const nick = user.nickName
+    expect(await call('PUT', '/system/user/profile/', { tags: [3, 1, 2] }, token)).toMatchObject({ code: 200 })
+    expect(user.tags).toBe([TAG_LIST[2]!.name, TAG_LIST[0]!.name, TAG_LIST[1]!.name].join(','))
+    expect(user.nickName).toBe(nick)
+  })
+
+  it.each([
+    [{ tags: [1, 2] }, '请选择3到10个兴趣标签'],
+    [{ tags: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }, '请选择3到10个兴趣标签'],
+    [{ tags: [1, 2, 9999] }, '兴趣标签不存在'],
+    [{ tags: [1, 1, 2] }, '兴趣标签重复'],
+    [{ tags: '1,2,3' }, '兴趣标签格式不正确'],
+  ])('refuses %j', async (body, msg) => {
+    const { token } = account('newbie')
+    expect(await call('PUT', '/system/user/profile/', body, token)).toMatchObject({ code: 500, msg })
+  })
+
+  it('lists every tag with id and name', async () => {
+    const r = await call('GET', '/work/tag/app/list?pageNum=1&pageSize=10')
+    expect(r.data).toHaveLength(TAG_LIST.length)
+    expect((r.data as unknown as { id: number; name: string }[])[0]).toEqual({ id: 1, name: TAG_LIST[0]!.name })
+  })
+})
