@@ -1,0 +1,165 @@
+// File uploads of the devserver: multipart parsing, type check by content, storage under the data
+// folder with a name of our own, and the server-relative path the clients show.
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import busboy from 'busboy'
+import type { DevApp } from './app.ts'
+import type { Ctx } from './http.ts'
+import { refuse } from './reply.ts'
+
+export type FileKind = 'image' | 'audio' | 'video' | 'document'
+
+export interface UploadRule {
+  /** form field that carries the file */
+  field: string
+  /** kinds accepted; 'document' alone accepts every kind we recognise */
+  kinds: FileKind[]
+  maxBytes: number
+}
+
+export interface SavedUpload {
+  /** server-relative path, e.g. /profile/upload/2027/01/01/3f…9c.png */
+  path: string
+  kind: FileKind
+  ext: string
+  size: number
+}
+
+export const MB = 1024 * 1024
+export const TOO_LARGE = '文件大小超出限制'
+export const UNSUPPORTED = '不支持的文件类型'
+export const NO_FILE = '上传文件不能为空'
+
+interface Detected {
+  ext: string
+  kind: FileKind
+  /** also acceptable as this kind (a webm may hold a voice recording or a film) */
+  alsoKind?: FileKind
+}
+
+const ascii = (b: Buffer, at: number, len: number) => b.subarray(at, at + len).toString('latin1')
+
+/** What a file is, judged by its first bytes; the client's name only picks between look-alike containers. */
+export function detectType(b: Buffer, clientName: string): Detected | null {
+  const nameExt = /\.([a-z0-9]{1,5})$/i.exec(clientName)?.[1]?.toLowerCase() ?? ''
+  if (b.length < 4) return null
+  if (b[0] === 0x89 && ascii(b, 1, 3) === 'PNG') return { ext: 'png', kind: 'image' }
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', kind: 'image' }
+  if (ascii(b, 0, 4) === 'GIF8') return { ext: 'gif', kind: 'image' }
+  if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return { ext: 'webp', kind: 'image' }
+  if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WAVE') return { ext: 'wav', kind: 'audio' }
+  if (ascii(b, 0, 5) === '#!AMR') return { ext: 'amr', kind: 'audio' }
+  if (ascii(b, 0, 3) === 'ID3') return { ext: 'mp3', kind: 'audio' }
+  if (b[0] === 0xff && (b[1]! & 0xf6) === 0xf0) return { ext: 'aac', kind: 'audio' }
+  if (b[0] === 0xff && (b[1]! & 0xe0) === 0xe0) return { ext: 'mp3', kind: 'audio' }
+  if (ascii(b, 0, 4) === 'OggS') return { ext: 'ogg', kind: 'audio' }
+  if (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return { ext: 'webm', kind: 'video', alsoKind: 'audio' }
+  if (ascii(b, 4, 4) === 'ftyp') {
+    const brand = ascii(b, 8, 4)
+    if (brand === 'M4A ' || brand === 'M4B ') return { ext: 'm4a', kind: 'audio' }
+    if (/^(heic|heix|mif1|msf1|avif)$/.test(brand)) return null
+    return { ext: brand === 'qt  ' ? 'mov' : 'mp4', kind: 'video' }
+  }
+  if (ascii(b, 0, 5) === '%PDF-') return { ext: 'pdf', kind: 'document' }
+  if (ascii(b, 0, 4) === 'PK\x03\x04') {
+    return { ext: ['docx', 'xlsx', 'pptx'].includes(nameExt) ? nameExt : 'zip', kind: 'document' }
+  }
+  if (b[0] === 0xd0 && b[1] === 0xcf && b[2] === 0x11 && b[3] === 0xe0) {
+    return ['doc', 'xls', 'ppt'].includes(nameExt) ? { ext: nameExt, kind: 'document' } : null
+  }
+  if (ascii(b, 0, 4) === 'Rar!') return { ext: 'rar', kind: 'document' }
+  if (ascii(b, 0, 2) === '7z' && b[2] === 0xbc && b[3] === 0xaf) return { ext: '7z', kind: 'document' }
+  if (nameExt === 'txt' && !b.includes(0)) return { ext: 'txt', kind: 'document' }
+  return null
+}
+
+function accepts(rule: UploadRule, t: Detected): boolean {
+  if (rule.kinds.includes('document')) return true
+  return rule.kinds.includes(t.kind) || (t.alsoKind !== undefined && rule.kinds.includes(t.alsoKind))
+}
+
+interface Received {
+  data: Buffer
+  name: string
+  truncated: boolean
+}
+
+/** The one file of `field` in a multipart body (the server has already read the body). */
+function parseMultipart(ctx: Ctx, rule: UploadRule): Promise<Received | null> {
+  const type = ctx.req.headers['content-type'] ?? ''
+  if (!/^multipart\/form-data/i.test(type)) return Promise.resolve(null)
+  return new Promise((resolve, reject) => {
+    let found: Received | null = null
+    let bb: busboy.Busboy
+    try {
+      bb = busboy({ headers: ctx.req.headers, limits: { files: 4, fileSize: rule.maxBytes, fields: 20, fieldSize: 4096, parts: 30 } })
+    } catch (e) {
+      return reject(e)
+    }
+    bb.on('file', (field, stream, info) => {
+      if (field !== rule.field || found) {
+        stream.resume()
+        return
+      }
+      const chunks: Buffer[] = []
+      const item: Received = { data: Buffer.alloc(0), name: info.filename ?? '', truncated: false }
+      found = item
+      stream.on('data', (c: Buffer) => chunks.push(c))
+      stream.on('limit', () => (item.truncated = true))
+      stream.on('end', () => (item.data = Buffer.concat(chunks)))
+    })
+    bb.on('error', reject)
+    bb.on('close', () => resolve(found))
+    bb.end(ctx.raw)
+  })
+}
+
+function datePath(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`
+}
+
+/** Receives, checks and stores one uploaded file; refuses with a Chinese msg when it doesn't fit the rule. */
+export async function receiveUpload(app: DevApp, ctx: Ctx, rule: UploadRule): Promise<SavedUpload> {
+  let got: Received | null
+  try {
+    got = await parseMultipart(ctx, rule)
+  } catch {
+    refuse('上传内容格式不正确')
+  }
+  if (!got || !got.data.length) refuse(NO_FILE)
+  if (got.truncated || got.data.length > rule.maxBytes) refuse(TOO_LARGE)
+  const type = detectType(got.data, got.name)
+  if (!type || !accepts(rule, type)) refuse(UNSUPPORTED)
+  const day = datePath(app.state.now())
+  const dir = join(app.dataDir, 'profile', 'upload', ...day.split('/'))
+  mkdirSync(dir, { recursive: true })
+  const file = `${randomBytes(16).toString('hex')}.${type.ext}`
+  writeFileSync(join(dir, file), got.data)
+  return { path: `/profile/upload/${day}/${file}`, kind: type.kind, ext: type.ext, size: got.data.length }
+}
+
+const POSTER = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
+<rect width="320" height="240" fill="#2b2f36"/>
+<circle cx="160" cy="120" r="38" fill="#ffffff" fill-opacity="0.85"/>
+<path d="M148 100 L180 120 L148 140 Z" fill="#2b2f36"/>
+</svg>
+`
+
+/** A small picture of our own standing in for a video's first frame (the devserver decodes no video). */
+export function videoPoster(app: DevApp): string {
+  const dir = join(app.dataDir, 'profile', 'upload')
+  const file = join(dir, 'video-poster.svg')
+  if (!existsSync(file)) {
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(file, POSTER)
+  }
+  return '/profile/upload/video-poster.svg'
+}
+
+/** The thumbnail path of a stored upload: the picture itself, or the poster for a video. */
+export function thumbnailOf(app: DevApp, saved: SavedUpload): string {
+  return saved.kind === 'video' ? videoPoster(app) : saved.path
+}
