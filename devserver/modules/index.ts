@@ -1,9 +1,10 @@
 // Every service module of the devserver; each registers its own routes.
 import type { DevApp } from '../app.ts'
 import { register as dev } from './dev.ts'
+import { register as session } from './session.ts'
 import { register as system } from './system.ts'
 import { register as site } from './site.ts'
 import { register as login } from './login.ts'
 import { register as profile } from './profile.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, system, site, login, profile]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, login, profile]
