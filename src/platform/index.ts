@@ -12,6 +12,8 @@ export * from './app'
 export * from './push'
 export * from './device'
 export * from './audio'
+export * from './preview'
+export * from './update'
 export * from './viewport'
 export { logFrom } from './log'
 export {

@@ -1,6 +1,5 @@
 // The main server's request layer.
 import { appConfig } from '@/config'
-import { toast } from './common'
 import { restCall, type RequestOptions } from './restcall'
 import type { ApiReply } from './reply'
 
@@ -14,8 +13,8 @@ export type { ApiReply } from './reply'
 export function request<T = unknown>(config: RequestOptions): Promise<ApiReply<T>> {
   return restCall<T>(config, {
     base: appConfig.baseUrl,
-    on401: (reply, resolve) => {
-      toast('您还未登陆或登陆过期')
+    on401: (reply, resolve, _reject, say) => {
+      say('您还未登陆或登陆过期')
       resolve(reply)
     },
   })

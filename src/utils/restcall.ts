@@ -15,6 +15,11 @@ export interface RequestOptions {
   headers?: LayerHeaders
   /** milliseconds; 10000 unless given */
   timeout?: number
+  /**
+   * Shows this call's failure texts instead of the layer's plain toast: a periodic caller passes one
+   * that shows a single toast per failure streak.
+   */
+  toast?: (text: string) => void
 }
 
 export const CONNECTION_FAILED = '后端接口连接异常'
@@ -31,15 +36,21 @@ export interface LayerPolicy {
   /** runs once the request has ended, with a reply or a failure */
   ended?: () => void
   /** a reply with code 401 (the number) */
-  on401: (reply: ApiReply, resolve: (r: ApiReply) => void, reject: (reason: unknown) => void) => void
+  on401: (
+    reply: ApiReply,
+    resolve: (r: ApiReply) => void,
+    reject: (reason: unknown) => void,
+    say: (text: string) => void,
+  ) => void
 }
 
 export function restCall<T>(config: RequestOptions, policy: LayerPolicy): Promise<ApiReply<T>> {
+  const say = config.toast ?? toast
   return new Promise<ApiReply<T>>((resolve, reject) => {
     // errors raised while the request is made or the reply handled
     const broken = (e: unknown) => {
       hideLoading()
-      toast(errorMessageText(failureMessage(e)))
+      say(errorMessageText(failureMessage(e)))
       reject(e)
     }
     try {
@@ -59,14 +70,14 @@ export function restCall<T>(config: RequestOptions, policy: LayerPolicy): Promis
             if (reply === undefined || reply === null || reply === '') throw new EmptyReplyError()
             const code = replyCode(reply)
             if (code === 200) return resolve(reply as ApiReply<T>)
-            if (code === 401) return policy.on401(reply as ApiReply, resolve as (r: ApiReply) => void, reject)
-            toast(codeText(code, reply))
+            if (code === 401) return policy.on401(reply as ApiReply, resolve as (r: ApiReply) => void, reject, say)
+            say(codeText(code, reply))
             reject(code === 500 ? '500' : code)
           },
           (e: unknown) => {
             policy.ended?.()
             if (!(e instanceof HttpFailure)) throw e
-            toast(CONNECTION_FAILED)
+            say(CONNECTION_FAILED)
             reject(CONNECTION_FAILED)
           },
         )

@@ -1,0 +1,16 @@
+// Full-screen picture preview, as the phone platform's image viewer.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export interface PreviewOptions {
+  urls: string[]
+  /** index of the picture shown first */
+  current?: number
+}
+
+export function previewImage(opts: PreviewOptions): void {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  const start = Math.min(Math.max(0, Math.trunc(opts.current ?? 0)), urls.length - 1)
+  showImagePreview({ images: urls, startPosition: start, closeable: true })
+}
