@@ -6,5 +6,6 @@ import { register as system } from './system.ts'
 import { register as site } from './site.ts'
 import { register as login } from './login.ts'
 import { register as profile } from './profile.ts'
+import { register as chat } from './chat.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, login, profile]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, login, profile, chat]

@@ -1,6 +1,266 @@
-// Chat socket client (placeholder until the STOMP client lands): the call sites are in place.
-export function connectSocket(_userId?: unknown): void {}
-export function closeSocket(): void {}
-export function sendMessage(_message: unknown, _unused?: unknown): void {}
-/** Log-out: closes the connection for good and forgets the kept record and the seen frames. */
-export function resetSocketSession(): void {}
+// The chat socket client: one STOMP connection to the chat service over a WebSocketAdapter.
+// Incoming messages raise "msgnum", the 消息 tab's badge and the "new-message" event, play the
+// notification sound and are acknowledged; outgoing chat records go out inside a transaction.
+import {
+  $emit,
+  clock,
+  getStorageSync,
+  isConsentGiven,
+  logFrom,
+  onNetworkStatusChange,
+  playSound,
+  setStorageSync,
+  setTabBarBadge,
+  type TimerHandle,
+} from '@/platform'
+import { appConfig } from '@/config'
+import { MESSAGE_TAB } from '@/router/pages'
+import { getToken } from '@/utils/auth'
+import { WebSocketAdapter } from '@/utils/ws'
+import { StompClient, type StompMessage } from '@/utils/stomp/client'
+
+/** The fields of a chat record that the socket client reads or sets; the rest travels as it is. */
+export interface ChatRecord {
+  id?: number | string | null
+  timestamp?: number | string | null
+  payload?: unknown
+  payload1?: string
+  receiverId?: number | string
+}
+
+const log = logFrom('utils/stom')
+
+export const INBOX = '/user/queue/messages'
+export const CHAT_DESTINATION = '/app/chat/user'
+/** how many frame keys are remembered for de-duplication */
+export const SEEN_LIMIT = 5000
+/** records kept while no connection is up, sent in order on the next handshake */
+export const PENDING_LIMIT = 100
+
+interface Connection {
+  adapter: WebSocketAdapter
+  client: StompClient
+  /** the retry scheduled after a STOMP failure of this connection */
+  retry: TimerHandle | null
+}
+
+let current: Connection | null = null
+let connected = false
+let networkLost = false
+// after log-out nothing reconnects by itself: the token is dead
+let loggedOut = false
+const seen = new Set<string>()
+let pending: ChatRecord[] = []
+let retryCount = 0
+let retryThreshold = 5
+let retryDelay = 3000
+
+setStorageSync('stom', false)
+if (isConsentGiven()) onNetworkStatusChange(onNetworkChange)
+
+function socketUrl(): string {
+  return `${appConfig.chatUrl}?token=${encodeURIComponent(getToken())}`
+}
+
+function chatHost(): string {
+  try {
+    return new URL(appConfig.chatUrl).hostname
+  } catch {
+    return ''
+  }
+}
+
+/** Opens a new connection in place of the current one, which is closed for good first. */
+export function connectSocket(_userId?: unknown): void {
+  loggedOut = false
+  dispose()
+  const adapter = new WebSocketAdapter(socketUrl())
+  adapter.connect()
+  const client = new StompClient(adapter, { host: chatHost() })
+  const conn: Connection = { adapter, client, retry: null }
+  current = conn
+  client.connect(
+    {},
+    () => onConnected(conn),
+    (reason) => onFailure(conn, reason),
+  )
+}
+
+/** Opens a new connection, as connectSocket does; the retry path calls it. */
+export function startReconnect(): void {
+  connectSocket()
+}
+
+/** Disconnects the current STOMP session and closes its socket (which its adapter reopens). */
+export function closeSocket(): void {
+  if (current) {
+    current.client.disconnect()
+    current.adapter.close()
+  }
+  connected = false
+}
+
+/** Sends one chat record; kept for the next handshake when no connection is up. */
+export function sendMessage(message: ChatRecord, _unused?: unknown): void {
+  if (isLive()) {
+    setStorageSync('inputMessage', message)
+    transmit(current!.client, message)
+    return
+  }
+  keep(message)
+  setStorageSync('inputMessage', message)
+}
+
+/** Log-out: the connection goes for good, with the kept records and the remembered frames. */
+export function resetSocketSession(): void {
+  loggedOut = true
+  dispose()
+  connected = false
+  pending = []
+  seen.clear()
+  setStorageSync('inputMessage', '')
+  setStorageSync('chongxinfasong', false)
+}
+
+export function playNotificationSound(): void {
+  playSound('/static/ts.mp3')
+}
+
+// ---- internals ---------------------------------------------------------------------------------
+
+function dispose(): void {
+  const old = current
+  if (!old) return
+  current = null
+  connected = false
+  clock.clearTimeout(old.retry)
+  if (old.client.connected) old.client.disconnect()
+  old.client.dispose()
+  old.adapter.dispose()
+  // its subscription went with it
+  setStorageSync('stom', false)
+}
+
+/** A handshake done and a socket not known to be closed. */
+function isLive(): boolean {
+  return !!current && connected && current.client.connected && current.adapter.Connected
+}
+
+function transmit(client: StompClient, message: ChatRecord): void {
+  message.payload1 = JSON.stringify(message.payload)
+  const tx = client.begin()
+  client.send(CHAT_DESTINATION, {}, JSON.stringify(message))
+  tx.commit()
+}
+
+function sameRecord(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b)
+}
+
+function keep(message: ChatRecord): void {
+  // a record whose frame failed is still owed: it goes out before the newer one
+  const stored = getStorageSync<ChatRecord | ''>('inputMessage')
+  if (getStorageSync('chongxinfasong') === true && stored && !pending.some((p) => sameRecord(p, stored))) {
+    pending.push(stored)
+  }
+  pending.push(message)
+  if (pending.length > PENDING_LIMIT) {
+    pending.splice(0, pending.length - PENDING_LIMIT)
+    log.warn(`more than ${PENDING_LIMIT} chat records waiting for the socket; the oldest were dropped`)
+  }
+}
+
+function onConnected(conn: Connection): void {
+  if (conn !== current) return
+  connected = true
+  if (getStorageSync('stom') !== true) {
+    setStorageSync('stom', true)
+    conn.client.subscribe(INBOX, handleFrame, { ack: 'client' })
+  }
+  const owed = pending
+  pending = []
+  // resend check: the record of a failed frame goes out once more
+  if (getStorageSync('chongxinfasong') === true) {
+    const stored = getStorageSync<ChatRecord | ''>('inputMessage')
+    if (stored !== '') {
+      setStorageSync('chongxinfasong', false)
+      if (!owed.some((p) => sameRecord(p, stored))) sendMessage(stored as ChatRecord)
+      setStorageSync('inputMessage', '')
+    }
+  }
+  for (const message of owed) sendMessage(message)
+}
+
+function onFailure(conn: Connection, reason: unknown): void {
+  if (conn !== current) return
+  connected = false
+  setStorageSync('stom', false)
+  log.warn('chat connection failed', reason instanceof Error ? reason.message : (reason as { headers?: { message?: string } }).headers?.message ?? '')
+  // one retry chain: a failure while a retry waits adds none
+  if (conn.retry) return
+  const delay = retryDelay
+  conn.retry = clock.setTimeout(() => {
+    conn.retry = null
+    retryCount++
+    if (!networkLost && !loggedOut) startReconnect()
+    if (retryCount >= retryThreshold) {
+      retryThreshold += 5
+      retryDelay += 2000
+    }
+  }, delay)
+}
+
+/** The frame's de-duplication key: its id, else its timestamp; none when it has neither. */
+function frameKey(record: Record<string, unknown>): string | null {
+  const id = record.id
+  if (id !== undefined && id !== null && id !== 0 && id !== '') return `id:${String(id)}`
+  const ts = record.timestamp
+  if (ts !== undefined && ts !== null && ts !== 0 && ts !== '') return `ts:${String(ts)}`
+  return null
+}
+
+function remember(key: string): void {
+  seen.add(key)
+  if (seen.size > SEEN_LIMIT) seen.delete(seen.values().next().value as string)
+}
+
+function countUnread(): void {
+  const n = Number.parseInt(String(getStorageSync('msgnum')), 10)
+  const next = (Number.isFinite(n) ? n : 0) + 1
+  setStorageSync('msgnum', next)
+  void setTabBarBadge({ index: MESSAGE_TAB, text: String(next) }).catch(() => undefined)
+}
+
+function handleFrame(frame: StompMessage): void {
+  try {
+    const record: unknown = JSON.parse(frame.body)
+    if (!record || typeof record !== 'object') throw new Error('frame body is not a chat record')
+    const key = frameKey(record as Record<string, unknown>)
+    if (key !== null && seen.has(key)) {
+      frame.ack()
+      return
+    }
+    countUnread()
+    $emit('new-message', frame)
+    playNotificationSound()
+    // recorded only once handled, so that a refused frame the server delivers again is not lost
+    if (key !== null) remember(key)
+    frame.ack()
+  } catch (e) {
+    log.warn('chat frame refused:', e instanceof Error ? e.message : String(e))
+    setStorageSync('stom', false)
+    frame.nack()
+  }
+}
+
+function onNetworkChange({ isConnected }: { isConnected: boolean }): void {
+  if (!isConnected) {
+    setStorageSync('inputMessage', '')
+    setStorageSync('stom', false)
+    networkLost = true
+    closeSocket()
+  } else if (networkLost) {
+    networkLost = false
+    if (!loggedOut) connectSocket()
+  }
+}

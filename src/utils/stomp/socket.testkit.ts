@@ -1,0 +1,119 @@
+// Test helpers for the chat socket: a clock that moves only when told to, and a WebSocket class
+// for the platform seam whose "server" side the test drives by hand.
+import type { Clock, TimerHandle } from '@/platform'
+
+export interface StepClock extends Clock {
+  /** runs every timer due within `ms`, in time order, letting promise work run between them */
+  advance(ms: number): Promise<void>
+  pending(): number
+}
+
+export const tick = () => new Promise<void>((r) => globalThis.setTimeout(r, 0))
+
+export function stepClock(start = 1_700_000_000_000): StepClock {
+  let now = start
+  let seq = 0
+  const timers = new Map<number, { at: number; fn: () => void; every?: number }>()
+  const add = (fn: () => void, ms: number, every?: number): TimerHandle => {
+    timers.set(++seq, { at: now + Math.max(0, ms), fn, every })
+    return seq as unknown as TimerHandle
+  }
+  const drop = (h: TimerHandle | undefined | null | false) => {
+    if (h) timers.delete(h as unknown as number)
+  }
+  return {
+    now: () => now,
+    setTimeout: (fn, ms) => add(fn, ms),
+    clearTimeout: drop,
+    setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
+    clearInterval: drop,
+    pending: () => timers.size,
+    async advance(ms) {
+      const end = now + ms
+      for (;;) {
+        let next: [number, { at: number; fn: () => void; every?: number }] | undefined
+        for (const e of timers) if (e[1].at <= end && (!next || e[1].at < next[1].at)) next = e
+        if (!next) break
+        const [id, t] = next
+        now = t.at
+        if (t.every) t.at += t.every
+        else timers.delete(id)
+        t.fn()
+        await tick()
+      }
+      now = end
+      await tick()
+    },
+  }
+}
+
+/** A WebSocket whose server side is the test: open it, feed it text, close it. */
+export class FakeWebSocket {
+  static instances: FakeWebSocket[] = []
+  /** while set, constructing throws, as a platform refusing the request does */
+  static refuse: string | null = null
+  /** answers what the client sends, as a tiny server would */
+  static server: ((ws: FakeWebSocket, data: string) => void) | null = null
+
+  static reset(): void {
+    FakeWebSocket.instances = []
+    FakeWebSocket.refuse = null
+    FakeWebSocket.server = null
+  }
+
+  static get last(): FakeWebSocket {
+    const ws = FakeWebSocket.instances[FakeWebSocket.instances.length - 1]
+    if (!ws) throw new Error('no socket was opened')
+    return ws
+  }
+
+  readyState = 0
+  sent: string[] = []
+  onopen: (() => void) | null = null
+  onmessage: ((ev: { data: string }) => void) | null = null
+  onclose: ((ev: { code: number; reason: string }) => void) | null = null
+  onerror: (() => void) | null = null
+
+  constructor(public url: string) {
+    if (FakeWebSocket.refuse) throw new Error(FakeWebSocket.refuse)
+    FakeWebSocket.instances.push(this)
+  }
+
+  send(data: string): void {
+    if (this.readyState !== 1) throw new Error('not open')
+    this.sent.push(data)
+    FakeWebSocket.server?.(this, data)
+  }
+
+  close(code = 1000, reason = ''): void {
+    if (this.readyState >= 2) return
+    this.readyState = 2
+    queueMicrotask(() => this.serverClose(code, reason))
+  }
+
+  // ---- the server side ----
+  open(): void {
+    this.readyState = 1
+    this.onopen?.()
+  }
+
+  receive(data: string): void {
+    this.onmessage?.({ data })
+  }
+
+  serverClose(code = 1006, reason = ''): void {
+    if (this.readyState === 3) return
+    this.readyState = 3
+    this.onclose?.({ code, reason })
+  }
+
+  fail(): void {
+    this.onerror?.()
+    this.serverClose()
+  }
+
+  /** the frames sent so far, by command */
+  commands(): string[] {
+    return this.sent.filter((s) => s !== '\n').map((s) => s.slice(0, s.indexOf('\n')))
+  }
+}
