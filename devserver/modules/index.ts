@@ -4,8 +4,9 @@ import { register as dev } from './dev.ts'
 import { register as session } from './session.ts'
 import { register as system } from './system.ts'
 import { register as site } from './site.ts'
+import { register as amap } from './amap.ts'
 import { register as login } from './login.ts'
 import { register as profile } from './profile.ts'
 import { register as chat } from './chat.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, login, profile, chat]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, chat]
