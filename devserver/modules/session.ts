@@ -1,6 +1,6 @@
 // The signed-in session (profile read, log-out, unread total) and the file uploads of both servers.
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import type { DevApp } from '../app.ts'
 import { Raw, type Ctx } from '../http.ts'
 import { publicProfile } from '../db.ts'
@@ -9,7 +9,7 @@ import { serveFile } from '../server.ts'
 import { MB, receiveUpload, thumbnailOf, type UploadRule } from '../uploads.ts'
 
 /** Seed pictures that ship with the devserver (avatars, pay-type icons, …). */
-const PUBLIC_PROFILE = fileURLToPath(new URL('../public/profile', import.meta.url))
+const PUBLIC_PROFILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'profile')
 
 // The server reads at most 30 MB of a body, so no rule goes beyond that.
 const PICTURE: UploadRule = { field: 'file', kinds: ['image'], maxBytes: 10 * MB }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as ui from '@/platform/ui'
 import { routerState, resetRouter, useHistory } from '@/platform/router/stack'
 import { setStorageSync, clearStorageSync, getStorageSync } from '@/platform'
@@ -10,8 +10,8 @@ import { stubFetch, type Answer } from './fakeNet.testkit'
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
 let toasts: string[]
-let modal: ReturnType<typeof vi.spyOn<typeof ui, 'showModal'>>
-let hideLoading: ReturnType<typeof vi.spyOn<typeof ui, 'hideLoading'>>
+let modal: MockInstance<typeof ui.showModal>
+let hideLoading: MockInstance<typeof ui.hideLoading>
 
 beforeEach(() => {
   clearStorageSync()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as ui from '@/platform/ui'
 import { clearStorageSync, getStorageSync, registerLocalFile, setStorageSync } from '@/platform'
 import { resetRouter, routerState, useHistory } from '@/platform/router/stack'
@@ -10,7 +10,7 @@ import { stubFetch, stubXhr } from './fakeNet.testkit'
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
 let toasts: string[]
-let modal: ReturnType<typeof vi.spyOn<typeof ui, 'showModal'>>
+let modal: MockInstance<typeof ui.showModal>
 let filePath: string
 
 beforeEach(() => {

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as ui from '@/platform/ui'
+import { clearStorageSync, registerLocalFile } from '@/platform'
+import { setToken } from '@/utils/auth'
+import { stubFetch, stubXhr, type SeenRequest } from '@/utils/fakeNet.testkit'
+import * as main from './system/user'
+import * as msn from './system/msguser'
+import * as loginApi from './login'
+import { inviteOrderApi } from './inviteOrder'
+import { realNameApi } from './realName'
+import { walletApi } from './wallet'
+
+let seen: SeenRequest[]
+let fp = ''
+
+const query = (r: SeenRequest) => Object.fromEntries(new URL(r.target, 'http://x').searchParams)
+const pathOf = (r: SeenRequest) => new URL(r.target, 'http://x').pathname
+const json = (r: SeenRequest) => (r.body === null ? null : (JSON.parse(r.body) as unknown))
+
+beforeEach(() => {
+  clearStorageSync()
+  setToken('tok')
+  vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
+  seen = stubFetch(() => ({ body: { code: 200 } }))
+  fp = registerLocalFile(new Blob(['x']), 'x.png')
+})
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('paging of the generic calls', () => {
+  it.each([
+    ['main', main.getmothod, '/api'],
+    ['messaging', msn.getmothod, '/msn'],
+  ] as const)('%s getmothod with a path alone sends pageNum 1 and pageSize 10 only', async (_s, get, base) => {
+    await get('/work/tag/app/list')
+    expect(seen[0]!.target).toBe(`${base}/work/tag/app/list?pageNum=1&pageSize=10`)
+    expect(seen[0]!.method).toBe('GET')
+  })
+
+  it.each([main.getmothod, msn.getmothod])('getmothod writes paging into the caller\'s own record, overriding it', async (get) => {
+    const filter: Record<string, unknown> = { type: 1, pageNum: 3 }
+    await get('/work/circle/app/listSelf', filter)
+    expect(filter).toEqual({ type: 1, pageNum: 1, pageSize: 10 })
+    await get('/work/circle/app/listSelf', filter, 4, 20)
+    expect(filter).toEqual({ type: 1, pageNum: 4, pageSize: 20 })
+    expect(query(seen[1]!)).toEqual({ type: '1', pageNum: '4', pageSize: '20' })
+  })
+
+  it('messaging postmothod writes paging into every body', async () => {
+    const body: Record<string, unknown> = { userId: 5 }
+    await msn.postmothod('/chatApi/read')
+    await msn.postmothod('/chatApi/read', body, 2)
+    expect(json(seen[0]!)).toEqual({ pageNum: 1, pageSize: 10 })
+    expect(json(seen[1]!)).toEqual({ userId: 5, pageNum: 2, pageSize: 10 })
+    expect(body.pageNum).toBe(2)
+    expect(seen[1]!.target).toBe('/msn/chatApi/read')
+  })
+
+  it('main postmothod and putmothod add nothing; postmothod without a body sends none', async () => {
+    await main.postmothod('/system/user/attention/5')
+    await main.postmothod('/work/circle/app', { content: '你好' })
+    await main.putmothod('/system/user/profile', { nickName: 'a' })
+    expect(seen.map((r) => [r.method, r.target, r.body])).toEqual([
+      ['POST', '/api/system/user/attention/5', null],
+      ['POST', '/api/work/circle/app', '{"content":"你好"}'],
+      ['PUT', '/api/system/user/profile', '{"nickName":"a"}'],
+    ])
+  })
+
+  it('deletemothod sends the path alone', async () => {
+    await main.deletemothod('/work/circle/app/7', { a: 1 }, 2, 30)
+    expect(seen[0]).toMatchObject({ method: 'DELETE', target: '/api/work/circle/app/7', body: null })
+  })
+})
+
+describe('profile and password', () => {
+  it('getUserProfile and updateUserProfile', async () => {
+    await main.getUserProfile()
+    await main.updateUserProfile({ nickName: '鹿', sex: 1 })
+    expect(seen.map((r) => `${r.method} ${r.target}`)).toEqual(['GET /api/system/user/profile', 'PUT /api/system/user/profile'])
+    expect(json(seen[1]!)).toEqual({ nickName: '鹿', sex: 1 })
+  })
+
+  it('updateUserPwd puts both passwords in a form body, never in the address', async () => {
+    await main.updateUserPwd('old&1=', 'N3w?pass')
+    const r = seen[0]!
+    expect(r).toMatchObject({ method: 'PUT', target: '/api/system/user/profile/updatePwd' })
+    expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(Object.fromEntries(new URLSearchParams(r.body!))).toEqual({ oldPassword: 'old&1=', newPassword: 'N3w?pass' })
+  })
+})
+
+describe('log-in calls', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['login', () => loginApi.login('demo', 'pw', '7', 'u1', 'cid'), '/api/login', { username: 'demo', password: 'pw', code: '7', uuid: 'u1', clientId: 'cid' }],
+    ['codelogin', () => loginApi.codelogin('13800000001', '123456', 'cid'), '/api/login_code', { phoneNumber: '13800000001', phoneCode: '123456', clientId: 'cid' }],
+    ['oneClickLogin', () => loginApi.oneClickLogin('oid', 'at', 'cid'), '/api/login_uniApp', { openid: 'oid', access_token: 'at', clientId: 'cid' }],
+    ['wxLogin', () => loginApi.wxLogin('wxcode', 'cid'), '/api/login_wx', { code: 'wxcode', clientId: 'cid' }],
+    ['register', () => loginApi.register({ username: 'a', password: 'b', confirmPassword: 'b', code: '1', uuid: 'u', finger: 'f' }), '/api/register', { username: 'a', password: 'b', confirmPassword: 'b', code: '1', uuid: 'u', finger: 'f' }],
+  ])('%s posts its body as JSON without a token', async (_n, call, target, body) => {
+    await call()
+    expect(seen[0]).toMatchObject({ method: 'POST', target })
+    expect(json(seen[0]!)).toEqual(body)
+    expect(seen[0]!.headers.authorization).toBeUndefined()
+  })
+
+  it('getInfo and logout carry the token; logout has no body', async () => {
+    await loginApi.getInfo()
+    await loginApi.logout()
+    expect(seen.map((r) => [r.method, r.target, r.headers.authorization, r.body])).toEqual([
+      ['GET', '/api/getInfo', 'Bearer tok', null],
+      ['POST', '/api/logout', 'Bearer tok', null],
+    ])
+  })
+
+  it('getCodeImg waits up to 20000 ms, other calls 10000 ms', async () => {
+    vi.useFakeTimers()
+    try {
+      stubFetch(() => 'hang')
+      const done: string[] = []
+      void loginApi.getCodeImg().catch(() => done.push('captcha'))
+      void main.getUserProfile().catch(() => done.push('profile'))
+      await vi.advanceTimersByTimeAsync(10001)
+      expect(done).toEqual(['profile'])
+      await vi.advanceTimersByTimeAsync(10000)
+      expect(done).toEqual(['profile', 'captcha'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('other calls', () => {
+  it('createOrder, realNameApi and walletApi go where they should', async () => {
+    const order = { circleId: 1, skill: '[]', duration: 2, acceptUserId: 3, order: { paymentType: 'alipay', amount: 19.9, description: 'd' } }
+    await inviteOrderApi.createOrder(order)
+    await realNameApi.getCertifyId({ realName: '林晓', idCard: 'x', metaInfo: '{}' })
+    await realNameApi.getAuthResult({ certifyId: 'c1' })
+    await walletApi.getIncomeList({ pageNum: 1 })
+    await walletApi.getWalletData()
+    await walletApi.submitWithdraw({ amount: 100 })
+    expect(seen.map((r) => `${r.method} ${r.target}`)).toEqual([
+      'POST /api/work/circle/app/invite',
+      'POST /api/realName/getCertifyId',
+      'POST /api/realName/getAuthResult',
+      'GET /api/work/account/app/transactionList?pageNum=1',
+      'GET /api/wallet/index',
+      'POST /api/wallet/withdraw/submit',
+    ])
+    expect(json(seen[0]!)).toEqual(order)
+  })
+})
+
+describe('uploads', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['main uploadfile', () => main.uploadfile({ name: 'file', filePath: fp }), '/api/work/circle/upload', 'file'],
+    ['uploadAvatar (avatar)', () => main.uploadAvatar({ name: 'avatarfile', filePath: fp }, '/system/user/profile/avatar'), '/api/system/user/profile/avatar', 'avatarfile'],
+    ['uploadAvatar (cover)', () => main.uploadAvatar({ name: 'file', filePath: fp }, '/system/user/profile/mycirclebg'), '/api/system/user/profile/mycirclebg', 'file'],
+    ['messaging uploadfile', () => msn.uploadfile({ filePath: fp }), '/msn/chatApi/uploadImageMessage', 'file'],
+    ['uploadaudio', () => msn.uploadaudio({ filePath: fp }), '/msn/chatApi/uploadAudioMessage', 'file'],
+    ['uploadvideo', () => msn.uploadvideo({ filePath: fp }), '/msn/chatApi/uploadVideoMessage', 'file'],
+    ['uploadfiles', () => msn.uploadfiles({ filePath: fp }), '/msn/chatApi/uploadFileMessage', 'file'],
+  ])('%s sends to its path under its field', async (_n, call, target, field) => {
+    const ups = stubXhr(() => ({ body: { code: 200 } }))
+    await call()
+    expect(ups[0]!.target).toBe(target)
+    expect(ups[0]!.form!.get(field)).toBeInstanceOf(Blob)
+    expect(ups[0]!.headers.authorization).toBe('Bearer tok')
+  })
+})
