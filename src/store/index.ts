@@ -2,6 +2,7 @@
 import type { InjectionKey } from 'vue'
 import { createStore, type Store } from 'vuex'
 import { getStorageSync, setStorage } from '@/platform'
+import { setSessionLogOut } from '@/utils/layer'
 import { getters } from './getters'
 import { user } from './modules/user'
 import { fontClasses, type AppState, type FontClass, type RootState, type StatusBarHeights } from './types'
@@ -45,6 +46,9 @@ export function createAppStore(): Store<AppState> {
 }
 
 export const store = createAppStore()
+
+// a refused session in the layers ends in this store's LogOut
+setSessionLogOut(() => store.dispatch('LogOut'))
 
 /** Key for `useStore(key)` when the store is installed with `app.use(store, key)`. */
 export const key: InjectionKey<Store<AppState>> = Symbol('store')

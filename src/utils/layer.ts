@@ -1,9 +1,8 @@
 // What the REST and upload layers share: the token header, the query, and the offer to log in again.
-import { reLaunch } from '@/platform'
+import { logFrom, reLaunch } from '@/platform'
 import { getToken } from './auth'
 import { showConfirm, tansParams } from './common'
 import { appendQuery } from './paths'
-import { logFrom } from '@/platform'
 
 const log = logFrom('utils/layer')
 
@@ -25,6 +24,14 @@ export function pathWithParams(path: string, params: Record<string, unknown> | u
   return params ? appendQuery(path, tansParams(params)) : path
 }
 
+type LogOutFn = () => Promise<unknown>
+let logOut: LogOutFn | null = null
+
+/** The store hands over its LogOut here (the store itself calls the layers, so they can't import it). */
+export function setSessionLogOut(fn: LogOutFn): void {
+  logOut = fn
+}
+
 /**
  * Asks whether to log in again after the server refused the session. On confirm the store logs out
  * and the login page opens; on cancel the user stays where they are.
@@ -33,9 +40,8 @@ export function offerRelogin(text: string): void {
   void showConfirm(text)
     .then(async (res) => {
       if (!res.confirm) return
-      // imported here: the store's actions call the layers themselves
-      const { store } = await import('@/store')
-      await store.dispatch('LogOut')
+      if (!logOut) throw new Error('no store to log out with')
+      await logOut()
       await reLaunch({ url: '/pages/login' })
     })
     .catch((e: unknown) => log.warn('log-in again failed', e instanceof Error ? e.message : e))

@@ -5,6 +5,8 @@ import { setStorageSync, clearStorageSync, getStorageSync } from '@/platform'
 import { request } from './request'
 import { msnrequest } from './msnrequest'
 import { setToken } from './auth'
+// the app always loads the store; it hands its LogOut to the layers
+import '@/store'
 import { stubFetch, type Answer } from './fakeNet.testkit'
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))

@@ -5,6 +5,8 @@ import { resetRouter, routerState, useHistory } from '@/platform/router/stack'
 import { upload } from './upload'
 import { msgupload } from './msgupload'
 import { setToken } from './auth'
+// the app always loads the store; it hands its LogOut to the layers
+import '@/store'
 import { stubFetch, stubXhr } from './fakeNet.testkit'
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
