@@ -125,6 +125,15 @@ function unload(p: PageInstance): void {
   for (const fn of p.hooks.unload) safeCall(fn, 'onUnload')
 }
 
+/**
+ * Pages leaving for good unload without a hide, and before the page they uncover is shown, so that
+ * what they leave behind (storage, events) is there when that page's onShow runs.
+ */
+function retire(pages: PageInstance[]): void {
+  for (const p of pages) p.visible = false
+  pages.forEach(unload)
+}
+
 function safeCall<A extends unknown[]>(fn: (...a: A) => unknown, what: string, ...args: A): unknown {
   try {
     return fn(...args)
@@ -136,8 +145,8 @@ function safeCall<A extends unknown[]>(fn: (...a: A) => unknown, what: string, .
 
 function popPages(delta: number): void {
   const keep = Math.max(1, routerState.stack.length - delta)
-  const removed = routerState.stack.splice(keep)
-  removed.reverse().forEach(unload)
+  retire(routerState.stack.slice(keep).reverse())
+  routerState.stack.splice(keep)
 }
 
 function backPressIntercepted(from: 'backbutton' | 'navigateBack'): boolean {
@@ -175,18 +184,23 @@ export function redirectTo({ url }: NavOptions): Promise<void> {
   const t = resolveTarget('redirectTo', url)
   if ('error' in t) return fail('redirectTo', t.error)
   if (isTabRoute(t.route)) return fail('redirectTo', 'can not redirectTo a tabbar page')
-  const old = routerState.stack.pop()
-  if (old && old.def.tab) routerState.stack.push(old) // a tab page is never replaced, only covered
-  routerState.stack.push(createInstance(t, findPage(t.route)!))
-  if (old && !old.def.tab) unload(old)
+  const old = currentPage()
+  const next = createInstance(t, findPage(t.route)!)
+  if (old && !old.def.tab) {
+    retire([old])
+    // one change of the stack: the page beneath never shows in between
+    routerState.stack.splice(routerState.stack.length - 1, 1, next)
+  } else {
+    routerState.stack.push(next) // a tab page is never replaced, only covered
+  }
   writeHistory(old?.def.tab ? 'push' : 'replace')
   return Promise.resolve()
 }
 
 function clearAll(): void {
-  const removed = routerState.stack.splice(0)
-  removed.reverse().forEach((p) => !p.def.tab && unload(p))
-  for (const p of routerState.tabs.values()) unload(p)
+  retire([...routerState.stack].reverse().filter((p) => !p.def.tab))
+  retire([...routerState.tabs.values()])
+  routerState.stack.splice(0)
   routerState.tabs.clear()
 }
 
@@ -216,8 +230,8 @@ export function switchTab({ url }: NavOptions): Promise<void> {
   if ('error' in t) return fail('switchTab', t.error)
   const def = findPage(t.route)!
   if (!def.tab) return fail('switchTab', 'can not switch to no-tabBar page')
-  const removed = routerState.stack.splice(0)
-  removed.reverse().forEach((p) => !p.def.tab && unload(p))
+  retire([...routerState.stack].reverse().filter((p) => !p.def.tab))
+  routerState.stack.splice(0)
   showTab({ route: t.route, query: {} }, def)
   rewindHistory(historyIndex)
   writeHistory('replace')
