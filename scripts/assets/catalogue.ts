@@ -1,0 +1,116 @@
+// Every generated file: where it goes, how it is drawn, and what it shows.
+import type { RasterOptions } from './render.ts'
+import { checkIcons, hongbao, loginIcons, logo, sexBadge, smallIcons, systemAvatar, tabIcons } from './icons.ts'
+import { avatarSvg, faceFor, placeholderAvatar, type Sex } from './avatars.ts'
+import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, videoPoster } from './scenes.ts'
+import { cardBlue, walletGreen } from './paytypes.ts'
+import { chimeMp3 } from './chime.ts'
+
+interface Base {
+  path: string
+  /** what the picture shows, for the asset list */
+  note: string
+  /** the most bytes the file may take */
+  limit?: number
+}
+export type Asset =
+  | (Base & { kind: 'raster'; svg: () => string; options: RasterOptions })
+  | (Base & { kind: 'svg'; svg: () => string })
+  | (Base & { kind: 'bytes'; bytes: () => Promise<Buffer> })
+
+const STATIC = 'src/static'
+const PROFILE = 'devserver/public/profile'
+
+type PngExtra = Partial<RasterOptions> & { limit?: number }
+const png = (path: string, note: string, draw: () => string, width: number, height = width, { limit = 40 * 1024, ...extra }: PngExtra = {}): Asset => ({
+  kind: 'raster',
+  path,
+  note,
+  svg: draw,
+  limit,
+  options: { width, height, format: 'png', ...extra },
+})
+const jpg = (path: string, note: string, draw: () => string, width: number, height: number, limit = 60 * 1024, quality = 80): Asset => ({
+  kind: 'raster',
+  path,
+  note,
+  svg: draw,
+  limit,
+  options: { width, height, format: 'jpg', quality },
+})
+
+const TAB_NOTES: Record<keyof typeof tabIcons, string> = {
+  qz: '圈子 tab, two linked rings, near-black outline',
+  qz_: '圈子 tab selected, filled accent rings',
+  fx: '发现 tab, compass outline',
+  fx_: '发现 tab selected, filled accent compass',
+  xx: '消息 tab, speech bubble outline',
+  xx_: '消息 tab selected, filled accent bubble',
+  wd: '我的 tab, person outline',
+  wd_: '我的 tab selected, filled accent person',
+}
+
+const SMALL_NOTES: Record<keyof typeof smallIcons, string> = {
+  heart1: 'like, grey outlined heart',
+  heartfull1: 'liked, red filled heart',
+  chat1: 'comment mark, grey outlined bubble',
+  cai: 'tread, grey outlined thumb down',
+  caiact: 'treaded, filled purple thumb down',
+  jb1: 'report mark, white warning triangle with shadow (over cover pictures)',
+  nan: 'male mark, white, for the blue-violet badge',
+  nv: 'female mark, white, for the pink badge',
+  tree: 'teen-mode tree, green',
+  yao: '邀一邀 invite mark, envelope with heart on a brand disc',
+  play: 'video play button, white triangle on a dark translucent disc',
+}
+
+function presets(sex: Sex, count: number): Asset[] {
+  return Array.from({ length: count }, (_, i) =>
+    png(`${PROFILE}/avatar/avatar_${sex}/${i + 1}.png`, `preset portrait ${i + 1} (${sex})`, () => avatarSvg(faceFor(sex, i + 1)), 160, 160, {
+      colours: 64,
+    }),
+  )
+}
+
+export function catalogue(): Asset[] {
+  const tabs = (Object.keys(tabIcons) as (keyof typeof tabIcons)[]).map((k) =>
+    png(`${STATIC}/images/tabbar/${k}.png`, TAB_NOTES[k], () => tabIcons[k], 81, 81, { supersample: 2 }),
+  )
+  const small = (Object.keys(smallIcons) as (keyof typeof smallIcons)[]).map((k) =>
+    png(`${STATIC}/icon/${k}.png`, SMALL_NOTES[k], () => smallIcons[k], k === 'play' ? 120 : 48, undefined, { supersample: 2 }),
+  )
+  return [
+    ...tabs,
+    ...small,
+    png(`${STATIC}/logo.png`, 'app logo and favicon: white V under a small sun on the brand gradient', () => logo(192), 192),
+    png(`${STATIC}/nan.png`, 'male picture beside a name: white mark on a blue-violet disc', () => sexBadge, 40, 40, { supersample: 2 }),
+    png(`${STATIC}/icon/hongbao.png`, 'red packet with a gold seal', () => hongbao, 120),
+    png(`${STATIC}/icon/noavatar.png`, 'fallback avatar, grey silhouette', () => placeholderAvatar('#eef0f5', '#cdd1dd'), 120),
+    png(`${STATIC}/default-avatar.png`, 'default avatar, lavender silhouette', () => placeholderAvatar('#eceeff', '#b9c0f5'), 200),
+    jpg(`${STATIC}/images/profile.jpg`, 'built-in default avatar, lavender silhouette', () => placeholderAvatar('#e9e6ff', '#b6b3f2'), 200, 200, 20 * 1024, 86),
+    png(`${STATIC}/images/login/check.png`, 'agreement tick, unticked ring', () => checkIcons.check, 40, 40, { supersample: 2 }),
+    png(`${STATIC}/images/login/check_.png`, 'agreement tick, ticked brand disc', () => checkIcons.check_, 40, 40, { supersample: 2 }),
+    png(`${STATIC}/images/login/wechat.png`, 'chat sign-in button: two plain bubbles on green', () => loginIcons.wechat, 96, 96, { supersample: 2 }),
+    png(`${STATIC}/images/login/phone.png`, 'phone-number sign-in button: phone glyph on the brand gradient', () => loginIcons.phone, 96, 96, { supersample: 2 }),
+    png(`${STATIC}/images/login/id.png`, 'phone-maker account button: ID card glyph on black', () => loginIcons.id, 96, 96, { supersample: 2 }),
+    png(`${STATIC}/empty.png`, 'empty list: an open empty box in light greys with purple accents', emptyState, 400, 300, { colours: 128 }),
+    png(`${STATIC}/error.png`, 'error: a page card with a torn corner and a purple warning disc', errorState, 400, 300, { colours: 128 }),
+    ...banners.map((draw, i) =>
+      jpg(`${STATIC}/images/banner/banner0${i + 1}.jpg`, ['banner: 遇见同频的人, chat bubbles on purple', 'banner: 记录生活的每一刻, photo cards on purple-pink', 'banner: 发现身边的精彩, map pin and friends on blue-purple'][i], draw, 750, 300),
+    ),
+    png(`${STATIC}/images/fengmian.png`, 'default circle cover: sun over layered purple hills, 4:3', cover, 750, 563, { limit: 120 * 1024 }),
+    png(`${STATIC}/1.png`, 'one-click sign-in background: white with soft brand glows at the top', oneClickBackground, 750, 1334, { limit: 80 * 1024, quality: 95 }),
+    jpg(`${STATIC}/video-poster-default.jpg`, 'default video still: dark purple gradient with film-strip edges', videoPoster, 750, 422, 40 * 1024),
+    { kind: 'bytes', path: `${STATIC}/ts.mp3`, note: 'new-message sound: two-note chime (A5 then E6), under 1 s', bytes: async () => chimeMp3(), limit: 30 * 1024 },
+    ...launchAds.map((draw, i) =>
+      jpg(`${PROFILE}/launch/ad${i + 1}.jpg`, ['launch ad: 让相遇更简单, heart among friends on purple', 'launch ad: 发现同城新鲜事, sunrise and pin on coral'][i], draw, 750, 1334, 120 * 1024),
+    ),
+    { kind: 'svg', path: `${PROFILE}/paytype/wxpay.svg`, note: 'pay method icon: white wallet on green', svg: () => walletGreen },
+    { kind: 'svg', path: `${PROFILE}/paytype/alipay.svg`, note: 'pay method icon: white card with check on blue', svg: () => cardBlue },
+    { kind: 'svg', path: `${PROFILE}/avatar/system.svg`, note: 'system sender avatar: white bell on the brand gradient', svg: () => systemAvatar },
+    { kind: 'svg', path: `${PROFILE}/avatar/demo1.svg`, note: 'demo portrait (woman, long hair)', svg: () => avatarSvg({ ...faceFor('woman', 3), hairStyle: 0, eyes: 'smile', mouth: 'smile', accessory: 'flower', glasses: false }) },
+    { kind: 'svg', path: `${PROFILE}/avatar/demo2.svg`, note: 'demo portrait (man, side part)', svg: () => avatarSvg({ ...faceFor('man', 2), hairStyle: 1, eyes: 'dot', mouth: 'smile', glasses: false, clothes: '#5d6bff', collar: 'shirt' }) },
+    ...presets('man', 56),
+    ...presets('woman', 100),
+  ]
+}
