@@ -18,10 +18,8 @@ export function replyCode(reply: unknown): number | string {
 
 /** The text shown for a failed code: the fixed text of the table, else the server's msg, else the default. */
 export function codeText(code: number | string, reply: unknown): string {
-  const key = Number(code)
-  if (key === 401 || key === 403 || key === 404) {
-    if (String(key) === String(code)) return errorTexts[key]
-  }
+  const key = String(code)
+  if (key === '401' || key === '403' || key === '404') return errorTexts[key]
   const msg = reply !== null && typeof reply === 'object' ? (reply as ApiReply).msg : undefined
   return typeof msg === 'string' && msg !== '' ? msg : errorTexts.default
 }
