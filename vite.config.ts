@@ -34,7 +34,8 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [
-    vue(),
+    // /static/… stays a served address rather than a bundled import: the pictures are copied as they are.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic,
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
   ],

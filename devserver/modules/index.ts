@@ -7,6 +7,8 @@ import { register as site } from './site.ts'
 import { register as amap } from './amap.ts'
 import { register as login } from './login.ts'
 import { register as profile } from './profile.ts'
+import { register as account } from './account.ts'
 import { register as chat } from './chat.ts'
+import { register as area } from './area.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, chat]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, area]

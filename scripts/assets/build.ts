@@ -1,5 +1,6 @@
 // Writes the app's pictures and sounds into src/static and the devserver's seed pictures into
-// devserver/public/profile. Run with `npm run assets`; pass a word to rebuild only matching paths.
+// devserver/public/profile. Run with `npm run assets`; pass a word to rebuild only matching paths,
+// or --list to print every path with what it shows.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { Rasteriser } from './render.ts'
@@ -15,6 +16,10 @@ async function produce(r: Rasteriser, a: Asset): Promise<Buffer> {
 
 async function main(): Promise<void> {
   const filter = process.argv[2]
+  if (filter === '--list') {
+    for (const a of catalogue()) console.log(`${a.path}\t${a.note}`)
+    return
+  }
   const list = catalogue().filter((a) => !filter || a.path.includes(filter))
   const r = await Rasteriser.open()
   try {

@@ -94,9 +94,9 @@ export function catalogue(): Asset[] {
     png(`${STATIC}/images/login/phone.png`, 'phone-number sign-in button: phone glyph on the brand gradient', () => loginIcons.phone, 96, 96, { supersample: 2 }),
     png(`${STATIC}/images/login/id.png`, 'phone-maker account button: ID card glyph on black', () => loginIcons.id, 96, 96, { supersample: 2 }),
     png(`${STATIC}/empty.png`, 'empty list: an open empty box in light greys with purple accents', emptyState, 400, 300, { colours: 128 }),
-    png(`${STATIC}/error.png`, 'error: a page card with a torn corner and a purple warning disc', errorState, 400, 300, { colours: 128 }),
+    png(`${STATIC}/error.png`, 'error: a page card with a broken line and a purple warning disc', errorState, 400, 300, { colours: 128 }),
     ...banners.map((draw, i) =>
-      jpg(`${STATIC}/images/banner/banner0${i + 1}.jpg`, ['banner: 遇见同频的人, chat bubbles on purple', 'banner: 记录生活的每一刻, photo cards on purple-pink', 'banner: 发现身边的精彩, map pin and friends on blue-purple'][i], draw, 750, 300),
+      jpg(`${STATIC}/images/banner/banner0${i + 1}.jpg`, ['banner: 遇见同频的人, chat bubbles on purple', 'banner: 记录每一刻, photo cards on purple-pink', 'banner: 发现身边的精彩, map pin and friends on blue-purple'][i], draw, 750, 300),
     ),
     png(`${STATIC}/images/fengmian.png`, 'default circle cover: sun over layered purple hills, 4:3', cover, 750, 563, { limit: 120 * 1024 }),
     png(`${STATIC}/1.png`, 'one-click sign-in background: white with soft brand glows at the top', oneClickBackground, 750, 1334, { limit: 80 * 1024, quality: 95 }),

@@ -15,6 +15,11 @@ export * from './audio'
 export * from './preview'
 export * from './update'
 export * from './viewport'
+export * from './resize'
+export * from './faceVerify'
+export * from './wechatUser'
+export * from './canvas'
+export * from './loginProviders'
 export { logFrom } from './log'
 export {
   navigateTo,

@@ -54,11 +54,14 @@ export class FakeWebSocket {
   static refuse: string | null = null
   /** answers what the client sends, as a tiny server would */
   static server: ((ws: FakeWebSocket, data: string) => void) | null = null
+  /** open every new socket right away (after the current task) */
+  static autoOpen = false
 
   static reset(): void {
     FakeWebSocket.instances = []
     FakeWebSocket.refuse = null
     FakeWebSocket.server = null
+    FakeWebSocket.autoOpen = false
   }
 
   static get last(): FakeWebSocket {
@@ -77,6 +80,7 @@ export class FakeWebSocket {
   constructor(public url: string) {
     if (FakeWebSocket.refuse) throw new Error(FakeWebSocket.refuse)
     FakeWebSocket.instances.push(this)
+    if (FakeWebSocket.autoOpen) queueMicrotask(() => this.readyState === 0 && this.open())
   }
 
   send(data: string): void {

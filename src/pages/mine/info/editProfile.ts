@@ -115,6 +115,34 @@ export interface EditableProfile {
   [k: string]: unknown
 }
 
+/** The record while it is edited: the fields the form binds are texts (or numbers as loaded). */
+export interface ProfileForm extends EditableProfile {
+  nickName: string
+  phonenumber: string
+  birthday: string
+  height: string | number
+  weight: string | number
+  avatar: string
+  sex: string | number
+}
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A loaded profile as the form holds it: null or odd values of the bound fields become empty texts. */
+export function toForm(data: EditableProfile): ProfileForm {
+  const measure = (v: unknown) => (typeof v === 'number' ? v : asText(v))
+  return {
+    ...data,
+    nickName: asText(data.nickName),
+    phonenumber: asText(data.phonenumber),
+    birthday: birthdayDate(data.birthday),
+    height: measure(data.height),
+    weight: measure(data.weight),
+    avatar: asText(data.avatar),
+    sex: typeof data.sex === 'number' ? data.sex : asText(data.sex) || '0',
+  }
+}
+
 const missing = (v: unknown) => v === undefined || v === null || v === ''
 
 export interface SaveState {

@@ -1,0 +1,92 @@
+// The city list as the server sends it, its search, and the layout of its rows for the pickers.
+
+/** A city of the server's list; the pickers read `id` and `name` only and keep the rest as sent. */
+export interface ListCity {
+  id: number
+  name: string
+  [field: string]: unknown
+}
+
+export interface ListGroup {
+  idx: string
+  cities: ListCity[]
+}
+
+/** A hot-list record: at least `name`. */
+export interface HotCity {
+  name: string
+  [field: string]: unknown
+}
+
+/** Shown until the server's hot list arrives, and when it never does. */
+export const DEFAULT_HOT_CITIES: readonly string[] = ['北京', '深圳', '上海', '成都', '广州', '重庆']
+
+/**
+ * The groups of `full` whose cities' names contain `text`, in order; groups left empty are dropped.
+ * Only the name is compared. An empty text gives the full list back. The rows stay the same records.
+ */
+export function filterGroups(full: readonly ListGroup[], text: string): ListGroup[] {
+  if (text === '') return full as ListGroup[]
+  const out: ListGroup[] = []
+  for (const g of full) {
+    const cities = g.cities.filter((c) => typeof c.name === 'string' && c.name.includes(text))
+    if (cities.length) out.push({ idx: g.idx, cities })
+  }
+  return out
+}
+
+/** Keeps only well-formed groups of a reply's `cityList` (a server fault must not break the page). */
+export function readGroups(value: unknown): ListGroup[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(
+    (g): g is ListGroup => g !== null && typeof g === 'object' && typeof (g as ListGroup).idx === 'string' && Array.isArray((g as ListGroup).cities),
+  ).map((g) => ({ idx: g.idx, cities: g.cities.filter((c) => c !== null && typeof c === 'object') }))
+}
+
+export function readHotList(value: unknown): HotCity[] | undefined {
+  if (!Array.isArray(value)) return undefined
+  return value.filter((c): c is HotCity => c !== null && typeof c === 'object')
+}
+
+// ---- layout ---------------------------------------------------------------------------------------
+
+export type LayoutItem =
+  | { kind: 'header'; key: string; idx: string; top: number }
+  | { kind: 'city'; key: string; city: ListCity; top: number; last: boolean }
+
+export interface ListLayout {
+  items: LayoutItem[]
+  /** top of each group's header, by letter (the first group of a letter wins) */
+  headers: Map<string, number>
+  height: number
+}
+
+/** Positions of every header and row, for drawing only the visible ones. */
+export function layoutGroups(groups: readonly ListGroup[], headerHeight: number, rowHeight: number): ListLayout {
+  const items: LayoutItem[] = []
+  const headers = new Map<string, number>()
+  let y = 0
+  groups.forEach((g, gi) => {
+    if (!headers.has(g.idx)) headers.set(g.idx, y)
+    items.push({ kind: 'header', key: `h${gi}`, idx: g.idx, top: y })
+    y += headerHeight
+    g.cities.forEach((city, ci) => {
+      items.push({ kind: 'city', key: `c${gi}-${ci}`, city, top: y, last: ci === g.cities.length - 1 })
+      y += rowHeight
+    })
+  })
+  return { items, headers, height: y }
+}
+
+/** Index of the first item whose bottom is below `y` (binary search on the sorted tops). */
+export function firstItemBelow(items: readonly LayoutItem[], y: number, heightOf: (item: LayoutItem) => number): number {
+  let lo = 0
+  let hi = items.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    const it = items[mid]!
+    if (it.top + heightOf(it) <= y) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}

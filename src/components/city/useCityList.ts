@@ -1,0 +1,55 @@
+// The server's city list behind both pickers: loading it, the search over names, and the list shown.
+import { markRaw, shallowRef, type ShallowRef } from 'vue'
+import { getmothod } from '@/api/system/user'
+import { replyCode } from '@/utils/reply'
+import { logFrom } from '@/platform'
+import { filterGroups, readGroups, readHotList, type HotCity, type ListGroup } from './cityList'
+
+const log = logFrom('city picker')
+
+export const CITY_LIST_PATH = '/work/area/app/list'
+
+export interface CityListState {
+  /** the list the search filters */
+  full: ShallowRef<ListGroup[]>
+  /** the list drawn */
+  shown: ShallowRef<ListGroup[]>
+  /** the reply's hot list, once a reply with code 200 came */
+  hot: ShallowRef<HotCity[] | undefined>
+  /** asks the server; resolves true when the reply was used */
+  load(): Promise<boolean>
+  /** runs the search for the field's text */
+  search(text: string): void
+}
+
+export function useCityList(): CityListState {
+  // the rows are many and never change: kept raw, so that Vue does not wrap each of them
+  const full = shallowRef<ListGroup[]>([])
+  const shown = shallowRef<ListGroup[]>([])
+  const hot = shallowRef<HotCity[] | undefined>(undefined)
+  let text = ''
+
+  async function load(): Promise<boolean> {
+    try {
+      const reply = await getmothod(CITY_LIST_PATH, {})
+      if (replyCode(reply) !== 200) return false
+      const groups = markRaw(readGroups(reply.cityList))
+      full.value = groups
+      shown.value = filterGroups(groups, text)
+      const hotList = readHotList(reply.hotList)
+      if (hotList) hot.value = markRaw(hotList)
+      return true
+    } catch (e) {
+      // the request layer has shown its own toast
+      log.warn('city list not loaded', e)
+      return false
+    }
+  }
+
+  function search(value: string): void {
+    text = value
+    shown.value = filterGroups(full.value, value)
+  }
+
+  return { full, shown, hot, load, search }
+}

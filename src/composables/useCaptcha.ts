@@ -1,0 +1,27 @@
+// The image captcha of the password login and the registration: picture, id and whether it is on.
+import { ref } from 'vue'
+import { getCodeImg } from '@/api/login'
+import { replyCode } from '@/utils/reply'
+
+export function useCaptcha() {
+  /** on until a reply says otherwise */
+  const enabled = ref(true)
+  const picture = ref('')
+  const uuid = ref('')
+
+  /** Fetches a new captcha; a failed fetch keeps the previous picture and id. */
+  function refresh(): Promise<void> {
+    return getCodeImg().then(
+      (res) => {
+        if (replyCode(res) !== 200) return
+        enabled.value = res.captchaEnabled === undefined || res.captchaEnabled === null ? true : res.captchaEnabled !== false
+        if (!enabled.value) return
+        if (typeof res.img === 'string') picture.value = `data:image/gif;base64,${res.img}`
+        if (typeof res.uuid === 'string') uuid.value = res.uuid
+      },
+      () => undefined,
+    )
+  }
+
+  return { enabled, picture, uuid, refresh }
+}

@@ -1,0 +1,249 @@
+// The withdrawal-account page's state: the bindings as the wallet summary reports them, the manual
+// Alipay form, WeChat binding through the platform, and unbinding.
+import { reactive, ref } from 'vue'
+import {
+  clock,
+  getStorageSync,
+  hideLoading,
+  logFrom,
+  setStorageSync,
+  showLoading,
+  showToast,
+  wechatUserInfo,
+  wechatUserLogin,
+  type TimerHandle,
+  type WechatUserInfo,
+} from '@/platform'
+import { getmothod, postmothod } from '@/api/system/user'
+import { replyCode, type ApiReply } from '@/utils/reply'
+import { url_open } from '@/app/gates'
+import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type AccountInfoLike, type BindingFields } from './binding'
+
+const log = logFrom('pages/bing')
+
+export type Platform = 'alipay' | 'wechat'
+
+export interface BindingUser extends BindingFields {
+  nickName: string
+  avatar: string
+  [k: string]: unknown
+}
+
+export const SERVICE_USER_ID = 56
+export const QUICK_AUTH_MS = 1500
+
+const BINDING_KEYS = ['alipayBind', 'alipayAccount', 'alipayName', 'wechatBind', 'wechatAccount'] as const
+
+function defaults(): BindingUser {
+  return { nickName: '', avatar: '', alipayBind: false, alipayAccount: '', alipayName: '', wechatBind: false, wechatAccount: '' }
+}
+
+function storedProfile(): Record<string, unknown> | null {
+  const p = getStorageSync<unknown>('userinfo')
+  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : null
+}
+
+const msgOf = (res: ApiReply) => (typeof res?.msg === 'string' && res.msg ? res.msg : '')
+
+export function useAccountBinding() {
+  const user = reactive<BindingUser>(defaults())
+  const currentPlatform = ref<Platform>('alipay')
+  const currentAccount = ref('')
+  const form = reactive({ account: '', name: '' })
+  const popups = reactive({ method: false, input: false, account: false, confirm: false, instruction: false })
+  let quickTimer: TimerHandle | undefined
+
+  /** Writes the five binding fields into the stored profile as it is now (other pages may have patched it). */
+  function storeBindings(): void {
+    const p = storedProfile()
+    if (!p) return // no signed-in profile to patch: never invent one
+    for (const k of BINDING_KEYS) p[k] = user[k]
+    setStorageSync('userinfo', p)
+  }
+
+  function loadUserInfo(): Promise<void> {
+    Object.assign(user, defaults(), storedProfile() ?? {})
+    return getmothod<AccountInfoLike>('/work/account/app/info')
+      .then((res) => {
+        const data = res?.data
+        if (replyCode(res) !== 200 || !data || typeof data !== 'object') return
+        const { user: next, errors } = applyAccountInfo({ ...user }, data)
+        for (const e of errors) log.error('获取用户信息失败:', e)
+        Object.assign(user, next)
+        storeBindings()
+      })
+      .catch((e: unknown) => log.error('获取用户信息失败:', e))
+  }
+
+  function handleAlipay(): void {
+    currentPlatform.value = 'alipay'
+    if (user.alipayBind) {
+      currentAccount.value = user.alipayAccount
+      form.name = user.alipayName
+      popups.account = true
+    } else popups.method = true
+  }
+
+  function handleWechat(): void {
+    currentPlatform.value = 'wechat'
+    if (user.wechatBind) {
+      currentAccount.value = user.wechatAccount
+      popups.account = true
+    } else popups.method = true
+  }
+
+  function showManualInput(): void {
+    popups.method = false
+    form.account = ''
+    form.name = ''
+    popups.input = true
+  }
+
+  function confirmBind(): Promise<void> {
+    const account = form.account.trim()
+    const name = form.name.trim()
+    if (!account || !name) {
+      showToast({ title: '请填写完整信息', icon: 'none' })
+      return Promise.resolve()
+    }
+    showLoading({ title: '绑定中...', mask: true })
+    return postmothod('/work/account/app/bindAlipay', alipayBindBody(account, name))
+      .then((res) => {
+        hideLoading()
+        if (replyCode(res) === 200) {
+          user.alipayAccount = account
+          user.alipayName = name
+          user.alipayBind = true
+          storeBindings()
+          showToast({ title: '绑定成功', icon: 'success' })
+          popups.input = false
+        } else showToast({ title: msgOf(res) || '绑定失败', icon: 'none' })
+      })
+      .catch(() => {
+        hideLoading()
+        showToast({ title: '绑定失败，请重试', icon: 'none' })
+      })
+  }
+
+  /**
+   * There is no Alipay authorisation in this system: rather than showing a sample account as bound,
+   * the quick entry leads to the manual form.
+   */
+  function authAlipay(): void {
+    popups.method = false
+    showLoading({ title: '跳转支付宝中...', mask: true })
+    clock.clearTimeout(quickTimer)
+    quickTimer = clock.setTimeout(() => {
+      quickTimer = undefined
+      hideLoading()
+      showToast({ title: '暂不支持支付宝快捷授权，请手动输入账号', icon: 'none', duration: 2000 })
+      showManualInput()
+    }, QUICK_AUTH_MS)
+  }
+
+  async function confirmBindWechat(info: WechatUserInfo): Promise<void> {
+    showLoading({ title: '绑定中...', mask: true })
+    try {
+      const res = await postmothod('/work/account/app/bindWechat', wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }))
+      hideLoading()
+      if (replyCode(res) === 200) {
+        user.wechatBind = true
+        user.wechatAccount = info.nickName
+        storeBindings()
+        showToast({ title: '微信绑定成功', icon: 'success' })
+      } else showToast({ title: msgOf(res) || '微信绑定失败', icon: 'none' })
+    } catch {
+      hideLoading()
+      showToast({ title: '微信绑定失败', icon: 'none' })
+    }
+  }
+
+  async function authWechat(): Promise<void> {
+    popups.method = false
+    showLoading({ title: '获取微信授权中...', mask: true })
+    try {
+      await wechatUserLogin()
+    } catch {
+      hideLoading()
+      showToast({ title: '微信授权失败', icon: 'none' })
+      return
+    }
+    let info: WechatUserInfo
+    try {
+      info = await wechatUserInfo()
+    } catch {
+      hideLoading()
+      showToast({ title: '获取微信信息失败', icon: 'none' })
+      return
+    }
+    await confirmBindWechat(info)
+  }
+
+  function showUnbindConfirm(): void {
+    popups.account = false
+    popups.confirm = true
+  }
+
+  function clearBinding(p: Platform): void {
+    if (p === 'alipay') {
+      user.alipayBind = false
+      user.alipayAccount = ''
+      user.alipayName = ''
+    } else {
+      user.wechatBind = false
+      user.wechatAccount = ''
+    }
+    storeBindings()
+  }
+
+  function confirmUnbind(): Promise<void> {
+    const p = currentPlatform.value
+    showLoading({ title: '解绑中...', mask: true })
+    // WeChat has no unbind call: binding the empty text clears it on the server
+    const call = p === 'alipay' ? postmothod('/work/account/app/unBindAlipay') : postmothod('/work/account/app/bindWechat', wechatUnbindBody())
+    return call
+      .then((res) => {
+        hideLoading()
+        if (replyCode(res) === 200) {
+          clearBinding(p)
+          showToast({ title: '解绑成功', icon: 'success' })
+          popups.confirm = false
+        } else showToast({ title: msgOf(res) || '解绑失败', icon: 'none' })
+      })
+      .catch(() => {
+        hideLoading()
+        showToast({ title: '解绑失败，请重试', icon: 'none' })
+      })
+  }
+
+  function contactService(): void {
+    setStorageSync('touser', '')
+    popups.instruction = false
+    url_open(`/message/chat_page/index?userId=${SERVICE_USER_ID}`)
+  }
+
+  function dispose(): void {
+    if (quickTimer) hideLoading()
+    clock.clearTimeout(quickTimer)
+    quickTimer = undefined
+  }
+
+  return {
+    user,
+    currentPlatform,
+    currentAccount,
+    form,
+    popups,
+    loadUserInfo,
+    handleAlipay,
+    handleWechat,
+    showManualInput,
+    confirmBind,
+    authAlipay,
+    authWechat,
+    showUnbindConfirm,
+    confirmUnbind,
+    contactService,
+    dispose,
+  }
+}
