@@ -219,6 +219,7 @@ describe('GetInfo', () => {
 
   it.each<[string, Answer]>([
     ['a refused token (401, passed on)', { body: { code: 401, msg: '认证失败' } }],
+    ['a 401 that still carries a profile', { body: { code: 401, user: profile, roles: ['common'] } }],
     ['a reply without user', { body: { code: 200 } }],
     ['a failed request', { body: { code: 500, msg: 'x' } }],
   ])('%s rejects and leaves everything as it was', async (_c, answer) => {

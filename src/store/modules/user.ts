@@ -151,8 +151,9 @@ export const user: Module<UserState, RootState> = {
 
     GetInfo({ commit }): Promise<InfoReply> {
       return getInfo().then((res) => {
+        // a refused token comes back (after the layer's toast) as code 401, usually without a profile
+        if (replyCode(res) !== 200) throw replyCode(res)
         const user = res?.user
-        // a refused token comes back (after the layer's toast) without a profile
         if (!user || typeof user !== 'object') throw new Error('getInfo reply carries no user')
         const avatar = filled(user.avatar) ? appConfig.baseUrl + user.avatar : DEFAULT_AVATAR
         const name = text(user.userName)
