@@ -3,7 +3,7 @@ import { appState, useClock } from '@/platform'
 import { currentPage, resetRouter, routerState, startRouter, useHistory } from '@/platform/router/stack'
 import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { manualClock, settle, type ManualClock } from '@/testing/manualClock'
-import { checkinfo, formatTime, getCityByAmap, is_tabbar_pages, isreal, timeStampToTime, url_event, url_open } from './gates'
+import { checkinfo, formatTime, getCityByAmap, gettasktype, is_tabbar_pages, isreal, timeStampToTime, url_event, url_open } from './gates'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as { message: string; duration?: number; type?: string }[],
@@ -248,5 +248,36 @@ describe('time formatters', () => {
     [360000, '100小时00分00秒'],
   ])('formatTime(%i)', (seconds, text) => {
     expect(formatTime(seconds)).toBe(text)
+  })
+})
+
+describe('gettasktype', () => {
+  const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown
+
+  it('keeps the task types and the audit / commit time names as look-up tables', async () => {
+    const server = fakeServer()
+    server.on('GET', '/api/work/taskType/app/list', { code: 200, data: [{ typeId: 3, typeName: '问卷' }, { typeId: 7, typeName: '拉新' }] })
+    server.on('GET', '/api/work/task/app/attributeList', {
+      code: 200,
+      data: { audittime: [{ value: '1', name: '1小时' }], committime: [{ value: '30', name: '30分钟' }] },
+    })
+    gettasktype()
+    await settle()
+    expect(stored('tasktype')).toEqual({ 3: '问卷', 7: '拉新' })
+    expect(stored('audittime')).toEqual({ 1: '1小时' })
+    expect(stored('committime')).toEqual({ 30: '30分钟' })
+  })
+
+  it('a refused session (401, which the layer passes on) leaves the stored tables alone', async () => {
+    localStorage.setItem('tasktype', JSON.stringify({ 3: '问卷' }))
+    localStorage.setItem('audittime', JSON.stringify({ 1: '1小时' }))
+    const server = fakeServer()
+    server.on('GET', '/api/work/taskType/app/list', { code: 401, msg: '认证失败' })
+    server.on('GET', '/api/work/task/app/attributeList', { code: 401, msg: '认证失败' })
+    gettasktype()
+    await settle()
+    expect(stored('tasktype')).toEqual({ 3: '问卷' })
+    expect(stored('audittime')).toEqual({ 1: '1小时' })
+    expect(stored('committime')).toBeNull()
   })
 })

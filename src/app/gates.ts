@@ -24,6 +24,7 @@ import {
   switchTab,
 } from '@/platform'
 import { parseQuery, parseTarget } from '@/platform/router/query'
+import { replyCode } from '@/utils/reply'
 
 const log = logFrom('app/gates')
 
@@ -209,11 +210,15 @@ function table(rows: unknown, key: string, value: string): Record<string, unknow
 
 /** Task types and the audit / commit time names, as look-up tables in storage. */
 export function gettasktype(): void {
+  // a refused session resolves too (code 401): it must not overwrite the tables with empty ones
   getmothod<unknown[]>('/work/taskType/app/list')
-    .then((res) => setStorageSync('tasktype', table(res.data, 'typeId', 'typeName')))
+    .then((res) => {
+      if (replyCode(res) === 200) setStorageSync('tasktype', table(res.data, 'typeId', 'typeName'))
+    })
     .catch(failed('task types'))
   getmothod<{ audittime?: unknown; committime?: unknown }>('/work/task/app/attributeList')
     .then((res) => {
+      if (replyCode(res) !== 200) return
       setStorageSync('audittime', table(res.data?.audittime, 'value', 'name'))
       setStorageSync('committime', table(res.data?.committime, 'value', 'name'))
     })

@@ -24,8 +24,13 @@ import { replyCode, type ApiReply } from '@/utils/reply'
 import { connectSocket } from '@/utils/stom'
 import {
   checkinfo,
+  downloadUpdate,
   formatTime,
+  get_url_main_part,
   getCityByAmap,
+  gettasktype,
+  is_tabbar_pages,
+  isbinphone,
   isreal,
   TABBAR_PAGES,
   TABBAR_PARAMS_KEY,
@@ -79,6 +84,8 @@ export const globalData = {
   getCityByAmap,
   url_event,
   url_open,
+  is_tabbar_pages,
+  get_url_main_part,
   timeStampToTime,
   formatTime,
   getStorage,
@@ -249,6 +256,10 @@ const app = {
   startTimer,
   clearTimer,
   checkTeenMode,
+  // kept for the app object's callers, though no screen calls them
+  gettasktype,
+  downloadUpdate,
+  isbinphone,
 }
 
 export type AppObject = typeof app
