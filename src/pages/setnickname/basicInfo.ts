@@ -1,4 +1,6 @@
-// The generated nicknames and the preset avatars of the basic-info step.
+// The generated nicknames, the preset avatars and the request of the basic-info step.
+import { wireBirthday } from '@/utils/profile'
+
 export type Gender = 'man' | 'woman'
 
 export const nicknamePrefixWords = [
@@ -59,4 +61,36 @@ export interface BasicInfoDraft {
 /** "完成" goes ahead only with every item filled; the server checks ranges and lengths. */
 export function basicInfoComplete(d: BasicInfoDraft): boolean {
   return [d.nickName, d.avatar, d.birthday, d.height, d.weight, d.regionText].every((v) => v !== '')
+}
+
+/** A stored measure as the field starts with it: none for a missing one or the server's 0. */
+export function storedMeasure(v: unknown): string {
+  if (typeof v === 'number') return v > 0 ? String(v) : ''
+  return typeof v === 'string' && v !== '0' ? v.trim() : ''
+}
+
+export interface BasicInfoBody {
+  nickName: string
+  avatar: string
+  sex: 0 | 1
+  birthday: string
+  height: string
+  weight: string
+  province: string
+  city: string
+}
+
+export const sexOf = (gender: Gender): 0 | 1 => (gender === 'woman' ? 1 : 0)
+
+export function basicInfoBody(d: BasicInfoDraft & { gender: Gender; province: string; city: string }): BasicInfoBody {
+  return {
+    nickName: d.nickName,
+    avatar: d.avatar,
+    sex: sexOf(d.gender),
+    birthday: wireBirthday(d.birthday),
+    height: d.height,
+    weight: d.weight,
+    province: d.province,
+    city: d.city,
+  }
 }
