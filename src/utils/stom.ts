@@ -3,7 +3,9 @@
 // notification sound and are acknowledged; outgoing chat records go out inside a transaction.
 import {
   $emit,
+  $on,
   clock,
+  exposeTestHooks,
   getStorageSync,
   isConsentGiven,
   logFrom,
@@ -57,6 +59,11 @@ let retryDelay = 3000
 
 setStorageSync('stom', false)
 if (isConsentGiven()) onNetworkStatusChange(onNetworkChange)
+// browser tests send and listen through these (installed only when they ask for it)
+exposeTestHooks('chat', {
+  sendMessage: (message: ChatRecord) => sendMessage(message),
+  onNewMessage: (fn: (frame: StompMessage) => void) => $on('new-message', fn),
+})
 
 function socketUrl(): string {
   return `${appConfig.chatUrl}?token=${encodeURIComponent(getToken())}`
