@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
-import { currentPage, reLaunch, resetRouter, useHistory } from '@/platform/router/stack'
+import { currentPage, navigateTo, reLaunch, resetRouter, useHistory } from '@/platform/router/stack'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import DetailPage from './detail.vue'
 
@@ -49,6 +49,18 @@ describe('article page', () => {
     expect(w.find('.article-card__title').text()).toBe('关于我们')
     expect(w.find('.article-card__content').html()).toContain('<h3>联系</h3>')
     expect(w.findAll('.article-card__content li')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('a reply that comes after another page was opened titles the article page, not the new top', async () => {
+    await reLaunch({ url: '/pages/detail/detail?id=144' })
+    const page = currentPage()!
+    const w = mount(DetailPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    await navigateTo({ url: '/pages/common/textview/index?title=帮助' })
+    const top = currentPage()!
+    await flushPromises()
+    expect(page.title).toBe('关于我们')
+    expect(top.title).toBe('浏览文本')
     w.unmount()
   })
 
