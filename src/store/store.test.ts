@@ -200,6 +200,18 @@ describe('GetInfo', () => {
     expect(s.state.user.name).toBe('')
   })
 
+  it.each([
+    ['a host-relative address', '//evil.example/a.png'],
+    ['a foreign host', 'https://evil.example/a.png'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('an avatar or cover that is %s is not shown', async (_c, path) => {
+    serve({ '/api/getInfo': { body: { code: 200, user: { ...profile, avatar: path, mycirclebg: path }, roles: ['r'] } } })
+    const s = createAppStore()
+    await s.dispatch('GetInfo')
+    expect(s.state.user.avatar).toBe(DEFAULT_AVATAR)
+    expect(s.state.user.mycirclebg).toBe('')
+  })
+
   it('an empty roles list sets ["ROLE_DEFAULT"] and keeps the earlier permissions', async () => {
     serve({ '/api/getInfo': { body: { code: 200, user: profile, roles: [], permissions: ['new'] } } })
     const s = createAppStore()

@@ -1,6 +1,6 @@
 // The signed-in user: token, main profile fields (each mirrored in storage), log-in and log-out.
 import type { ActionContext, Module } from 'vuex'
-import { appConfig } from '@/config'
+import { fileUrl } from '@/config'
 import { logFrom, removeTabBarBadge, setStorageSync, setTabBarBadge } from '@/platform'
 import { codelogin, getInfo, login, logout, oneClickLogin, wxLogin, type InfoReply, type TokenReply } from '@/api/login'
 import { getmothod } from '@/api/system/msguser'
@@ -155,7 +155,8 @@ export const user: Module<UserState, RootState> = {
         if (replyCode(res) !== 200) throw replyCode(res)
         const user = res?.user
         if (!user || typeof user !== 'object') throw new Error('getInfo reply carries no user')
-        const avatar = filled(user.avatar) ? appConfig.baseUrl + user.avatar : DEFAULT_AVATAR
+        // server paths go under the main server; anything that would point elsewhere is dropped
+        const avatar = (filled(user.avatar) && fileUrl(user.avatar)) || DEFAULT_AVATAR
         const name = text(user.userName)
         const roles = list(res.roles)
         if (roles.length) {
@@ -174,7 +175,7 @@ export const user: Module<UserState, RootState> = {
         commit('SET_PHONENUMBER', text(user.phonenumber))
         commit('SET_levelid', whole(user.levelId))
         commit('SET_AVATAR', avatar)
-        commit('SET_mycirclebg', filled(user.mycirclebg) ? appConfig.baseUrl + user.mycirclebg : '')
+        commit('SET_mycirclebg', filled(user.mycirclebg) ? fileUrl(user.mycirclebg) : '')
         return res
       })
     },
