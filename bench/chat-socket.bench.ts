@@ -1,0 +1,111 @@
+// The chat socket under load: a burst of incoming chat records, each parsed, checked against the
+// seen keys, counted on the 消息 badge, raised as "new-message" and acknowledged; and the heap over
+// a long run, which stays flat only while the seen-key set is bounded.
+import type { CDPSession, Page } from 'playwright-core'
+import { publicProfile, type User } from '../devserver/db.ts'
+import { chatBroker, type ChatBroker } from '../devserver/modules/chat.ts'
+import { loginToken, phoneContext, preConsent, preStore } from '../e2e/harness.ts'
+import type { Bench, Figure } from './lib.ts'
+
+const BURST = 2000
+const LONG_RUN = 20000
+const BATCH = 2000
+const CPU_SLOWDOWN = 4
+
+function userNamed(users: Iterable<User>, name: string): User {
+  const u = [...users].find((x) => x.userName === name)
+  if (!u) throw new Error(`no user ${name}`)
+  return u
+}
+
+async function until(check: () => boolean, timeoutMs: number, what: string): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 2))
+  }
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize / 1024 / 1024
+}
+
+const chatBench: Bench = async ({ server, browser }) => {
+  const broker: ChatBroker = chatBroker(server.app)
+  const sender = userNamed(server.state.users.values(), 'demo')
+  const receiver = userNamed(server.state.users.values(), 'demo2')
+  let seq = 0
+
+  /** Puts n distinct chat records on their way and waits until the last one is acknowledged. */
+  async function deliver(n: number): Promise<void> {
+    let lastId = 0
+    for (let i = 0; i < n; i++) {
+      seq++
+      lastId = broker.deliverRecord(sender, receiver.userId, {
+        type: 'text',
+        payload: { text: `第${seq}条消息` },
+        timestamp: server.state.now() + seq,
+      }).id
+    }
+    await until(() => broker.acks.at(-1)?.recordId === lastId, 120000, `the ACK of record ${lastId}`)
+  }
+
+  const ctx = await phoneContext(browser)
+  let page: Page | undefined
+  try {
+    await preConsent(ctx)
+    await preStore(ctx, {
+      'App-Token': await loginToken(server, 'demo2'),
+      userinfo: publicProfile(receiver),
+      vuex_avatar: server.url + '/api' + receiver.avatar,
+    })
+    page = await ctx.newPage()
+    await page.goto(`${server.url}/#/pages/index`)
+    await until(() => broker.subscriptionList().some((s) => s.userId === receiver.userId), 15000, 'the subscription')
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Performance.enable')
+
+    const figures: Figure[] = []
+    for (const slowdown of [1, CPU_SLOWDOWN]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+      // one small run first, so that the burst meets warm code
+      await deliver(200)
+      const task0 = await taskSeconds(cdp)
+      const t0 = performance.now()
+      await deliver(BURST)
+      const wallMs = performance.now() - t0
+      const taskMs = ((await taskSeconds(cdp)) - task0) * 1000
+      const label = slowdown === 1 ? '' : ` (CPU ${slowdown}× slower)`
+      figures.push(
+        { name: `burst of ${BURST} frames: frames per second${label}`, value: Math.round(BURST / (wallMs / 1000)), unit: 'frames/s' },
+        { name: `burst of ${BURST} frames: main-thread time${label}`, value: Math.round(taskMs), unit: 'ms', target: { max: 1000 } },
+      )
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+    const start = await heapMb(cdp)
+    let half = start
+    for (let done = 0; done < LONG_RUN; done += BATCH) {
+      await deliver(BATCH)
+      if (done + BATCH === LONG_RUN / 2) half = await heapMb(cdp)
+    }
+    const end = await heapMb(cdp)
+    figures.push(
+      { name: `heap growth over ${LONG_RUN} frames`, value: end - start, unit: 'MB' },
+      { name: `heap growth over the last ${LONG_RUN / 2} of them`, value: end - half, unit: 'MB', target: { max: 0.15 } },
+    )
+    return figures
+  } finally {
+    await ctx.close()
+  }
+}
+
+export default chatBench
