@@ -1,0 +1,185 @@
+// A brand-new user's first sign-in: consent, the SMS-code login (a wrong code first), then the
+// first-login steps in their order, ending on the circle tab with a complete stored profile.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { DevServer } from '../devserver/server.ts'
+import { blankUser } from '../devserver/db.ts'
+import { DEMO_SMS_CODE } from '../devserver/sms.ts'
+import { launchBrowser, phoneContext, shot, startServer } from './harness.ts'
+
+let server: DevServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key)
+/** The text of the toast on screen, or null when none is shown. */
+const toast = (page: Page) => ({
+  textContent: () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.offsetParent !== null || getComputedStyle(t).display !== 'none')
+      return shown.at(-1)?.textContent?.trim() ?? null
+    }),
+})
+const user = (phone: string) => [...server.state.users.values()].find((u) => u.phonenumber === phone)!
+
+/** From a cold start to the phone face of the login page, consent accepted. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(server.url)
+  await page.getByRole('button', { name: '我已满18周岁，同意并接受' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login')
+  // the carrier's one-click sheet opens on load; this user signs in with another number
+  await page.getByRole('button', { name: '其它号码登陆' }).click()
+  await page.locator('.oc').waitFor({ state: 'detached' })
+}
+
+async function codeLogin(page: Page, phone: string, code: string): Promise<void> {
+  await page.locator('input[name="phoneNumber"]').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('验证码已发送')
+  await page.locator('input[name="phoneCode"]').fill(code)
+  if ((await page.getByRole('checkbox', { name: '同意协议' }).first().getAttribute('aria-checked')) !== 'true') {
+    await page.getByRole('checkbox', { name: '同意协议' }).first().click()
+  }
+  await page.getByRole('button', { name: '立即登录' }).click()
+}
+
+/** The birthday wheel's start (18 years back), confirmed. */
+async function confirmBirthday(page: Page): Promise<string> {
+  await page.getByRole('button', { name: '请选择您的生日' }).click()
+  const popup = page.locator('.van-popup--bottom:visible')
+  await expect.poll(() => popup.locator('.van-picker__title').textContent()).toBe('选择生日')
+  await page.waitForTimeout(350)
+  await shot(page, 'first-login-birthday-picker')
+  await popup.getByRole('button', { name: '确定' }).click()
+  await popup.waitFor({ state: 'hidden' })
+  const now = new Date()
+  return `${now.getFullYear() - 18}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+}
+
+describe('first sign-in of a new user', () => {
+  it('signs in by SMS code and walks basic info and interest tags to the circle tab', async () => {
+    const ctx = await phoneContext(browser)
+    const page = await ctx.newPage()
+    await openLogin(page)
+    await shot(page, 'first-login-1-login')
+
+    // a wrong code: the server's text, and the page stays usable
+    await codeLogin(page, '13800000003', '000000')
+    await expect.poll(() => toast(page).textContent()).toBe('验证码错误或已失效')
+    await shot(page, 'first-login-1b-wrong-code')
+    expect(await route(page)).toBe('pages/login')
+    expect(await stored(page, 'userinfo')).toBeNull()
+    await page.locator('input[name="phoneCode"]').fill(DEMO_SMS_CODE)
+    await page.getByRole('button', { name: '立即登录' }).click()
+
+    // the record has a number but no nickname or avatar: basic info
+    await expect.poll(() => route(page)).toBe('pages/setnickname/setnickname')
+    await expect.poll(() => page.locator('.nav-bar__title').first().textContent()).toBe('设置基本信息')
+    // the region comes from the login address
+    await expect.poll(() => page.getByText('浙江省 杭州市').count()).toBe(1)
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tile img')].every((i) => i.complete && i.naturalWidth > 0))
+    await shot(page, 'first-login-2-basic-info')
+
+    expect(await page.locator('input[name="nickName"]').inputValue()).toMatch(/^\S{4}$/)
+    await page.getByRole('button', { name: '随机生成' }).click()
+    await page.getByRole('radio', { name: /女/ }).click()
+    const third = page.locator('button[aria-label^="预设头像"]').nth(2)
+    const chosen = Number((await third.getAttribute('aria-label'))!.slice(4))
+    await third.click()
+    expect(await page.locator('.preview__img').getAttribute('src')).toContain(`/profile/avatar/avatar_woman/${chosen}.png`)
+
+    // finishing early names what is missing
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请填写完整信息')
+
+    const birthday = await confirmBirthday(page)
+    await page.locator('input[name="height"]').fill('163')
+    await page.locator('input[name="weight"]').fill('49')
+    await page.locator('input[name="nickName"]').fill('星河漫步')
+    await page.waitForTimeout(1600)
+    await shot(page, 'first-login-2b-basic-info-filled')
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('设置成功')
+
+    // sex and birthday were set here, so the tags step comes next
+    await expect.poll(() => route(page)).toBe('pages/settags/settags')
+    await page.locator('button.tag').first().waitFor()
+    await page.waitForTimeout(600)
+    await shot(page, 'first-login-3-tags')
+    for (const name of ['旅行', '摄影']) await page.getByRole('button', { name }).click()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请至少选择三个标签')
+    await page.getByRole('button', { name: '音乐' }).click()
+    await page.getByRole('button', { name: '电影' }).click()
+    await shot(page, 'first-login-3b-tags-chosen')
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+
+    await expect.poll(() => route(page)).toBe('pages/index')
+    await expect.poll(() => page.locator('.tab-bar__item.active').textContent()).toContain('圈子')
+    await page.waitForTimeout(1200)
+    await shot(page, 'first-login-4-circle')
+
+    const record = await stored(page, 'userinfo')
+    expect(record).toMatchObject({
+      phonenumber: '13800000003',
+      nickName: '星河漫步',
+      avatar: `/profile/avatar/avatar_woman/${chosen}.png`,
+      sex: 1,
+      birthday,
+      height: '163',
+      weight: '49',
+      province: '浙江省',
+      city: '杭州市',
+    })
+    // the server has everything, tags included
+    expect(user('13800000003')).toMatchObject({ nickName: '星河漫步', sex: '1', birthday: `${birthday} 00:00:00`, height: 163, weight: 49, province: '浙江省', city: '杭州市', tags: '旅行,摄影,音乐,电影' })
+    // the circle page's completeness gate is satisfied: no "请完善资料"
+    await page.waitForTimeout(1700)
+    expect(await route(page)).toBe('pages/index')
+    await ctx.close()
+  })
+
+  it('sends a record with nickname and avatar but no birthday through the sex-and-birthday step', async () => {
+    const phone = '13912345678'
+    blankUser(server.state, { userName: 'halfway', phonenumber: phone, nickName: '山间明月', avatar: '/profile/avatar/avatar_man/12.png' })
+    const ctx = await phoneContext(browser)
+    const page = await ctx.newPage()
+    await openLogin(page)
+    await codeLogin(page, phone, DEMO_SMS_CODE)
+
+    await expect.poll(() => route(page)).toBe('pages/setsex/setsex')
+    await expect.poll(() => page.locator('.nav-bar__title').first().textContent()).toBe('设置性别和生日')
+    await shot(page, 'first-login-5-sex-birthday')
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请选择您的生日')
+
+    await page.getByRole('radio', { name: /女生/ }).click()
+    const birthday = await confirmBirthday(page)
+    await page.getByRole('button', { name: '请选择您的所在地区' }).click()
+    const popup = page.locator('.van-popup--bottom:visible')
+    await expect.poll(() => popup.locator('.van-picker__title').textContent()).toBe('选择地区')
+    await page.waitForTimeout(350)
+    await shot(page, 'first-login-5b-region-picker')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await popup.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(1600)
+    await shot(page, 'first-login-5c-sex-birthday-filled')
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('设置成功')
+
+    await expect.poll(() => route(page)).toBe('pages/settags/settags')
+    expect(await stored(page, 'userinfo')).toMatchObject({ nickName: '山间明月', sex: 1, birthday, height: '', weight: '' })
+    expect(user(phone)).toMatchObject({ sex: '1', birthday: `${birthday} 00:00:00` })
+    await ctx.close()
+  })
+})
