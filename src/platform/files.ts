@@ -108,10 +108,13 @@ export async function uploadFile(opts: UploadRequest): Promise<UploadResponse> {
   let file = getLocalFile(opts.filePath)
   if (!file) {
     try {
-      const blob = await (await fetch(opts.filePath)).blob()
-      file = { blob, name: opts.filePath.split('/').pop() || 'file' }
+      const res = await fetch(opts.filePath)
+      // a missing file answers with an error page, which must not be sent as the file
+      if (!res.ok) throw new Error(`status ${res.status}`)
+      file = { blob: await res.blob(), name: opts.filePath.split('/').pop() || 'file' }
     } catch {
-      throw new HttpFailure('uploadFile:fail file not found')
+      // the reason reaches the user as the upload's toast
+      throw new HttpFailure('uploadFile:fail 文件读取失败')
     }
   }
   const form = new FormData()

@@ -101,11 +101,15 @@ describe.each(layers)('%s: the request', (_name, layer, base) => {
     }
   })
 
-  it('a file that is gone settles with the failure text', async () => {
-    stubXhr(() => ({ body: {} }))
-    stubFetch(() => 'drop')
-    expect(await settle(layer({ url: '/up', filePath: 'blob:gone' }))).toEqual({ ok: false, value: 'file not found' })
-    expect(toasts).toEqual(['file not found'])
+  it.each([
+    ['a revoked local file', 'blob:gone', () => 'drop' as const],
+    ['a path that answers 404', '/static/gone.png', () => ({ status: 404, body: '<html>Not Found</html>' })],
+  ])('%s settles with the failure text and sends nothing', async (_c, gone, answer) => {
+    const sent = stubXhr(() => ({ body: {} }))
+    stubFetch(answer)
+    expect(await settle(layer({ url: '/up', filePath: gone }))).toEqual({ ok: false, value: '文件读取失败' })
+    expect(toasts).toEqual(['文件读取失败'])
+    expect(sent).toHaveLength(0)
   })
 
   it.each([401, '401'])('code %j rejects at once and asks with the layer\'s digit', async (code) => {

@@ -22,6 +22,8 @@ describe('readLaunchSettings', () => {
     ['launchtime as text', { launchtime: '4' }, [], 4],
     ['launchtime not a number', { launchtime: 'soon' }, [], 3],
     ['launchtime 1', { launchtime: 1 }, [], 1],
+    ['launchtime negative', { launchtime: -2 }, [], 3],
+    ['launchtime with a fraction', { launchtime: 1.2 }, [], 2],
   ])('%s', (_name, config, images, seconds) => {
     expect(readLaunchSettings(config, BASE)).toEqual({ images, seconds })
   })

@@ -12,7 +12,7 @@ const DEFAULT_SECONDS = 3
 /**
  * Reads `launchimg` (paths joined by ",") and `launchtime` of the stored settings record. Every part of
  * the list becomes `baseUrl` + the trimmed part, an empty part included; `launchtime` falls back to 3
- * when missing, 0, empty or not a number.
+ * when missing, 0, empty, negative or not a number.
  */
 export function readLaunchSettings(config: unknown, baseUrl: string): LaunchSettings {
   if (!config || typeof config !== 'object') return { images: [], seconds: DEFAULT_SECONDS }
@@ -20,7 +20,8 @@ export function readLaunchSettings(config: unknown, baseUrl: string): LaunchSett
   const list = typeof record.launchimg === 'string' ? record.launchimg : ''
   const images = list ? list.split(',').map((part) => baseUrl + part.trim()) : []
   const time = record.launchtime === '' || record.launchtime === null ? NaN : Number(record.launchtime)
-  const seconds = Number.isFinite(time) && time !== 0 ? time : DEFAULT_SECONDS
+  // the button counts whole seconds: a fraction rounds up, a negative count counts as missing
+  const seconds = Number.isFinite(time) && time > 0 ? Math.ceil(time) : DEFAULT_SECONDS
   return { images, seconds }
 }
 
