@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
 import { publicProfile, type User } from '../devserver/db.ts'
 import { chatBroker, INBOX, type ChatBroker, type FrameRecord } from '../devserver/modules/chat.ts'
+import { setDeviceNumber } from '../devserver/modules/login.ts'
 import { launchBrowser, loginToken, phoneContext, preConsent, preStore, shot, startServer } from './harness.ts'
 
 // Two signed-in phones talking through the devserver's chat socket. There is no chat page yet, so
@@ -14,6 +15,8 @@ interface Phone {
   user: User
   token: string
   socketUrls: string[]
+  /** commands of the frames the page sent, as the browser saw them go */
+  sent: string[]
   errors: string[]
 }
 
@@ -58,8 +61,11 @@ async function openPhone(userName: string): Promise<Phone> {
     '__platform:test-hooks': true,
   })
   const page = await ctx.newPage()
-  const phone: Phone = { ctx, page, user, token, socketUrls: [], errors: [] }
-  page.on('websocket', (ws) => phone.socketUrls.push(ws.url()))
+  const phone: Phone = { ctx, page, user, token, socketUrls: [], sent: [], errors: [] }
+  page.on('websocket', (ws) => {
+    phone.socketUrls.push(ws.url())
+    ws.on('framesent', (f) => phone.sent.push(String(f.payload).split('\n')[0]!))
+  })
   page.on('pageerror', (e) => phone.errors.push(e.message))
   await page.goto(`${server.url}/#/pages/index`)
   await page.locator('.tab-bar').waitFor()
@@ -232,7 +238,52 @@ describe('chat socket between two phones', () => {
     await shot(demo2.page, 'chat-socket-after-refusals')
   })
 
+  it('says goodbye when the network goes and opens a fresh connection when it is back', async () => {
+    const got = (await received(demo2)).length
+    const sentBefore = demo2.sent.length
+    await demo2.ctx.setOffline(true)
+    // the browser holds the frame until the network is back
+    await expect.poll(() => demo2.sent.slice(sentBefore)).toEqual(['DISCONNECT'])
+    const back = Date.now()
+    await demo2.ctx.setOffline(false)
+    await waitSubscribed(demo2, back)
+    await sendFrom(demo, { ...chatText('网络回来了'), receiverId: demo2.user.userId })
+    await expect.poll(() => received(demo2).then((r) => r.slice(got).map((x) => JSON.parse(x.payload).text))).toEqual(['网络回来了'])
+    // the old session ended and only the new one holds the inbox
+    expect(framesSince(back, demo2.user.userId).map((f) => f.command).slice(0, 3)).toEqual(['DISCONNECT', 'CONNECT', 'SUBSCRIBE'])
+    expect(broker.subscriptionList().filter((s) => s.userId === demo2.user.userId)).toHaveLength(1)
+  })
+
   it('left no uncaught error on either page', () => {
     expect([...demo.errors, ...demo2.errors]).toEqual([])
+  })
+})
+
+describe('signing in', () => {
+  it('opens no socket while signed out and opens one with the new token after the sign-in', async () => {
+    setDeviceNumber(server.app, userNamed('demo2').phonenumber)
+    const ctx = await phoneContext(browser)
+    await preConsent(ctx)
+    const page = await ctx.newPage()
+    const sockets: string[] = []
+    page.on('websocket', (ws) => sockets.push(ws.url()))
+    const start = Date.now()
+    await page.goto(`${server.url}/#/pages/login`)
+    await page.locator('.oc__main').waitFor()
+    await page.waitForTimeout(500)
+    expect(sockets).toEqual([])
+
+    await page.getByRole('checkbox', { name: '同意服务条款' }).click()
+    await page.locator('.oc__main').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index'), undefined, { timeout: 10000 })
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('App-Token') ?? '""') as string)
+    expect(token).not.toBe('')
+    await expect.poll(() => sockets.at(-1)).toBe(`${server.url.replace('http', 'ws')}/ws/chatApp?token=${encodeURIComponent(token)}`)
+    await waitSubscribed({ user: userNamed('demo2') } as Phone, start)
+    await page.locator('.tab-bar').waitFor()
+    // the signed-out start's heartbeat toast fades first
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await shot(page, 'chat-socket-after-sign-in')
+    await ctx.close()
   })
 })
