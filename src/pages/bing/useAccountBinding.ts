@@ -160,7 +160,8 @@ export function useAccountBinding() {
 
   async function authWechat(): Promise<void> {
     popups.method = false
-    showLoading({ title: '获取微信授权中...', mask: true })
+    // the authorisation screen comes up over this indicator and must stay answerable: no click block
+    showLoading({ title: '获取微信授权中...', mask: false })
     try {
       await wechatUserLogin()
     } catch {
