@@ -49,9 +49,24 @@ afterAll(async () => {
 const route = () => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
 const toastText = () => page.locator('.van-toast:visible .van-toast__text').last().textContent({ timeout: 5000 })
 
+/** Start-up's heartbeat goes out before anyone is signed in; its 401 toast must be gone before the page is read. */
+async function startUpSettled(): Promise<void> {
+  await page.waitForTimeout(150)
+  await page.locator('.van-toast__text', { hasText: '您还未登陆或登陆过期' }).waitFor({ state: 'hidden' })
+}
+
 async function openLogin(): Promise<void> {
+  const beat = page.waitForResponse((r) => r.url().endsWith('/system/user/profile/line'))
   await page.goto(`${server.url}/#/pages/login`)
   await page.locator('.oc__main').waitFor()
+  await beat
+  await startUpSettled()
+}
+
+/** A screenshot once dialogs and sheets have finished sliding in. */
+async function settledShot(name: string): Promise<void> {
+  await page.waitForTimeout(400)
+  await shot(page, name)
 }
 
 /** Leaves the one-click sheet for the page's phone face. */
@@ -81,7 +96,7 @@ const tick = () => page.getByRole('checkbox', { name: '同意协议' }).click()
 describe('password face', () => {
   it('signs a demo account in with the captcha and lands on the circle tab', async () => {
     await openLogin()
-    await shot(page, 'login-oneclick-sheet')
+    await settledShot('login-oneclick-sheet')
     await leaveSheet()
     await shot(page, 'login-phone-face')
     await toPasswordFace()
@@ -162,6 +177,12 @@ describe('phone face', () => {
     await expect.poll(toastText).toBe('手机号格式不正确')
 
     await phone.fill('13800000003')
+    // a failed send shows the server's text and starts no countdown
+    server.app.faults.push({ service: 'main', path: '/getSmsCode', msg: '短信服务暂不可用', times: 1 })
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(toastText).toBe('短信服务暂不可用')
+    expect(await page.locator('.login__send').isDisabled()).toBe(false)
+
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(toastText).toBe('验证码已发送')
     await expect.poll(() => page.locator('.login__send').textContent()).toMatch(/^\s*(60|59)s\s*$/)
@@ -189,7 +210,7 @@ describe('carrier one-click and WeChat', () => {
     await page.locator('.oc__main').click()
     await expect.poll(() => page.locator('.oc__hint').textContent()).toBe('请先阅读并同意服务条款')
     await page.getByRole('checkbox', { name: '同意服务条款' }).click()
-    await shot(page, 'login-oneclick-ticked')
+    await settledShot('login-oneclick-ticked')
     await page.locator('.oc__main').click()
     await expect.poll(route, { timeout: 10000 }).toBe('pages/index')
     expect(await page.locator('.oc').count()).toBe(0)
@@ -210,7 +231,7 @@ describe('carrier one-click and WeChat', () => {
     await toPasswordFace()
     await page.getByRole('button', { name: '微信登录' }).click()
     await page.locator('.van-dialog').waitFor()
-    await shot(page, 'login-wechat-dialog')
+    await settledShot('login-wechat-dialog')
     await page.locator('.van-dialog').getByRole('button', { name: '允许' }).click()
     await expect.poll(route, { timeout: 10000 }).toBe('pages/bindmobile/bindmobile')
   })
@@ -240,7 +261,7 @@ describe('registration', () => {
     await submit.click()
     const dialog = page.locator('.van-dialog')
     await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(`恭喜你，您的账号 ${name} 注册成功！`)
-    await shot(page, 'register-success-dialog')
+    await settledShot('register-success-dialog')
     // cancel keeps the filled page
     await dialog.getByRole('button', { name: '取消' }).click()
     expect(await page.locator('input[name=username]').inputValue()).toBe(name)

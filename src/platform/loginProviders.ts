@@ -177,6 +177,12 @@ export function oneClickConfirm(): void {
     })
 }
 
+/** The terms tick; ticking it also takes back the hint asking for it. */
+export function oneClickToggleTerms(): void {
+  oneClickState.ticked = !oneClickState.ticked
+  if (oneClickState.ticked) oneClickState.hint = ''
+}
+
 export function oneClickOtherWay(): void {
   finish({ code: ONE_CLICK_OTHER_WAY, errMsg: 'login:fail 用户点击了其他登录方式' })
 }
