@@ -6,7 +6,7 @@ import type { DevServer } from '../devserver/server.ts'
 import { publicProfile, type User } from '../devserver/db.ts'
 import { checkPassword } from '../devserver/passwords.ts'
 import { idCheckDigit, walletOf } from '../devserver/modules/account.ts'
-import { launchBrowser, loginToken, phoneContext, preConsent, preStore, shot, startServer } from './harness.ts'
+import { launchBrowser, loginToken, phoneContext, preConsent, preStore, shot as rawShot, startServer } from './harness.ts'
 
 let server: DevServer
 let browser: Browser
@@ -43,6 +43,12 @@ async function signedIn(userName: string, route: string): Promise<{ ctx: Browser
   const page = await ctx.newPage()
   await page.goto(`${server.url}/#/${route}`)
   return { ctx, page }
+}
+
+/** A screenshot once popups and buttons have finished their transitions. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400)
+  await rawShot(page, name)
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
