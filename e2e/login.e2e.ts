@@ -125,14 +125,14 @@ describe('password face', () => {
     let used = captchaUuid
     await submit.click()
     await expect.poll(toastText).toBe('验证码错误')
-    await shot(page, 'login-captcha-refused')
+    await settledShot('login-captcha-refused')
 
     answer = await captchaAnswer(used)
     await fillPassword('demo', 'wrong-pass', answer)
     used = captchaUuid
     await submit.click()
     await expect.poll(toastText).toBe('用户不存在/密码错误')
-    await shot(page, 'login-wrong-password')
+    await settledShot('login-wrong-password')
 
     answer = await captchaAnswer(used)
     await fillPassword('demo', 'Demo@2027', answer)
@@ -140,7 +140,7 @@ describe('password face', () => {
     server.app.faults.push({ service: 'main', path: '/login', times: 1 })
     await submit.click()
     await expect.poll(toastText).toBe('系统未知错误，请反馈给管理员')
-    await shot(page, 'login-server-failure')
+    await settledShot('login-server-failure')
 
     // the page is still usable: a new captcha and the right password sign in
     answer = await captchaAnswer(used)
@@ -195,7 +195,9 @@ describe('phone face', () => {
     await code.fill(sent === '000000' ? '000001' : '000000')
     await submit.click()
     await expect.poll(toastText).toBe('验证码错误或已失效')
-    await shot(page, 'login-sms-refused')
+    // focusing the fields never scrolls the page sideways
+    expect((await page.locator('.login__main').boundingBox())!.x).toBe(0)
+    await settledShot('login-sms-refused')
 
     await code.fill(sent)
     await submit.click()
