@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
 import { blankUser } from '../devserver/db.ts'
 import { DEMO_SMS_CODE } from '../devserver/sms.ts'
+import { join } from 'node:path'
 import { launchBrowser, phoneContext, shot, startServer } from './harness.ts'
 
 let server: DevServer
@@ -25,7 +26,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 const toast = (page: Page) => ({
   textContent: () =>
     page.evaluate(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.offsetParent !== null || getComputedStyle(t).display !== 'none')
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => getComputedStyle(t).display !== 'none')
       return shown.at(-1)?.textContent?.trim() ?? null
     }),
 })
@@ -87,6 +88,8 @@ describe('first sign-in of a new user', () => {
     // the region comes from the login address
     await expect.poll(() => page.getByText('浙江省 杭州市').count()).toBe(1)
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tile img')].every((i) => i.complete && i.naturalWidth > 0))
+    // the login's loading indicator fades out over the new page
+    await expect.poll(() => toast(page).textContent()).toBeNull()
     await shot(page, 'first-login-2-basic-info')
 
     expect(await page.locator('input[name="nickName"]').inputValue()).toMatch(/^\S{4}$/)
@@ -96,6 +99,20 @@ describe('first sign-in of a new user', () => {
     const chosen = Number((await third.getAttribute('aria-label'))!.slice(4))
     await third.click()
     expect(await page.locator('.preview__img').getAttribute('src')).toContain(`/profile/avatar/avatar_woman/${chosen}.png`)
+
+    // an own picture: the first tap only asks for the permission, the next one opens the chooser
+    await page.getByRole('button', { name: '上传' }).click()
+    const notice = page.getByRole('dialog').filter({ hasText: '上传头像需要申请相机，相册权限' })
+    await expect.poll(() => notice.locator('.van-dialog__header').textContent()).toBe('权限请求')
+    await page.waitForTimeout(400)
+    await shot(page, 'first-login-2a-permission')
+    await notice.getByRole('button', { name: '确定' }).click()
+    await notice.waitFor({ state: 'hidden' })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '上传' }).click()])
+    await chooser.setFiles(join(import.meta.dirname, '..', 'devserver', 'public', 'profile', 'avatar', 'avatar_woman', '7.png'))
+    await expect.poll(() => page.locator('.preview__img').getAttribute('src')).not.toContain('/profile/avatar/avatar_woman/')
+    const uploaded = (await page.locator('.preview__img').getAttribute('src'))!.replace(/^.*?\/api(?=\/)/, '')
+    expect(await page.locator('button[aria-label^="预设头像"][aria-pressed="true"]').count()).toBe(0)
 
     // finishing early names what is missing
     await page.getByRole('button', { name: '完成' }).click()
@@ -107,6 +124,9 @@ describe('first sign-in of a new user', () => {
     await page.locator('input[name="nickName"]').fill('星河漫步')
     await page.waitForTimeout(1600)
     await shot(page, 'first-login-2b-basic-info-filled')
+    await page.locator('.page-host__scroll').last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(200)
+    await shot(page, 'first-login-2c-basic-info-bottom')
     await page.getByRole('button', { name: '完成' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('设置成功')
 
@@ -133,7 +153,7 @@ describe('first sign-in of a new user', () => {
     expect(record).toMatchObject({
       phonenumber: '13800000003',
       nickName: '星河漫步',
-      avatar: `/profile/avatar/avatar_woman/${chosen}.png`,
+      avatar: uploaded,
       sex: 1,
       birthday,
       height: '163',
@@ -142,7 +162,7 @@ describe('first sign-in of a new user', () => {
       city: '杭州市',
     })
     // the server has everything, tags included
-    expect(user('13800000003')).toMatchObject({ nickName: '星河漫步', sex: '1', birthday: `${birthday} 00:00:00`, height: 163, weight: 49, province: '浙江省', city: '杭州市', tags: '旅行,摄影,音乐,电影' })
+    expect(user('13800000003')).toMatchObject({ nickName: '星河漫步', avatar: uploaded, sex: '1', birthday: `${birthday} 00:00:00`, height: 163, weight: 49, province: '浙江省', city: '杭州市', tags: '旅行,摄影,音乐,电影' })
     // the circle page's completeness gate is satisfied: no "请完善资料"
     await page.waitForTimeout(1700)
     expect(await route(page)).toBe('pages/index')
