@@ -202,4 +202,32 @@ describe('first sign-in of a new user', () => {
     expect(user(phone)).toMatchObject({ sex: '1', birthday: `${birthday} 00:00:00` })
     await ctx.close()
   })
+  it('binds a phone number first for an account without one (WeChat), then goes on to basic info', async () => {
+    const ctx = await phoneContext(browser)
+    const page = await ctx.newPage()
+    await openLogin(page)
+    await page.getByRole('button', { name: '其它方式登陆' }).click()
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await page.getByRole('dialog').filter({ hasText: '微信授权登录' }).getByRole('button', { name: '允许' }).click()
+
+    await expect.poll(() => route(page)).toBe('pages/bindmobile/bindmobile')
+    await page.waitForTimeout(400)
+    await shot(page, 'first-login-0-bind-phone')
+    const phone = '13700001234'
+    await page.locator('input[name="phone"]').fill(phone)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('验证码已发送')
+    await page.locator('input[name="code"]').fill(DEMO_SMS_CODE)
+    // leaving the code field checks it; only then can the number be bound
+    await page.locator('input[name="phone"]').focus()
+    await expect.poll(() => page.getByRole('button', { name: '立即绑定' }).isEnabled()).toBe(true)
+    await shot(page, 'first-login-0b-bind-phone-checked')
+    await page.getByRole('button', { name: '立即绑定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('绑定成功')
+
+    await expect.poll(() => route(page)).toBe('pages/setnickname/setnickname')
+    expect(await stored(page, 'userinfo')).toMatchObject({ phonenumber: phone })
+    expect(user(phone).openid).toBeTruthy()
+    await ctx.close()
+  })
 })
