@@ -45,6 +45,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToCss] } },
   build: {
     target: 'es2020',
+    // .vite/manifest.json: the chunk graph the size benchmarks read
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
   test: {

@@ -1,6 +1,9 @@
 // Shared pieces of the benchmark: each bench/<area>.bench.ts exports a default function that gets this
 // context and returns the figures it measured. `npm run bench` prints them all.
-import type { Browser } from 'playwright-core'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
 
 export interface Figure {
@@ -25,4 +28,63 @@ export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+// ---- chunk graph of a build (its .vite/manifest.json) ---------------------------------------
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+export type Manifest = Record<string, ManifestChunk>
+
+export function readManifest(dist: string): Manifest {
+  const file = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(file)) throw new Error(`no chunk manifest in ${dist}: build with build.manifest on`)
+  return JSON.parse(readFileSync(file, 'utf8')) as Manifest
+}
+
+/** The files (JS and CSS) a chunk needs before it runs: itself and its static imports, transitively. */
+export function chunkFiles(manifest: Manifest, key: string): Set<string> {
+  const out = new Set<string>()
+  const seen = new Set<string>()
+  const queue = [key]
+  while (queue.length) {
+    const k = queue.pop()!
+    if (seen.has(k)) continue
+    seen.add(k)
+    const c = manifest[k]
+    if (!c) throw new Error(`chunk ${k} is not in the manifest`)
+    out.add(c.file)
+    for (const css of c.css ?? []) out.add(css)
+    queue.push(...(c.imports ?? []))
+  }
+  return out
+}
+
+/** The manifest key of a page route: src/<route>.vue or src/<route>/index.vue. */
+export function routeChunk(manifest: Manifest, route: string): string {
+  const key = [`src/${route}.vue`, `src/${route}/index.vue`].find((k) => k in manifest)
+  if (!key) throw new Error(`route ${route} has no chunk in the manifest`)
+  return key
+}
+
+/** Summed gzip size of build files, in KB. */
+export function gzipKb(dist: string, files: Iterable<string>): number {
+  let sum = 0
+  for (const f of files) sum += gzipSync(readFileSync(join(dist, f))).length
+  return sum / 1024
+}
+
+/** A new page of the context whose CPU runs `rate` times slower. */
+export async function throttledPage(ctx: BrowserContext, rate: number): Promise<Page> {
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return page
 }
