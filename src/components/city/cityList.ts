@@ -21,18 +21,56 @@ export interface HotCity {
 /** Shown until the server's hot list arrives, and when it never does. */
 export const DEFAULT_HOT_CITIES: readonly string[] = ['北京', '深圳', '上海', '成都', '广州', '重庆']
 
+/** The reading of a city's name, for matching typed letters: 北京市 "beijing", "bj". */
+export interface CityReading {
+  pinyin: string
+  initials: string
+}
+
+export type ReadingOf = (city: ListCity) => CityReading | undefined
+
+/** The typed text as letters to match readings against (lower case, blanks and apostrophes left out); '' when it is not letters. */
+export function lettersOf(text: string): string {
+  const t = text.toLowerCase().replace(/[\s']/g, '').replace(/ü/g, 'v')
+  return /^[a-z]+$/.test(t) ? t : ''
+}
+
 /**
- * The groups of `full` whose cities' names contain `text`, in order; groups left empty are dropped.
- * Only the name is compared. An empty text gives the full list back. The rows stay the same records.
+ * The groups of `full` holding the cities that match `text`, in order; groups left empty are dropped.
+ * A city matches when its name contains the text, or, for a text of letters, when its reading or the
+ * initials of its reading start with them ("bj", "beij" → 北京市). An empty text gives the full list
+ * back. The rows stay the same records.
  */
-export function filterGroups(full: readonly ListGroup[], text: string): ListGroup[] {
-  if (text === '') return full as ListGroup[]
+export function filterGroups(full: readonly ListGroup[], text: string, readingOf?: ReadingOf): ListGroup[] {
+  const word = text.trim()
+  if (word === '') return full as ListGroup[]
+  const letters = readingOf ? lettersOf(word) : ''
+  const matches = (c: ListCity): boolean => {
+    if (typeof c.name === 'string' && c.name.includes(word)) return true
+    if (!letters) return false
+    const r = readingOf!(c)
+    return r !== undefined && (r.pinyin.startsWith(letters) || r.initials.startsWith(letters))
+  }
   const out: ListGroup[] = []
   for (const g of full) {
-    const cities = g.cities.filter((c) => typeof c.name === 'string' && c.name.includes(text))
+    const cities = g.cities.filter(matches)
     if (cities.length) out.push({ idx: g.idx, cities })
   }
   return out
+}
+
+/**
+ * Readings from the built-in table, found by the city's name; a `pinyin` the server sent with the
+ * record is preferred to the table's.
+ */
+export function readingsFrom(table: Readonly<Record<string, readonly string[]>>): ReadingOf {
+  return (c) => {
+    const own = typeof c.pinyin === 'string' && /^[a-z]+$/.test(c.pinyin) ? c.pinyin : undefined
+    const known = typeof c.name === 'string' && Object.hasOwn(table, c.name) ? table[c.name] : undefined
+    const pinyin = own ?? known?.[0]
+    if (!pinyin) return undefined
+    return { pinyin, initials: known?.[1] ?? '' }
+  }
 }
 
 /** Keeps only well-formed groups of a reply's `cityList` (a server fault must not break the page). */

@@ -3,7 +3,7 @@ import { markRaw, shallowRef, type ShallowRef } from 'vue'
 import { getmothod } from '@/api/system/user'
 import { replyCode } from '@/utils/reply'
 import { logFrom } from '@/platform'
-import { filterGroups, readGroups, readHotList, type HotCity, type ListGroup } from './cityList'
+import { filterGroups, readGroups, readHotList, readingsFrom, type HotCity, type ListGroup, type ReadingOf } from './cityList'
 
 const log = logFrom('city picker')
 
@@ -28,14 +28,27 @@ export function useCityList(): CityListState {
   const shown = shallowRef<ListGroup[]>([])
   const hot = shallowRef<HotCity[] | undefined>(undefined)
   let text = ''
+  let readingOf: ReadingOf | undefined
+
+  // the readings are a chunk of their own: the list shows without them, and a search typed before
+  // they arrive is run again once they are here
+  function loadReadings(): void {
+    import('@/static/data/cityReadings.json')
+      .then((mod) => {
+        readingOf = readingsFrom(mod.default)
+        if (text.trim() !== '') shown.value = filterGroups(full.value, text, readingOf)
+      })
+      .catch((e: unknown) => log.warn('city readings not loaded', e))
+  }
 
   async function load(): Promise<boolean> {
+    if (!readingOf) loadReadings()
     try {
       const reply = await getmothod(CITY_LIST_PATH, {})
       if (replyCode(reply) !== 200) return false
       const groups = markRaw(readGroups(reply.cityList))
       full.value = groups
-      shown.value = filterGroups(groups, text)
+      shown.value = filterGroups(groups, text, readingOf)
       const hotList = readHotList(reply.hotList)
       if (hotList) hot.value = markRaw(hotList)
       return true
@@ -48,7 +61,7 @@ export function useCityList(): CityListState {
 
   function search(value: string): void {
     text = value
-    shown.value = filterGroups(full.value, value)
+    shown.value = filterGroups(full.value, value, readingOf)
   }
 
   return { full, shown, hot, load, search }
