@@ -53,17 +53,31 @@ async function codeLogin(page: Page, phone: string, code: string): Promise<void>
   await page.getByRole('button', { name: '立即登录' }).click()
 }
 
-/** The birthday wheel's start (18 years back), confirmed. */
-async function confirmBirthday(page: Page): Promise<string> {
+/**
+ * Opens the birthday wheels and confirms them: at their start (18 years back, this month, today), or
+ * after tapping a year two further back and the next month (the day kept within that month).
+ */
+async function confirmBirthday(page: Page, turn = false): Promise<string> {
   await page.getByRole('button', { name: '请选择您的生日' }).click()
   const popup = page.locator('.van-popup--bottom:visible')
   await expect.poll(() => popup.locator('.van-picker__title').textContent()).toBe('选择生日')
   await page.waitForTimeout(350)
-  await shot(page, 'first-login-birthday-picker')
+  const now = new Date()
+  let [y, m, d] = [now.getFullYear() - 18, now.getMonth() + 1, now.getDate()]
+  if (turn) {
+    y -= 2
+    m = m === 12 ? 11 : m + 1
+    d = Math.min(d, new Date(y, m, 0).getDate())
+    const columns = popup.locator('.van-picker-column')
+    await columns.nth(0).getByText(`${y}年`, { exact: true }).click()
+    await page.waitForTimeout(400)
+    await columns.nth(1).getByText(`${m}月`, { exact: true }).click()
+    await page.waitForTimeout(400)
+  }
+  await shot(page, turn ? 'first-login-birthday-picker-turned' : 'first-login-birthday-picker')
   await popup.getByRole('button', { name: '确定' }).click()
   await popup.waitFor({ state: 'hidden' })
-  const now = new Date()
-  return `${now.getFullYear() - 18}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+  return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
 }
 
 describe('first sign-in of a new user', () => {
@@ -184,7 +198,7 @@ describe('first sign-in of a new user', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请选择您的生日')
 
     await page.getByRole('radio', { name: /女生/ }).click()
-    const birthday = await confirmBirthday(page)
+    const birthday = await confirmBirthday(page, true)
     await page.getByRole('button', { name: '请选择您的所在地区' }).click()
     const popup = page.locator('.van-popup--bottom:visible')
     await expect.poll(() => popup.locator('.van-picker__title').textContent()).toBe('选择地区')
