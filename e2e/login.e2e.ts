@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
-import { peekCaptcha, setDeviceNumber, setWechatOpenid } from '../devserver/modules/login.ts'
+import { peekCaptcha, setCaptchaEnabled, setDeviceNumber, setWechatOpenid } from '../devserver/modules/login.ts'
 import { peekSmsCode } from '../devserver/sms.ts'
 import { launchBrowser, phoneContext, preConsent, shot, startServer } from './harness.ts'
 
@@ -26,6 +26,7 @@ afterAll(async () => {
 beforeEach(async () => {
   server.app.faults.length = 0
   setDeviceNumber(server.app, '13800000001')
+  setCaptchaEnabled(server.app, true)
   await ctx?.close()
   ctx = await phoneContext(browser)
   await preConsent(ctx)
@@ -110,7 +111,8 @@ describe('password face', () => {
     await submit.click()
     await expect.poll(route, { timeout: 10000 }).toBe('pages/index')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? 'null')?.userName)).toBe('demo')
-    await shot(page, 'login-landed-circle')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await settledShot('login-landed-circle')
   })
 
   it('shows the server text for a refused captcha, a wrong password and a server failure, and still signs in afterwards', async () => {
@@ -146,6 +148,19 @@ describe('password face', () => {
     answer = await captchaAnswer(used)
     await fillPassword('demo', 'Demo@2027', answer)
     await submit.click()
+    await expect.poll(route, { timeout: 10000 }).toBe('pages/index')
+  })
+
+  it('hides the captcha when the server switches it off, and signs in without an answer', async () => {
+    setCaptchaEnabled(server.app, false)
+    await openLogin()
+    await leaveSheet()
+    await toPasswordFace()
+    expect(await page.locator('input[name=code]').count()).toBe(0)
+    await page.locator('input[name=username]').fill('  demo2 ')
+    await page.locator('input[name=password]').fill('Demo@2027')
+    await tick()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(route, { timeout: 10000 }).toBe('pages/index')
   })
 
