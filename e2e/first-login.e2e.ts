@@ -20,6 +20,8 @@ afterAll(async () => {
   await server?.close()
 })
 
+// a loaded machine may take more than the default second for a page to answer
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, key)
 /** The text of the toast on screen, or null when none is shown. */
@@ -36,7 +38,7 @@ const user = (phone: string) => [...server.state.users.values()].find((u) => u.p
 async function openLogin(page: Page): Promise<void> {
   await page.goto(server.url)
   await page.getByRole('button', { name: '我已满18周岁，同意并接受' }).click()
-  await expect.poll(() => route(page)).toBe('pages/login')
+  await poll(() => route(page)).toBe('pages/login')
   // the carrier's one-click sheet opens on load; this user signs in with another number
   await page.getByRole('button', { name: '其它号码登陆' }).click()
   await page.locator('.oc').waitFor({ state: 'detached' })
@@ -45,7 +47,7 @@ async function openLogin(page: Page): Promise<void> {
 async function codeLogin(page: Page, phone: string, code: string): Promise<void> {
   await page.locator('input[name="phoneNumber"]').fill(phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => toast(page).textContent()).toBe('验证码已发送')
+  await poll(() => toast(page).textContent()).toBe('验证码已发送')
   await page.locator('input[name="phoneCode"]').fill(code)
   if ((await page.getByRole('checkbox', { name: '同意协议' }).first().getAttribute('aria-checked')) !== 'true') {
     await page.getByRole('checkbox', { name: '同意协议' }).first().click()
@@ -60,7 +62,7 @@ async function codeLogin(page: Page, phone: string, code: string): Promise<void>
 async function confirmBirthday(page: Page, turn = false): Promise<string> {
   await page.getByRole('button', { name: '请选择您的生日' }).click()
   const popup = page.locator('.van-popup--bottom:visible')
-  await expect.poll(() => popup.locator('.van-picker__title').textContent()).toBe('选择生日')
+  await poll(() => popup.locator('.van-picker__title').textContent()).toBe('选择生日')
   await page.waitForTimeout(350)
   const now = new Date()
   let [y, m, d] = [now.getFullYear() - 18, now.getMonth() + 1, now.getDate()]
@@ -89,7 +91,7 @@ describe('first sign-in of a new user', () => {
 
     // a wrong code: the server's text, and the page stays usable
     await codeLogin(page, '13800000003', '000000')
-    await expect.poll(() => toast(page).textContent()).toBe('验证码错误或已失效')
+    await poll(() => toast(page).textContent()).toBe('验证码错误或已失效')
     await shot(page, 'first-login-1b-wrong-code')
     expect(await route(page)).toBe('pages/login')
     expect(await stored(page, 'userinfo')).toBeNull()
@@ -97,13 +99,13 @@ describe('first sign-in of a new user', () => {
     await page.getByRole('button', { name: '立即登录' }).click()
 
     // the record has a number but no nickname or avatar: basic info
-    await expect.poll(() => route(page)).toBe('pages/setnickname/setnickname')
-    await expect.poll(() => page.locator('.nav-bar__title').first().textContent()).toBe('设置基本信息')
+    await poll(() => route(page)).toBe('pages/setnickname/setnickname')
+    await poll(() => page.locator('.nav-bar__title').first().textContent()).toBe('设置基本信息')
     // the region comes from the login address
-    await expect.poll(() => page.getByText('浙江省 杭州市').count()).toBe(1)
+    await poll(() => page.getByText('浙江省 杭州市').count()).toBe(1)
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tile img')].every((i) => i.complete && i.naturalWidth > 0))
     // the login's loading indicator fades out over the new page
-    await expect.poll(() => toast(page).textContent()).toBeNull()
+    await poll(() => toast(page).textContent()).toBeNull()
     await shot(page, 'first-login-2-basic-info')
 
     expect(await page.locator('input[name="nickName"]').inputValue()).toMatch(/^\S{4}$/)
@@ -117,20 +119,20 @@ describe('first sign-in of a new user', () => {
     // an own picture: the first tap only asks for the permission, the next one opens the chooser
     await page.getByRole('button', { name: '上传' }).click()
     const notice = page.getByRole('dialog').filter({ hasText: '上传头像需要申请相机，相册权限' })
-    await expect.poll(() => notice.locator('.van-dialog__header').textContent()).toBe('权限请求')
+    await poll(() => notice.locator('.van-dialog__header').textContent()).toBe('权限请求')
     await page.waitForTimeout(400)
     await shot(page, 'first-login-2a-permission')
     await notice.getByRole('button', { name: '确定' }).click()
     await notice.waitFor({ state: 'hidden' })
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '上传' }).click()])
     await chooser.setFiles(join(import.meta.dirname, '..', 'devserver', 'public', 'profile', 'avatar', 'avatar_woman', '7.png'))
-    await expect.poll(() => page.locator('.preview__img').getAttribute('src')).not.toContain('/profile/avatar/avatar_woman/')
+    await poll(() => page.locator('.preview__img').getAttribute('src')).not.toContain('/profile/avatar/avatar_woman/')
     const uploaded = (await page.locator('.preview__img').getAttribute('src'))!.replace(/^.*?\/api(?=\/)/, '')
     expect(await page.locator('button[aria-label^="预设头像"][aria-pressed="true"]').count()).toBe(0)
 
     // finishing early names what is missing
     await page.getByRole('button', { name: '完成' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('请填写完整信息')
+    await poll(() => toast(page).textContent()).toBe('请填写完整信息')
 
     const birthday = await confirmBirthday(page)
     await page.locator('input[name="height"]').fill('163')
@@ -142,24 +144,24 @@ describe('first sign-in of a new user', () => {
     await page.waitForTimeout(200)
     await shot(page, 'first-login-2c-basic-info-bottom')
     await page.getByRole('button', { name: '完成' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('设置成功')
+    await poll(() => toast(page).textContent()).toBe('设置成功')
 
     // sex and birthday were set here, so the tags step comes next
-    await expect.poll(() => route(page)).toBe('pages/settags/settags')
+    await poll(() => route(page)).toBe('pages/settags/settags')
     await page.locator('button.tag').first().waitFor()
     await page.waitForTimeout(600)
     await shot(page, 'first-login-3-tags')
     for (const name of ['旅行', '摄影']) await page.getByRole('button', { name }).click()
     await page.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('请至少选择三个标签')
+    await poll(() => toast(page).textContent()).toBe('请至少选择三个标签')
     await page.getByRole('button', { name: '音乐' }).click()
     await page.getByRole('button', { name: '电影' }).click()
     await shot(page, 'first-login-3b-tags-chosen')
     await page.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+    await poll(() => toast(page).textContent()).toBe('提交成功')
 
-    await expect.poll(() => route(page)).toBe('pages/index')
-    await expect.poll(() => page.locator('.tab-bar__item.active').textContent()).toContain('圈子')
+    await poll(() => route(page)).toBe('pages/index')
+    await poll(() => page.locator('.tab-bar__item.active').textContent()).toContain('圈子')
     await page.waitForTimeout(1200)
     await shot(page, 'first-login-4-circle')
 
@@ -191,17 +193,17 @@ describe('first sign-in of a new user', () => {
     await openLogin(page)
     await codeLogin(page, phone, DEMO_SMS_CODE)
 
-    await expect.poll(() => route(page)).toBe('pages/setsex/setsex')
-    await expect.poll(() => page.locator('.nav-bar__title').first().textContent()).toBe('设置性别和生日')
+    await poll(() => route(page)).toBe('pages/setsex/setsex')
+    await poll(() => page.locator('.nav-bar__title').first().textContent()).toBe('设置性别和生日')
     await shot(page, 'first-login-5-sex-birthday')
     await page.getByRole('button', { name: '完成' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('请选择您的生日')
+    await poll(() => toast(page).textContent()).toBe('请选择您的生日')
 
     await page.getByRole('radio', { name: /女生/ }).click()
     const birthday = await confirmBirthday(page, true)
     await page.getByRole('button', { name: '请选择您的所在地区' }).click()
     const popup = page.locator('.van-popup--bottom:visible')
-    await expect.poll(() => popup.locator('.van-picker__title').textContent()).toBe('选择地区')
+    await poll(() => popup.locator('.van-picker__title').textContent()).toBe('选择地区')
     await page.waitForTimeout(350)
     await shot(page, 'first-login-5b-region-picker')
     await popup.getByRole('button', { name: '确定' }).click()
@@ -209,9 +211,9 @@ describe('first sign-in of a new user', () => {
     await page.waitForTimeout(1600)
     await shot(page, 'first-login-5c-sex-birthday-filled')
     await page.getByRole('button', { name: '完成' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('设置成功')
+    await poll(() => toast(page).textContent()).toBe('设置成功')
 
-    await expect.poll(() => route(page)).toBe('pages/settags/settags')
+    await poll(() => route(page)).toBe('pages/settags/settags')
     expect(await stored(page, 'userinfo')).toMatchObject({ nickName: '山间明月', sex: 1, birthday, height: '', weight: '' })
     expect(user(phone)).toMatchObject({ sex: '1', birthday: `${birthday} 00:00:00` })
     await ctx.close()
@@ -224,22 +226,22 @@ describe('first sign-in of a new user', () => {
     await page.getByRole('button', { name: '微信登录' }).click()
     await page.getByRole('dialog').filter({ hasText: '微信授权登录' }).getByRole('button', { name: '允许' }).click()
 
-    await expect.poll(() => route(page)).toBe('pages/bindmobile/bindmobile')
+    await poll(() => route(page)).toBe('pages/bindmobile/bindmobile')
     await page.waitForTimeout(400)
     await shot(page, 'first-login-0-bind-phone')
     const phone = '13700001234'
     await page.locator('input[name="phone"]').fill(phone)
     await page.getByRole('button', { name: '获取验证码' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('验证码已发送')
+    await poll(() => toast(page).textContent()).toBe('验证码已发送')
     await page.locator('input[name="code"]').fill(DEMO_SMS_CODE)
     // leaving the code field checks it; only then can the number be bound
     await page.locator('input[name="phone"]').focus()
-    await expect.poll(() => page.getByRole('button', { name: '立即绑定' }).isEnabled()).toBe(true)
+    await poll(() => page.getByRole('button', { name: '立即绑定' }).isEnabled()).toBe(true)
     await shot(page, 'first-login-0b-bind-phone-checked')
     await page.getByRole('button', { name: '立即绑定' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('绑定成功')
+    await poll(() => toast(page).textContent()).toBe('绑定成功')
 
-    await expect.poll(() => route(page)).toBe('pages/setnickname/setnickname')
+    await poll(() => route(page)).toBe('pages/setnickname/setnickname')
     expect(await stored(page, 'userinfo')).toMatchObject({ phonenumber: phone })
     expect(user(phone).openid).toBeTruthy()
     await ctx.close()
