@@ -182,6 +182,20 @@ describe('password face', () => {
 })
 
 describe('phone face', () => {
+  it('opens the user agreement in the web-page viewer and comes back to an unticked page', async () => {
+    await openLogin()
+    await leaveSheet()
+    await page.getByText('《用户协议》').click()
+    await expect.poll(route).toBe('pages/common/webview/index')
+    const q = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(q.get('title')).toBe('用户服务协议')
+    expect(q.get('url')).toMatch(/\/site\/admin\/agreement\/$/)
+    await settledShot('login-user-agreement')
+    await page.goBack()
+    await expect.poll(route).toBe('pages/login')
+    expect(await page.getByRole('button', { name: '立即登录' }).isDisabled()).toBe(true)
+  })
+
   it('refuses a wrong SMS code, then signs a fresh account in with the code sent and opens its first missing step', async () => {
     await openLogin()
     await leaveSheet()
