@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDevServer, type DevServer } from '../server.ts'
 import { peekSmsCode, SMS_GAP_MS, SMS_PER_HOUR, SMS_TTL_MS, SMS_MAX_TRIES } from '../sms.ts'
-import { ipSign, peekCaptcha, setCaptchaEnabled, setDeviceNumber, LOGIN_MAX_FAILS } from './login.ts'
+import { BOOK_MAX, ipSign, loginBookSizes, peekCaptcha, setCaptchaEnabled, setDeviceNumber, LOGIN_MAX_FAILS } from './login.ts'
 
 let server: DevServer
 let now = Date.UTC(2026, 4, 1, 2, 0, 0)
@@ -100,6 +100,28 @@ describe('password login', () => {
     expect(await call('POST', '/login', { username: 'demo2', password: 'Demo@2027' })).toMatchObject({ code: 500, msg: expect.stringContaining('锁定') })
     now += 11 * 60_000
     expect(await call('POST', '/login', { username: 'demo2', password: 'Demo@2027' })).toMatchObject({ code: 200 })
+  })
+})
+
+describe('attempt and grant books', () => {
+  const flood = <T>(make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: BOOK_MAX + 50 }, (_, i) => make(i)))
+
+  it('stay bounded under a flood of made-up names, and the flood lifts no lock', async () => {
+    setCaptchaEnabled(server.app, false)
+    for (let i = 0; i < LOGIN_MAX_FAILS; i++) await call('POST', '/login', { username: 'demo', password: 'wrong-pass' })
+    await flood((i) => call('POST', '/login', { username: `nobody${i}`, password: 'x1x1x1' }))
+    expect(loginBookSizes(server.app).fails).toBeLessThanOrEqual(BOOK_MAX)
+    expect(await call('POST', '/login', { username: 'demo', password: 'Demo@2027' })).toMatchObject({ msg: expect.stringContaining('锁定') })
+    now += 11 * 60_000
+    expect(await call('POST', '/login', { username: 'demo', password: 'Demo@2027' })).toMatchObject({ code: 200 })
+  })
+
+  it('keep at most their bound of unused grants, and the newest still signs in', async () => {
+    const grants = await flood(() =>
+      fetch(`${server.url}/__dev/wechat/authorize`, { method: 'POST' }).then((r) => r.json() as Promise<{ data: { code: string } }>),
+    )
+    expect(loginBookSizes(server.app).wechat).toBeLessThanOrEqual(BOOK_MAX)
+    expect(await call('POST', '/login_wx', { code: grants.at(-1)!.data.code })).toMatchObject({ code: 200 })
   })
 })
 

@@ -102,6 +102,26 @@ function checkCaptcha(app: DevApp, body: Record<string, unknown>): void {
   if (pending.answer !== code) refuse('验证码错误')
 }
 
+/**
+ * Keeps a book of attempts or grants bounded: expired entries go first, then the oldest of those
+ * that may go (a flood of made-up names must not lift a lock).
+ */
+export const BOOK_MAX = 1000
+function keepBounded<V>(m: Map<string, V>, now: number, expiry: (v: V) => number, mayGo: (v: V) => boolean = () => true): void {
+  if (m.size < BOOK_MAX) return
+  for (const [k, v] of m) if (now >= expiry(v)) m.delete(k)
+  for (const [k, v] of m) {
+    if (m.size < BOOK_MAX) break
+    if (mayGo(v)) m.delete(k)
+  }
+}
+
+/** Sizes of the sign-in books, for in-process tests. */
+export function loginBookSizes(app: DevApp): { fails: number; carrier: number; wechat: number } {
+  const b = book(app)
+  return { fails: b.fails.size, carrier: b.carrier.size, wechat: b.wechat.size }
+}
+
 function signIn(app: DevApp, ctx: Ctx, u: User) {
   u.loginIp = clientIp(ctx) || u.loginIp
   return ok(undefined, { token: newToken(app.state, u.userId) })
@@ -171,6 +191,7 @@ export function register(app: DevApp): void {
     const u = userByName(state, username)
     if (!u || !u.passwordHash || !checkPassword(password, u.passwordHash)) {
       const count = f && now < f.until ? f.count + 1 : 1
+      if (!f) keepBounded(b.fails, now, (x) => x.until, (x) => x.count < LOGIN_MAX_FAILS)
       b.fails.set(username, { count, until: now + LOGIN_LOCK_MS })
       refuse('用户不存在/密码错误')
     }
@@ -259,6 +280,7 @@ export function register(app: DevApp): void {
     if (!b.deviceNumber) refuse('当前网络环境不支持一键登录', 30006)
     const openid = randomBytes(12).toString('hex')
     const accessToken = randomBytes(24).toString('base64url')
+    keepBounded(b.carrier, state.now(), (g) => g.expires)
     b.carrier.set(accessToken, { subject: b.deviceNumber, openid, expires: state.now() + GRANT_TTL_MS })
     return ok({ openid, access_token: accessToken })
   })
@@ -267,6 +289,7 @@ export function register(app: DevApp): void {
   app.dev.post('/wechat/authorize', () => {
     const b = book(app)
     const code = randomBytes(16).toString('hex')
+    keepBounded(b.wechat, state.now(), (g) => g.expires)
     b.wechat.set(code, { subject: b.wechatOpenid, expires: state.now() + GRANT_TTL_MS })
     return ok({ code })
   })
