@@ -174,6 +174,8 @@ describe('against the devserver', () => {
     const m = broker.deliverRaw(demo, record({ id: 4242 }))
     await vi.waitFor(() => expect(acks()).toEqual([`NACK ${m}`, `ACK ${m}`]))
     expect(ctx.events).toHaveLength(2)
+    // one message, counted once
+    expect(ctx.platform.getStorageSync('msgnum')).toBe(1)
   })
 
   it('sends a record inside a transaction; the server stamps id and the real sender', async () => {

@@ -52,6 +52,9 @@ let networkLost = false
 // after log-out nothing reconnects by itself: the token is dead
 let loggedOut = false
 const seen = new Set<string>()
+// frames already counted whose handling then failed: the server's second delivery is not counted again
+const countedUnhandled = new Set<string>()
+const COUNTED_LIMIT = 100
 let pending: ChatRecord[] = []
 let retryCount = 0
 let retryThreshold = 5
@@ -125,6 +128,7 @@ export function resetSocketSession(): void {
   connected = false
   pending = []
   seen.clear()
+  countedUnhandled.clear()
   setStorageSync('inputMessage', '')
   setStorageSync('chongxinfasong', false)
 }
@@ -239,15 +243,18 @@ function countUnread(): void {
 }
 
 function handleFrame(frame: StompMessage): void {
+  let key: string | null = null
+  let counted = false
   try {
     const record: unknown = JSON.parse(frame.body)
     if (!record || typeof record !== 'object') throw new Error('frame body is not a chat record')
-    const key = frameKey(record as Record<string, unknown>)
+    key = frameKey(record as Record<string, unknown>)
     if (key !== null && seen.has(key)) {
       frame.ack()
       return
     }
-    countUnread()
+    if (key === null || !countedUnhandled.delete(key)) countUnread()
+    counted = true
     $emit('new-message', frame)
     playNotificationSound()
     // recorded only once handled, so that a refused frame the server delivers again is not lost
@@ -255,6 +262,10 @@ function handleFrame(frame: StompMessage): void {
     frame.ack()
   } catch (e) {
     log.warn('chat frame refused:', e instanceof Error ? e.message : String(e))
+    if (counted && key !== null) {
+      countedUnhandled.add(key)
+      if (countedUnhandled.size > COUNTED_LIMIT) countedUnhandled.delete(countedUnhandled.values().next().value as string)
+    }
     setStorageSync('stom', false)
     frame.nack()
   }
