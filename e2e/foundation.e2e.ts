@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
 import { publicProfile } from '../devserver/db.ts'
-import { launchBrowser, loginToken, phoneContext, preConsent, preStore, shot, startServer } from './harness.ts'
+import { launchBrowser, loginToken, phoneContext as harnessContext, preConsent, preStore, shot, startServer } from './harness.ts'
 
 let server: DevServer
 let browser: Browser
@@ -16,6 +16,13 @@ afterAll(async () => {
   await browser?.close()
   await server?.close()
 })
+
+/** A phone context whose element waits give up, so a missing element fails a poll instead of hanging it. */
+async function phoneContext(b: Browser): Promise<BrowserContext> {
+  const ctx = await harnessContext(b)
+  ctx.setDefaultTimeout(5000)
+  return ctx
+}
 
 const IDEO = '\u3000'
 const FIRST = {
@@ -292,9 +299,18 @@ describe('failure toasts', () => {
       // let the start-up toasts (if any) run out
       await page.clock.runFor(3000)
       await expect.poll(() => toast(page).count()).toBe(0)
+      let beatFailed = false
+      page.on('requestfailed', (r) => {
+        if (r.url().endsWith('/api/system/user/profile/line')) beatFailed = true
+      })
       await own.close()
       closed = true
-      await page.clock.runFor(10000)
+      // move time only up to the failed beat, so the toast is not skipped past before it is seen
+      for (let i = 0; i < 15 && !beatFailed; i++) {
+        await page.clock.runFor(1000)
+        await page.waitForTimeout(50)
+      }
+      expect(beatFailed).toBe(true)
       await expect.poll(() => toast(page).textContent()).toBe('后端接口连接异常')
       await settled(page)
       await shot(page, 'foundation-toast-server-gone')
