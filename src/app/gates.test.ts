@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appState, useClock } from '@/platform'
-import { currentPage, resetRouter, routerState, startRouter, useHistory } from '@/platform/router/stack'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appState } from '@/platform'
+import { currentPage, routerState, startRouter } from '@/platform/router/stack'
 import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
-import { manualClock, settle, type ManualClock } from '@/testing/manualClock'
+import { settle, type ManualClock } from '@/testing/manualClock'
+import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import { checkinfo, formatTime, getCityByAmap, gettasktype, is_tabbar_pages, isreal, timeStampToTime, url_event, url_open } from './gates'
 
 const ui = vi.hoisted(() => ({
@@ -29,31 +30,17 @@ const COMPLETE = {
 }
 
 let clock: ManualClock
-let previousTz: string | undefined
 
-beforeAll(() => {
-  previousTz = process.env.TZ
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = previousTz
-})
+inShanghaiTime()
 
 beforeEach(() => {
-  localStorage.clear()
   ui.toasts.length = 0
   ui.dialogs.length = 0
   appState.closed = false
-  clock = manualClock(Date.UTC(2026, 4, 1, 2, 0, 0))
-  useClock(clock)
-  useHistory(false)
-  resetRouter()
+  clock = freshAppState(Date.UTC(2026, 4, 1, 2, 0, 0))
   startRouter()
 })
-afterEach(() => {
-  useClock()
-  vi.unstubAllGlobals()
-})
+afterEach(restoreAppState)
 
 const routes = () => routerState.stack.map((p) => p.route)
 const setProfile = (p: Record<string, unknown>) => localStorage.setItem('userinfo', JSON.stringify(p))

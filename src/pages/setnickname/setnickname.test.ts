@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useClock } from '@/platform'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
-import { currentPage, reLaunch, resetRouter, routerState, useHistory } from '@/platform/router/stack'
+import { currentPage, reLaunch, routerState } from '@/platform/router/stack'
 import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
-import { manualClock, type ManualClock } from '@/testing/manualClock'
+import type { ManualClock } from '@/testing/manualClock'
+import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import { store } from '@/store'
 import PickerPopup from '@/components/firstLogin/PickerPopup.vue'
 import { buildNicknamePool, drawPresets, nicknamePrefixWords, nicknameSuffixWords, PRESET_MAX, storedMeasure } from './basicInfo'
@@ -67,24 +67,13 @@ describe('nickname pool and preset draws', () => {
 
 let server: FakeServer
 let clock: ManualClock
-let previousTz: string | undefined
 let w: VueWrapper | undefined
 
-beforeAll(() => {
-  previousTz = process.env.TZ
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = previousTz
-})
+inShanghaiTime()
 
 beforeEach(() => {
-  localStorage.clear()
   ui.toasts.length = 0
-  clock = manualClock(new Date(2026, 4, 15, 10, 0, 0).getTime())
-  useClock(clock)
-  useHistory(false)
-  resetRouter()
+  clock = freshAppState(new Date(2026, 4, 15, 10, 0, 0).getTime())
   store.commit('SET_NICKNAME', '')
   store.commit('SET_AVATAR', '')
   server = fakeServer()
@@ -94,8 +83,7 @@ beforeEach(() => {
 afterEach(() => {
   w?.unmount()
   w = undefined
-  useClock()
-  vi.unstubAllGlobals()
+  restoreAppState()
 })
 
 const stored = () => JSON.parse(localStorage.getItem('userinfo') ?? 'null') as Record<string, unknown>

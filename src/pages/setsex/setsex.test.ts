@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useClock } from '@/platform'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
-import { currentPage, reLaunch, resetRouter, routerState, useHistory } from '@/platform/router/stack'
+import { currentPage, reLaunch, routerState } from '@/platform/router/stack'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
-import { manualClock, type ManualClock } from '@/testing/manualClock'
+import type { ManualClock } from '@/testing/manualClock'
+import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import PickerPopup from '@/components/firstLogin/PickerPopup.vue'
 import Page from './setsex.vue'
 
@@ -16,33 +16,21 @@ vi.mock('vant', async (importOriginal) => ({
 
 let server: FakeServer
 let clock: ManualClock
-let previousTz: string | undefined
 let w: VueWrapper | undefined
 
-beforeAll(() => {
-  previousTz = process.env.TZ
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = previousTz
-})
+inShanghaiTime()
 
 beforeEach(() => {
-  localStorage.clear()
   ui.toasts.length = 0
   // the 31st of a month: the starting month of the wheels (18 years back) is March 2008
-  clock = manualClock(new Date(2026, 2, 31, 9, 0, 0).getTime())
-  useClock(clock)
-  useHistory(false)
-  resetRouter()
+  clock = freshAppState(new Date(2026, 2, 31, 9, 0, 0).getTime())
   server = fakeServer()
   server.on('PUT', '/api/system/user/profile', { code: 200, msg: '操作成功' })
 })
 afterEach(() => {
   w?.unmount()
   w = undefined
-  useClock()
-  vi.unstubAllGlobals()
+  restoreAppState()
 })
 
 const RECORD = { userId: 100, nickName: '星河漫步', avatar: '/profile/avatar/avatar_man/3.png', phonenumber: '13800000003', sex: '', birthday: '' }
