@@ -20,7 +20,8 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => globalThis.setTimeout(r, 0))
 }
 
-export function manualClock(start: number): ManualClock {
+/** `between` lets the promise work after each timer run (a test may want a single turn of the loop). */
+export function manualClock(start: number, between: () => Promise<void> = settle): ManualClock {
   let now = start
   let seq = 0
   const timers = new Map<number, Timer>()
@@ -53,10 +54,10 @@ export function manualClock(start: number): ManualClock {
         if (t.every) t.at += t.every
         else timers.delete(id)
         t.fn()
-        await settle()
+        await between()
       }
       now = end
-      await settle()
+      await between()
     },
   }
 }

@@ -1,51 +1,13 @@
 // Test helpers for the chat socket: a clock that moves only when told to, and a WebSocket class
 // for the platform seam whose "server" side the test drives by hand.
-import type { Clock, TimerHandle } from '@/platform'
+import { manualClock, type ManualClock } from '@/testing/manualClock'
 
-export interface StepClock extends Clock {
-  /** runs every timer due within `ms`, in time order, letting promise work run between them */
-  advance(ms: number): Promise<void>
-  pending(): number
-}
+export type StepClock = ManualClock
 
 export const tick = () => new Promise<void>((r) => globalThis.setTimeout(r, 0))
 
-export function stepClock(start = 1_700_000_000_000): StepClock {
-  let now = start
-  let seq = 0
-  const timers = new Map<number, { at: number; fn: () => void; every?: number }>()
-  const add = (fn: () => void, ms: number, every?: number): TimerHandle => {
-    timers.set(++seq, { at: now + Math.max(0, ms), fn, every })
-    return seq as unknown as TimerHandle
-  }
-  const drop = (h: TimerHandle | undefined | null | false) => {
-    if (h) timers.delete(h as unknown as number)
-  }
-  return {
-    now: () => now,
-    setTimeout: (fn, ms) => add(fn, ms),
-    clearTimeout: drop,
-    setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
-    clearInterval: drop,
-    pending: () => timers.size,
-    async advance(ms) {
-      const end = now + ms
-      for (;;) {
-        let next: [number, { at: number; fn: () => void; every?: number }] | undefined
-        for (const e of timers) if (e[1].at <= end && (!next || e[1].at < next[1].at)) next = e
-        if (!next) break
-        const [id, t] = next
-        now = t.at
-        if (t.every) t.at += t.every
-        else timers.delete(id)
-        t.fn()
-        await tick()
-      }
-      now = end
-      await tick()
-    },
-  }
-}
+/** The manual clock, letting a single turn of promise work run after each timer. */
+export const stepClock = (start = 1_700_000_000_000): StepClock => manualClock(start, tick)
 
 /** A WebSocket whose server side is the test: open it, feed it text, close it. */
 export class FakeWebSocket {
