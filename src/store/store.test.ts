@@ -3,35 +3,22 @@ import { request as httpRequest } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import * as ui from '@/platform/ui'
 import * as stom from '@/utils/stom'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
-import { resetRouter, routerState, useHistory } from '@/platform/router/stack'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { routerState } from '@/platform/router/stack'
 import { appConfig } from '@/config'
 import { getToken, setToken } from '@/utils/auth'
 import { mirrorKey } from '@/utils/storage'
-import { stubFetch, type Answer, type Responder, type SeenRequest } from '@/utils/fakeNet.testkit'
+import { flush, freshLayerState, outcome, stubFetch, type Answer, type Responder, type SeenRequest } from '@/utils/fakeNet.testkit'
 import { startDevServer, type DevServer } from '../../devserver/server'
 import { createAppStore, DEFAULT_AVATAR } from './index'
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
-const settle = (p: Promise<unknown>) =>
-  p.then(
-    (value) => ({ ok: true, value }),
-    (value: unknown) => ({ ok: false, value }),
-  )
 
 let toasts: string[]
 let connect: MockInstance<typeof stom.connectSocket>
 let reset: MockInstance<typeof stom.resetSocketSession>
 
 beforeEach(() => {
-  clearStorageSync()
-  useHistory(false)
-  resetRouter()
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
-  vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+  ;({ toasts } = freshLayerState())
   connect = vi.spyOn(stom, 'connectSocket').mockImplementation(() => undefined)
   reset = vi.spyOn(stom, 'resetSocketSession').mockImplementation(() => undefined)
 })
@@ -123,7 +110,7 @@ describe('log-in actions', () => {
     setToken('old')
     serve({ '/api/login_code': answer })
     const s = createAppStore()
-    const r = await settle(s.dispatch('codelogin', { phoneNumber: '13800000001', phoneCode: '1' }))
+    const r = await outcome(s.dispatch('codelogin', { phoneNumber: '13800000001', phoneCode: '1' }))
     expect(r.ok).toBe(false)
     expect(getToken()).toBe('old')
     expect(s.state.user.token).toBe('old')
@@ -240,7 +227,7 @@ describe('GetInfo', () => {
     serve({ '/api/getInfo': answer })
     const s = createAppStore()
     s.commit('SET_NICKNAME', 'before')
-    expect((await settle(s.dispatch('GetInfo'))).ok).toBe(false)
+    expect((await outcome(s.dispatch('GetInfo'))).ok).toBe(false)
     expect(s.state.user.nickname).toBe('before')
     expect(s.state.user.roles).toEqual([])
     expect(getStorageSync('user')).toEqual({ userId: 1 })
@@ -272,7 +259,7 @@ describe('LogOut', () => {
   ])('clears the session here when %s, and resolves', async (_c, answer) => {
     const s = signedIn()
     const seen = serve({ '/api/logout': answer })
-    expect((await settle(s.dispatch('LogOut'))).ok).toBe(true)
+    expect((await outcome(s.dispatch('LogOut'))).ok).toBe(true)
     expect(seen[0]).toMatchObject({ method: 'POST', target: '/api/logout', headers: { authorization: 'Bearer tok' } })
     expect(s.state.user).toMatchObject({ token: '', roles: [], permissions: [] })
     expect(getToken()).toBe('')

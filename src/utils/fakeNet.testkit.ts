@@ -1,6 +1,9 @@
 // Test stand-ins for the network under the platform layer: a fetch stub and an XMLHttpRequest stub.
 // Tests answer each request with a record, a text, a dropped connection or silence.
-import { vi } from 'vitest'
+import { vi, type MockInstance } from 'vitest'
+import * as ui from '@/platform/ui'
+import { clearStorageSync } from '@/platform'
+import { resetRouter, useHistory } from '@/platform/router/stack'
 
 export interface SeenRequest {
   url: string
@@ -87,4 +90,27 @@ export function stubXhr(respond: Responder, progress: number[] = []): SeenReques
   }
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
   return seen
+}
+
+/** Lets the promise work started by a call (and the stubbed transport) run. */
+export const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+
+/** How a call ended, its value or its reason, without letting a rejection escape the test. */
+export function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
+  return p.then(
+    (value) => ({ ok: true, value }),
+    (value: unknown) => ({ ok: false, value }),
+  )
+}
+
+/** A clean start for a test of the request layers: empty storage and router, the toasts shown
+ * collected as texts, and every dialog answered with "cancel". Call it in beforeEach. */
+export function freshLayerState(): { toasts: string[]; modal: MockInstance<typeof ui.showModal> } {
+  clearStorageSync()
+  useHistory(false)
+  resetRouter()
+  const toasts: string[] = []
+  vi.spyOn(ui, 'showToast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
+  const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+  return { toasts, modal }
 }

@@ -1,27 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as ui from '@/platform/ui'
-import { routerState, resetRouter, useHistory } from '@/platform/router/stack'
-import { setStorageSync, clearStorageSync, getStorageSync } from '@/platform'
+import { routerState } from '@/platform/router/stack'
+import { setStorageSync, getStorageSync } from '@/platform'
 import { request } from './request'
 import { msnrequest } from './msnrequest'
 import { setToken } from './auth'
 // the app always loads the store; it hands its LogOut to the layers
 import '@/store'
-import { stubFetch, type Answer } from './fakeNet.testkit'
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+import { flush, freshLayerState, outcome, stubFetch, type Answer } from './fakeNet.testkit'
 
 let toasts: string[]
 let modal: MockInstance<typeof ui.showModal>
 let hideLoading: MockInstance<typeof ui.hideLoading>
 
 beforeEach(() => {
-  clearStorageSync()
-  useHistory(false)
-  resetRouter()
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
-  modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+  ;({ toasts, modal } = freshLayerState())
   hideLoading = vi.spyOn(ui, 'hideLoading')
 })
 
@@ -32,13 +25,6 @@ const layers = [
   ['msnrequest', msnrequest, '/msn'],
 ] as const
 
-/** Runs one call and reports how it settled. */
-async function settle(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
-  return p.then(
-    (value) => ({ ok: true, value }),
-    (value: unknown) => ({ ok: false, value }),
-  )
-}
 
 describe.each(layers)('%s: result codes', (_name, layer) => {
   it.each([
@@ -49,7 +35,7 @@ describe.each(layers)('%s: result codes', (_name, layer) => {
     ['code 200', { code: 200, data: 1 }],
   ])('%s resolves with the reply, no toast', async (_c, body) => {
     stubFetch(() => ({ body }))
-    expect(await settle(layer({ url: '/x' }))).toEqual({ ok: true, value: body })
+    expect(await outcome(layer({ url: '/x' }))).toEqual({ ok: true, value: body })
     expect(toasts).toEqual([])
   })
 
@@ -63,25 +49,25 @@ describe.each(layers)('%s: result codes', (_name, layer) => {
     ['601', { code: 601, msg: '余额不足' }, '余额不足', 601],
   ])('%s shows its text and rejects', async (_c, body, text, reason) => {
     stubFetch(() => ({ body }))
-    expect(await settle(layer({ url: '/x' }))).toEqual({ ok: false, value: reason })
+    expect(await outcome(layer({ url: '/x' }))).toEqual({ ok: false, value: reason })
     expect(toasts).toEqual([text])
   })
 
   it('ignores the HTTP status: an HTML error page resolves as text', async () => {
     stubFetch(() => ({ status: 502, body: '<html>Bad Gateway</html>' }))
-    expect(await settle(layer({ url: '/x' }))).toEqual({ ok: true, value: '<html>Bad Gateway</html>' })
+    expect(await outcome(layer({ url: '/x' }))).toEqual({ ok: true, value: '<html>Bad Gateway</html>' })
     expect(toasts).toEqual([])
   })
 
   it('a dropped connection shows and rejects with "后端接口连接异常"', async () => {
     stubFetch(() => 'drop')
-    expect(await settle(layer({ url: '/x' }))).toEqual({ ok: false, value: '后端接口连接异常' })
+    expect(await outcome(layer({ url: '/x' }))).toEqual({ ok: false, value: '后端接口连接异常' })
     expect(toasts).toEqual(['后端接口连接异常'])
   })
 
   it('a reply without a body is an error: its text shows and the call rejects', async () => {
     stubFetch(() => ({ body: '' }))
-    const r = await settle(layer({ url: '/x' }))
+    const r = await outcome(layer({ url: '/x' }))
     expect(r.ok).toBe(false)
     expect(r.value).toBeInstanceOf(Error)
     expect(toasts).toEqual(['接口未返回数据'])
@@ -91,8 +77,8 @@ describe.each(layers)('%s: result codes', (_name, layer) => {
     vi.useFakeTimers()
     try {
       stubFetch(() => 'hang')
-      const a = settle(layer({ url: '/x' }))
-      const b = settle(layer({ url: '/y', timeout: 20000 }))
+      const a = outcome(layer({ url: '/x' }))
+      const b = outcome(layer({ url: '/y', timeout: 20000 }))
       await vi.advanceTimersByTimeAsync(10001)
       expect(await a).toEqual({ ok: false, value: '后端接口连接异常' })
       let bDone = false
@@ -158,7 +144,7 @@ describe('request: 401', () => {
     setToken('tok')
     setStorageSync('userinfo', { userId: 1 })
     stubFetch(() => ({ body: { code: 401, msg: 'x' } }))
-    expect(await settle(request({ url: '/x' }))).toEqual({ ok: true, value: { code: 401, msg: 'x' } })
+    expect(await outcome(request({ url: '/x' }))).toEqual({ ok: true, value: { code: 401, msg: 'x' } })
     expect(toasts).toEqual(['您还未登陆或登陆过期'])
     expect(modal).not.toHaveBeenCalled()
     expect(getStorageSync('App-Token')).toBe('tok')
@@ -171,7 +157,7 @@ describe('msnrequest: 401', () => {
   it('rejects at once and offers to log in again; cancel stays on the page', async () => {
     setToken('tok')
     const seen = stubFetch(answer)
-    expect(await settle(msnrequest({ url: '/x' }))).toEqual({ ok: false, value: '无效的会话，或者会话已过期，请重新登录。' })
+    expect(await outcome(msnrequest({ url: '/x' }))).toEqual({ ok: false, value: '无效的会话，或者会话已过期，请重新登录。' })
     await flush()
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '登录状态已过期2，您可以继续留在该页面，或者重新登录?' }))
     expect(seen.map((r) => r.target)).toEqual(['/msn/x'])
@@ -184,7 +170,7 @@ describe('msnrequest: 401', () => {
     setStorageSync('userinfo', { userId: 1 })
     modal.mockResolvedValue({ confirm: true, cancel: false })
     const seen = stubFetch(answer)
-    await settle(msnrequest({ url: '/x' }))
+    await outcome(msnrequest({ url: '/x' }))
     await vi.waitFor(() => expect(routerState.stack.map((p) => p.route)).toEqual(['pages/login']))
     expect(seen[1]).toMatchObject({ target: '/api/logout', method: 'POST', headers: { authorization: 'Bearer tok' } })
     expect(getStorageSync('App-Token')).toBe('')
@@ -193,7 +179,7 @@ describe('msnrequest: 401', () => {
 
   it('two refused calls each ask', async () => {
     stubFetch(answer)
-    await Promise.all([settle(msnrequest({ url: '/a' })), settle(msnrequest({ url: '/b' }))])
+    await Promise.all([outcome(msnrequest({ url: '/a' })), outcome(msnrequest({ url: '/b' }))])
     await flush()
     expect(modal).toHaveBeenCalledTimes(2)
   })
@@ -206,7 +192,7 @@ describe('msnrequest: loading indicator', () => {
     ['a dropped connection', 'drop'],
   ])('is hidden once the request ends with %s', async (_c, a) => {
     stubFetch(() => a)
-    await settle(msnrequest({ url: '/x' }))
+    await outcome(msnrequest({ url: '/x' }))
     expect(hideLoading).toHaveBeenCalled()
   })
 
@@ -222,7 +208,7 @@ describe.each(layers)('%s: an error while making the request', (_name, layer) =>
     const seen = stubFetch(() => ({ body: {} }))
     const circular: Record<string, unknown> = {}
     circular.self = circular
-    const r = await settle(layer({ url: '/x', method: 'post', data: circular }))
+    const r = await outcome(layer({ url: '/x', method: 'post', data: circular }))
     expect(r.ok).toBe(false)
     expect(r.value).toBeInstanceOf(TypeError)
     expect(toasts).toEqual([(r.value as Error).message])

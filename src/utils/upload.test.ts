@@ -1,38 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as ui from '@/platform/ui'
-import { clearStorageSync, getStorageSync, registerLocalFile, setStorageSync } from '@/platform'
-import { resetRouter, routerState, useHistory } from '@/platform/router/stack'
+import { getStorageSync, registerLocalFile, setStorageSync } from '@/platform'
+import { routerState } from '@/platform/router/stack'
 import { upload } from './upload'
 import { msgupload } from './msgupload'
 import { setToken } from './auth'
 // the app always loads the store; it hands its LogOut to the layers
 import '@/store'
-import { stubFetch, stubXhr } from './fakeNet.testkit'
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+import { flush, freshLayerState, outcome, stubFetch, stubXhr } from './fakeNet.testkit'
 
 let toasts: string[]
 let modal: MockInstance<typeof ui.showModal>
 let filePath: string
 
 beforeEach(() => {
-  clearStorageSync()
-  useHistory(false)
-  resetRouter()
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
-  modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+  ;({ toasts, modal } = freshLayerState())
   filePath = registerLocalFile(new Blob(['picture bytes'], { type: 'image/png' }), 'photo.png')
 })
 
 afterEach(() => vi.unstubAllGlobals())
 
-async function settle(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
-  return p.then(
-    (value) => ({ ok: true, value }),
-    (value: unknown) => ({ ok: false, value }),
-  )
-}
 
 const layers = [
   ['upload', upload, '/api'],
@@ -73,13 +60,13 @@ describe.each(layers)('%s: the request', (_name, layer, base) => {
     ['code 200', { code: 200, imgUrl: '/profile/a.png' }],
   ])('%s resolves with the parsed reply', async (_c, body) => {
     stubXhr(() => ({ status: 200, body }))
-    expect(await settle(layer({ url: '/up', filePath }))).toEqual({ ok: true, value: body })
+    expect(await outcome(layer({ url: '/up', filePath }))).toEqual({ ok: true, value: body })
     expect(toasts).toEqual([])
   })
 
   it('a dropped connection shows "后端接口连接异常" and rejects with that text', async () => {
     stubXhr(() => 'drop')
-    expect(await settle(layer({ url: '/up', filePath }))).toEqual({ ok: false, value: '后端接口连接异常' })
+    expect(await outcome(layer({ url: '/up', filePath }))).toEqual({ ok: false, value: '后端接口连接异常' })
     expect(toasts).toEqual(['后端接口连接异常'])
   })
 
@@ -87,8 +74,8 @@ describe.each(layers)('%s: the request', (_name, layer, base) => {
     vi.useFakeTimers()
     try {
       stubXhr(() => 'hang')
-      const a = settle(layer({ url: '/up', filePath }))
-      const b = settle(layer({ url: '/up', filePath, timeout: 60000 }))
+      const a = outcome(layer({ url: '/up', filePath }))
+      const b = outcome(layer({ url: '/up', filePath, timeout: 60000 }))
       await vi.advanceTimersByTimeAsync(10001)
       expect(await a).toEqual({ ok: false, value: '系统接口请求超时' })
       expect(toasts).toEqual(['系统接口请求超时'])
@@ -107,7 +94,7 @@ describe.each(layers)('%s: the request', (_name, layer, base) => {
   ])('%s settles with the failure text and sends nothing', async (_c, gone, answer) => {
     const sent = stubXhr(() => ({ body: {} }))
     stubFetch(answer)
-    expect(await settle(layer({ url: '/up', filePath: gone }))).toEqual({ ok: false, value: '文件读取失败' })
+    expect(await outcome(layer({ url: '/up', filePath: gone }))).toEqual({ ok: false, value: '文件读取失败' })
     expect(toasts).toEqual(['文件读取失败'])
     expect(sent).toHaveLength(0)
   })
@@ -115,7 +102,7 @@ describe.each(layers)('%s: the request', (_name, layer, base) => {
   it.each([401, '401'])('code %j rejects at once and asks with the layer\'s digit', async (code) => {
     setToken('tok')
     stubXhr(() => ({ body: { code } }))
-    expect(await settle(layer({ url: '/up', filePath }))).toEqual({ ok: false, value: '无效的会话，或者会话已过期，请重新登录。' })
+    expect(await outcome(layer({ url: '/up', filePath }))).toEqual({ ok: false, value: '无效的会话，或者会话已过期，请重新登录。' })
     await flush()
     const digit = layer === upload ? '1' : '3'
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: `登录状态已过期${digit}，您可以继续留在该页面，或者重新登录?` }))
@@ -128,7 +115,7 @@ describe.each(layers)('%s: the request', (_name, layer, base) => {
     modal.mockResolvedValue({ confirm: true, cancel: false })
     stubXhr(() => ({ body: { code: 401 } }))
     const seen = stubFetch(() => ({ body: { code: 200 } }))
-    await settle(layer({ url: '/up', filePath }))
+    await outcome(layer({ url: '/up', filePath }))
     await vi.waitFor(() => expect(routerState.stack.map((p) => p.route)).toEqual(['pages/login']))
     expect(seen.map((r) => `${r.method} ${r.target}`)).toEqual(['POST /api/logout'])
     expect(getStorageSync('App-Token')).toBe('')
@@ -144,13 +131,13 @@ describe('upload: failed codes', () => {
     ['text "200"', { code: '200', msg: 'odd' }, 'odd', '200'],
   ])('%s shows its text and rejects', async (_c, body, text, reason) => {
     stubXhr(() => ({ body }))
-    expect(await settle(upload({ url: '/up', filePath }))).toEqual({ ok: false, value: reason })
+    expect(await outcome(upload({ url: '/up', filePath }))).toEqual({ ok: false, value: reason })
     expect(toasts).toEqual([text])
   })
 
   it.each(['<html>502</html>', '', 'null', '[1]'])('a body %j that is no reply shows the default text and rejects', async (body) => {
     stubXhr(() => ({ status: 502, body }))
-    expect(await settle(upload({ url: '/up', filePath }))).toEqual({ ok: false, value: '系统未知错误，请反馈给管理员' })
+    expect(await outcome(upload({ url: '/up', filePath }))).toEqual({ ok: false, value: '系统未知错误，请反馈给管理员' })
     expect(toasts).toEqual(['系统未知错误，请反馈给管理员'])
   })
 })
@@ -158,14 +145,14 @@ describe('upload: failed codes', () => {
 describe('msgupload: failed codes reach the caller', () => {
   it.each([{ code: 500, msg: '不支持的文件类型' }, { code: 403 }, { code: '200' }])('%j resolves unchanged, without a toast', async (body) => {
     stubXhr(() => ({ body }))
-    expect(await settle(msgupload({ url: '/up', filePath }))).toEqual({ ok: true, value: body })
+    expect(await outcome(msgupload({ url: '/up', filePath }))).toEqual({ ok: true, value: body })
     expect(toasts).toEqual([])
     expect(modal).not.toHaveBeenCalled()
   })
 
   it('a body that is no reply resolves as a failed one', async () => {
     stubXhr(() => ({ status: 413, body: 'Request Entity Too Large' }))
-    expect(await settle(msgupload({ url: '/up', filePath }))).toEqual({ ok: true, value: { code: 500, msg: '系统未知错误，请反馈给管理员' } })
+    expect(await outcome(msgupload({ url: '/up', filePath }))).toEqual({ ok: true, value: { code: 500, msg: '系统未知错误，请反馈给管理员' } })
     expect(toasts).toEqual([])
   })
 })
