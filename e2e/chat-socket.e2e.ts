@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { DevServer } from '../devserver/server.ts'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { publicProfile, type User } from '../devserver/db.ts'
 import { chatBroker, INBOX, type ChatBroker, type FrameRecord } from '../devserver/modules/chat.ts'
 import { setDeviceNumber } from '../devserver/modules/login.ts'
-import { launchBrowser, loginToken, phoneContext, preConsent, preStore, shot, startServer } from './harness.ts'
+import { browser, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
 // Two signed-in phones talking through the devserver's chat socket. There is no chat page yet, so
 // the pages send and listen through the app's test hooks; everything else is the app's own start-up.
@@ -28,8 +27,6 @@ interface Received {
   payload1?: string
 }
 
-let server: DevServer
-let browser: Browser
 let broker: ChatBroker
 let demo: Phone
 let demo2: Phone
@@ -120,17 +117,13 @@ async function settledBadge(p: Phone): Promise<number> {
 
 const chatText = (text: string) => ({ type: 'text', payload: { text }, timestamp: Date.now() })
 
+useServerAndBrowser()
+
 beforeAll(async () => {
-  server = await startServer()
   broker = chatBroker(server.app)
-  browser = await launchBrowser()
   const mark = Date.now()
   ;[demo, demo2] = await Promise.all([openPhone('demo'), openPhone('demo2')])
   await Promise.all([waitSubscribed(demo, mark), waitSubscribed(demo2, mark)])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
 })
 
 describe('chat socket between two phones', () => {

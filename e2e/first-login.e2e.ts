@@ -1,24 +1,13 @@
 // A brand-new user's first sign-in: consent, the SMS-code login (a wrong code first), then the
 // first-login steps in their order, ending on the circle tab with a complete stored profile.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import type { DevServer } from '../devserver/server.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { blankUser } from '../devserver/db.ts'
 import { DEMO_SMS_CODE } from '../devserver/sms.ts'
 import { join } from 'node:path'
-import { launchBrowser, phoneContext, shot, startServer } from './harness.ts'
+import { browser, phoneContext, server, shot, useServerAndBrowser } from './harness.ts'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useServerAndBrowser()
 
 // a loaded machine may take more than the default second for a page to answer
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })

@@ -1,21 +1,11 @@
 // First start, consent, the stored session (heartbeat, unread badge) and the failure toasts, in the built app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
 import { publicProfile } from '../devserver/db.ts'
-import { launchBrowser, loginToken, phoneContext as harnessContext, preConsent, preStore, shot, startServer } from './harness.ts'
+import { browser, loginToken, phoneContext as harnessContext, preConsent, preStore, server, shot, startServer, useServerAndBrowser } from './harness.ts'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useServerAndBrowser()
 
 /** A phone context whose element waits give up, so a missing element fails a poll instead of hanging it. */
 async function phoneContext(b: Browser): Promise<BrowserContext> {

@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: a devserver on a free port serving dist/, and Chromium pages
 // at 375×812 that save their screenshots under e2e/screenshots/.
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
@@ -36,6 +37,23 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** The devserver and the browser of the running test file, set by useServerAndBrowser(). */
+export let server: DevServer
+export let browser: Browser
+
+/** Starts the devserver and Chromium before the file's tests and closes both after them; the
+ * file reads them as `server` and `browser`. Hooks the file adds later run after the start. */
+export function useServerAndBrowser(): void {
+  beforeAll(async () => {
+    server = await startServer()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
   })
 }
 

@@ -1,27 +1,17 @@
 // Sign-in and registration in the browser: the password face with its captcha, the phone face with an
 // SMS code, the carrier's one-click sheet, WeChat, and what the page shows when the server says no.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { DevServer } from '../devserver/server.ts'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { peekCaptcha, setCaptchaEnabled, setDeviceNumber, setWechatOpenid } from '../devserver/modules/login.ts'
 import { peekSmsCode } from '../devserver/sms.ts'
-import { launchBrowser, phoneContext, preConsent, shot, startServer } from './harness.ts'
+import { browser, phoneContext, preConsent, server, shot, useServerAndBrowser } from './harness.ts'
 
-let server: DevServer
-let browser: Browser
 let ctx: BrowserContext
 let page: Page
 /** the uuid of the captcha the page fetched last */
 let captchaUuid = ''
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useServerAndBrowser()
 
 beforeEach(async () => {
   server.app.faults.length = 0

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { DevServer } from '../devserver/server.ts'
+import type { BrowserContext, Page } from 'playwright-core'
 import { publicProfile, type User } from '../devserver/db.ts'
 import { checkPassword } from '../devserver/passwords.ts'
 import { idCheckDigit, walletOf } from '../devserver/modules/account.ts'
-import { launchBrowser, loginToken, phoneContext, preConsent, preStore, shot as rawShot, startServer } from './harness.ts'
+import { browser, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser } from './harness.ts'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useServerAndBrowser()
 
 function userNamed(name: string): User {
   const u = [...server.state.users.values()].find((x) => x.userName === name)

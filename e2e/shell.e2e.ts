@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import type { DevServer } from '../devserver/server.ts'
-import { launchBrowser, phoneContext, shot, startServer } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { browser, phoneContext, server, shot, useServerAndBrowser } from './harness.ts'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useServerAndBrowser()
 
 describe('app shell', () => {
   it('opens a route from the address bar with its title', async () => {

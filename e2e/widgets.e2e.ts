@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { DevServer } from '../devserver/server.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { publicProfile } from '../devserver/db.ts'
-import { launchBrowser, loginToken, phoneContext, preConsent, preStore, shot, startServer } from './harness.ts'
+import { browser, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
-let server: DevServer
-let browser: Browser
+useServerAndBrowser()
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
+beforeAll(() => {
   server.state.articles.set(150, {
     id: 150,
     title: '活动说明',
@@ -17,10 +13,6 @@ beforeAll(async () => {
       '<p id="safe">欢迎参加活动。</p><script>window.hacked = 1</script><img src="/nope.png" onerror="window.hacked = 2">' +
       '<a id="link" href="javascript:window.hacked = 3">查看详情</a><style>body{display:none}</style>',
   })
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
 })
 
 async function open(route: string, setup?: (ctx: BrowserContext) => Promise<void>): Promise<{ ctx: BrowserContext; page: Page }> {
