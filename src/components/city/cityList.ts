@@ -89,8 +89,8 @@ export function readHotList(value: unknown): HotCity[] | undefined {
 // ---- layout ---------------------------------------------------------------------------------------
 
 export type LayoutItem =
-  | { kind: 'header'; key: string; idx: string; top: number }
-  | { kind: 'city'; key: string; city: ListCity; top: number; last: boolean }
+  | { kind: 'header'; idx: string; top: number }
+  | { kind: 'city'; city: ListCity; top: number; last: boolean }
 
 export interface ListLayout {
   items: LayoutItem[]
@@ -104,15 +104,15 @@ export function layoutGroups(groups: readonly ListGroup[], headerHeight: number,
   const items: LayoutItem[] = []
   const headers = new Map<string, number>()
   let y = 0
-  groups.forEach((g, gi) => {
+  for (const g of groups) {
     if (!headers.has(g.idx)) headers.set(g.idx, y)
-    items.push({ kind: 'header', key: `h${gi}`, idx: g.idx, top: y })
+    items.push({ kind: 'header', idx: g.idx, top: y })
     y += headerHeight
     g.cities.forEach((city, ci) => {
-      items.push({ kind: 'city', key: `c${gi}-${ci}`, city, top: y, last: ci === g.cities.length - 1 })
+      items.push({ kind: 'city', city, top: y, last: ci === g.cities.length - 1 })
       y += rowHeight
     })
-  })
+  }
   return { items, headers, height: y }
 }
 

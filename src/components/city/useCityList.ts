@@ -20,6 +20,8 @@ export interface CityListState {
   load(): Promise<boolean>
   /** runs the search for the field's text */
   search(text: string): void
+  /** fetches what a search by pinyin needs (when the field gets focus) */
+  prepareSearch(): void
 }
 
 export function useCityList(): CityListState {
@@ -30,19 +32,26 @@ export function useCityList(): CityListState {
   let text = ''
   let readingOf: ReadingOf | undefined
 
-  // the readings are a chunk of their own: the list shows without them, and a search typed before
-  // they arrive is run again once they are here
-  function loadReadings(): void {
+  let readingsAsked = false
+
+  // the readings are a chunk of their own, asked for only once the search field is used, so that
+  // they do not hold up the first drawing of the list; a search typed before they arrive is run
+  // again once they are here
+  function prepareSearch(): void {
+    if (readingsAsked) return
+    readingsAsked = true
     import('@/static/data/cityReadings.json')
       .then((mod) => {
         readingOf = readingsFrom(mod.default)
         if (text.trim() !== '') shown.value = filterGroups(full.value, text, readingOf)
       })
-      .catch((e: unknown) => log.warn('city readings not loaded', e))
+      .catch((e: unknown) => {
+        readingsAsked = false
+        log.warn('city readings not loaded', e)
+      })
   }
 
   async function load(): Promise<boolean> {
-    if (!readingOf) loadReadings()
     try {
       const reply = await getmothod(CITY_LIST_PATH, {})
       if (replyCode(reply) !== 200) return false
@@ -61,8 +70,9 @@ export function useCityList(): CityListState {
 
   function search(value: string): void {
     text = value
+    if (value.trim() !== '') prepareSearch()
     shown.value = filterGroups(full.value, value, readingOf)
   }
 
-  return { full, shown, hot, load, search }
+  return { full, shown, hot, load, search, prepareSearch }
 }
