@@ -137,6 +137,16 @@ function userByName(state: DevState, name: string): User | undefined {
   return undefined
 }
 
+/** The number of a request that carries an SMS code, once the code is checked and used up. */
+function phoneWithCode(app: DevApp, body: Record<string, unknown>): string {
+  const phone = str(body.phoneNumber)
+  if (!phone) refuse('手机号码不能为空')
+  if (!isPhoneNumber(phone)) refuse('手机号码格式不正确')
+  if (!str(body.phoneCode)) refuse('验证码不能为空')
+  if (!consumeSmsCode(app, phone, str(body.phoneCode))) refuse('验证码错误或已失效')
+  return phone
+}
+
 /** An account created by a code login: the number (if any) and nothing else of a profile. */
 function newAccount(state: DevState, fields: Partial<User>): User {
   let userName = fields.phonenumber || ''
@@ -205,11 +215,7 @@ export function register(app: DevApp): void {
   })
 
   main.post('/login_code', (ctx) => {
-    const phone = str(ctx.body.phoneNumber)
-    if (!phone) refuse('手机号码不能为空')
-    if (!isPhoneNumber(phone)) refuse('手机号码格式不正确')
-    if (!str(ctx.body.phoneCode)) refuse('验证码不能为空')
-    if (!consumeSmsCode(app, phone, str(ctx.body.phoneCode))) refuse('验证码错误或已失效')
+    const phone = phoneWithCode(app, ctx.body)
     const u = userByPhone(state, phone) ?? newAccount(state, { phonenumber: phone })
     return signIn(app, ctx, u)
   })
@@ -217,11 +223,7 @@ export function register(app: DevApp): void {
   // the bind-phone step and the profile editor prove a number before it is saved
   main.post('/verifyPhoneCode', (ctx) => {
     const u = app.auth(ctx)
-    const phone = str(ctx.body.phoneNumber)
-    if (!phone) refuse('手机号码不能为空')
-    if (!isPhoneNumber(phone)) refuse('手机号码格式不正确')
-    if (!str(ctx.body.phoneCode)) refuse('验证码不能为空')
-    if (!consumeSmsCode(app, phone, str(ctx.body.phoneCode))) refuse('验证码错误或已失效')
+    const phone = phoneWithCode(app, ctx.body)
     recordPhoneProof(app, u.userId, phone)
     return ok()
   })
