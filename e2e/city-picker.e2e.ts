@@ -110,7 +110,9 @@ describe('single city picker', () => {
     await search(page, 'bj')
     await expect.poll(() => rowNames(page)).toContain('北京市')
     await search(page, 'Xi An')
-    await expect.poll(() => rowNames(page)).toContain('西安市')
+    await expect.poll(() => rowNames(page)).toEqual(['西安市'])
+    await search(page, 'xian')
+    await expect.poll(() => rowNames(page)).toEqual(expect.arrayContaining(['西安市', '咸丰县', '香港特别行政区']))
     await shot(page, 'city-single-search-pinyin')
 
     await search(page, '没有这个城市')

@@ -91,10 +91,7 @@ function syllablesOf(name: string): string[] {
   return pinyin(base, { toneType: 'none', type: 'array', v: true, nonZh: 'removed' }).map((s) => s.toLowerCase())
 }
 
-/** First letters of the reading's syllables: 北京市 "bj", 乌鲁木齐市 "wlmq". */
-function initialsOf(name: string): string {
-  return syllablesOf(name).map((s) => s[0] ?? '').join('')
-}
+
 
 // ---- map points -----------------------------------------------------------------------------------
 
@@ -379,8 +376,8 @@ const body = [
 mkdirSync(dirname(out), { recursive: true })
 writeFileSync(out, body)
 
-// name → [reading, initials], in table order
-const readings = cityList.flatMap((g) => g.cities.map((c) => `${JSON.stringify(c.name)}:${JSON.stringify([c.pinyin, initialsOf(c.name)])}`))
+// name → the reading's syllables, blank-separated ("bei jing"), in table order
+const readings = cityList.flatMap((g) => g.cities.map((c) => `${JSON.stringify(c.name)}:${JSON.stringify(syllablesOf(c.name).join(' '))}`))
 writeFileSync(readingsOut, `{\n${readings.join(',\n')}\n}\n`)
 
 // ---- report ---------------------------------------------------------------------------------------

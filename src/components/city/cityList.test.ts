@@ -5,11 +5,12 @@ import {
   filterGroups,
   firstItemBelow,
   layoutGroups,
-  lettersOf,
   readGroups,
+  readingMatches,
   readingsFrom,
   type LayoutItem,
   type ListGroup,
+  wordsOf,
 } from './cityList'
 
 const city = (id: number, name: string, extra: Record<string, unknown> = {}) => ({ id, name, ...extra })
@@ -32,9 +33,16 @@ describe('filterGroups', () => {
     ['BeiJing', ['北京市']],
     ['nanjing', ['南京市', '南靖县']],
     ['nj', ['南京市', '南靖县', '南江县']],
-    // blanks and apostrophes are dropped: "xian" also begins "xianggang"
-    ['xi an', ['西安市', '香港特别行政区']],
-    ["xi'an", ['西安市', '香港特别行政区']],
+    // one word begins the reading: "xian" also begins "xianggang"; split words begin syllables
+    ['xian', ['西安市', '香港特别行政区']],
+    ['xi an', ['西安市']],
+    ["xi'an", ['西安市']],
+    ['xiang g', ['香港特别行政区']],
+    ['bei j', ['北京市']],
+    ['bei jing shi', []],
+    ['nan jing', ['南京市', '南靖县']],
+    ['nan j', ['南京市', '南靖县', '南江县']],
+    ['na jing', []],
     ['xg', ['香港特别行政区']],
     ['jing', []],
     ['上海', []],
@@ -64,40 +72,61 @@ describe('filterGroups', () => {
   })
 })
 
-describe('lettersOf', () => {
+describe('wordsOf', () => {
   it.each([
-    ['BJ', 'bj'],
-    [" xi 'an ", 'xian'],
-    ['lü', 'lv'],
-    ['北京', ''],
-    ['bei京', ''],
-    ['b1', ''],
-  ])('%j → %j', (text, letters) => {
-    expect(lettersOf(text)).toBe(letters)
+    ['BJ', ['bj']],
+    [" xi 'an ", ['xi', 'an']],
+    ['lü', ['lv']],
+    ['北京', []],
+    ['bei京', []],
+    ['b1', []],
+    ["  '  ", []],
+  ])('%j → %j', (text, words) => {
+    expect(wordsOf(text)).toEqual(words)
+  })
+})
+
+describe('readingMatches', () => {
+  const xian = { pinyin: 'xian', initials: 'xa', syllables: ['xi', 'an'] }
+  it.each([
+    [['xi'], true],
+    [['xa'], true],
+    [['xian'], true],
+    [['xi', 'a'], true],
+    [['x', 'an'], false],
+    [['xia', 'n'], false],
+    [['xi', 'an', 'shi'], false],
+    [['an'], false],
+  ])('西安 and %j: %s', (words, hit) => {
+    expect(readingMatches(xian, words)).toBe(hit)
+  })
+
+  it('compares split words with the whole reading when the syllables are not known', () => {
+    expect(readingMatches({ pinyin: 'xian', initials: '', syllables: [] }, ['xia', 'n'])).toBe(true)
   })
 })
 
 describe('readingsFrom', () => {
-  it('prefers the pinyin a record carries and takes the initials from the table', () => {
-    expect(readingOf(city(3, '北京市', { pinyin: 'peking' }))).toEqual({ pinyin: 'peking', initials: 'bj' })
-    expect(readingOf(city(3, '北京市', { pinyin: 'Bei Jing' }))).toEqual({ pinyin: 'beijing', initials: 'bj' })
-    expect(readingOf(city(99999, '某某市', { pinyin: 'moumou' }))).toEqual({ pinyin: 'moumou', initials: '' })
+  it('prefers the pinyin a record carries and takes the syllables from the table', () => {
+    expect(readingOf(city(3, '北京市', { pinyin: 'peking' }))).toEqual({ pinyin: 'peking', initials: 'bj', syllables: ['bei', 'jing'] })
+    expect(readingOf(city(3, '北京市', { pinyin: 'Bei Jing' }))).toEqual({ pinyin: 'beijing', initials: 'bj', syllables: ['bei', 'jing'] })
+    expect(readingOf(city(99999, '某某市', { pinyin: 'moumou' }))).toEqual({ pinyin: 'moumou', initials: '', syllables: [] })
     expect(readingOf(city(99999, '某某市'))).toBeUndefined()
     // a name that is a key of every object is not a reading
     expect(readingOf(city(1, 'constructor'))).toBeUndefined()
   })
 
-  it('has a reading for every row of the built-in table, its initials one letter per syllable', () => {
+  it('reads every row of the built-in table as the table does, one initial per syllable', () => {
     for (const g of table.cityList) {
       for (const c of g.cities) {
         const r = readingOf({ id: c.id, name: c.name })
         expect(r?.pinyin, c.name).toBe(c.pinyin)
-        expect(r!.initials[0], c.name).toBe(c.pinyin[0])
-        expect(r!.initials.length, c.name).toBeLessThanOrEqual([...c.name].length)
+        expect(r!.initials.length, c.name).toBe(r!.syllables.length)
+        expect(r!.syllables.length, c.name).toBeLessThanOrEqual([...c.name].length)
       }
     }
     expect(readingOf(city(0, '乌鲁木齐市'))?.initials).toBe('wlmq')
-    expect(readingOf(city(0, '重庆市'))?.initials).toBe('cq')
+    expect(readingOf(city(0, '重庆市'))?.syllables).toEqual(['chong', 'qing'])
   })
 })
 

@@ -21,35 +21,51 @@ export interface HotCity {
 /** Shown until the server's hot list arrives, and when it never does. */
 export const DEFAULT_HOT_CITIES: readonly string[] = ['北京', '深圳', '上海', '成都', '广州', '重庆']
 
-/** The reading of a city's name, for matching typed letters: 北京市 "beijing", "bj". */
+/** The reading of a city's name, for matching typed letters: 北京市 "beijing", "bj", [bei, jing]. */
 export interface CityReading {
   pinyin: string
   initials: string
+  /** empty when only the whole reading is known */
+  syllables: string[]
 }
 
 export type ReadingOf = (city: ListCity) => CityReading | undefined
 
-/** The typed text as letters to match readings against (lower case, blanks and apostrophes left out); '' when it is not letters. */
-export function lettersOf(text: string): string {
-  const t = text.toLowerCase().replace(/[\s']/g, '').replace(/ü/g, 'v')
-  return /^[a-z]+$/.test(t) ? t : ''
+/**
+ * The typed text as words of letters to match readings with (lower case, ü as v, split at blanks and
+ * apostrophes); none when the text holds anything but letters.
+ */
+export function wordsOf(text: string): string[] {
+  const words = text.toLowerCase().replace(/ü/g, 'v').split(/[\s']+/).filter(Boolean)
+  return words.length && words.every((w) => /^[a-z]+$/.test(w)) ? words : []
+}
+
+/**
+ * Whether typed words match a reading: one word begins the reading or its initials ("beij", "bj");
+ * several words are its first syllables, the last one perhaps begun ("xi an" is 西安, neither
+ * 咸丰 "xianfeng" nor 新安 "xin an"; "bei j" is 北京).
+ */
+export function readingMatches(r: CityReading, words: readonly string[]): boolean {
+  if (words.length === 1) return r.pinyin.startsWith(words[0]!) || r.initials.startsWith(words[0]!)
+  if (!r.syllables.length) return r.pinyin.startsWith(words.join(''))
+  const last = words.length - 1
+  return words.length <= r.syllables.length && words.every((w, i) => (i < last ? r.syllables[i] === w : r.syllables[i]!.startsWith(w)))
 }
 
 /**
  * The groups of `full` holding the cities that match `text`, in order; groups left empty are dropped.
- * A city matches when its name contains the text, or, for a text of letters, when its reading or the
- * initials of its reading start with them ("bj", "beij" → 北京市). An empty text gives the full list
- * back. The rows stay the same records.
+ * A city matches when its name contains the text or, for a text of letters, when its reading matches
+ * (see `readingMatches`). An empty text gives the full list back. The rows stay the same records.
  */
 export function filterGroups(full: readonly ListGroup[], text: string, readingOf?: ReadingOf): ListGroup[] {
   const word = text.trim()
   if (word === '') return full as ListGroup[]
-  const letters = readingOf ? lettersOf(word) : ''
+  const words = readingOf ? wordsOf(word) : []
   const matches = (c: ListCity): boolean => {
     if (typeof c.name === 'string' && c.name.includes(word)) return true
-    if (!letters) return false
+    if (!words.length) return false
     const r = readingOf!(c)
-    return r !== undefined && (r.pinyin.startsWith(letters) || r.initials.startsWith(letters))
+    return r !== undefined && readingMatches(r, words)
   }
   const out: ListGroup[] = []
   for (const g of full) {
@@ -60,16 +76,17 @@ export function filterGroups(full: readonly ListGroup[], text: string, readingOf
 }
 
 /**
- * Readings from the built-in table, found by the city's name; a `pinyin` the server sent with the
- * record is preferred to the table's.
+ * Readings from the built-in table (name → blank-separated syllables), found by the city's name; a
+ * `pinyin` the server sent with the record is preferred for the whole reading.
  */
-export function readingsFrom(table: Readonly<Record<string, readonly string[]>>): ReadingOf {
+export function readingsFrom(table: Readonly<Record<string, string>>): ReadingOf {
   return (c) => {
     const own = typeof c.pinyin === 'string' && /^[a-z]+$/.test(c.pinyin) ? c.pinyin : undefined
     const known = typeof c.name === 'string' && Object.hasOwn(table, c.name) ? table[c.name] : undefined
-    const pinyin = own ?? known?.[0]
+    const syllables = typeof known === 'string' ? known.split(' ').filter(Boolean) : []
+    const pinyin = own ?? syllables.join('')
     if (!pinyin) return undefined
-    return { pinyin, initials: known?.[1] ?? '' }
+    return { pinyin, initials: syllables.map((s) => s[0]).join(''), syllables }
   }
 }
 
