@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import type { DevServer } from '../devserver/server.ts'
+// Both city pickers in the built app: search by name and pinyin, the letter bar under mouse and
+// finger, and what choosing stores.
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { publicProfile } from '../devserver/db.ts'
-import { launchBrowser, loginToken, phoneContext, preConsent, preStore, shot, startServer } from './harness.ts'
+import { browser, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
-let server: DevServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useServerAndBrowser()
 
 /** A phone with a finger, or a desktop-like browser at phone size that has only a mouse. */
 async function context(input: 'touch' | 'mouse'): Promise<BrowserContext> {
