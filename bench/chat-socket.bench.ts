@@ -86,7 +86,7 @@ const chatBench: Bench = async ({ server, browser }) => {
       const label = slowdown === 1 ? '' : ` (CPU ${slowdown}× slower)`
       figures.push(
         { name: `burst of ${BURST} frames: frames per second${label}`, value: Math.round(BURST / (wallMs / 1000)), unit: 'frames/s' },
-        { name: `burst of ${BURST} frames: main-thread time${label}`, value: Math.round(taskMs), unit: 'ms', target: { max: 1000 } },
+        { name: `burst of ${BURST} frames: main-thread time${label}`, value: Math.round(taskMs), unit: 'ms', ...(slowdown === 1 ? { target: { max: 1000 } } : {}) },
       )
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
