@@ -138,7 +138,8 @@ export function blankUser(state: DevState, fields: Partial<User>): User {
 /** The profile as the servers hand it out: no password hash, ID number masked. */
 export function publicProfile(u: User): Record<string, unknown> {
   const { passwordHash: _hidden, openid: _o, lastSeen: _l, ...rest } = u
-  const idCard = rest.idCard.length === 18 ? `${rest.idCard.slice(0, 4)}**********${rest.idCard.slice(14)}` : rest.idCard
+  // first 3 characters, twelve "*", then from the 16th on, as the real-name check keeps it
+  const idCard = rest.idCard.length >= 18 ? `${rest.idCard.slice(0, 3)}${'*'.repeat(12)}${rest.idCard.slice(15)}` : rest.idCard
   return { ...rest, idCard }
 }
 
@@ -185,7 +186,7 @@ function seedUsers(state: DevState): void {
     nickName: '阳光小鹿',
     avatar: '/profile/avatar/demo1.svg',
     sex: '1',
-    birthday: '1998-05-20',
+    birthday: '1998-05-20 00:00:00',
     height: 165,
     weight: 50,
     province: '浙江省',
@@ -203,7 +204,7 @@ function seedUsers(state: DevState): void {
     nickName: '山野清风',
     avatar: '/profile/avatar/demo2.svg',
     sex: '0',
-    birthday: '1995-10-08',
+    birthday: '1995-10-08 00:00:00',
     height: 178,
     weight: 70,
     province: '上海市',

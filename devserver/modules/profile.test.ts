@@ -37,6 +37,13 @@ describe('GET /system/user/profile', () => {
     expect(r.data).not.toHaveProperty('passwordHash')
     expect(await call('GET', '/system/user/profile')).toMatchObject({ code: 401 })
   })
+
+  it('hands out the ID number masked as the app keeps it, and the birthday in its wire form', async () => {
+    const { token } = account('demo')
+    const r = await call('GET', '/system/user/profile', undefined, token)
+    // first 3 characters, twelve "*", last 3
+    expect(r.data).toMatchObject({ idCard: `330${'*'.repeat(12)}234`, birthday: '1998-05-20 00:00:00' })
+  })
 })
 
 describe('PUT /system/user/profile', () => {

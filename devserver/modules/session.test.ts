@@ -59,7 +59,7 @@ describe('session', () => {
     const user = r.user as Record<string, unknown>
     expect(user.userName).toBe('demo')
     expect(user).not.toHaveProperty('passwordHash')
-    expect(user.idCard).toMatch(/^\d{4}\*{10}\d{3}[\dX]$/)
+    expect(user.idCard).toMatch(/^\d{3}\*{12}\d{2}[\dX]$/)
     expect(r.roles).toEqual(expect.any(Array))
     expect(r.permissions).toEqual(expect.any(Array))
   })
