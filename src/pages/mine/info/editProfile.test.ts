@@ -12,6 +12,7 @@ import {
   MOBILE_RE,
   settleBirthday,
   formatBirthday,
+  toForm,
   turnRegion,
   type SaveState,
 } from './editProfile'
@@ -159,4 +160,14 @@ describe('save checks', () => {
     ['1380000000', false],
     ['138000000001', false],
   ])('mobile %s → %s', (n, ok) => expect(MOBILE_RE.test(n)).toBe(ok))
+})
+
+describe('loaded profile', () => {
+  it('shows a height or weight of 0 as not entered, so the save asks for it', () => {
+    const form = toForm({ nickName: '阳光', phonenumber: '13800000001', birthday: '1998-05-20 00:00:00', height: 0, weight: '0', sex: null })
+    expect(form).toMatchObject({ height: '', weight: '', birthday: '1998-05-20', sex: '0' })
+    expect(toForm({ height: 175, weight: '65' })).toMatchObject({ height: 175, weight: '65' })
+    const s: SaveState = { user: { ...form, avatar: '/a.png' }, oldphone: '13800000001', code: '', verifiedFor: '', regionText: '浙江省 杭州市', selectedAvatar: '' }
+    expect(checkSave(s)).toEqual({ ok: false, toast: '请填写身高' })
+  })
 })

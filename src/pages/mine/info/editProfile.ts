@@ -128,9 +128,12 @@ export interface ProfileForm extends EditableProfile {
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** A loaded profile as the form holds it: null or odd values of the bound fields become empty texts. */
+/**
+ * A loaded profile as the form holds it: null or odd values of the bound fields become empty texts,
+ * and so does a height or weight of 0, which the server keeps for one never entered.
+ */
 export function toForm(data: EditableProfile): ProfileForm {
-  const measure = (v: unknown) => (typeof v === 'number' ? v : asText(v))
+  const measure = (v: unknown) => (v === 0 || v === '0' ? '' : typeof v === 'number' ? v : asText(v))
   return {
     ...data,
     nickName: asText(data.nickName),
