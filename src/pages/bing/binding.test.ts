@@ -61,6 +61,12 @@ describe('applyAccountInfo', () => {
     expect(errors).toHaveLength(1)
   })
 
+  it('reports an unreadable text without quoting the account or the name in it', () => {
+    const { errors } = applyAccountInfo(unbound, { alipay: '账号13912345678 林晓', wechat: '微信用户 o-1' })
+    expect(errors).toHaveLength(2)
+    expect(errors.join(' ')).not.toMatch(/13912345678|林晓|微信用户|o-1/)
+  })
+
   it('keeps the other fields of the record', () => {
     const { user } = applyAccountInfo({ ...unbound, nickName: '阳光', userId: 100 }, {})
     expect(user).toMatchObject({ nickName: '阳光', userId: 100 })

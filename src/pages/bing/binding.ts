@@ -30,8 +30,9 @@ function parseRecord(text: unknown): { kind: 'none' } | { kind: 'record'; value:
   let v: unknown
   try {
     v = JSON.parse(text)
-  } catch (e) {
-    return { kind: 'unreadable', error: e instanceof Error ? e.message : String(e) }
+  } catch {
+    // the parser's message may quote the text, and with it the account and the holder's name
+    return { kind: 'unreadable', error: 'not JSON' }
   }
   if (v === null || v === '') return { kind: 'none' }
   if (typeof v !== 'object' || Array.isArray(v)) return { kind: 'unreadable', error: 'not a record' }
