@@ -1,5 +1,6 @@
 // WebSocket client of the platform, in the phone platform's task shape:
 // connect reports whether the request was accepted; events and send results come by callback.
+import { clock, type TimerHandle } from './clock'
 
 export interface SocketTask {
   onOpen(fn: () => void): void
@@ -12,8 +13,19 @@ export interface SocketTask {
 
 export interface ConnectOptions {
   url: string
+  /** ms the socket may take to open before it is given up (it then closes) */
+  timeout?: number
   success?: () => void
   fail?: (err: { errMsg: string }) => void
+}
+
+/** The app's network time-out for socket connections. */
+export const SOCKET_CONNECT_TIMEOUT = 60000
+
+// an error text may quote the address, and the address carries the token
+function withoutQuery(text: string, url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? text : text.split(url).join(url.slice(0, q))
 }
 
 type SocketCtor = new (url: string) => WebSocket
@@ -27,6 +39,11 @@ export function useWebSocketImpl(ctor: SocketCtor | null): void {
 
 export function connectSocket(opts: ConnectOptions): SocketTask {
   let ws: WebSocket | null = null
+  let openTimer: TimerHandle | null = null
+  const stopOpenTimer = () => {
+    clock.clearTimeout(openTimer)
+    openTimer = null
+  }
   const on = {
     open: [] as (() => void)[],
     message: [] as ((r: { data: string }) => void)[],
@@ -51,6 +68,7 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
       }
     },
     close({ code = 1000, reason = '' } = {}) {
+      stopOpenTimer()
       ws?.close(code, reason)
     },
   }
@@ -60,17 +78,30 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
       if (!Impl) throw new Error('WebSocket is not available')
       ws = new Impl(opts.url)
     } catch (e) {
-      opts.fail?.({ errMsg: `connectSocket:fail ${e instanceof Error ? e.message : String(e)}` })
+      const text = e instanceof Error ? e.message : String(e)
+      opts.fail?.({ errMsg: `connectSocket:fail ${withoutQuery(text, opts.url)}` })
       return
     }
-    opts.success?.()
-    ws.onopen = () => on.open.forEach((f) => f())
+    const socket = ws
+    openTimer = clock.setTimeout(() => {
+      openTimer = null
+      // still not open: give it up; the close event that follows tells the owner
+      if (socket.readyState === 0) socket.close()
+    }, opts.timeout ?? SOCKET_CONNECT_TIMEOUT)
+    ws.onopen = () => {
+      stopOpenTimer()
+      on.open.forEach((f) => f())
+    }
     ws.onmessage = (ev) => {
       const data = typeof ev.data === 'string' ? ev.data : String(ev.data)
       on.message.forEach((f) => f({ data }))
     }
-    ws.onclose = (ev) => on.close.forEach((f) => f({ code: ev.code, reason: ev.reason }))
+    ws.onclose = (ev) => {
+      stopOpenTimer()
+      on.close.forEach((f) => f({ code: ev.code, reason: ev.reason }))
+    }
     ws.onerror = () => on.error.forEach((f) => f({ errMsg: 'socket error' }))
+    opts.success?.()
   })
   return task
 }

@@ -69,7 +69,8 @@ describe('WebSocketAdapter', () => {
   })
 
   it('asks a refusing platform again every 3000 ms without end, reporting each refusal', async () => {
-    FakeWebSocket.refuse = 'connectSocket:fail'
+    // a refusal may quote the address, token and all
+    FakeWebSocket.refuse = `connectSocket:fail the URL '${URL}' is invalid`
     const a = new WebSocketAdapter(URL)
     const onerror = vi.fn()
     a.onerror = onerror
@@ -78,6 +79,7 @@ describe('WebSocketAdapter', () => {
     for (let i = 0; i < 5; i++) await clock.advance(3000)
     expect(onerror).toHaveBeenCalledTimes(6)
     expect(onerror.mock.calls[0]![0]).toMatchObject({ errMsg: expect.stringContaining('connectSocket:fail') })
+    expect(JSON.stringify(onerror.mock.calls)).not.toContain('token=')
     FakeWebSocket.refuse = null
     await clock.advance(3000)
     expect(FakeWebSocket.instances).toHaveLength(1)
@@ -102,6 +104,50 @@ describe('WebSocketAdapter', () => {
     expect(FakeWebSocket.instances).toHaveLength(2)
     await clock.advance(9000)
     expect(FakeWebSocket.instances).toHaveLength(2)
+  })
+
+  it('gives up a socket that has not opened in 60000 ms, and opens another 3000 ms later', async () => {
+    const a = new WebSocketAdapter(URL)
+    a.connect()
+    await tick()
+    const first = FakeWebSocket.last
+    await clock.advance(59999)
+    expect(first.readyState).toBe(0)
+    await clock.advance(1)
+    await tick()
+    expect(first.readyState).toBe(3)
+    expect(a.Connected).toBe(false)
+    await clock.advance(3000)
+    expect(FakeWebSocket.instances).toHaveLength(2)
+    // one that opens in time is kept
+    FakeWebSocket.last.open()
+    await clock.advance(120000)
+    expect(FakeWebSocket.instances).toHaveLength(2)
+  })
+
+  it('counts as open from its open event until a frame fails on it or it closes', async () => {
+    const a = new WebSocketAdapter(URL)
+    a.connect()
+    await tick()
+    const ws = FakeWebSocket.last
+    // accepted but still opening: marked connected, not open, and a send fails
+    expect([a.Connected, a.isOpen]).toEqual([true, false])
+    a.send('\n')
+    expect(a.Connected).toBe(false)
+    // that early failure does not count against the socket once it opens
+    ws.open()
+    expect(a.isOpen).toBe(true)
+    ws.readyState = 2
+    a.send('\n')
+    expect(a.isOpen).toBe(false)
+    ws.readyState = 1
+    ws.serverClose()
+    expect(a.isOpen).toBe(false)
+    await clock.advance(3000)
+    FakeWebSocket.last.open()
+    expect(a.isOpen).toBe(true)
+    a.dispose()
+    expect(a.isOpen).toBe(false)
   })
 
   it('sends on the open socket', async () => {

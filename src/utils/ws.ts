@@ -17,12 +17,21 @@ export class WebSocketAdapter {
   /** the one pending reopen: triggers while it waits (a failed send right after a close) add none */
   private reopenTimer: TimerHandle | null = null
   private disposed = false
+  // the current socket once it reported itself open, until a frame fails on it; `Connected` turns
+  // true already on acceptance, and a send that failed while the socket was still opening must not
+  // count against the open socket
+  private openTask: SocketTask | null = null
   // the platform opens asynchronously: a close asked for before that waits for the open request
   private readonly accepted = new WeakSet<SocketTask>()
   private readonly closeWhenAccepted = new WeakSet<SocketTask>()
 
   constructor(url: string) {
     this.url = url
+  }
+
+  /** True while the current socket is open and no frame has failed on it. */
+  get isOpen(): boolean {
+    return this.openTask !== null && this.openTask === this.socketTask
   }
 
   connect(): void {
@@ -48,13 +57,16 @@ export class WebSocketAdapter {
     })
     this.socketTask = task
     task.onOpen(() => {
-      if (this.socketTask === task) this.onopen?.()
+      if (this.socketTask !== task) return
+      this.openTask = task
+      this.onopen?.()
     })
     task.onMessage((res) => {
       if (this.socketTask === task) this.onmessage?.({ data: res.data })
     })
     task.onClose(() => {
       if (this.socketTask !== task) return
+      this.openTask = null
       setStorageSync('stom', false)
       this.Connected = false
       this.reconnect()
@@ -69,6 +81,7 @@ export class WebSocketAdapter {
   send(data: string): void {
     const task = this.socketTask
     const failed = () => {
+      if (this.socketTask === task) this.openTask = null
       this.reconnect()
       this.Connected = false
       setStorageSync('chongxinfasong', true)
@@ -89,6 +102,7 @@ export class WebSocketAdapter {
     this.reopenTimer = null
     const task = this.socketTask
     this.socketTask = null
+    this.openTask = null
     this.Connected = false
     if (task) this.closeTask(task)
   }

@@ -9,11 +9,11 @@ function fakeSocket() {
   const frames: StompFrame[] = []
   const raw: string[] = []
   const parser = new FrameParser({ onFrame: (f) => frames.push(f) })
-  const ws: StompSocket & { Connected: boolean; closed: number } = {
+  const ws: StompSocket & { isOpen: boolean; closed: number } = {
     onopen: null,
     onmessage: null,
     onerror: null,
-    Connected: true,
+    isOpen: true,
     closed: 0,
     send: (data) => {
       raw.push(data)
@@ -179,7 +179,7 @@ describe('StompClient heart-beats', () => {
     ws.onopen!()
     server('CONNECTED', { version: '1.2', 'heart-beat': '0,1000' })
     raw.length = 0
-    ws.Connected = false
+    ws.isOpen = false
     await clock.advance(5000)
     expect(raw).toEqual([])
   })

@@ -11,8 +11,8 @@ export interface StompSocket {
   onerror: ((err: unknown) => void) | null
   send(data: string): void
   close(): void
-  /** false once the socket is known to be closed; heart-beats are not sent then */
-  readonly Connected?: boolean
+  /** false while the socket is not open (closed, or a reopened one still opening); no heart-beats then */
+  readonly isOpen?: boolean
 }
 
 export interface StompMessage extends StompFrame {
@@ -93,6 +93,11 @@ export class StompClient {
     this.onFailure = onFailure
     this.ws.onopen = () => this.startSession()
     this.ws.onmessage = (ev) => this.receive(ev.data)
+  }
+
+  /** subscriptions of the current session */
+  get subscriptionCount(): number {
+    return this.subscriptions.size
   }
 
   subscribe(destination: string, callback: (m: StompMessage) => void, headers: StompHeaders = {}): StompSubscription {
@@ -236,7 +241,7 @@ export class StompClient {
     if (cx > 0 && (sy ?? 0) > 0) {
       const every = Math.max(cx, sy ?? 0)
       this.pinger = clock.setInterval(() => {
-        if (this.ws.Connected !== false) this.ws.send(HEARTBEAT)
+        if (this.ws.isOpen !== false) this.ws.send(HEARTBEAT)
       }, every)
     }
     if (cy > 0 && (sx ?? 0) > 0) {
@@ -246,7 +251,8 @@ export class StompClient {
         // a silent server: close the socket so that its owner opens a fresh one
         if (clock.now() - this.lastServerActivity > every * 2) {
           this.endSession()
-          this.ws.close()
+          // a socket that is not open is already gone or is a fresh one still opening
+          if (this.ws.isOpen !== false) this.ws.close()
         }
       }, every)
     }
