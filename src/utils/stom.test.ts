@@ -367,6 +367,7 @@ describe('with a scripted server', () => {
   it('follows the network when consent was given: a loss closes and forgets, the return reconnects', async () => {
     scriptedServer(accept)
     const { stom, platform } = await load({ impl: fake, consent: true })
+    localStorage.setItem('App-Token', JSON.stringify('t'))
     stom.connectSocket()
     await tick()
     await tick()
@@ -385,9 +386,14 @@ describe('with a scripted server', () => {
     expect(FakeWebSocket.instances.filter((w) => w.readyState === 1)).toHaveLength(1)
   })
 
-  it('opens a connection when the network returns even if none was open, but not after log-out', async () => {
+  it('opens a connection when the network returns even if none was open, but not after log-out or without a token', async () => {
     scriptedServer(accept)
     const { stom } = await load({ impl: fake, consent: true })
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    await tick()
+    expect(FakeWebSocket.instances).toHaveLength(0)
+    localStorage.setItem('App-Token', JSON.stringify('t'))
     window.dispatchEvent(new Event('offline'))
     window.dispatchEvent(new Event('online'))
     await tick()
@@ -397,6 +403,91 @@ describe('with a scripted server', () => {
     window.dispatchEvent(new Event('online'))
     await clock.advance(30000)
     expect(FakeWebSocket.instances).toHaveLength(1)
+  })
+
+  it('keeps a record whose frame failed when the network goes, and sends it once it is back', async () => {
+    const sends: number[] = []
+    scriptedServer((ws, f) => {
+      accept(ws, f)
+      if (f.command === 'SEND') sends.push(JSON.parse(f.body).timestamp)
+    })
+    const { stom } = await load({ impl: fake, consent: true })
+    localStorage.setItem('App-Token', JSON.stringify('t'))
+    stom.connectSocket()
+    await tick()
+    await tick()
+    FakeWebSocket.last.readyState = 2
+    stom.sendMessage({ receiverId: 2, payload: 'A', timestamp: 20 }) // its frames fail
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    await tick()
+    await tick()
+    expect(sends).toEqual([20])
+  })
+
+  it('sends nothing into a reopened socket that is still opening: no beat fails there, and a record waits for the handshake', async () => {
+    const sends: number[] = []
+    scriptedServer((ws, f) => {
+      if (f.command === 'CONNECT') ws.receive(encodeFrame('CONNECTED', { version: '1.2', 'heart-beat': '0,1000' }))
+      if (f.command === 'SEND') sends.push(JSON.parse(f.body).timestamp)
+    })
+    const { stom, platform } = await load({ impl: fake })
+    stom.connectSocket()
+    await tick()
+    await tick()
+    stom.sendMessage({ receiverId: 2, payload: 'A', timestamp: 30 })
+    await tick()
+    FakeWebSocket.autoOpen = false
+    FakeWebSocket.last.serverClose()
+    await clock.advance(3000)
+    const reopened = FakeWebSocket.last
+    expect(reopened.readyState).toBe(0)
+    // the old session's heart-beat comes due while the new socket opens
+    await clock.advance(10000)
+    expect(platform.getStorageSync('chongxinfasong')).not.toBe(true)
+    stom.sendMessage({ receiverId: 2, payload: 'B', timestamp: 31 })
+    reopened.open()
+    await tick()
+    await tick()
+    stom.sendMessage({ receiverId: 2, payload: 'C', timestamp: 32 })
+    await tick()
+    // A is not sent twice; B waited for the handshake; C went straight out
+    expect(sends).toEqual([30, 31, 32])
+    expect(reopened.commands().filter((c) => c === 'SUBSCRIBE')).toHaveLength(1)
+  })
+
+  it('subscribes on every new session, even when another page of the app left "stom" set', async () => {
+    scriptedServer(accept)
+    const { stom, platform } = await load({ impl: fake })
+    stom.connectSocket()
+    platform.setStorageSync('stom', true)
+    await tick()
+    await tick()
+    expect(FakeWebSocket.last.commands()).toEqual(['CONNECT', 'SUBSCRIBE'])
+  })
+
+  it('gives every outgoing record its own timestamp, rising, while a record sent again keeps its own', async () => {
+    const sends: number[] = []
+    scriptedServer((ws, f) => {
+      accept(ws, f)
+      if (f.command === 'SEND') sends.push(JSON.parse(f.body).timestamp)
+    })
+    const { stom } = await load({ impl: fake })
+    stom.connectSocket()
+    await tick()
+    await tick()
+    // the clock stands still: one millisecond for everything below
+    const t = clock.now()
+    const stamps = [stom.nextTimestamp(), stom.nextTimestamp(), stom.nextTimestamp()]
+    expect(stamps).toEqual([t, t + 1, t + 2])
+    const a = { receiverId: 2, type: 'text', payload: { text: 'a' }, timestamp: t + 2 }
+    stom.sendMessage(a)
+    stom.sendMessage({ ...a }) // the same message again
+    stom.sendMessage({ ...a, payload: { text: 'b' } }) // another one made in the same millisecond
+    stom.sendMessage({ receiverId: 2, type: 'text', payload: { text: 'c' } }) // none given
+    await tick()
+    expect(sends).toEqual([t + 2, t + 2, t + 3, t + 4])
+    expect(stom.nextTimestamp()).toBe(t + 5)
   })
 
   it('registers no network listener without consent', async () => {

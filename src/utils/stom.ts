@@ -28,6 +28,8 @@ export interface ChatRecord {
   payload?: unknown
   payload1?: string
   receiverId?: number | string
+  type?: string
+  messageId?: number | string
 }
 
 const log = logFrom('utils/stom')
@@ -59,6 +61,10 @@ let pending: ChatRecord[] = []
 let retryCount = 0
 let retryThreshold = 5
 let retryDelay = 3000
+// outgoing send times: the highest handed out or sent, and which record went out with each recent one
+let lastTimestamp = 0
+const sentStamps = new Map<number, string>()
+const STAMP_LIMIT = 200
 
 setStorageSync('stom', false)
 if (isConsentGiven()) onNetworkStatusChange(onNetworkChange)
@@ -110,8 +116,19 @@ export function closeSocket(): void {
   connected = false
 }
 
+/** A send time for a new outgoing record: now in ms, always above every one before on this client. */
+export function nextTimestamp(): number {
+  lastTimestamp = Math.max(clock.now(), lastTimestamp + 1)
+  return lastTimestamp
+}
+
 /** Sends one chat record; kept for the next handshake when no connection is up. */
 export function sendMessage(message: ChatRecord, _unused?: unknown): void {
+  stamp(message)
+  post(message)
+}
+
+function post(message: ChatRecord): void {
   if (isLive()) {
     setStorageSync('inputMessage', message)
     transmit(current!.client, message)
@@ -152,9 +169,39 @@ function dispose(): void {
   setStorageSync('stom', false)
 }
 
-/** A handshake done and a socket not known to be closed. */
+/** A handshake done on the socket that is open now. */
 function isLive(): boolean {
-  return !!current && connected && current.client.connected && current.adapter.Connected
+  return !!current && connected && current.client.connected && current.adapter.isOpen
+}
+
+// what makes two records one message: a re-send may carry other fields (a failed mark, say)
+function fingerprint(message: ChatRecord): string {
+  return JSON.stringify([message.receiverId, message.type, message.messageId, message.payload])
+}
+
+/**
+ * A record without a send time gets one; so does one whose time already went out with another
+ * record (its peer would take the two for one message). The same record sent again keeps its time.
+ */
+function stamp(message: ChatRecord): void {
+  const ts = typeof message.timestamp === 'string' && message.timestamp.trim() !== '' ? Number(message.timestamp) : message.timestamp
+  if (typeof ts === 'number' && Number.isFinite(ts) && ts > 0) {
+    const before = sentStamps.get(ts)
+    if (before === undefined || before === fingerprint(message)) {
+      lastTimestamp = Math.max(lastTimestamp, ts)
+      noteStamp(ts, message)
+      return
+    }
+    log.warn('two chat records with one timestamp; the later one gets a new one')
+  }
+  message.timestamp = nextTimestamp()
+  noteStamp(message.timestamp, message)
+}
+
+function noteStamp(ts: number, message: ChatRecord): void {
+  sentStamps.delete(ts)
+  sentStamps.set(ts, fingerprint(message))
+  if (sentStamps.size > STAMP_LIMIT) sentStamps.delete(sentStamps.keys().next().value as number)
 }
 
 function transmit(client: StompClient, message: ChatRecord): void {
@@ -184,7 +231,8 @@ function keep(message: ChatRecord): void {
 function onConnected(conn: Connection): void {
   if (conn !== current) return
   connected = true
-  if (getStorageSync('stom') !== true) {
+  // the flag is shared by every page of the app in this browser: a fresh session has no subscription
+  if (getStorageSync('stom') !== true || conn.client.subscriptionCount === 0) {
     setStorageSync('stom', true)
     conn.client.subscribe(INBOX, handleFrame, { ack: 'client' })
   }
@@ -195,11 +243,11 @@ function onConnected(conn: Connection): void {
     const stored = getStorageSync<ChatRecord | ''>('inputMessage')
     if (stored !== '') {
       setStorageSync('chongxinfasong', false)
-      if (!owed.some((p) => sameRecord(p, stored))) sendMessage(stored as ChatRecord)
+      if (!owed.some((p) => sameRecord(p, stored))) post(stored as ChatRecord)
       setStorageSync('inputMessage', '')
     }
   }
-  for (const message of owed) sendMessage(message)
+  for (const message of owed) post(message)
 }
 
 function onFailure(conn: Connection, reason: unknown): void {
@@ -273,12 +321,19 @@ function handleFrame(frame: StompMessage): void {
 
 function onNetworkChange({ isConnected }: { isConnected: boolean }): void {
   if (!isConnected) {
+    // a record whose frame failed is still owed: it goes out once the network is back
+    const stored = getStorageSync<ChatRecord | ''>('inputMessage')
+    if (getStorageSync('chongxinfasong') === true && stored) {
+      if (!pending.some((p) => sameRecord(p, stored))) pending.unshift(stored)
+      setStorageSync('chongxinfasong', false)
+    }
     setStorageSync('inputMessage', '')
     setStorageSync('stom', false)
     networkLost = true
     closeSocket()
   } else if (networkLost) {
     networkLost = false
-    if (!loggedOut) connectSocket()
+    // without a token the server would refuse it again and again
+    if (!loggedOut && getToken()) connectSocket()
   }
 }
