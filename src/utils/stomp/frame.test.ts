@@ -64,6 +64,15 @@ describe('FrameParser', () => {
     expect(frames[0]!.headers).toEqual({ version: '1.2', 'heart-beat': '0,0' })
   })
 
+  it('reads headers named like object properties as headers', () => {
+    const { frames } = parseAll(['MESSAGE\nconstructor:a\ntoString:b\n__proto__:c\n\n\0'])
+    expect(Object.entries(frames[0]!.headers)).toEqual([
+      ['constructor', 'a'],
+      ['toString', 'b'],
+      ['__proto__', 'c'],
+    ])
+  })
+
   it('leaves CONNECTED header values unescaped', () => {
     const { frames } = parseAll(['CONNECTED\nserver:a\\cb\n\n\0'])
     expect(frames[0]!.headers.server).toBe('a\\cb')

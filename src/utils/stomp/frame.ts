@@ -200,10 +200,11 @@ export class FrameParser {
       if (colon <= 0) throw new StompParseError('malformed header line')
       const raw = RAW_HEADER_COMMANDS.has(command)
       const key = raw ? line.slice(0, colon) : unescapeValue(line.slice(0, colon))
-      // a repeated header: the first one counts
-      if (!(key in headers)) {
+      // a repeated header: the first one counts (own keys only: "constructor" is a header name too)
+      if (!Object.prototype.hasOwnProperty.call(headers, key)) {
         const value = raw ? line.slice(colon + 1) : unescapeValue(line.slice(colon + 1))
-        headers[key] = value
+        // defined as data, so that "__proto__" is a header like any other
+        Object.defineProperty(headers, key, { value, enumerable: true, writable: true, configurable: true })
         if (key === 'content-length') {
           if (!/^\d+$/.test(value)) throw new StompParseError('content-length is not a number')
           contentLength = Number(value)
