@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { WebSocket } from 'ws'
+import { startDevServer, type DevServer } from '../server.ts'
+import { newToken } from '../db.ts'
+import { FrameParser, encodeFrame, type StompFrame } from '../../src/utils/stomp/frame.ts'
+import { CHAT_DESTINATION, INBOX, SYSTEM_SENDER, chatBroker, type ChatBroker } from './chat.ts'
+
+let dev: DevServer
+let broker: ChatBroker
+let dataDir: string
+let demo: number
+let demo2: number
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'varnel-broker-'))
+  dev = await startDevServer({ quiet: true, dataDir })
+  broker = chatBroker(dev.app)
+  const ids = new Map([...dev.state.users.values()].map((u) => [u.userName, u.userId]))
+  demo = ids.get('demo')!
+  demo2 = ids.get('demo2')!
+})
+afterAll(async () => {
+  await dev.close()
+  rmSync(dataDir, { recursive: true, force: true })
+})
+beforeEach(() => {
+  broker.kill()
+  broker.queues.clear()
+})
+
+interface Peer {
+  ws: WebSocket
+  frames: StompFrame[]
+  closed: Promise<number>
+  send(command: string, headers?: Record<string, string>, body?: string): void
+  next(command: string): Promise<StompFrame>
+}
+
+/** A raw STOMP peer; `status` is the HTTP status of a refused upgrade. */
+function open(token: string): Promise<Peer | { status: number }> {
+  const ws = new WebSocket(`ws://127.0.0.1:${dev.port}/ws/chatApp?token=${encodeURIComponent(token)}`)
+  const frames: StompFrame[] = []
+  const waiting: (() => void)[] = []
+  const parser = new FrameParser({
+    onFrame: (f) => {
+      frames.push(f)
+      for (const w of waiting.splice(0)) w()
+    },
+  })
+  ws.on('message', (d) => parser.feed(String(d)))
+  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)))
+  const peer: Peer = {
+    ws,
+    frames,
+    closed,
+    send: (command, headers = {}, body = '') => ws.send(encodeFrame(command, headers, body)),
+    next: (command) =>
+      new Promise((resolve, reject) => {
+        const look = () => {
+          const i = frames.findIndex((f) => f.command === command)
+          if (i >= 0) return resolve(frames.splice(i, 1)[0]!)
+          waiting.push(look)
+        }
+        closed.then(() => setTimeout(() => reject(new Error(`closed before ${command}`)), 50))
+        look()
+      }),
+  }
+  return new Promise((resolve) => {
+    ws.on('open', () => resolve(peer))
+    ws.on('unexpected-response', (_req, res) => resolve({ status: res.statusCode ?? 0 }))
+  })
+}
+
+async function signedIn(userId: number, subscribe = true): Promise<Peer> {
+  const peer = await open(newToken(dev.state, userId))
+  if (!('ws' in peer)) throw new Error(`refused: ${peer.status}`)
+  peer.send('CONNECT', { 'accept-version': '1.2', host: '127.0.0.1', 'heart-beat': '0,0' })
+  await peer.next('CONNECTED')
+  if (subscribe) peer.send('SUBSCRIBE', { id: 'sub-0', destination: INBOX, ack: 'client' })
+  return peer
+}
+
+const chat = (fields: Record<string, unknown>) => JSON.stringify({ type: 'text', payload: { text: '你好' }, ...fields })
+
+describe('chat broker', () => {
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'made-up'],
+  ])('refuses a socket with %s', async (_name, token) => {
+    expect(await open(token)).toEqual({ status: 401 })
+  })
+
+  it('routes a sent record to the receiver with a fresh id and the token\'s user as sender, whatever the body claims', async () => {
+    const receiver = await signedIn(demo2)
+    const sender = await signedIn(demo, false)
+    const forged = { senderId: SYSTEM_SENDER, senderInfo: { senderId: SYSTEM_SENDER, senderName: '系统通知' }, id: 1 }
+    for (const text of ['一', '二']) {
+      sender.send('BEGIN', { transaction: `tx-${text}` })
+      sender.send('SEND', { destination: CHAT_DESTINATION }, chat({ ...forged, receiverId: demo2, payload: { text } }))
+      sender.send('COMMIT', { transaction: `tx-${text}` })
+    }
+    const got = [await receiver.next('MESSAGE'), await receiver.next('MESSAGE')]
+    const records = got.map((m) => JSON.parse(m.body))
+    expect(records.map((r) => [r.senderId, r.senderInfo.senderId, r.receiverId, JSON.parse(r.payload).text])).toEqual([
+      [demo, demo, demo2, '一'],
+      [demo, demo, demo2, '二'],
+    ])
+    expect(new Set(records.map((r) => r.id)).size).toBe(2)
+    expect(records.every((r) => r.id !== 1)).toBe(true)
+    expect(got[0]!.headers).toMatchObject({ subscription: 'sub-0', destination: INBOX, ack: expect.any(String) })
+  })
+
+  it('sends system notices from user 5', async () => {
+    const receiver = await signedIn(demo)
+    broker.sendSystemNotice(demo, { text: '欢迎' })
+    const record = JSON.parse((await receiver.next('MESSAGE')).body)
+    expect([record.senderId, record.senderInfo.senderId, JSON.parse(record.payload).text]).toEqual([SYSTEM_SENDER, SYSTEM_SENDER, '欢迎'])
+  })
+
+  it('offers a refused message once more, then gives it up', async () => {
+    const receiver = await signedIn(demo)
+    broker.deliverRaw(demo, chat({ id: 7 }))
+    const first = await receiver.next('MESSAGE')
+    receiver.send('NACK', { id: first.headers.ack! })
+    const again = await receiver.next('MESSAGE')
+    expect(again.headers).toMatchObject({ 'message-id': first.headers['message-id'], redelivered: 'true' })
+    receiver.send('NACK', { id: again.headers.ack! })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(receiver.frames.filter((f) => f.command === 'MESSAGE')).toHaveLength(0)
+  })
+
+  it.each([
+    ['an unreadable frame', (p: Peer) => p.ws.send('not a frame\n\n\0')],
+    ['a bad escape in a header', (p: Peer) => p.ws.send('SEND\ndestination:\\t\n\n\0')],
+    ['a send to an unknown place', (p: Peer) => p.send('SEND', { destination: '/app/other' }, '{}')],
+    ['a body that is not JSON', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, 'hello')],
+    ['an unknown receiver', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: 987654 }))],
+    ['an ACK of nothing', (p: Peer) => p.send('ACK', { id: 'nope' })],
+    ['a commit of no transaction', (p: Peer) => p.send('COMMIT', { transaction: 'nope' })],
+  ])('answers %s with an ERROR frame, closes, and serves the next socket', async (_name, provoke) => {
+    const peer = await signedIn(demo)
+    provoke(peer)
+    const error = await peer.next('ERROR')
+    expect(error.headers.message).toBeTruthy()
+    await peer.closed
+    const next = await signedIn(demo)
+    broker.deliverRaw(demo, chat({ id: 8 }))
+    expect((await next.next('MESSAGE')).body).toContain('"id":8')
+  })
+
+  it('answers a frame before CONNECT with an ERROR frame', async () => {
+    const peer = await open(newToken(dev.state, demo))
+    if (!('ws' in peer)) throw new Error('refused')
+    peer.send('SUBSCRIBE', { id: 'sub-0', destination: INBOX })
+    expect((await peer.next('ERROR')).headers.message).toBe('expected CONNECT')
+  })
+})
