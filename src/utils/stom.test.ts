@@ -456,6 +456,34 @@ describe('with a scripted server', () => {
     expect(reopened.commands().filter((c) => c === 'SUBSCRIBE')).toHaveLength(1)
   })
 
+  it.each([
+    ['a new connection', (stom: Stom) => stom.connectSocket()],
+    ['the network going and coming back', () => {
+      window.dispatchEvent(new Event('offline'))
+      window.dispatchEvent(new Event('online'))
+    }],
+  ])('sends the last record only once when the socket had already dropped before %s', async (_name, provoke) => {
+    const sends: number[] = []
+    scriptedServer((ws, f) => {
+      accept(ws, f)
+      if (f.command === 'SEND') sends.push(JSON.parse(f.body).timestamp)
+    })
+    const { stom, platform } = await load({ impl: fake, consent: true })
+    localStorage.setItem('App-Token', JSON.stringify('t'))
+    stom.connectSocket()
+    await tick()
+    await tick()
+    stom.sendMessage({ receiverId: 2, payload: 'A', timestamp: 40 })
+    FakeWebSocket.last.serverClose()
+    provoke(stom)
+    await tick()
+    await tick()
+    await clock.advance(3000)
+    await tick()
+    expect(sends).toEqual([40])
+    expect(platform.getStorageSync('chongxinfasong')).not.toBe(true)
+  })
+
   it('subscribes on every new session, even when another page of the app left "stom" set', async () => {
     scriptedServer(accept)
     const { stom, platform } = await load({ impl: fake })

@@ -110,7 +110,8 @@ export function startReconnect(): void {
 /** Disconnects the current STOMP session and closes its socket (which its adapter reopens). */
 export function closeSocket(): void {
   if (current) {
-    current.client.disconnect()
+    // a DISCONNECT into a socket that is gone would only fail and mark a resend
+    if (current.adapter.isOpen) current.client.disconnect()
     current.adapter.close()
   }
   connected = false
@@ -162,7 +163,7 @@ function dispose(): void {
   current = null
   connected = false
   clock.clearTimeout(old.retry)
-  if (old.client.connected) old.client.disconnect()
+  if (old.client.connected && old.adapter.isOpen) old.client.disconnect()
   old.client.dispose()
   old.adapter.dispose()
   // its subscription went with it
