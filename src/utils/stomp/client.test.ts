@@ -172,6 +172,21 @@ describe('StompClient heart-beats', () => {
     expect(raw).toEqual([])
   })
 
+  it('keeps one ping timer when a server repeats CONNECTED, and none after dispose', async () => {
+    const { ws, raw, server } = fakeSocket()
+    const client = new StompClient(ws, { heartbeat: [1000, 0] })
+    client.connect({}, vi.fn(), vi.fn())
+    ws.onopen!()
+    server('CONNECTED', { version: '1.2', 'heart-beat': '0,1000' })
+    server('CONNECTED', { version: '1.2', 'heart-beat': '0,1000' })
+    raw.length = 0
+    await clock.advance(1000)
+    expect(raw).toEqual(['\n'])
+    client.dispose()
+    await clock.advance(5000)
+    expect(raw).toEqual(['\n'])
+  })
+
   it('sends no ping into a socket known to be closed', async () => {
     const { ws, raw, server } = fakeSocket()
     const client = new StompClient(ws, { heartbeat: [1000, 0] })

@@ -236,6 +236,10 @@ export class StompClient {
   }
 
   private setupHeartbeat(header: string | undefined): void {
+    // a second CONNECTED in one session must not leave the first one's timers running
+    clock.clearInterval(this.pinger)
+    clock.clearInterval(this.ponger)
+    this.pinger = this.ponger = null
     const [sx, sy] = (header ?? '0,0').split(',').map((v) => Number.parseInt(v, 10) || 0)
     const [cx, cy] = this.heartbeat
     if (cx > 0 && (sy ?? 0) > 0) {
