@@ -23,9 +23,8 @@ export interface ConnectOptions {
 export const SOCKET_CONNECT_TIMEOUT = 60000
 
 // an error text may quote the address, and the address carries the token
-function withoutQuery(text: string, url: string): string {
-  const q = url.indexOf('?')
-  return q < 0 ? text : text.split(url).join(url.slice(0, q))
+function withoutQuery(text: string): string {
+  return text.replace(/([a-z][a-z0-9+.-]*:\/\/[^\s'"?]*)\?[^\s'"]*/gi, '$1')
 }
 
 type SocketCtor = new (url: string) => WebSocket
@@ -79,7 +78,7 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
       ws = new Impl(opts.url)
     } catch (e) {
       const text = e instanceof Error ? e.message : String(e)
-      opts.fail?.({ errMsg: `connectSocket:fail ${withoutQuery(text, opts.url)}` })
+      opts.fail?.({ errMsg: `connectSocket:fail ${withoutQuery(text)}` })
       return
     }
     const socket = ws
