@@ -1,32 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { WebSocket } from 'ws'
-import { startDevServer, type DevServer } from '../server.ts'
+import type { DevServer } from '../server.ts'
 import { newToken } from '../db.ts'
 import { FrameParser, encodeFrame, type StompFrame } from '../../src/utils/stomp/frame.ts'
-import { CHAT_DESTINATION, INBOX, SYSTEM_SENDER, chatBroker, type ChatBroker } from './chat.ts'
+import { CHAT_DESTINATION, INBOX, SYSTEM_SENDER, type ChatBroker } from './chat.ts'
+import { startBrokerRig } from './chat.testkit.ts'
 
 let dev: DevServer
 let broker: ChatBroker
-let dataDir: string
 let demo: number
 let demo2: number
+let close: () => Promise<void>
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'varnel-broker-'))
-  dev = await startDevServer({ quiet: true, dataDir })
-  broker = chatBroker(dev.app)
-  const ids = new Map([...dev.state.users.values()].map((u) => [u.userName, u.userId]))
-  demo = ids.get('demo')!
-  demo2 = ids.get('demo2')!
+  ;({ dev, broker, demo, demo2, close } = await startBrokerRig('varnel-broker-'))
 })
-afterAll(async () => {
-  await dev.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
+afterAll(() => close())
 beforeEach(() => {
   broker.kill()
   broker.queues.clear()

@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { WebSocket as NodeWebSocket } from 'ws'
-import { startDevServer, type DevServer } from '../../devserver/server'
-import { chatBroker, type ChatBroker } from '../../devserver/modules/chat'
+import type { DevServer } from '../../devserver/server'
+import type { ChatBroker } from '../../devserver/modules/chat'
+import { startBrokerRig } from '../../devserver/modules/chat.testkit'
 import { newToken } from '../../devserver/db'
 import { FrameParser, encodeFrame, type StompFrame } from './stomp/frame'
 import type { StompMessage } from './stomp/client'
@@ -52,23 +50,15 @@ afterEach(() => {
 describe('against the devserver', () => {
   let dev: DevServer
   let broker: ChatBroker
-  let dataDir: string
   let demo: number
   let demo2: number
+  let close: () => Promise<void>
   let ctx: Awaited<ReturnType<typeof load>>
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'varnel-chat-'))
-    dev = await startDevServer({ quiet: true, dataDir })
-    broker = chatBroker(dev.app)
-    const ids = new Map([...dev.state.users.values()].map((u) => [u.userName, u.userId]))
-    demo = ids.get('demo')!
-    demo2 = ids.get('demo2')!
+    ;({ dev, broker, demo, demo2, close } = await startBrokerRig('varnel-chat-'))
   })
-  afterAll(async () => {
-    await dev.close()
-    rmSync(dataDir, { recursive: true, force: true })
-  })
+  afterAll(() => close())
 
   beforeEach(async () => {
     broker.kill()
