@@ -88,3 +88,39 @@ export async function throttledPage(ctx: BrowserContext, rate: number): Promise<
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return page
 }
+
+// ---- the login page taking typing -------------------------------------------------------------
+
+const PHONE_FIELD = 'input[name=phoneNumber]'
+
+declare global {
+  interface Window {
+    __typedAt?: number
+  }
+}
+
+/** Notes, in the context's pages, when the phone field first receives a typed character. */
+export async function watchTyping(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript((sel: string) => {
+    document.addEventListener(
+      'input',
+      (e) => {
+        const t = e.target as HTMLInputElement | null
+        if (window.__typedAt === undefined && t?.matches?.(sel) && t.value) window.__typedAt = performance.now()
+      },
+      true,
+    )
+  }, PHONE_FIELD)
+}
+
+/** Milliseconds from navigation until a key typed into the phone field lands in it (needs watchTyping). */
+export async function typingReadyAt(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' })
+  const field = page.locator(PHONE_FIELD)
+  await field.waitFor({ state: 'attached', timeout: 30000 })
+  // focus() rather than a tap: the carrier's sheet opens over the page at load
+  await field.focus()
+  await page.keyboard.type('1')
+  const handle = await page.waitForFunction(() => window.__typedAt, undefined, { timeout: 30000 })
+  return (await handle.jsonValue()) as number
+}

@@ -1,33 +1,13 @@
 // Sign-in cost: how soon the login page takes typing on a phone-class CPU, and what each first-login
 // step downloads on top of the chunks it shares with the rest of the app.
-import type { Page } from 'playwright-core'
 import { phoneContext, preConsent } from '../e2e/harness.ts'
-import { chunkFiles, gzipKb, median, readManifest, routeChunk, throttledPage, type Bench, type Figure } from './lib.ts'
+import { chunkFiles, gzipKb, median, readManifest, routeChunk, throttledPage, typingReadyAt, watchTyping, type Bench, type Figure } from './lib.ts'
 
 const LOADS = 5
 const CPU_SLOWDOWN = 4
 const TYPING_TARGET_MS = 1200
 const STEP_TARGET_KB = 40
 const STEPS = ['pages/bindmobile/bindmobile', 'pages/setnickname/setnickname', 'pages/setsex/setsex', 'pages/settags/settags']
-const PHONE_FIELD = 'input[name=phoneNumber]'
-
-declare global {
-  interface Window {
-    __typedAt?: number
-  }
-}
-
-/** Milliseconds from navigation until a key typed into the phone field lands in it. */
-async function typingReadyAt(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' })
-  const field = page.locator(PHONE_FIELD)
-  await field.waitFor({ state: 'attached', timeout: 30000 })
-  // focus() rather than a tap: the carrier's sheet opens over the page at load
-  await field.focus()
-  await page.keyboard.type('1')
-  const handle = await page.waitForFunction(() => window.__typedAt, undefined, { timeout: 30000 })
-  return (await handle.jsonValue()) as number
-}
 
 const login: Bench = async ({ server, dist, browser }) => {
   const typing: number[] = []
@@ -35,16 +15,7 @@ const login: Bench = async ({ server, dist, browser }) => {
     const ctx = await phoneContext(browser)
     try {
       await preConsent(ctx)
-      await ctx.addInitScript((sel: string) => {
-        document.addEventListener(
-          'input',
-          (e) => {
-            const t = e.target as HTMLInputElement | null
-            if (window.__typedAt === undefined && t?.matches?.(sel) && t.value) window.__typedAt = performance.now()
-          },
-          true,
-        )
-      }, PHONE_FIELD)
+      await watchTyping(ctx)
       const page = await throttledPage(ctx, CPU_SLOWDOWN)
       typing.push(await typingReadyAt(page, `${server.url}/#/pages/login`))
     } finally {
