@@ -1,9 +1,11 @@
 // What a service module gets to register its routes and reach the shared data.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { Reply, Router, type Ctx } from './http.ts'
+import { Gate, Reply, Router, type Ctx } from './http.ts'
 import { UNAUTHORIZED } from './reply.ts'
-import { userOfToken, type DevState, type User } from './db.ts'
+import type { Store } from './store/db.ts'
+import { userOfToken, type User } from './store/users.ts'
+import type { Limits } from './limits.ts'
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void
 
@@ -20,8 +22,21 @@ export interface Fault {
   times: number
 }
 
+export interface Heartbeat {
+  userId: number | null
+  at: number
+  lineStatus?: string
+}
+
+/** the heartbeats kept for the test controls */
+export const HEARTBEAT_LOG = 1000
+
 export interface DevApp {
-  state: DevState
+  db: Store
+  /** whether demo shortcuts (fixed SMS code, test controls, …) are on */
+  demo: boolean
+  now: () => number
+  limits: Limits
   main: Router
   msn: Router
   group: Router
@@ -30,7 +45,11 @@ export interface DevApp {
   site: Router
   dev: Router
   faults: Fault[]
+  /** what the app's heartbeats carried, newest last */
+  heartbeats: Heartbeat[]
   dataDir: string
+  /** upload bodies being read at once */
+  uploads: Gate
   /** the address the server listens on, once it does */
   url: () => string
   upgrades: Map<string, UpgradeHandler>
@@ -43,9 +62,20 @@ export interface DevApp {
   who: (ctx: Ctx) => User | undefined
 }
 
-export function createDevApp(state: DevState, dataDir: string, quiet: boolean): DevApp {
+export interface AppOptions {
+  db: Store
+  demo: boolean
+  limits: Limits
+  dataDir: string
+  quiet: boolean
+}
+
+export function createDevApp({ db, demo, limits, dataDir, quiet }: AppOptions): DevApp {
   const app: DevApp = {
-    state,
+    db,
+    demo,
+    now: db.now,
+    limits,
     main: new Router(),
     msn: new Router(),
     group: new Router(),
@@ -54,12 +84,14 @@ export function createDevApp(state: DevState, dataDir: string, quiet: boolean): 
     site: new Router(),
     dev: new Router(),
     faults: [],
+    heartbeats: [],
     dataDir,
+    uploads: new Gate(limits.uploadsAtOnce),
     url: () => '',
     upgrades: new Map(),
     onClose: [],
     log: quiet ? () => undefined : (...args) => console.log('[devserver]', ...args),
-    who: (ctx) => (ctx.token ? userOfToken(state, ctx.token) : undefined),
+    who: (ctx) => (ctx.token ? userOfToken(db, ctx.token) : undefined),
     auth: (ctx) => {
       const u = app.who(ctx)
       if (!u) throw new Reply(UNAUTHORIZED)

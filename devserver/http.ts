@@ -1,4 +1,5 @@
-// A very small router for the devserver: method + path pattern → handler returning a JSON reply.
+// A very small router for the devserver (method + path pattern → handler returning a JSON reply),
+// and the bounded reading of request bodies.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined }
@@ -11,10 +12,8 @@ export interface Ctx {
   path: string
   params: Record<string, string>
   query: Record<string, string>
-  /** parsed JSON or form body; {} when none */
+  /** parsed JSON or form body; {} when none (and on upload routes, which read the body themselves) */
   body: Record<string, unknown>
-  /** raw body bytes (multipart uploads read this) */
-  raw: Buffer
   /** the bearer token of the request, '' when none */
   token: string
 }
@@ -37,17 +36,43 @@ export class Reply extends Error {
   }
 }
 
+/** Ends a request with an HTTP error status and a reply; the connection closes after it. */
+export class Refusal extends Error {
+  constructor(
+    public status: number,
+    public reply: { code: number; msg: string },
+  ) {
+    super(reply.msg)
+  }
+}
+
+export const TOO_LARGE_BODY = (msg = '请求内容过大') => new Refusal(413, { code: 500, msg })
+export const BODY_TIMEOUT = () => new Refusal(408, { code: 500, msg: '请求超时' })
+export const UNSUPPORTED_TYPE = () => new Refusal(415, { code: 500, msg: '不支持的请求内容类型' })
+
+export interface RouteOptions {
+  /** the handler reads the body itself (multipart uploads): the token can be checked first */
+  upload?: boolean
+}
+
 interface Route {
   method: string
   parts: string[]
   handler: Handler
+  upload: boolean
+}
+
+export interface Match {
+  handler: Handler
+  params: Record<string, string>
+  upload: boolean
 }
 
 export class Router {
   private routes: Route[] = []
 
-  on(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler })
+  on(method: string, pattern: string, handler: Handler, opts: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler, upload: opts.upload ?? false })
     return this
   }
   get(p: string, h: Handler) {
@@ -62,8 +87,12 @@ export class Router {
   delete(p: string, h: Handler) {
     return this.on('DELETE', p, h)
   }
+  /** a POST whose multipart body the handler reads with receiveUpload(), after its checks */
+  upload(p: string, h: Handler) {
+    return this.on('POST', p, h, { upload: true })
+  }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  match(method: string, path: string): Match | null {
     const segs = path.split('/').filter(Boolean)
     for (const r of this.routes) {
       if (r.method !== method) continue
@@ -73,7 +102,7 @@ export class Router {
         const part = r.parts[i]!
         if (part === '*') {
           params['*'] = segs.slice(i).map(safeDecode).join('/')
-          return { handler: r.handler, params }
+          return { handler: r.handler, params, upload: r.upload }
         }
         const seg = segs[i]
         if (seg === undefined) {
@@ -86,7 +115,7 @@ export class Router {
           break
         }
       }
-      if (ok && segs.length === r.parts.length) return { handler: r.handler, params }
+      if (ok && segs.length === r.parts.length) return { handler: r.handler, params, upload: r.upload }
     }
     return null
   }
@@ -100,18 +129,90 @@ export function safeDecode(s: string): string {
   }
 }
 
-export function readBody(req: IncomingMessage, limit = 30 * 1024 * 1024): Promise<Buffer> {
+/** At most `max` holders at once; the others wait in order. */
+export class Gate {
+  private held = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(private readonly max: number) {}
+
+  async enter(): Promise<() => void> {
+    if (this.held >= this.max) await new Promise<void>((go) => this.waiting.push(go))
+    else this.held++
+    let left = false
+    return () => {
+      if (left) return
+      left = true
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.held--
+    }
+  }
+}
+
+/** True when the request says it carries a body. */
+export function hasBody(req: IncomingMessage): boolean {
+  const len = req.headers['content-length']
+  return (len !== undefined && len !== '0') || req.headers['transfer-encoding'] !== undefined
+}
+
+export interface ReadOptions {
+  /** bytes; more is refused with 413 */
+  limit: number
+  /** ms without data before the body is given up with 408 */
+  idleMs: number
+  /** the 413 reply's msg */
+  tooLarge?: string
+}
+
+/**
+ * Reads a request body piece by piece into `sink`, refusing it (Refusal 413 / 408) once it passes
+ * the limit or stalls. A declared length beyond the limit is refused before anything is read.
+ */
+export function pumpBody(req: IncomingMessage, opts: ReadOptions, sink: (chunk: Buffer) => void): Promise<void> {
+  const declared = Number(req.headers['content-length'])
+  if (Number.isFinite(declared) && declared > opts.limit) return Promise.reject(TOO_LARGE_BODY(opts.tooLarge))
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (c: Buffer) => {
+    let timer: NodeJS.Timeout | undefined
+    const stop = (e?: Error) => {
+      clearTimeout(timer)
+      req.off('data', onData)
+      req.off('end', onEnd)
+      req.off('error', onError)
+      req.off('aborted', onAborted)
+      if (e) {
+        req.pause()
+        reject(e)
+      } else resolve()
+    }
+    const idle = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => stop(BODY_TIMEOUT()), opts.idleMs)
+    }
+    const onData = (c: Buffer) => {
       size += c.length
-      if (size > limit) {
-        reject(new Error('too large'))
-        req.destroy()
-      } else chunks.push(c)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
+      if (size > opts.limit) return stop(TOO_LARGE_BODY(opts.tooLarge))
+      idle()
+      try {
+        sink(c)
+      } catch (e) {
+        stop(e instanceof Error ? e : new Error(String(e)))
+      }
+    }
+    const onEnd = () => stop()
+    const onError = (e: Error) => stop(e)
+    const onAborted = () => stop(new Error('request aborted'))
+    req.on('data', onData)
+    req.on('end', onEnd)
+    req.on('error', onError)
+    req.on('aborted', onAborted)
+    idle()
   })
+}
+
+export async function readBody(req: IncomingMessage, opts: ReadOptions): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  await pumpBody(req, opts, (c) => chunks.push(c))
+  return Buffer.concat(chunks)
 }

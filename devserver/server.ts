@@ -1,30 +1,47 @@
 // The devserver: one HTTP server on 127.0.0.1 that stands in for every remote service.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { Raw, Reply, readBody, safeDecode, type Ctx, type Router } from './http.ts'
-import { createState, type DevState } from './db.ts'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { Gate, Raw, Refusal, Reply, UNSUPPORTED_TYPE, hasBody, readBody, safeDecode, type Ctx, type Router } from './http.ts'
+import { openStore, type Store } from './store/db.ts'
+import { areas } from './store/areas.ts'
 import { createDevApp, type DevApp } from './app.ts'
 import { modules } from './modules/index.ts'
+import { COMPRESS_MIN_BYTES, LIMITS, LINGER_BYTES, STATIC_CACHE_BYTES, type Limits } from './limits.ts'
 
 export interface DevServerOptions {
   port?: number
   /** folder of the built app to serve at / */
   serve?: string
+  /** the data folder: database file and uploads (default devserver/data) */
   dataDir?: string
+  /** the database file; ":memory:" for a server that starts empty and keeps nothing (default <dataDir>/devserver.db) */
+  database?: string
   demo?: boolean
   quiet?: boolean
   now?: () => number
+  /** the secret of the test controls (default: a new random one) */
+  controlSecret?: string
+  /** bounds to change from their defaults (tests use short time-outs) */
+  limits?: Partial<Limits>
 }
 
 export interface DevServer {
   url: string
   port: number
   app: DevApp
-  state: DevState
+  db: Store
+  /** the X-Dev-Secret header value that opens /__dev (demo mode only) */
+  controlSecret: string
   close(): Promise<void>
 }
+
+export const DATABASE_FILE = 'devserver.db'
+export const CONTROL_HEADER = 'x-dev-secret'
+const CONTROL_COOKIE = 'varnel_dev'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,6 +49,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -42,39 +60,132 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 }
+const JSON_TYPE = 'application/json; charset=utf-8'
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
 
-/** Serves a file from a folder, refusing anything that would leave it. */
-export function serveFile(root: string, urlPath: string, res: ServerResponse, fallback?: string): boolean {
-  const rel = normalize(safeDecode(urlPath)).replace(/^([/\\])+/, '')
-  const file = resolve(root, rel)
-  if (file !== resolve(root) && !file.startsWith(resolve(root) + sep)) return false
-  let target = file
-  if (!existsSync(target) || statSync(target).isDirectory()) {
-    if (!fallback) return false
-    target = join(root, fallback)
-    if (!existsSync(target)) return false
-  }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': target.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+type Coding = 'br' | 'gzip' | ''
+
+/** The best coding the request accepts: brotli, then gzip, else none. */
+export function pickCoding(req: IncomingMessage): Coding {
+  const accept = String(req.headers['accept-encoding'] ?? '').toLowerCase()
+  const allows = (name: string) => accept.split(',').some((p) => {
+    const [token, ...params] = p.trim().split(';')
+    return token === name && !params.some((q) => /^\s*q=0(\.0*)?\s*$/.test(q))
   })
-  res.end(readFileSync(target))
+  return allows('br') ? 'br' : allows('gzip') ? 'gzip' : ''
+}
+
+function compress(body: Buffer, coding: Coding, level: 'static' | 'reply'): Buffer {
+  if (coding === 'br') return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: level === 'static' ? 6 : 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+  return gzipSync(body, { level: 6 })
+}
+
+/** Compressed static files by path, size, time and coding; the least recently used go beyond the bound. */
+const staticCache = new Map<string, Buffer>()
+let staticCacheBytes = 0
+
+function compressedFile(file: string, mtimeMs: number, raw: () => Buffer, coding: Coding): Buffer {
+  const key = `${coding}:${mtimeMs}:${file}`
+  const hit = staticCache.get(key)
+  if (hit) {
+    staticCache.delete(key)
+    staticCache.set(key, hit)
+    return hit
+  }
+  const out = compress(raw(), coding, 'static')
+  staticCache.set(key, out)
+  staticCacheBytes += out.length
+  for (const [k, v] of staticCache) {
+    if (staticCacheBytes <= STATIC_CACHE_BYTES) break
+    staticCache.delete(k)
+    staticCacheBytes -= v.length
+  }
+  return out
+}
+
+/**
+ * Serves a file from a folder, refusing anything that would leave it; text files go compressed when
+ * the browser accepts it. Hashed build files (under assets/) are cached for good, the rest revalidated.
+ */
+export function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, opts: { fallback?: string; headers?: Record<string, string> } = {}): boolean {
+  const rel = normalize(safeDecode(urlPath)).replace(/^([/\\])+/, '')
+  const base = resolve(root)
+  const file = resolve(root, rel)
+  if (file !== base && !file.startsWith(base + sep)) return false
+  let target = file
+  let stat = statOf(target)
+  if (!stat?.isFile()) {
+    if (!opts.fallback) return false
+    target = join(root, opts.fallback)
+    stat = statOf(target)
+    if (!stat?.isFile()) return false
+  }
+  const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
+  const coding = COMPRESSIBLE.test(type) && stat.size >= COMPRESS_MIN_BYTES ? pickCoding(req) : ''
+  const body = coding ? compressedFile(target, stat.mtimeMs, () => readFileSync(target), coding) : readFileSync(target)
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': body.length,
+    'Cache-Control': target.startsWith(base + sep + 'assets' + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(coding ? { 'Content-Encoding': coding } : {}),
+    ...opts.headers,
+  })
+  res.end(req.method === 'HEAD' ? undefined : body)
   return true
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
-  if (res.headersSent) return
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' })
-  res.end(body)
+function statOf(file: string) {
+  try {
+    return statSync(file)
+  } catch {
+    return undefined
+  }
 }
 
-function parseBody(raw: Buffer, type: string | undefined): Record<string, unknown> | null {
+/** A reply; JSON and text past the size bound go compressed when the browser accepts it. */
+function send(req: IncomingMessage, res: ServerResponse, status: number, body: string | Buffer, type: string, headers: Record<string, string> = {}): void {
+  if (res.headersSent) return
+  let out = typeof body === 'string' ? Buffer.from(body) : body
+  const coding = COMPRESSIBLE.test(type) && out.length >= COMPRESS_MIN_BYTES ? pickCoding(req) : ''
+  if (coding) out = compress(out, coding, 'reply')
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': out.length,
+    'Cache-Control': 'no-store',
+    ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(coding ? { 'Content-Encoding': coding } : {}),
+    ...headers,
+  })
+  res.end(out)
+}
+
+/**
+ * Answers and closes the connection without reading the rest of the body, yet lingers a little
+ * (reading and dropping up to a bound) so that the client gets to read the answer.
+ */
+function sendAndClose(req: IncomingMessage, res: ServerResponse, status: number, reply: unknown, lingerMs: number): void {
+  const [body, type] = typeof reply === 'string' ? [reply, 'text/plain; charset=utf-8'] : [JSON.stringify(reply), JSON_TYPE]
+  if (req.complete) return send(req, res, status, body, type)
+  send(req, res, status, body, type, { Connection: 'close' })
+  let dropped = 0
+  const socket = req.socket
+  const end = () => socket.destroy()
+  const timer = setTimeout(end, lingerMs)
+  timer.unref()
+  req.on('data', (c: Buffer) => {
+    dropped += c.length
+    if (dropped > LINGER_BYTES) end()
+  })
+  req.on('end', () => clearTimeout(timer))
+  req.resume()
+}
+
+function parseBody(raw: Buffer, type: string): Record<string, unknown> | null {
   if (!raw.length) return {}
-  const t = (type ?? '').toLowerCase()
-  if (t.includes('multipart/form-data')) return {}
   const s = raw.toString('utf8')
-  if (t.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(s))
+  if (type === 'application/x-www-form-urlencoded') return Object.fromEntries(new URLSearchParams(s))
   try {
     const v: unknown = JSON.parse(s)
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
@@ -83,12 +194,37 @@ function parseBody(raw: Buffer, type: string | undefined): Record<string, unknow
   }
 }
 
+/** The media type of a request, lower case, without parameters. */
+function mediaType(req: IncomingMessage): string {
+  return String(req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+}
+
+const LOOPBACK_ADDRESS = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/
+const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i
+
+function cookieOf(req: IncomingMessage, name: string): string {
+  for (const part of String(req.headers.cookie ?? '').split(';')) {
+    const i = part.indexOf('=')
+    if (i > 0 && part.slice(0, i).trim() === name) return part.slice(i + 1).trim()
+  }
+  return ''
+}
+
+function sameSecret(given: string, secret: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(secret)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const state = createState({ demo: opts.demo ?? true, now: opts.now })
   const dataDir = resolve(opts.dataDir ?? join(process.cwd(), 'devserver', 'data'))
   mkdirSync(dataDir, { recursive: true })
-  const app = createDevApp(state, dataDir, opts.quiet ?? false)
+  const limits: Limits = { ...LIMITS, ...opts.limits }
+  const db = openStore({ file: opts.database ?? join(dataDir, DATABASE_FILE), now: opts.now ?? (() => Date.now()), areas })
+  const app = createDevApp({ db, demo: opts.demo ?? true, limits, dataDir, quiet: opts.quiet ?? false })
   for (const register of modules) register(app)
+  const controlSecret = opts.controlSecret ?? randomBytes(18).toString('base64url')
+  const bodies = new Gate(limits.bodyReadsAtOnce)
 
   const services: [string, Router, string][] = [
     ['/api', app.main, 'main'],
@@ -100,6 +236,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     ['/__dev', app.dev, 'dev'],
   ]
 
+  /** Loopback callers of a loopback name only (no rebound DNS name); in demo mode only. */
+  const fromLoopback = (req: IncomingMessage) => LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(req.headers.host ?? '')
+
+  /** The test controls: demo mode, loopback, and the secret (header for tests, cookie for the app's stand-ins). */
+  function controlsOpen(req: IncomingMessage): boolean {
+    if (!app.demo || !fromLoopback(req)) return false
+    const given = String(req.headers[CONTROL_HEADER] ?? '') || cookieOf(req, CONTROL_COOKIE)
+    return given !== '' && sameSecret(given, controlSecret)
+  }
+
+  // the app's own stand-ins (carrier sheet, WeChat) call /__dev from the page that was served here
+  const appHeaders = (req: IncomingMessage): Record<string, string> =>
+    app.demo && fromLoopback(req) ? { 'Set-Cookie': `${CONTROL_COOKIE}=${controlSecret}; Path=/__dev; HttpOnly; SameSite=Strict` } : {}
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     const origin = req.headers.origin
@@ -109,15 +259,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
       res.setHeader('Vary', 'Origin')
     }
-    if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain')
+    if (req.method === 'OPTIONS') return send(req, res, 204, '', 'text/plain')
 
     const svc = services.find(([prefix]) => url.pathname === prefix || url.pathname.startsWith(`${prefix}/`))
-    if (!svc) {
-      if (opts.serve && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (!svc || (svc[2] === 'dev' && !controlsOpen(req))) {
+      if (!svc && opts.serve && (req.method === 'GET' || req.method === 'HEAD')) {
         const isAppRoute = url.pathname === '/' || !extname(url.pathname)
-        if (serveFile(opts.serve, url.pathname === '/' ? 'index.html' : url.pathname, res, isAppRoute ? 'index.html' : undefined)) return
+        const path = url.pathname === '/' ? 'index.html' : url.pathname
+        const headers = isAppRoute || path.endsWith('index.html') ? appHeaders(req) : {}
+        if (serveFile(opts.serve, path, req, res, { fallback: isAppRoute ? 'index.html' : undefined, headers })) return
       }
-      return send(res, 404, 'Not Found', 'text/plain; charset=utf-8')
+      return sendAndClose(req, res, 404, 'Not Found', limits.lingerMs)
     }
     const [prefix, router, name] = svc
     const path = url.pathname.slice(prefix.length) || '/'
@@ -129,20 +281,28 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         req.socket.destroy()
         return
       }
-      return send(res, 200, JSON.stringify({ code: fault.code ?? 500, msg: fault.msg ?? '' }), 'application/json; charset=utf-8')
+      return sendAndClose(req, res, 200, { code: fault.code ?? 500, msg: fault.msg ?? '' }, limits.lingerMs)
     }
 
     const m = router.match(req.method ?? 'GET', path)
-    if (!m) return send(res, 404, JSON.stringify({ code: 404, msg: '接口不存在' }), 'application/json; charset=utf-8')
+    if (!m) return sendAndClose(req, res, 404, { code: 404, msg: '接口不存在' }, limits.lingerMs)
 
-    let raw: Buffer
-    try {
-      raw = await readBody(req)
-    } catch {
-      return send(res, 413, JSON.stringify({ code: 500, msg: '请求内容过大' }), 'application/json; charset=utf-8')
+    let body: Record<string, unknown> = {}
+    if (!m.upload && hasBody(req)) {
+      // only JSON and form bodies: a cross-site page can't send JSON as text/plain
+      const type = mediaType(req)
+      if (type !== 'application/json' && type !== 'application/x-www-form-urlencoded') throw UNSUPPORTED_TYPE()
+      const leave = await bodies.enter()
+      let raw: Buffer
+      try {
+        raw = await readBody(req, { limit: limits.bodyLimit, idleMs: limits.bodyIdleMs })
+      } finally {
+        leave()
+      }
+      const parsed = parseBody(raw, type)
+      if (parsed === null) return send(req, res, 200, JSON.stringify({ code: 500, msg: '请求参数格式错误' }), JSON_TYPE)
+      body = parsed
     }
-    const body = parseBody(raw, req.headers['content-type'])
-    if (body === null) return send(res, 200, JSON.stringify({ code: 500, msg: '请求参数格式错误' }), 'application/json; charset=utf-8')
     const auth = req.headers.authorization ?? ''
     const ctx: Ctx = {
       req,
@@ -152,13 +312,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       params: m.params,
       query: Object.fromEntries(url.searchParams),
       body,
-      raw,
       token: auth.startsWith('Bearer ') ? auth.slice(7).trim() : '',
     }
     let out: unknown
     try {
       out = await m.handler(ctx)
     } catch (e) {
+      if (e instanceof Refusal) throw e
       if (e instanceof Reply) out = e.reply
       else {
         app.log(`${name} ${ctx.method} ${path} failed:`, e instanceof Error ? e.message : e)
@@ -166,18 +326,28 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }
     }
     if (res.headersSent || res.writableEnded) return
-    if (out instanceof Raw) return send(res, out.status, out.body, out.type)
+    if (out instanceof Raw) return send(req, res, out.status, out.body, out.type)
     const code = (out as { code?: unknown } | undefined)?.code
     app.log(`${name} ${ctx.method} ${path} → ${code ?? '-'}`)
-    send(res, 200, JSON.stringify(out ?? {}), 'application/json; charset=utf-8')
+    // an upload refused before its body was read (no token, …) closes instead of reading it
+    if (!req.complete) return sendAndClose(req, res, 200, out ?? {}, limits.lingerMs)
+    send(req, res, 200, JSON.stringify(out ?? {}), JSON_TYPE)
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e) => {
-      app.log('request failed', e)
-      send(res, 500, JSON.stringify({ code: 500, msg: '服务器内部错误' }), 'application/json; charset=utf-8')
-    })
-  })
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 2)),
+    },
+    (req, res) => {
+      handle(req, res).catch((e) => {
+        if (e instanceof Refusal) return sendAndClose(req, res, e.status, e.reply, limits.lingerMs)
+        app.log('request failed', e)
+        sendAndClose(req, res, 500, { code: 500, msg: '服务器内部错误' }, limits.lingerMs)
+      })
+    },
+  )
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
     const h = app.upgrades.get(path)
@@ -185,10 +355,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     else socket.destroy()
   })
 
-  await new Promise<void>((ok, bad) => {
-    server.once('error', bad)
-    server.listen(opts.port ?? 0, '127.0.0.1', () => ok())
-  })
+  try {
+    await new Promise<void>((ok, bad) => {
+      server.once('error', bad)
+      server.listen(opts.port ?? 0, '127.0.0.1', () => ok())
+    })
+  } catch (e) {
+    db.close()
+    throw e
+  }
   const port = (server.address() as AddressInfo).port
   const url = `http://127.0.0.1:${port}`
   app.url = () => url
@@ -196,11 +371,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     url,
     port,
     app,
-    state,
+    db,
+    controlSecret,
     async close() {
       for (const fn of app.onClose) await fn()
       server.closeAllConnections()
       await new Promise<void>((ok) => server.close(() => ok()))
+      db.close()
     },
   }
 }

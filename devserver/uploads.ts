@@ -1,12 +1,14 @@
 // File uploads of the devserver: multipart parsing, type check by content, storage under the data
-// folder with a name of our own, and the server-relative path the clients show.
+// folder with a name of our own (written whole or not at all), and the server-relative path the
+// clients show.
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import busboy from 'busboy'
 import type { DevApp } from './app.ts'
-import type { Ctx } from './http.ts'
+import { pumpBody, type Ctx } from './http.ts'
 import { refuse } from './reply.ts'
+import { recordUpload } from './store/uploads.ts'
 
 export type FileKind = 'image' | 'audio' | 'video' | 'document'
 
@@ -85,18 +87,21 @@ interface Received {
   truncated: boolean
 }
 
-/** The one file of `field` in a multipart body (the server has already read the body). */
-function parseMultipart(ctx: Ctx, rule: UploadRule): Promise<Received | null> {
+/**
+ * Reads the multipart body of the request and keeps the one file of `field`. At most a few uploads
+ * are read at once, and the body may exceed the file limit only by a little.
+ */
+async function parseMultipart(app: DevApp, ctx: Ctx, rule: UploadRule): Promise<Received | null> {
   const type = ctx.req.headers['content-type'] ?? ''
-  if (!/^multipart\/form-data/i.test(type)) return Promise.resolve(null)
-  return new Promise((resolve, reject) => {
-    let found: Received | null = null
-    let bb: busboy.Busboy
-    try {
-      bb = busboy({ headers: ctx.req.headers, limits: { files: 4, fileSize: rule.maxBytes, fields: 20, fieldSize: 4096, parts: 30 } })
-    } catch (e) {
-      return reject(e)
-    }
+  if (!/^multipart\/form-data/i.test(type)) return null
+  let bb: busboy.Busboy
+  try {
+    bb = busboy({ headers: ctx.req.headers, limits: { files: 4, fileSize: rule.maxBytes, fields: 20, fieldSize: 4096, parts: 30 } })
+  } catch {
+    refuse('上传内容格式不正确')
+  }
+  let found: Received | null = null
+  const parsed = new Promise<void>((resolve, reject) => {
     bb.on('file', (field, stream, info) => {
       if (field !== rule.field || found) {
         stream.resume()
@@ -110,9 +115,26 @@ function parseMultipart(ctx: Ctx, rule: UploadRule): Promise<Received | null> {
       stream.on('end', () => (item.data = Buffer.concat(chunks)))
     })
     bb.on('error', reject)
-    bb.on('close', () => resolve(found))
-    bb.end(ctx.raw)
+    bb.on('close', () => resolve())
   })
+  // a refused body must not leave busboy waiting
+  parsed.catch(() => undefined)
+  const leave = await app.uploads.enter()
+  try {
+    await pumpBody(ctx.req, { limit: rule.maxBytes + app.limits.uploadOverhead, idleMs: app.limits.bodyIdleMs, tooLarge: TOO_LARGE }, (c) => bb.write(c))
+  } catch (e) {
+    bb.destroy()
+    throw e
+  } finally {
+    leave()
+  }
+  bb.end()
+  try {
+    await parsed
+  } catch {
+    refuse('上传内容格式不正确')
+  }
+  return found
 }
 
 function datePath(ms: number): string {
@@ -121,24 +143,37 @@ function datePath(ms: number): string {
   return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`
 }
 
-/** Receives, checks and stores one uploaded file; refuses with a Chinese msg when it doesn't fit the rule. */
-export async function receiveUpload(app: DevApp, ctx: Ctx, rule: UploadRule): Promise<SavedUpload> {
-  let got: Received | null
+/** Writes a file so that it appears whole under its name or not at all (a kill leaves only a temporary file). */
+export function writeWhole(file: string, data: Buffer | string): void {
+  const tmp = `${file}.${randomBytes(6).toString('hex')}.part`
   try {
-    got = await parseMultipart(ctx, rule)
-  } catch {
-    refuse('上传内容格式不正确')
+    writeFileSync(tmp, data)
+    renameSync(tmp, file)
+  } catch (e) {
+    rmSync(tmp, { force: true })
+    throw e
   }
+}
+
+/**
+ * Receives, checks and stores one uploaded file of the signed-in user; refuses with a Chinese msg
+ * when it doesn't fit the rule. Call it after the request's other checks: it reads the body.
+ */
+export async function receiveUpload(app: DevApp, ctx: Ctx, userId: number, rule: UploadRule): Promise<SavedUpload> {
+  const got = await parseMultipart(app, ctx, rule)
   if (!got || !got.data.length) refuse(NO_FILE)
   if (got.truncated || got.data.length > rule.maxBytes) refuse(TOO_LARGE)
   const type = detectType(got.data, got.name)
   if (!type || !accepts(rule, type)) refuse(UNSUPPORTED)
-  const day = datePath(app.state.now())
+  const now = app.now()
+  const day = datePath(now)
   const dir = join(app.dataDir, 'profile', 'upload', ...day.split('/'))
   mkdirSync(dir, { recursive: true })
   const file = `${randomBytes(16).toString('hex')}.${type.ext}`
-  writeFileSync(join(dir, file), got.data)
-  return { path: `/profile/upload/${day}/${file}`, kind: type.kind, ext: type.ext, size: got.data.length }
+  writeWhole(join(dir, file), got.data)
+  const saved: SavedUpload = { path: `/profile/upload/${day}/${file}`, kind: type.kind, ext: type.ext, size: got.data.length }
+  recordUpload(app.db, { path: saved.path, userId, kind: saved.kind, size: saved.size, createdAt: now })
+  return saved
 }
 
 const POSTER = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
@@ -154,7 +189,7 @@ export function videoPoster(app: DevApp): string {
   const file = join(dir, 'video-poster.svg')
   if (!existsSync(file)) {
     mkdirSync(dir, { recursive: true })
-    writeFileSync(file, POSTER)
+    writeWhole(file, POSTER)
   }
   return '/profile/upload/video-poster.svg'
 }

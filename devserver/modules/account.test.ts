@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDevServer, type DevServer } from '../server.ts'
-import { blankUser, newToken } from '../db.ts'
+import { startTestServer, type TestServer } from '../testkit.ts'
+import { createUser, newToken, userById } from '../store/users.ts'
 import { hashPassword } from '../passwords.ts'
 import { CERTIFY_TTL_MS, idCardProblem, idCheckDigit, PWD_MAX_FAILS } from './account.ts'
 
-let server: DevServer
+let server: TestServer
 let now = Date.UTC(2027, 0, 1, 2, 0, 0)
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true, now: () => now, dataDir: mkdtempSync(join(tmpdir(), 'account-')) })
+  server = await startTestServer('account-', { now: () => now })
 })
 afterAll(() => server.close())
 beforeEach(() => {
@@ -35,8 +32,8 @@ async function call(method: string, path: string, token: string, body?: unknown,
 let seq = 0
 /** A fresh signed-in account with a known password. */
 function account(password = 'Start@123') {
-  const u = blankUser(server.state, { userName: `acct${seq++}`, nickName: '测试', passwordHash: hashPassword(password) })
-  return { user: u, token: newToken(server.state, u.userId) }
+  const u = createUser(server.db, { userName: `acct${seq++}`, nickName: '测试', passwordHash: hashPassword(password) })
+  return { user: u, token: newToken(server.db, u.userId) }
 }
 
 /** A valid 18-character number born on the given date. */
@@ -58,7 +55,7 @@ describe('password change', () => {
   it('takes both passwords from a form body, checks the old one and keeps the new one', async () => {
     const { user, token } = account()
     expect(await call('PUT', '/system/user/profile/updatePwd', token, { oldPassword: 'Start@123', newPassword: 'Next@4567' }, true)).toMatchObject({ code: 200 })
-    expect(user.passwordHash).not.toContain('Next@4567')
+    expect(userById(server.db, user.userId)!.passwordHash).not.toContain('Next@4567')
     // the old one no longer opens it
     expect(await call('PUT', '/system/user/profile/updatePwd', token, { oldPassword: 'Start@123', newPassword: 'Other@4567' }, true)).toMatchObject({ code: 500, msg: '修改密码失败，旧密码错误' })
     expect(await call('PUT', '/system/user/profile/updatePwd', token, { oldPassword: 'Next@4567', newPassword: 'Other@4567' }, true)).toMatchObject({ code: 200 })
@@ -119,7 +116,7 @@ describe('real-name check', () => {
     expect(start).toMatchObject({ code: 200 })
     expect(start.data).toMatch(/^[0-9a-f]{32}$/)
     expect(await call('POST', '/realName/getAuthResult', token, { certifyId: start.data })).toMatchObject({ code: 200 })
-    expect(user).toMatchObject({ realnameStatus: 2, realName: '王小明', idCard: `110${'*'.repeat(12)}${id.slice(15)}` })
+    expect(userById(server.db, user.userId)).toMatchObject({ realnameStatus: 2, realName: '王小明', idCard: `110${'*'.repeat(12)}${id.slice(15)}` })
     // asking again about a passed run answers the same
     expect(await call('POST', '/realName/getAuthResult', token, { certifyId: start.data })).toMatchObject({ code: 200 })
     // and a verified user can't start another run
@@ -147,7 +144,7 @@ describe('real-name check', () => {
     expect(await call('POST', '/realName/getAuthResult', a.token, {})).toMatchObject({ msg: '认证编号不能为空' })
     now += CERTIFY_TTL_MS
     expect(await call('POST', '/realName/getAuthResult', a.token, { certifyId: start.data })).toMatchObject({ msg: '认证已过期，请重新认证' })
-    expect(a.user.realnameStatus).toBe(0)
+    expect(userById(server.db, a.user.userId)!.realnameStatus).toBe(0)
   })
 
   it('refuses an ID number already verified for another account', async () => {
@@ -219,7 +216,7 @@ describe('withdrawal accounts', () => {
   })
 
   it('hands out a stand-in WeChat user', async () => {
-    const r = (await (await fetch(`${server.url}/__dev/wechat/userinfo`, { method: 'POST' })).json()) as Reply
+    const r = await server.control('POST', '/wechat/userinfo')
     expect(r.data).toMatchObject({ nickName: '微信用户', openid: expect.stringMatching(/^o\w{27}$/) })
   })
 })

@@ -2,77 +2,18 @@
 // the wallet summary with the Alipay and WeChat bindings, and the WeChat user-information stand-in.
 import { createHash, randomBytes } from 'node:crypto'
 import type { DevApp } from '../app.ts'
-import type { DevState, User } from '../db.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
+import { saveUser } from '../store/users.ts'
+import { addFail, clearFails, failsOf } from '../store/locks.ts'
+import { addCertifyRun, certifyRun, dropCertifyRun, idHash, passCertifyRun, setWalletBindings, verifiedHolder, walletOf } from '../store/account.ts'
+import { BOOK_MAX, PASSWORD_RULE } from './login.ts'
 import { ok, refuse } from '../reply.ts'
-import { PASSWORD_RULE } from './login.ts'
 
 export const CERTIFY_TTL_MS = 10 * 60_000
 /** pending certify runs kept per user */
 const CERTIFY_PER_USER = 5
 export const PWD_MAX_FAILS = 5
 export const PWD_LOCK_MS = 10 * 60_000
-
-export interface Wallet {
-  /** fen */
-  balance: number
-  frozenBalance: number
-  income: number
-  expense: number
-  /** JSON text {account, name}; '' when none is bound */
-  alipay: string
-  /** JSON text {nickName, avatarUrl, openid}; '' when none is bound */
-  wechat: string
-}
-
-interface CertifyRun {
-  userId: number
-  realName: string
-  idCard: string
-  expires: number
-  passed: boolean
-}
-
-interface AccountBook {
-  wallets: Map<number, Wallet>
-  certify: Map<string, CertifyRun>
-  /** sha-256 of a verified ID number → the user it is verified for */
-  verifiedIds: Map<string, number>
-  pwdFails: Map<number, { count: number; until: number }>
-}
-
-const books = new WeakMap<DevState, AccountBook>()
-
-function book(app: DevApp): AccountBook {
-  let b = books.get(app.state)
-  if (!b) {
-    b = { wallets: new Map(), certify: new Map(), verifiedIds: new Map(), pwdFails: new Map() }
-    for (const u of app.state.users.values()) {
-      if (u.realnameStatus === 2 && u.idCard && !u.idCard.includes('*')) b.verifiedIds.set(idHash(u.idCard), u.userId)
-    }
-    books.set(app.state, b)
-  }
-  return b
-}
-
-/** The wallet of a user (created empty on first use; the demo account has some money). */
-export function walletOf(app: DevApp, u: User): Wallet {
-  const b = book(app)
-  let w = b.wallets.get(u.userId)
-  if (!w) {
-    const demo = u.userName === 'demo'
-    w = {
-      balance: demo ? 12850 : 0,
-      frozenBalance: demo ? 2000 : 0,
-      income: demo ? 35600 : 0,
-      expense: demo ? 9990 : 0,
-      alipay: '',
-      wechat: '',
-    }
-    b.wallets.set(u.userId, w)
-  }
-  return w
-}
 
 // ---- ID numbers ---------------------------------------------------------------------------------
 
@@ -108,10 +49,6 @@ export function maskId(id: string): string {
   return id.length >= 18 ? `${id.slice(0, 3)}${'*'.repeat(12)}${id.slice(15)}` : id
 }
 
-function idHash(id: string): string {
-  return createHash('sha256').update(id).digest('hex')
-}
-
 // ---- helpers -------------------------------------------------------------------------------------
 
 function str(v: unknown): string {
@@ -135,7 +72,7 @@ const PERSON_NAME = /^[\u4e00-\u9fa5·]{2,20}$/
 // ---- routes --------------------------------------------------------------------------------------
 
 export function register(app: DevApp): void {
-  const { main, state } = app
+  const { main, db } = app
 
   // Old clients sent the two passwords in the query; ours send a form body. Neither is logged.
   main.put('/system/user/profile/updatePwd', (ctx) => {
@@ -145,18 +82,16 @@ export function register(app: DevApp): void {
     if (!oldPassword) refuse('旧密码不能为空')
     if (!newPassword) refuse('新密码不能为空')
     if (!PASSWORD_RULE.test(newPassword)) refuse('新密码为6-20位字母、数字和特殊符号')
-    const b = book(app)
-    const now = state.now()
-    const f = b.pwdFails.get(u.userId)
-    if (f && f.count >= PWD_MAX_FAILS && now < f.until) refuse(`旧密码错误次数过多，请${PWD_LOCK_MS / 60_000}分钟后再试`)
+    const key = String(u.userId)
+    const f = failsOf(db, 'pwd', key)
+    if (f && f.count >= PWD_MAX_FAILS && app.now() < f.until) refuse(`旧密码错误次数过多，请${PWD_LOCK_MS / 60_000}分钟后再试`)
     if (!u.passwordHash || !checkPassword(oldPassword, u.passwordHash)) {
-      const count = f && now < f.until ? f.count + 1 : 1
-      b.pwdFails.set(u.userId, { count, until: now + PWD_LOCK_MS })
+      addFail(db, 'pwd', key, PWD_LOCK_MS, PWD_MAX_FAILS, BOOK_MAX)
       refuse('修改密码失败，旧密码错误')
     }
-    b.pwdFails.delete(u.userId)
+    clearFails(db, 'pwd', key)
     if (oldPassword === newPassword) refuse('新密码不能与旧密码相同')
-    u.passwordHash = hashPassword(newPassword)
+    saveUser(db, { ...u, passwordHash: hashPassword(newPassword) })
     return ok()
   })
 
@@ -171,20 +106,14 @@ export function register(app: DevApp): void {
     if (!realName) refuse('姓名不能为空')
     if (!PERSON_NAME.test(realName)) refuse('姓名格式不正确')
     if (!idCard) refuse('身份证号不能为空')
-    const problem = idCardProblem(idCard, new Date(state.now()))
+    const problem = idCardProblem(idCard, new Date(app.now()))
     if (problem) refuse(problem)
     if (!metaInfo) refuse('设备信息不能为空')
     if (metaInfo.length > 4000) refuse('设备信息过长')
-    const b = book(app)
-    const holder = b.verifiedIds.get(idHash(idCard))
+    const holder = verifiedHolder(db, idHash(idCard))
     if (holder !== undefined && holder !== u.userId) refuse('该身份证号已被其他账号认证')
-    const now = state.now()
-    const mine = [...b.certify].filter(([, r]) => r.userId === u.userId)
-    for (const [id, r] of mine) if (now >= r.expires) b.certify.delete(id)
-    const live = mine.filter(([, r]) => now < r.expires)
-    for (const [id] of live.slice(0, Math.max(0, live.length - CERTIFY_PER_USER + 1))) b.certify.delete(id)
     const certifyId = randomBytes(16).toString('hex')
-    b.certify.set(certifyId, { userId: u.userId, realName, idCard, expires: now + CERTIFY_TTL_MS, passed: false })
+    addCertifyRun(db, { certifyId, userId: u.userId, realName, idCard, expiresAt: app.now() + CERTIFY_TTL_MS }, CERTIFY_PER_USER)
     return ok(certifyId)
   })
 
@@ -192,31 +121,29 @@ export function register(app: DevApp): void {
     const u = app.auth(ctx)
     const certifyId = str(ctx.body.certifyId)
     if (!certifyId) refuse('认证编号不能为空')
-    const b = book(app)
-    const run = b.certify.get(certifyId)
+    const run = certifyRun(db, certifyId)
     if (!run || run.userId !== u.userId) refuse('认证记录不存在')
-    if (!run.passed && state.now() >= run.expires) {
-      b.certify.delete(certifyId)
+    if (!run.passed && app.now() >= run.expiresAt) {
+      dropCertifyRun(db, certifyId)
       refuse('认证已过期，请重新认证')
     }
+    const masked = maskId(run.idCard)
     if (!run.passed) {
-      const holder = b.verifiedIds.get(idHash(run.idCard))
+      const holder = verifiedHolder(db, run.idHash)
       if (holder !== undefined && holder !== u.userId) refuse('该身份证号已被其他账号认证')
-      run.passed = true
-      b.verifiedIds.set(idHash(run.idCard), u.userId)
-      u.realnameStatus = 2
-      u.realName = run.realName
-      u.idCard = maskId(run.idCard)
+      db.tx(() => {
+        passCertifyRun(db, run, masked)
+        saveUser(db, { ...u, realnameStatus: 2, realName: run.realName, idCard: masked })
+      })
     }
-    return ok({ realName: run.realName, idCard: maskId(run.idCard) })
+    return ok({ realName: run.realName, idCard: masked })
   })
 
   // ---- wallet summary and withdrawal accounts ----
 
   main.get('/work/account/app/info', (ctx) => {
     const u = app.auth(ctx)
-    const w = walletOf(app, u)
-    return ok({ ...w })
+    return ok(walletOf(db, u.userId))
   })
 
   main.post('/work/account/app/bindAlipay', (ctx) => {
@@ -231,27 +158,25 @@ export function register(app: DevApp): void {
     if (!ALIPAY_ACCOUNT.test(account)) refuse('支付宝账号格式不正确，请填写手机号或邮箱')
     if (!name) refuse('真实姓名不能为空')
     if (!PERSON_NAME.test(name)) refuse('真实姓名格式不正确')
-    walletOf(app, u).alipay = JSON.stringify({ account, name })
+    setWalletBindings(db, u.userId, { alipay: JSON.stringify({ account, name }) })
     return ok()
   })
 
   main.post('/work/account/app/unBindAlipay', (ctx) => {
     const u = app.auth(ctx)
-    const w = walletOf(app, u)
-    if (!w.alipay) refuse('未绑定支付宝账号')
-    w.alipay = ''
+    if (!walletOf(db, u.userId).alipay) refuse('未绑定支付宝账号')
+    setWalletBindings(db, u.userId, { alipay: '' })
     return ok()
   })
 
   // An empty text clears the binding: there is no call of its own for unbinding WeChat.
   main.post('/work/account/app/bindWechat', (ctx) => {
     const u = app.auth(ctx)
-    const w = walletOf(app, u)
     if (!('wechat' in ctx.body)) refuse('微信账号信息不能为空')
     const text = str(ctx.body.wechat)
     if (!text) {
-      if (!w.wechat) refuse('未绑定微信账号')
-      w.wechat = ''
+      if (!walletOf(db, u.userId).wechat) refuse('未绑定微信账号')
+      setWalletBindings(db, u.userId, { wechat: '' })
       return ok()
     }
     if (text.length > 1000) refuse('微信账号信息过长')
@@ -262,7 +187,7 @@ export function register(app: DevApp): void {
     const nickName = str(rec.nickName).trim().slice(0, 32)
     const avatarUrl = str(rec.avatarUrl).trim()
     if (avatarUrl && (!/^https?:\/\//.test(avatarUrl) || avatarUrl.length > 500)) refuse('微信头像地址不正确')
-    w.wechat = JSON.stringify({ nickName, avatarUrl, openid })
+    setWalletBindings(db, u.userId, { wechat: JSON.stringify({ nickName, avatarUrl, openid }) })
     return ok()
   })
 

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDevServer, type DevServer } from '../server.ts'
+import { startTestServer, type TestServer } from '../testkit.ts'
+import { workConfig } from '../store/content.ts'
 
-let server: DevServer
+let server: TestServer
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true, dataDir: mkdtempSync(join(tmpdir(), 'amap-')) })
+  server = await startTestServer('amap-')
 })
 afterAll(() => server.close())
 
@@ -22,12 +20,12 @@ describe('AMap reverse geocoding stand-in', () => {
     ['121.47,31.23', '上海市', '黄浦区', '上海市'],
     [' 114.06 , 22.54 ', '深圳市', '南山区', '广东省'],
   ])('answers %j with its city', async (location, city, district, province) => {
-    const r = await regeo({ key: server.state.config.amapkey, location })
+    const r = await regeo({ key: workConfig(server.db).amapkey, location })
     expect(r).toMatchObject({ status: '1', info: 'OK', regeocode: { addressComponent: { city, district, province } } })
   })
 
   it('answers a coordinate far from every known city with empty names', async () => {
-    const r = await regeo({ key: server.state.config.amapkey, location: '0,0' })
+    const r = await regeo({ key: workConfig(server.db).amapkey, location: '0,0' })
     expect(r).toMatchObject({ status: '1', regeocode: { addressComponent: { city: [] } } })
   })
 

@@ -1,5 +1,6 @@
 // AMap web service stand-in: reverse geocoding of a few known cities, refusing a wrong key as AMap does.
 import type { DevApp } from '../app.ts'
+import { workConfig } from '../store/content.ts'
 
 interface Place {
   lng: number
@@ -43,7 +44,7 @@ export function nearestPlace(lng: number, lat: number): Place | undefined {
 
 export function register(app: DevApp): void {
   app.amap.get('/v3/geocode/regeo', ({ query }) => {
-    if (!query.key || query.key !== app.state.config.amapkey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
+    if (!query.key || query.key !== workConfig(app.db).amapkey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
     const at = parseLocation(query.location)
     if (!at) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
     const place = nearestPlace(at.lng, at.lat)

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { DevServer } from '../server.ts'
-import { newToken } from '../db.ts'
+import type { TestServer } from '../testkit.ts'
+import { newToken } from '../store/users.ts'
 import { FrameParser, encodeFrame, type StompFrame } from '../../src/utils/stomp/frame.ts'
 import { CHAT_DESTINATION, INBOX, SYSTEM_SENDER, type ChatBroker } from './chat.ts'
 import { startBrokerRig } from './chat.testkit.ts'
 
-let dev: DevServer
+let dev: TestServer
 let broker: ChatBroker
 let demo: number
 let demo2: number
@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => close())
 beforeEach(() => {
   broker.kill()
-  broker.queues.clear()
+  broker.clearQueues()
 })
 
 interface Peer {
@@ -66,7 +66,7 @@ function open(token: string): Promise<Peer | { status: number }> {
 }
 
 async function signedIn(userId: number, subscribe = true): Promise<Peer> {
-  const peer = await open(newToken(dev.state, userId))
+  const peer = await open(newToken(dev.db, userId))
   if (!('ws' in peer)) throw new Error(`refused: ${peer.status}`)
   peer.send('CONNECT', { 'accept-version': '1.2', host: '127.0.0.1', 'heart-beat': '0,0' })
   await peer.next('CONNECTED')
@@ -143,7 +143,7 @@ describe('chat broker', () => {
   })
 
   it('answers a frame before CONNECT with an ERROR frame', async () => {
-    const peer = await open(newToken(dev.state, demo))
+    const peer = await open(newToken(dev.db, demo))
     if (!('ws' in peer)) throw new Error('refused')
     peer.send('SUBSCRIBE', { id: 'sub-0', destination: INBOX })
     expect((await peer.next('ERROR')).headers.message).toBe('expected CONNECT')

@@ -1,30 +1,34 @@
 // The chat service: STOMP 1.2 over WebSocket at /ws/chatApp. A client signs in with the `token`
 // query value, subscribes to "/user/queue/messages" and sends chat records to "/app/chat/user";
-// the broker stamps each record with a unique id and the real sender and routes it to the
-// receiver's subscriptions, keeping it while the receiver is offline.
+// the broker stamps each record with a unique id and the real sender, keeps it in the history and
+// routes it to the receiver's subscriptions. A message stays queued in the database until it is
+// acknowledged (or refused twice), so a restart loses none.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { DevApp } from '../app.ts'
-import { userOfToken, type User } from '../db.ts'
+import { userById, userOfToken, type User } from '../store/users.ts'
+import { addHistory, bumpUnread, clearQueues, dequeue, enqueue, markQueued, queueCounts, queuedFor, type QueuedMessage } from '../store/chat.ts'
 import { ok, refuse } from '../reply.ts'
 import { FrameParser, HEARTBEAT, encodeFrame, type StompFrame, type StompHeaders } from '../../src/utils/stomp/frame.ts'
+import {
+  FRAME_MAX, HISTORY_BYTES_PER_USER, HISTORY_PER_USER, LOG_BYTES, LOG_ENTRIES, LOG_HEADERS_MAX, LOG_TEXT_MAX, QUEUE_BYTES_PER_USER,
+  QUEUE_PER_USER, SUBSCRIPTIONS_MAX, TRANSACTIONS_MAX, TX_BYTES_MAX, TX_FRAMES_MAX,
+} from '../limits.ts'
 
 export const INBOX = '/user/queue/messages'
 export const CHAT_DESTINATION = '/app/chat/user'
 /** the system sender of notices */
 export const SYSTEM_SENDER = 5
 
-const MAX_FRAME = 256 * 1024
-const MAX_QUEUED_PER_USER = 1000
-const MAX_SUBSCRIPTIONS = 16
-const MAX_TRANSACTIONS = 32
-const LOG_LIMIT = 2000
+/** the record type only the system sender may use */
+export const NOTICE_TYPE = 'notice'
 
 type AckMode = 'auto' | 'client' | 'client-individual'
 
-/** One message on its way to one user. */
+/** One message on its way to one user (its row in the queue holds it until it is answered). */
 interface Stored {
+  seq: number
   messageId: string
   userId: number
   body: string
@@ -58,6 +62,9 @@ interface Session {
   closed: boolean
   subscriptions: Map<string, Subscription>
   transactions: Map<string, StompFrame[]>
+  /** frames and characters held in open transactions */
+  txFrames: number
+  txBytes: number
   parser: FrameParser
   lastSeen: number
   timers: NodeJS.Timeout[]
@@ -92,38 +99,98 @@ export interface ChatRecord {
 
 class ProtocolError extends Error {}
 
-function push<T>(list: T[], item: T): void {
-  list.push(item)
-  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT)
+/** A debug log bounded by entries and by the characters they hold. */
+export class BoundedLog<T> extends Array<T> {
+  private sizes: number[] = []
+  private total = 0
+
+  add(item: T, size: number): void {
+    // a test may have emptied it by `length = 0`
+    if (this.sizes.length !== this.length) {
+      this.sizes.length = Math.min(this.sizes.length, this.length)
+      this.total = this.sizes.reduce((a, b) => a + b, 0)
+    }
+    this.push(item)
+    this.sizes.push(size)
+    this.total += size
+    let drop = 0
+    while (this.length - drop > LOG_ENTRIES || (this.total > LOG_BYTES && this.length - drop > 1)) this.total -= this.sizes[drop++]!
+    if (drop) {
+      this.splice(0, drop)
+      this.sizes.splice(0, drop)
+    }
+  }
+
+  clear(): void {
+    this.length = 0
+    this.sizes = []
+    this.total = 0
+  }
+
+  get bytes(): number {
+    return this.total
+  }
+
+  static get [Symbol.species]() {
+    return Array
+  }
+}
+
+const cut = (s: string) => (s.length > LOG_TEXT_MAX ? s.slice(0, LOG_TEXT_MAX) : s)
+// what a client may put in a CONNECT that the log must not keep
+const SECRET_HEADERS = new Set(['passcode', 'login', 'authorization', 'token'])
+
+/** Headers as logged: at most a few, names and values cut like bodies, credentials left out. */
+function logHeaders(h: StompHeaders): StompHeaders {
+  const out: StompHeaders = {}
+  let n = 0
+  for (const key of Object.keys(h)) {
+    if (n++ >= LOG_HEADERS_MAX) break
+    const value = SECRET_HEADERS.has(key.toLowerCase()) ? '***' : cut(h[key]!)
+    Object.defineProperty(out, cut(key), { value, enumerable: true, writable: true, configurable: true })
+  }
+  return out
 }
 
 function recordIdOf(body: string): number | string | undefined {
   try {
     const v: unknown = JSON.parse(body)
-    if (v && typeof v === 'object' && 'id' in v) return (v as { id: number | string }).id
+    if (v && typeof v === 'object' && 'id' in v) {
+      const id = (v as { id: unknown }).id
+      if (typeof id === 'number') return id
+      if (typeof id === 'string') return id.slice(0, 64)
+    }
   } catch {
     // not a chat record
   }
   return undefined
 }
 
+const storedOf = (q: QueuedMessage): Stored => ({
+  seq: q.seq,
+  messageId: `m${q.seq}`,
+  userId: q.userId,
+  body: q.body,
+  acked: false,
+  outstanding: 0,
+  nacks: q.nacks,
+  redelivered: q.redelivered === 1,
+})
+
 export class ChatBroker {
   readonly sessions = new Set<Session>()
-  /** messages for users without a subscription, delivered when one subscribes */
-  readonly queues = new Map<number, Stored[]>()
-  readonly acks: AckRecord[] = []
-  readonly frames: FrameRecord[] = []
-  /** every chat record routed, oldest first (the messaging REST service may read it) */
-  readonly history: ChatRecord[] = []
+  /** messages delivered and not yet answered, by message id; the rest wait in the database */
+  private readonly inflight = new Map<string, Stored>()
+  readonly acks = new BoundedLog<AckRecord>()
+  readonly frames = new BoundedLog<FrameRecord>()
   /** refuse new connections while true */
   stopped = false
   /** [can send every, wants every] ms offered in CONNECTED */
   heartbeat: [number, number] = [10000, 10000]
   private seq = 0
-  private recordSeq = 1000
   private readonly wss = new WebSocketServer({
     noServer: true,
-    maxPayload: MAX_FRAME * 4,
+    maxPayload: FRAME_MAX * 4,
     // STOMP clients may ask for a subprotocol; take the 1.2 one when offered
     handleProtocols: (protocols) => (protocols.has('v12.stomp') ? 'v12.stomp' : false),
   })
@@ -135,7 +202,7 @@ export class ChatBroker {
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     if (this.stopped) return refuseUpgrade(socket, 503, 'Service Unavailable')
     const token = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('token') ?? ''
-    const user = token ? userOfToken(this.app.state, token) : undefined
+    const user = token ? userOfToken(this.app.db, token) : undefined
     if (!user) {
       this.app.log('chat socket refused: unknown token')
       return refuseUpgrade(socket, 401, 'Unauthorized')
@@ -152,14 +219,24 @@ export class ChatBroker {
       closed: false,
       subscriptions: new Map(),
       transactions: new Map(),
+      txFrames: 0,
+      txBytes: 0,
       lastSeen: Date.now(),
       timers: [],
       parser: new FrameParser({
-        maxFrameLength: MAX_FRAME,
+        maxFrameLength: FRAME_MAX,
         onFrame: (f) => this.onFrame(session, f),
       }),
     }
+    // the oldest sessions of the user give way beyond the bound
+    const mine = [...this.sessions].filter((s) => s.user.userId === user.userId)
+    for (const old of mine.slice(0, Math.max(0, mine.length - this.app.limits.sessionsPerUser + 1))) this.error(old, 'too many sessions')
     this.sessions.add(session)
+    const connectBy = setTimeout(() => {
+      if (!session.connected && !session.closed) this.error(session, 'no CONNECT in time')
+    }, this.app.limits.connectTimeoutMs)
+    connectBy.unref()
+    session.timers.push(connectBy)
     ws.on('message', (data) => {
       if (session.closed) return
       session.lastSeen = Date.now()
@@ -197,6 +274,8 @@ export class ChatBroker {
     this.sessions.delete(session)
     for (const t of session.timers) clearInterval(t)
     session.transactions.clear()
+    session.txFrames = 0
+    session.txBytes = 0
     for (const sub of session.subscriptions.values()) this.release(sub)
     session.subscriptions.clear()
   }
@@ -207,6 +286,8 @@ export class ChatBroker {
       d.message.outstanding--
       if (!d.message.acked && d.message.outstanding === 0) {
         d.message.redelivered = true
+        this.inflight.delete(d.message.messageId)
+        markQueued(this.app.db, d.message.seq, d.message.nacks, true)
         this.route(d.message)
       }
     }
@@ -216,14 +297,11 @@ export class ChatBroker {
 
   private onFrame(session: Session, frame: StompFrame): void {
     if (session.closed) return
-    push(this.frames, {
-      userId: session.user.userId,
-      session: session.id,
-      command: frame.command,
-      headers: frame.headers,
-      body: frame.body.slice(0, 2000),
-      at: Date.now(),
-    })
+    const headers = logHeaders(frame.headers)
+    const body = cut(frame.body)
+    let size = frame.command.length + body.length
+    for (const k in headers) size += k.length + headers[k]!.length
+    this.frames.add({ userId: session.user.userId, session: session.id, command: frame.command, headers, body, at: Date.now() }, size)
     const receipt = frame.headers.receipt
     try {
       if (!session.connected) {
@@ -234,6 +312,9 @@ export class ChatBroker {
       if (tx !== undefined && (frame.command === 'SEND' || frame.command === 'ACK' || frame.command === 'NACK')) {
         const queued = session.transactions.get(tx)
         if (!queued) throw new ProtocolError(`unknown transaction ${tx}`)
+        session.txFrames++
+        session.txBytes += frameSize(frame)
+        if (session.txFrames > TX_FRAMES_MAX || session.txBytes > TX_BYTES_MAX) throw new ProtocolError('transaction too large')
         queued.push(frame)
       } else this.execute(session, frame)
       if (receipt !== undefined && frame.command !== 'DISCONNECT') this.send(session, 'RECEIPT', { 'receipt-id': receipt })
@@ -291,7 +372,7 @@ export class ChatBroker {
         const destination = need(h, 'destination')
         if (destination !== INBOX) throw new ProtocolError(`unknown destination ${destination}`)
         if (session.subscriptions.has(id)) throw new ProtocolError(`subscription ${id} exists`)
-        if (session.subscriptions.size >= MAX_SUBSCRIPTIONS) throw new ProtocolError('too many subscriptions')
+        if (session.subscriptions.size >= SUBSCRIPTIONS_MAX) throw new ProtocolError('too many subscriptions')
         const ack = (h.ack ?? 'auto') as AckMode
         if (ack !== 'auto' && ack !== 'client' && ack !== 'client-individual') throw new ProtocolError(`unknown ack mode ${ack}`)
         session.subscriptions.set(id, { id, destination, ack, session, unacked: [] })
@@ -311,7 +392,7 @@ export class ChatBroker {
       case 'BEGIN': {
         const tx = need(h, 'transaction')
         if (session.transactions.has(tx)) throw new ProtocolError(`transaction ${tx} already begun`)
-        if (session.transactions.size >= MAX_TRANSACTIONS) throw new ProtocolError('too many transactions')
+        if (session.transactions.size >= TRANSACTIONS_MAX) throw new ProtocolError('too many transactions')
         session.transactions.set(tx, [])
         return
       }
@@ -319,13 +400,15 @@ export class ChatBroker {
         const tx = need(h, 'transaction')
         const queued = session.transactions.get(tx)
         if (!queued) throw new ProtocolError(`unknown transaction ${tx}`)
-        session.transactions.delete(tx)
+        this.closeTransaction(session, tx, queued)
         for (const f of queued) this.execute(session, f)
         return
       }
       case 'ABORT': {
         const tx = need(h, 'transaction')
-        if (!session.transactions.delete(tx)) throw new ProtocolError(`unknown transaction ${tx}`)
+        const queued = session.transactions.get(tx)
+        if (!queued) throw new ProtocolError(`unknown transaction ${tx}`)
+        this.closeTransaction(session, tx, queued)
         return
       }
       case 'SEND':
@@ -344,6 +427,12 @@ export class ChatBroker {
     }
   }
 
+  private closeTransaction(session: Session, tx: string, queued: StompFrame[]): void {
+    session.transactions.delete(tx)
+    session.txFrames -= queued.length
+    for (const f of queued) session.txBytes -= frameSize(f)
+  }
+
   private receiveSend(session: Session, frame: StompFrame): void {
     const destination = need(frame.headers, 'destination')
     if (destination !== CHAT_DESTINATION) throw new ProtocolError(`unknown destination ${destination}`)
@@ -355,8 +444,10 @@ export class ChatBroker {
     }
     if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ProtocolError('body is not a chat record')
     const fields = value as Record<string, unknown>
+    // only the system sender sends notices
+    if (fields.type === NOTICE_TYPE || session.user.userId === SYSTEM_SENDER) throw new ProtocolError('notices come from the system only')
     const receiverId = Number(fields.receiverId)
-    if (!Number.isInteger(receiverId) || !this.app.state.users.has(receiverId)) throw new ProtocolError('receiver unknown')
+    if (!Number.isInteger(receiverId) || !userById(this.app.db, receiverId)) throw new ProtocolError('receiver unknown')
     this.deliverRecord(session.user, receiverId, fields)
   }
 
@@ -375,22 +466,33 @@ export class ChatBroker {
   private settle(sub: Subscription, d: Delivery, kind: 'ACK' | 'NACK'): void {
     const m = d.message
     m.outstanding--
-    push(this.acks, { kind, userId: m.userId, messageId: m.messageId, recordId: recordIdOf(m.body), at: Date.now() })
+    this.acks.add({ kind, userId: m.userId, messageId: m.messageId, recordId: recordIdOf(m.body), at: Date.now() }, 64)
     if (kind === 'ACK') {
-      m.acked = true
+      this.settled(m)
       return
     }
     // a refused message is offered once more, then given up
     if (m.acked || m.outstanding > 0) return
     if (++m.nacks > 1) {
       this.app.log(`chat message ${m.messageId} refused twice; dropped`)
+      this.settled(m)
       return
     }
     m.redelivered = true
+    markQueued(this.app.db, m.seq, m.nacks, true)
     setImmediate(() => {
-      if (!sub.session.closed && sub.session.subscriptions.get(sub.id) === sub) this.deliverTo(sub, m)
-      else this.route(m)
+      if (m.acked) return
+      if (!sub.session.closed && sub.session.subscriptions.get(sub.id) === sub) return this.deliverTo(sub, m)
+      this.inflight.delete(m.messageId)
+      this.route(m)
     })
+  }
+
+  /** Answered for good: out of the queue. */
+  private settled(m: Stored): void {
+    m.acked = true
+    this.inflight.delete(m.messageId)
+    dequeue(this.app.db, m.seq)
   }
 
   // ---- routing ----------------------------------------------------------------------------------
@@ -404,15 +506,11 @@ export class ChatBroker {
     return subs
   }
 
+  /** Delivers a queued message to the user's subscriptions; without any it waits in the queue. */
   private route(m: Stored): void {
     const subs = this.inboxes(m.userId)
-    if (!subs.length) {
-      let q = this.queues.get(m.userId)
-      if (!q) this.queues.set(m.userId, (q = []))
-      q.push(m)
-      if (q.length > MAX_QUEUED_PER_USER) q.splice(0, q.length - MAX_QUEUED_PER_USER)
-      return
-    }
+    if (!subs.length) return
+    this.inflight.set(m.messageId, m)
     for (const sub of subs) this.deliverTo(sub, m)
   }
 
@@ -428,43 +526,63 @@ export class ChatBroker {
       headers.ack = ackId
       sub.unacked.push({ message: m, ackId })
       m.outstanding++
-    } else m.acked = true
+    }
     if (m.redelivered) headers.redelivered = 'true'
     this.send(sub.session, 'MESSAGE', headers, m.body)
+    if (sub.ack === 'auto') this.settled(m)
   }
 
+  /** Everything queued for the user that is not on its way already. */
   private flushQueue(userId: number): void {
-    const q = this.queues.get(userId)
-    if (!q?.length) return
-    this.queues.delete(userId)
-    for (const m of q) this.route(m)
+    for (const q of queuedFor(this.app.db, userId)) {
+      if (!this.inflight.has(`m${q.seq}`)) this.route(storedOf(q))
+    }
   }
 
   /** Puts a raw body on its way to a user (test control: bodies that are no chat record). */
   deliverRaw(userId: number, body: string): string {
-    const m: Stored = { messageId: `m${++this.seq}`, userId, body, acked: false, outstanding: 0, nacks: 0, redelivered: false }
+    const m = storedOf(enqueue(this.app.db, userId, body, { count: QUEUE_PER_USER, bytes: QUEUE_BYTES_PER_USER }))
     this.route(m)
     return m.messageId
+  }
+
+  /** userId → messages waiting in the queue (delivered and unanswered ones included) */
+  queued(): Record<number, number> {
+    return queueCounts(this.app.db)
+  }
+
+  /** Empties every queue (tests start from nothing). */
+  clearQueues(): void {
+    this.inflight.clear()
+    clearQueues(this.app.db)
   }
 
   /** Routes a chat record from `sender` to `receiverId` with a fresh id; the sender is always the real one. */
   deliverRecord(sender: Pick<User, 'userId' | 'nickName' | 'avatar'>, receiverId: number, fields: Record<string, unknown>): ChatRecord {
     const ts = Number(fields.timestamp)
     const payload = fields.payload
-    const record: ChatRecord = {
-      ...fields,
-      // stored and delivered as JSON text
-      payload: typeof payload === 'string' ? payload : typeof fields.payload1 === 'string' ? fields.payload1 : JSON.stringify(payload ?? {}),
-      id: ++this.recordSeq,
-      senderId: sender.userId,
-      receiverId,
-      senderInfo: { avatar: sender.avatar, senderName: sender.nickName, senderId: sender.userId },
-      timestamp: Number.isFinite(ts) && ts > 0 ? ts : this.app.state.now(),
-    }
-    push(this.history, record)
-    const unread = this.app.state.unread
-    unread.set(receiverId, (unread.get(receiverId) ?? 0) + 1)
-    this.deliverRaw(receiverId, JSON.stringify(record))
+    const timestamp = Number.isFinite(ts) && ts > 0 ? ts : this.app.now()
+    const db = this.app.db
+    let record!: ChatRecord
+    // history, queue and unread total change together
+    const queued = db.tx(() => {
+      const { body } = addHistory(db, sender.userId, receiverId, timestamp, (id) => {
+        record = {
+          ...fields,
+          // stored and delivered as JSON text
+          payload: typeof payload === 'string' ? payload : typeof fields.payload1 === 'string' ? fields.payload1 : JSON.stringify(payload ?? {}),
+          id,
+          senderId: sender.userId,
+          receiverId,
+          senderInfo: { avatar: sender.avatar, senderName: sender.nickName, senderId: sender.userId },
+          timestamp,
+        }
+        return JSON.stringify(record)
+      }, { count: HISTORY_PER_USER, bytes: HISTORY_BYTES_PER_USER })
+      bumpUnread(db, receiverId)
+      return enqueue(db, receiverId, body, { count: QUEUE_PER_USER, bytes: QUEUE_BYTES_PER_USER })
+    })
+    this.route(storedOf(queued))
     return record
   }
 
@@ -475,7 +593,7 @@ export class ChatBroker {
       type: 'notice',
       ...fields,
       payload: typeof payload === 'string' ? payload : JSON.stringify(payload ?? {}),
-      timestamp: this.app.state.now(),
+      timestamp: this.app.now(),
     })
   }
 
@@ -504,6 +622,12 @@ export class ChatBroker {
     this.kill()
     await new Promise<void>((done) => this.wss.close(() => done()))
   }
+}
+
+function frameSize(f: StompFrame): number {
+  let n = f.command.length + f.body.length
+  for (const k in f.headers) n += k.length + f.headers[k]!.length
+  return n
 }
 
 function rawText(data: RawData): string {
@@ -560,20 +684,20 @@ export function register(app: DevApp): void {
   // POST /__dev/chat/send {to, body}: a MESSAGE with exactly this body
   app.dev.post('/chat/send', ({ body }) => {
     const to = Number(body.to)
-    if (!Number.isInteger(to) || !app.state.users.has(to)) refuse('接收者不存在')
+    if (!Number.isInteger(to) || !userById(app.db, to)) refuse('接收者不存在')
     const raw = typeof body.body === 'string' ? body.body : JSON.stringify(body.body ?? null)
     return ok({ messageId: broker.deliverRaw(to, raw) })
   })
   // POST /__dev/chat/notice {to, payload, noticeType?}: a system notice from sender 5
   app.dev.post('/chat/notice', ({ body }) => {
     const to = Number(body.to)
-    if (!Number.isInteger(to) || !app.state.users.has(to)) refuse('接收者不存在')
+    if (!Number.isInteger(to) || !userById(app.db, to)) refuse('接收者不存在')
     const extra = body.noticeType === undefined ? {} : { noticeType: body.noticeType }
     return ok(broker.sendSystemNotice(to, body.payload, extra))
   })
   app.dev.get('/chat/acks', () => ok(broker.acks))
   app.dev.delete('/chat/acks', () => {
-    broker.acks.length = 0
+    broker.acks.clear()
     return ok()
   })
   app.dev.get('/chat/subscriptions', () => ok(broker.subscriptionList()))
@@ -582,7 +706,7 @@ export function register(app: DevApp): void {
     ok({
       stopped: broker.stopped,
       sessions: broker.sessions.size,
-      queued: Object.fromEntries([...broker.queues].map(([u, q]) => [u, q.length])),
+      queued: broker.queued(),
     }),
   )
 }

@@ -23,5 +23,5 @@ export function register(app: DevApp): void {
     app.faults.length = 0
     return ok()
   })
-  app.dev.get('/heartbeats', () => ok(app.state.heartbeats.slice(-200)))
+  app.dev.get('/heartbeats', () => ok(app.heartbeats.slice(-200)))
 }

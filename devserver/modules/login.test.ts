@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDevServer, type DevServer } from '../server.ts'
+import { startTestServer, type TestServer } from '../testkit.ts'
 import { peekSmsCode, SMS_GAP_MS, SMS_PER_HOUR, SMS_TTL_MS, SMS_MAX_TRIES } from '../sms.ts'
 import { BOOK_MAX, ipSign, loginBookSizes, peekCaptcha, setCaptchaEnabled, setDeviceNumber, LOGIN_MAX_FAILS } from './login.ts'
 
-let server: DevServer
+let server: TestServer
 let now = Date.UTC(2026, 4, 1, 2, 0, 0)
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true, demo: false, now: () => now, dataDir: mkdtempSync(join(tmpdir(), 'login-')) })
+  server = await startTestServer('login-', { demo: false, now: () => now })
 })
 afterAll(() => server.close())
 
@@ -36,7 +33,7 @@ async function captcha(): Promise<{ uuid: string; answer: string; img: string }>
 
 beforeEach(() => {
   now += 3_600_000
-  server.state.demo = false
+  server.app.demo = false
   setCaptchaEnabled(server.app, true)
 })
 
@@ -87,7 +84,7 @@ describe('password login', () => {
   })
 
   it('keeps passwords only as salted hashes', () => {
-    const u = [...server.state.users.values()].find((x) => x.userName === 'demo')!
+    const u = server.user('demo')
     expect(u.passwordHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
     expect(u.passwordHash).not.toContain('Demo@2027')
   })
@@ -117,11 +114,11 @@ describe('attempt and grant books', () => {
   })
 
   it('keep at most their bound of unused grants, and the newest still signs in', async () => {
-    const grants = await flood(() =>
-      fetch(`${server.url}/__dev/wechat/authorize`, { method: 'POST' }).then((r) => r.json() as Promise<{ data: { code: string } }>),
-    )
+    // the stand-ins are test controls: demo mode only
+    server.app.demo = true
+    const grants = await flood(() => server.control('POST', '/wechat/authorize'))
     expect(loginBookSizes(server.app).wechat).toBeLessThanOrEqual(BOOK_MAX)
-    expect(await call('POST', '/login_wx', { code: grants.at(-1)!.data.code })).toMatchObject({ code: 200 })
+    expect(await call('POST', '/login_wx', { code: (grants.at(-1)!.data as { code: string }).code })).toMatchObject({ code: 200 })
   })
 })
 
@@ -178,14 +175,14 @@ describe('SMS codes', () => {
   it('accepts the fixed demo code only in demo mode', async () => {
     const phone = freshPhone()
     expect(await call('POST', '/login_code', { phoneNumber: phone, phoneCode: '123456' })).toMatchObject({ code: 500 })
-    server.state.demo = true
+    server.app.demo = true
     expect(await call('POST', '/login_code', { phoneNumber: phone, phoneCode: '123456' })).toMatchObject({ code: 200 })
   })
 
   it('proves a number for the signed-in user before the profile may take it', async () => {
     const login = await call('POST', '/login_code', { phoneNumber: '13800000003', phoneCode: '123456' })
     expect(login.code).toBe(500) // demo off: the fixed code is refused
-    server.state.demo = true
+    server.app.demo = true
     const { token } = (await call('POST', '/login_code', { phoneNumber: '13800000003', phoneCode: '123456' })) as { token: string }
     const phone = freshPhone()
     expect(await call('PUT', '/system/user/profile', { nickName: '', phonenumber: phone }, token)).toMatchObject({ msg: '请先验证手机号码' })
@@ -218,7 +215,7 @@ describe('registration', () => {
     setCaptchaEnabled(server.app, false)
     expect(await call('POST', '/login', { username: 'bob_reg', password: 'Secret#9' })).toMatchObject({ code: 200 })
     expect(await call('POST', '/register', form({ username: 'bob_reg' }))).toMatchObject({ msg: expect.stringContaining('已存在') })
-    const u = [...server.state.users.values()].find((x) => x.userName === 'bob_reg')!
+    const u = server.user('bob_reg')
     expect(JSON.stringify(u)).not.toContain('Secret#9')
   })
 
@@ -228,10 +225,10 @@ describe('registration', () => {
 })
 
 describe('carrier one-click and WeChat stand-ins', () => {
-  async function dev(method: string, path: string) {
-    const res = await fetch(`${server.url}/__dev${path}`, { method })
-    return (await res.json()) as { code: number; msg?: string; data?: Record<string, string> }
-  }
+  beforeEach(() => {
+    server.app.demo = true
+  })
+  const dev = (method: string, path: string) => server.control(method, path) as Promise<{ code: number; msg?: string; data?: Record<string, string> }>
 
   it('signs the device number in once per authorisation', async () => {
     setDeviceNumber(server.app, '13800000001')

@@ -3,7 +3,11 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { DevApp } from '../app.ts'
 import type { Ctx } from '../http.ts'
-import { blankUser, newToken, type DevState, type User } from '../db.ts'
+import { createUser, newToken, saveUser, userByName, userByOpenid, userByPhone, type User } from '../store/users.ts'
+import { addCaptcha, addGrant, grantCount, peekCaptchaAnswer, takeCaptcha, takeGrant } from '../store/codes.ts'
+import { addFail, clearFails, failBookSize, failsOf, recordSignup, signupsSince } from '../store/locks.ts'
+import { workConfig } from '../store/content.ts'
+import { SIGNUPS_PER_ADDRESS_PER_HOUR } from '../limits.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
 import { ok, refuse } from '../reply.ts'
 import { drawCaptcha, randomChallenge } from '../captcha.ts'
@@ -14,73 +18,55 @@ const CAPTCHA_MAX_PENDING = 500
 export const LOGIN_MAX_FAILS = 5
 export const LOGIN_LOCK_MS = 10 * 60_000
 const GRANT_TTL_MS = 5 * 60_000
+const HOUR = 3_600_000
 
 export const USERNAME_RULE = /^[A-Za-z]\w{4,19}$/
 // letters, digits and the printable ASCII symbols; no blanks
 export const PASSWORD_RULE = /^[A-Za-z0-9!-/:-@[-`{-~]{6,20}$/
 
-interface Grant {
-  /** phone number (carrier) or open id (WeChat) */
-  subject: string
-  expires: number
-}
-
-interface LoginBook {
+/** Settings of the stand-ins, changed by the tests; not data. */
+interface LoginSettings {
   captchaEnabled: boolean
-  captchas: Map<string, { answer: string; expires: number }>
-  fails: Map<string, { count: number; until: number }>
-  /** access_token → carrier grant */
-  carrier: Map<string, Grant & { openid: string }>
-  /** WeChat code → open id */
-  wechat: Map<string, Grant>
   /** the number the carrier reports for "this device"; '' = one-click not available */
   deviceNumber: string
   /** the WeChat account of "this device" */
   wechatOpenid: string
 }
 
-const books = new WeakMap<DevState, LoginBook>()
+const settings = new WeakMap<DevApp, LoginSettings>()
 
-function book(app: DevApp): LoginBook {
-  let b = books.get(app.state)
-  if (!b) {
-    b = {
-      captchaEnabled: true,
-      captchas: new Map(),
-      fails: new Map(),
-      carrier: new Map(),
-      wechat: new Map(),
-      deviceNumber: '13800000001',
-      wechatOpenid: 'wx-demo-device',
-    }
-    books.set(app.state, b)
+function settingsOf(app: DevApp): LoginSettings {
+  let s = settings.get(app)
+  if (!s) {
+    s = { captchaEnabled: true, deviceNumber: '13800000001', wechatOpenid: 'wx-demo-device' }
+    settings.set(app, s)
   }
-  return b
+  return s
 }
 
 // ---- test controls (in-process) ----------------------------------------------------------------
 
 export function setCaptchaEnabled(app: DevApp, on: boolean): void {
-  book(app).captchaEnabled = on
+  settingsOf(app).captchaEnabled = on
 }
 
 /** The answer of a pending captcha, for in-process tests. */
 export function peekCaptcha(app: DevApp, uuid: string): string | undefined {
-  return book(app).captchas.get(uuid)?.answer
+  return peekCaptchaAnswer(app.db, uuid)
 }
 
 /** The number the carrier stand-in reports; '' makes one-click unavailable. */
 export function setDeviceNumber(app: DevApp, phone: string): void {
-  book(app).deviceNumber = phone
+  settingsOf(app).deviceNumber = phone
 }
 
 export function setWechatOpenid(app: DevApp, openid: string): void {
-  book(app).wechatOpenid = openid
+  settingsOf(app).wechatOpenid = openid
 }
 
 // ---- helpers -----------------------------------------------------------------------------------
 
-function clientIp(ctx: Ctx): string {
+export function clientIp(ctx: Ctx): string {
   const a = ctx.req.socket.remoteAddress ?? ''
   return a.startsWith('::ffff:') ? a.slice(7) : a === '::1' ? '127.0.0.1' : a
 }
@@ -90,51 +76,28 @@ function str(v: unknown): string {
 }
 
 function checkCaptcha(app: DevApp, body: Record<string, unknown>): void {
-  const b = book(app)
-  if (!b.captchaEnabled) return
+  if (!settingsOf(app).captchaEnabled) return
   const uuid = str(body.uuid)
   const code = str(body.code).trim()
   if (!code) refuse('验证码不能为空')
-  const pending = uuid ? b.captchas.get(uuid) : undefined
   // a captcha is good for one try, right or wrong
-  if (uuid) b.captchas.delete(uuid)
-  if (!pending || app.state.now() >= pending.expires) refuse('验证码已失效')
+  const pending = uuid ? takeCaptcha(app.db, uuid) : undefined
+  if (!pending || app.now() >= pending.expiresAt) refuse('验证码已失效')
   if (pending.answer !== code) refuse('验证码错误')
 }
 
-/**
- * Keeps a book of attempts or grants bounded: expired entries go first, then the oldest of those
- * that may go (a flood of made-up names must not lift a lock).
- */
+/** Bound of each attempt or grant book: expired entries go first, then the oldest that may go. */
 export const BOOK_MAX = 1000
-function keepBounded<V>(m: Map<string, V>, now: number, expiry: (v: V) => number, mayGo: (v: V) => boolean = () => true): void {
-  if (m.size < BOOK_MAX) return
-  for (const [k, v] of m) if (now >= expiry(v)) m.delete(k)
-  for (const [k, v] of m) {
-    if (m.size < BOOK_MAX) break
-    if (mayGo(v)) m.delete(k)
-  }
-}
 
 /** Sizes of the sign-in books, for in-process tests. */
 export function loginBookSizes(app: DevApp): { fails: number; carrier: number; wechat: number } {
-  const b = book(app)
-  return { fails: b.fails.size, carrier: b.carrier.size, wechat: b.wechat.size }
+  return { fails: failBookSize(app.db, 'login'), carrier: grantCount(app.db, 'carrier'), wechat: grantCount(app.db, 'wechat') }
 }
 
 function signIn(app: DevApp, ctx: Ctx, u: User) {
-  u.loginIp = clientIp(ctx) || u.loginIp
-  return ok(undefined, { token: newToken(app.state, u.userId) })
-}
-
-function userByPhone(state: DevState, phone: string): User | undefined {
-  for (const u of state.users.values()) if (u.phonenumber === phone) return u
-  return undefined
-}
-
-function userByName(state: DevState, name: string): User | undefined {
-  for (const u of state.users.values()) if (u.userName === name) return u
-  return undefined
+  const ip = clientIp(ctx)
+  if (ip && ip !== u.loginIp) saveUser(app.db, { ...u, loginIp: ip })
+  return ok(undefined, { token: newToken(app.db, u.userId) })
 }
 
 /** The number of a request that carries an SMS code, once the code is checked and used up. */
@@ -147,11 +110,20 @@ function phoneWithCode(app: DevApp, body: Record<string, unknown>): string {
   return phone
 }
 
-/** An account created by a code login: the number (if any) and nothing else of a profile. */
-function newAccount(state: DevState, fields: Partial<User>): User {
+/**
+ * An account created by a code sign-in: the number or open id and nothing else of a profile.
+ * Each address may create only a few an hour.
+ */
+function newAccount(app: DevApp, ctx: Ctx, fields: Partial<User>): User {
+  const address = clientIp(ctx)
+  const now = app.now()
+  if (signupsSince(app.db, address, now - HOUR) >= SIGNUPS_PER_ADDRESS_PER_HOUR) refuse('注册过于频繁，请稍后再试')
   let userName = fields.phonenumber || ''
-  while (!userName || userByName(state, userName)) userName = `wx_${randomBytes(4).toString('hex')}`
-  return blankUser(state, { userName, ...fields })
+  while (!userName || userByName(app.db, userName)) userName = `wx_${randomBytes(4).toString('hex')}`
+  return app.db.tx(() => {
+    recordSignup(app.db, address, now - HOUR)
+    return createUser(app.db, { ...fields, userName })
+  })
 }
 
 // ---- IP geolocation stand-in -------------------------------------------------------------------
@@ -173,17 +145,13 @@ export function ipSign(ip: string, token: string): string {
 // ---- routes ------------------------------------------------------------------------------------
 
 export function register(app: DevApp): void {
-  const { main, state } = app
+  const { main, db } = app
 
   main.get('/captchaImage', () => {
-    const b = book(app)
-    if (!b.captchaEnabled) return ok(undefined, { captchaEnabled: false })
-    const now = state.now()
-    for (const [k, v] of b.captchas) if (now >= v.expires) b.captchas.delete(k)
-    while (b.captchas.size >= CAPTCHA_MAX_PENDING) b.captchas.delete(b.captchas.keys().next().value as string)
+    if (!settingsOf(app).captchaEnabled) return ok(undefined, { captchaEnabled: false })
     const { question, answer } = randomChallenge()
     const uuid = randomUUID().replace(/-/g, '')
-    b.captchas.set(uuid, { answer, expires: now + CAPTCHA_TTL_MS })
+    addCaptcha(db, uuid, answer, app.now() + CAPTCHA_TTL_MS, CAPTCHA_MAX_PENDING)
     return ok(undefined, { captchaEnabled: true, uuid, img: drawCaptcha(question).toString('base64') })
   })
 
@@ -194,18 +162,14 @@ export function register(app: DevApp): void {
     if (!username || !password) refuse('用户名和密码不能为空')
     if (username.length > 30 || password.length > 20) refuse('用户不存在/密码错误')
     checkCaptcha(app, body)
-    const b = book(app)
-    const now = state.now()
-    const f = b.fails.get(username)
-    if (f && f.count >= LOGIN_MAX_FAILS && now < f.until) refuse(`密码输入错误${LOGIN_MAX_FAILS}次，帐户锁定${LOGIN_LOCK_MS / 60_000}分钟`)
-    const u = userByName(state, username)
+    const f = failsOf(db, 'login', username)
+    if (f && f.count >= LOGIN_MAX_FAILS && app.now() < f.until) refuse(`密码输入错误${LOGIN_MAX_FAILS}次，帐户锁定${LOGIN_LOCK_MS / 60_000}分钟`)
+    const u = userByName(db, username)
     if (!u || !u.passwordHash || !checkPassword(password, u.passwordHash)) {
-      const count = f && now < f.until ? f.count + 1 : 1
-      if (!f) keepBounded(b.fails, now, (x) => x.until, (x) => x.count < LOGIN_MAX_FAILS)
-      b.fails.set(username, { count, until: now + LOGIN_LOCK_MS })
+      addFail(db, 'login', username, LOGIN_LOCK_MS, LOGIN_MAX_FAILS, BOOK_MAX)
       refuse('用户不存在/密码错误')
     }
-    b.fails.delete(username)
+    clearFails(db, 'login', username)
     return signIn(app, ctx, u)
   })
 
@@ -216,7 +180,7 @@ export function register(app: DevApp): void {
 
   main.post('/login_code', (ctx) => {
     const phone = phoneWithCode(app, ctx.body)
-    const u = userByPhone(state, phone) ?? newAccount(state, { phonenumber: phone })
+    const u = userByPhone(db, phone) ?? newAccount(app, ctx, { phonenumber: phone })
     return signIn(app, ctx, u)
   })
 
@@ -232,24 +196,18 @@ export function register(app: DevApp): void {
     const openid = str(ctx.body.openid)
     const accessToken = str(ctx.body.access_token)
     if (!openid || !accessToken) refuse('一键登录参数不能为空')
-    const b = book(app)
-    const g = b.carrier.get(accessToken)
-    b.carrier.delete(accessToken)
-    if (!g || g.openid !== openid || state.now() >= g.expires) refuse('一键登录授权已失效，请重试')
-    const u = userByPhone(state, g.subject) ?? newAccount(state, { phonenumber: g.subject })
+    const g = takeGrant(db, 'carrier', accessToken)
+    if (!g || g.openid !== openid || app.now() >= g.expiresAt) refuse('一键登录授权已失效，请重试')
+    const u = userByPhone(db, g.subject) ?? newAccount(app, ctx, { phonenumber: g.subject })
     return signIn(app, ctx, u)
   })
 
   main.post('/login_wx', (ctx) => {
     const code = str(ctx.body.code)
     if (!code) refuse('微信授权码不能为空')
-    const b = book(app)
-    const g = b.wechat.get(code)
-    b.wechat.delete(code)
-    if (!g || state.now() >= g.expires) refuse('微信授权已失效，请重试')
-    let u: User | undefined
-    for (const x of state.users.values()) if (x.openid === g.subject) u = x
-    return signIn(app, ctx, u ?? newAccount(state, { openid: g.subject }))
+    const g = takeGrant(db, 'wechat', code)
+    if (!g || app.now() >= g.expiresAt) refuse('微信授权已失效，请重试')
+    return signIn(app, ctx, userByOpenid(db, g.subject) ?? newAccount(app, ctx, { openid: g.subject }))
   })
 
   main.post('/register', ({ body }) => {
@@ -262,8 +220,8 @@ export function register(app: DevApp): void {
     if (str(body.confirmPassword) !== password) refuse('两次输入的密码不一致')
     if (str(body.finger).length > 64) refuse('设备标识格式不正确')
     checkCaptcha(app, body)
-    if (userByName(state, username)) refuse(`保存用户'${username}'失败，注册账号已存在`)
-    blankUser(state, { userName: username, passwordHash: hashPassword(password) })
+    if (userByName(db, username)) refuse(`保存用户'${username}'失败，注册账号已存在`)
+    createUser(db, { userName: username, passwordHash: hashPassword(password) })
     return ok()
   })
 
@@ -271,35 +229,32 @@ export function register(app: DevApp): void {
 
   // what the carrier knows of "this device": its number, masked
   app.dev.get('/carrier/number', () => {
-    const phone = book(app).deviceNumber
+    const phone = settingsOf(app).deviceNumber
     if (!phone) refuse('当前网络环境不支持一键登录', 30006)
     return ok({ maskedNumber: `${phone.slice(0, 3)}****${phone.slice(7)}` })
   })
 
   // the user accepted the carrier's sheet: an authorisation result for /login_uniApp
   app.dev.post('/carrier/authorize', () => {
-    const b = book(app)
-    if (!b.deviceNumber) refuse('当前网络环境不支持一键登录', 30006)
+    const { deviceNumber } = settingsOf(app)
+    if (!deviceNumber) refuse('当前网络环境不支持一键登录', 30006)
     const openid = randomBytes(12).toString('hex')
     const accessToken = randomBytes(24).toString('base64url')
-    keepBounded(b.carrier, state.now(), (g) => g.expires)
-    b.carrier.set(accessToken, { subject: b.deviceNumber, openid, expires: state.now() + GRANT_TTL_MS })
+    addGrant(db, 'carrier', accessToken, { subject: deviceNumber, openid, expiresAt: app.now() + GRANT_TTL_MS }, BOOK_MAX)
     return ok({ openid, access_token: accessToken })
   })
 
   // the user allowed WeChat authorisation: a one-time code for /login_wx
   app.dev.post('/wechat/authorize', () => {
-    const b = book(app)
     const code = randomBytes(16).toString('hex')
-    keepBounded(b.wechat, state.now(), (g) => g.expires)
-    b.wechat.set(code, { subject: b.wechatOpenid, expires: state.now() + GRANT_TTL_MS })
+    addGrant(db, 'wechat', code, { subject: settingsOf(app).wechatOpenid, openid: '', expiresAt: app.now() + GRANT_TTL_MS }, BOOK_MAX)
     return ok({ code })
   })
 
   // IP geolocation: GET /ipdata/?ip&datatype&oid&mid&sign
   app.ip.get('/ipdata', ({ query }) => {
     const ip = query.ip ?? ''
-    const { ip138token, ip138oid, ip138mid } = state.config
+    const { ip138token, ip138oid, ip138mid } = workConfig(db)
     if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(ip)) return { ret: 'err', msg: 'ip格式不正确' }
     if (query.oid !== String(ip138oid) || query.mid !== String(ip138mid)) return { ret: 'err', msg: '账号不存在' }
     if (query.sign !== ipSign(ip, ip138token)) return { ret: 'err', msg: '签名错误' }

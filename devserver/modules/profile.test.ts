@@ -1,23 +1,20 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDevServer, type DevServer } from '../server.ts'
-import { newToken, type User } from '../db.ts'
+import { startTestServer, type TestServer } from '../testkit.ts'
+import { newToken, type User } from '../store/users.ts'
 import { TAG_LIST } from './profile.ts'
 
-let server: DevServer
+let server: TestServer
 const now = new Date(2026, 4, 1, 10, 0, 0).getTime()
 
 beforeAll(async () => {
-  server = await startDevServer({ quiet: true, now: () => now, dataDir: mkdtempSync(join(tmpdir(), 'profile-')) })
+  server = await startTestServer('profile-', { now: () => now })
 })
 afterAll(() => server.close())
 
 function account(name: string): { user: User; token: string } {
-  const user = [...server.state.users.values()].find((u) => u.userName === name)!
-  return { user, token: newToken(server.state, user.userId) }
+  const user = server.user(name)
+  return { user, token: newToken(server.db, user.userId) }
 }
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
@@ -54,15 +51,14 @@ describe('PUT /system/user/profile', () => {
       height: '175', weight: '65', province: '浙江省', city: '杭州市', userId: 1, levelId: 900, realnameStatus: 2,
     }
     expect(await call('PUT', '/system/user/profile', body, token)).toMatchObject({ code: 200 })
-    expect(user).toMatchObject({ nickName: '阳光小鹿', sex: '0', birthday: '2000-02-29 00:00:00', height: 175, weight: 65, city: '杭州市', levelId: 100, realnameStatus: 0 })
-    expect(user.userId).not.toBe(1)
+    expect(server.user('newbie')).toMatchObject({ nickName: '阳光小鹿', sex: '0', birthday: '2000-02-29 00:00:00', height: 175, weight: 65, city: '杭州市', levelId: 100, realnameStatus: 0, userId: user.userId })
   })
 
   it('lets the sex-and-birthday step clear height, weight and region', async () => {
     const { user, token } = account('newbie')
     const body = { sex: 1, birthday: '1999-01-02 00:00:00', nickName: user.nickName, height: '', weight: '', province: '', city: '' }
     expect(await call('PUT', '/system/user/profile', body, token)).toMatchObject({ code: 200 })
-    expect(user).toMatchObject({ sex: '1', height: 0, weight: 0, province: '', city: '' })
+    expect(server.user('newbie')).toMatchObject({ sex: '1', height: 0, weight: 0, province: '', city: '' })
   })
 
   it.each([
@@ -82,9 +78,8 @@ describe('PUT /system/user/profile', () => {
     [{ userMode: 3 }, '青少年模式格式不正确'],
   ])('refuses %j and changes nothing', async (patch, msg) => {
     const { user, token } = account('newbie')
-    const before = JSON.stringify(user)
     expect(await call('PUT', '/system/user/profile', { nickName: '改个名字', ...patch }, token)).toMatchObject({ code: 500, msg })
-    expect(JSON.stringify(user)).toBe(before)
+    expect(server.user('newbie')).toEqual(user)
   })
 
   it('keeps sex and region of a real-name verified account', async () => {
@@ -98,10 +93,8 @@ describe('PUT /system/user/profile', () => {
 describe('PUT /system/user/profile/ (tags)', () => {
   it('stores 3 to 10 known tags and leaves the other fields', async () => {
     const { user, token } = account('newbie')
-    const nick = user.nickName
     expect(await call('PUT', '/system/user/profile/', { tags: [3, 1, 2] }, token)).toMatchObject({ code: 200 })
-    expect(user.tags).toBe([TAG_LIST[2]!.name, TAG_LIST[0]!.name, TAG_LIST[1]!.name].join(','))
-    expect(user.nickName).toBe(nick)
+    expect(server.user('newbie')).toMatchObject({ tags: [TAG_LIST[2]!.name, TAG_LIST[0]!.name, TAG_LIST[1]!.name].join(','), nickName: user.nickName })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // The signed-in user's own profile on the main server: read, partial or whole update, interest tags.
 import type { DevApp } from '../app.ts'
-import { publicProfile, type User } from '../db.ts'
+import { phoneTaken, publicProfile, saveUser, type User } from '../store/users.ts'
 import { ok, refuse } from '../reply.ts'
 import { isPhoneNumber, takePhoneProof } from '../sms.ts'
 
@@ -67,7 +67,7 @@ function sexField(v: unknown): string {
  */
 export function applyProfileUpdate(app: DevApp, u: User, body: Body): User {
   const next: User = { ...u }
-  const today = new Date(app.state.now())
+  const today = new Date(app.now())
   const verified = u.realnameStatus === 2
 
   if (!isBlank(body.nickName)) {
@@ -107,9 +107,7 @@ export function applyProfileUpdate(app: DevApp, u: User, body: Body): User {
   if (!isBlank(body.phonenumber) && body.phonenumber !== u.phonenumber) {
     const phone = textField(body.phonenumber, '手机号码', 11)
     if (!isPhoneNumber(phone)) refuse('手机号码格式不正确')
-    for (const other of app.state.users.values()) {
-      if (other.userId !== u.userId && other.phonenumber === phone) refuse('该手机号码已被其他账号绑定')
-    }
+    if (phoneTaken(app.db, phone, u.userId)) refuse('该手机号码已被其他账号绑定')
     // a number is bound only after this user proved to hold it (POST /verifyPhoneCode)
     if (!takePhoneProof(app, u.userId, phone)) refuse('请先验证手机号码')
     next.phonenumber = phone
@@ -118,7 +116,7 @@ export function applyProfileUpdate(app: DevApp, u: User, body: Body): User {
 }
 
 export function register(app: DevApp): void {
-  const { main, state } = app
+  const { main, db } = app
 
   main.get('/system/user/profile', (ctx) => {
     const u = app.auth(ctx)
@@ -135,11 +133,10 @@ export function register(app: DevApp): void {
       if (ids.some((id) => !TAG_LIST.some((t) => t.id === id))) refuse('兴趣标签不存在')
       if (new Set(ids).size !== ids.length) refuse('兴趣标签重复')
       if (ids.length < TAGS_MIN || ids.length > TAGS_MAX) refuse(`请选择${TAGS_MIN}到${TAGS_MAX}个兴趣标签`)
-      u.tags = ids.map((id) => TAG_LIST[id - 1]!.name).join(',')
+      saveUser(db, { ...u, tags: ids.map((id) => TAG_LIST[id - 1]!.name).join(',') })
       return ok()
     }
-    const next = applyProfileUpdate(app, u, ctx.body)
-    state.users.set(u.userId, Object.assign(u, next))
+    saveUser(db, applyProfileUpdate(app, u, ctx.body))
     return ok()
   })
 

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { startDevServer, type DevServer } from '../server.ts'
-import { newToken, type User } from '../db.ts'
+import { startTestServer, type TestServer } from '../testkit.ts'
+import { newToken, type User } from '../store/users.ts'
+import { setUnread } from '../store/chat.ts'
+import { uploadByPath } from '../store/uploads.ts'
 import { MB } from '../uploads.ts'
 
-let dev: DevServer
+let dev: TestServer
 let dataDir: string
 let demo: User
 let token: string
@@ -41,16 +42,13 @@ async function send(path: string, bytes: Buffer, opts: { field?: string; name?: 
 const STORED = /^\/profile\/upload\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{32}\.[a-z0-9]+$/
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'varnel-session-'))
-  dev = await startDevServer({ quiet: true, dataDir })
-  demo = [...dev.state.users.values()].find((u) => u.userName === 'demo')!
-  token = newToken(dev.state, demo.userId)
+  dev = await startTestServer('varnel-session-')
+  dataDir = dev.dataDir
+  demo = dev.user('demo')
+  token = newToken(dev.db, demo.userId)
 })
 
-afterAll(async () => {
-  await dev.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
+afterAll(() => dev.close())
 
 describe('session', () => {
   it('GET /getInfo hands out the public profile, roles and permissions', async () => {
@@ -73,12 +71,12 @@ describe('session', () => {
   })
 
   it('GET /chatApi/unReadTotalCount gives the user\'s unread number', async () => {
-    dev.state.unread.set(demo.userId, 7)
+    setUnread(dev.db, demo.userId, 7)
     expect(await getJson('/msn/chatApi/unReadTotalCount')).toMatchObject({ code: 200, data: 7 })
   })
 
   it('POST /logout ends the token', async () => {
-    const t = newToken(dev.state, demo.userId)
+    const t = newToken(dev.db, demo.userId)
     expect((await getJson('/api/getInfo', t)).code).toBe(200)
     const res = await fetch(`${dev.url}/api/logout`, { method: 'POST', headers: auth(t) })
     expect(((await res.json()) as { code: number }).code).toBe(200)
@@ -106,6 +104,7 @@ describe('uploads', () => {
     const back = await fetch(`${dev.url}/api${stored}`)
     expect(back.status).toBe(200)
     expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true)
+    expect(uploadByPath(dev.db, stored)).toMatchObject({ userId: demo.userId, size: bytes.length })
   })
 
   it('gives pictures themselves as thumbnails and a poster for videos', async () => {
@@ -134,10 +133,9 @@ describe('uploads', () => {
     ['/api/system/user/profile/avatar', 'file', PNG, '上传文件不能为空'],
     ['/api/system/user/profile/mycirclebg', 'file', Buffer.concat([PNG, Buffer.alloc(10 * MB)]), '文件大小超出限制'],
   ])('%s refuses a bad upload (case %#)', async (path, field, bytes, msg) => {
-    const before = { ...demo }
+    const before = dev.user('demo')
     expect(await send(path, bytes, { field, name: 'a.png' })).toEqual({ code: 500, msg })
-    expect(demo.avatar).toBe(before.avatar)
-    expect(demo.mycirclebg).toBe(before.mycirclebg)
+    expect(dev.user('demo')).toMatchObject({ avatar: before.avatar, mycirclebg: before.mycirclebg })
   })
 
   it('refuses an upload without a valid token and keeps nothing', async () => {

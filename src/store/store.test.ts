@@ -11,6 +11,7 @@ import { getToken, setToken } from '@/utils/auth'
 import { mirrorKey } from '@/utils/storage'
 import { flush, freshLayerState, outcome, stubFetch, type Answer, type Responder, type SeenRequest } from '@/utils/fakeNet.testkit'
 import { startDevServer, type DevServer } from '../../devserver/server'
+import { userOfToken } from '../../devserver/store/users'
 import { createAppStore, DEFAULT_AVATAR } from './index'
 
 let toasts: string[]
@@ -327,6 +328,6 @@ describe('with the devserver', () => {
     await vi.waitFor(() => expect(getStorageSync('msgnum')).toBe(12))
     await s.dispatch('LogOut')
     expect(getToken()).toBe('')
-    expect(dev.state.tokens.has(token)).toBe(false)
+    expect(userOfToken(dev.db, token)).toBeUndefined()
   })
 })

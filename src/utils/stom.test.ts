@@ -3,7 +3,8 @@ import { WebSocket as NodeWebSocket } from 'ws'
 import type { DevServer } from '../../devserver/server'
 import type { ChatBroker } from '../../devserver/modules/chat'
 import { startBrokerRig } from '../../devserver/modules/chat.testkit'
-import { newToken } from '../../devserver/db'
+import { newToken, userById } from '../../devserver/store/users'
+import { historyOf } from '../../devserver/store/chat'
 import { FrameParser, encodeFrame, type StompFrame } from './stomp/frame'
 import type { StompMessage } from './stomp/client'
 import { FakeWebSocket, stepClock, tick, type StepClock } from './stomp/socket.testkit'
@@ -65,9 +66,9 @@ describe('against the devserver', () => {
     broker.stopped = false
     broker.acks.length = 0
     broker.frames.length = 0
-    broker.queues.clear()
+    broker.clearQueues()
     ctx = await load({ impl: NodeWebSocket as unknown as Ctor, chatUrl: `ws://127.0.0.1:${dev.port}/ws/chatApp` })
-    localStorage.setItem('App-Token', JSON.stringify(newToken(dev.state, demo)))
+    localStorage.setItem('App-Token', JSON.stringify(newToken(dev.db, demo)))
   })
   afterEach(() => {
     ctx.stom.resetSocketSession()
@@ -96,7 +97,7 @@ describe('against the devserver', () => {
   it('counts a new frame, raises the event with it, plays the sound and acknowledges it; a repeat only gets its ACK', async () => {
     ctx.stom.connectSocket()
     await subscribed()
-    const first = broker.deliverRecord(dev.state.users.get(demo2)!, demo, { type: 'text', payload: { text: '在吗' }, timestamp: 1 })
+    const first = broker.deliverRecord(userById(dev.db, demo2)!, demo, { type: 'text', payload: { text: '在吗' }, timestamp: 1 })
     await vi.waitFor(() => expect(broker.acks).toHaveLength(1))
     expect(ctx.platform.getStorageSync('msgnum')).toBe(1)
     expect(ctx.routerState.badges[2]).toBe('1')
@@ -175,16 +176,16 @@ describe('against the devserver', () => {
     ctx.stom.sendMessage(msg, 'ignored')
     expect(msg).toMatchObject({ payload1: '{"text":"晚上好"}' })
     expect(ctx.platform.getStorageSync('inputMessage')).toMatchObject({ timestamp: 1700000000123 })
-    await vi.waitFor(() => expect(broker.history.at(-1)?.timestamp).toBe(1700000000123))
+    await vi.waitFor(() => expect(historyOf(dev.db, demo, 1)[0]?.timestamp).toBe(1700000000123))
     const sent = framesOf(demo).slice(-3)
     expect(sent.map((f) => f.command)).toEqual(['BEGIN', 'SEND', 'COMMIT'])
     expect(Object.keys(sent[1]!.headers).sort()).toEqual(['content-length', 'destination'])
     expect(sent[1]!.headers.destination).toBe('/app/chat/user')
     expect(sent[0]!.headers.transaction).toBe(sent[2]!.headers.transaction)
     expect(JSON.parse(sent[1]!.body)).toEqual(msg)
-    expect(broker.history.at(-1)).toMatchObject({ senderId: demo, receiverId: demo2, id: expect.any(Number) })
+    expect(historyOf(dev.db, demo, 1)[0]).toMatchObject({ senderId: demo, receiverId: demo2, id: expect.any(Number) })
     // the receiver is offline: kept for it, and counted as unread
-    expect(broker.queues.get(demo2)?.length).toBe(1)
+    expect(broker.queued()[demo2]).toBe(1)
   })
 
   it('keeps a record given while not connected and sends it after the handshake', async () => {
@@ -193,7 +194,7 @@ describe('against the devserver', () => {
     expect(ctx.platform.getStorageSync('inputMessage')).toMatchObject({ timestamp: 1700000000456 })
     expect(broker.frames).toHaveLength(0)
     ctx.stom.connectSocket()
-    await vi.waitFor(() => expect(broker.history.at(-1)?.timestamp).toBe(1700000000456))
+    await vi.waitFor(() => expect(historyOf(dev.db, demo, 1)[0]?.timestamp).toBe(1700000000456))
     expect(framesOf(demo).filter((f) => f.command === 'SEND')).toHaveLength(1)
   })
 
@@ -243,7 +244,7 @@ describe('against the devserver', () => {
     await tick()
     expect(broker.sessions.size).toBe(0)
 
-    localStorage.setItem('App-Token', JSON.stringify(newToken(dev.state, demo)))
+    localStorage.setItem('App-Token', JSON.stringify(newToken(dev.db, demo)))
     ctx.stom.connectSocket()
     await subscribed()
     broker.deliverRaw(demo, record({ id: 500 }))

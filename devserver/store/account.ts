@@ -1,0 +1,131 @@
+// Wallet summaries with the withdrawal accounts bound to them, and the real-name check's runs and
+// verified ID numbers. Money is INTEGER fen.
+import { createHash } from 'node:crypto'
+import { statements, type Area, type Store } from './db.ts'
+import { userByName } from './users.ts'
+
+export interface Wallet {
+  /** fen */
+  balance: number
+  frozenBalance: number
+  income: number
+  expense: number
+  /** JSON text {account, name}; '' when none is bound */
+  alipay: string
+  /** JSON text {nickName, avatarUrl, openid}; '' when none is bound */
+  wechat: string
+}
+
+export interface CertifyRun {
+  certifyId: string
+  userId: number
+  realName: string
+  /** the whole number while the run is pending, masked once it passed */
+  idCard: string
+  idHash: string
+  expiresAt: number
+  passed: number
+}
+
+export const area: Area = {
+  name: 'account',
+  migrations: [
+    {
+      version: 1,
+      sql: `
+        CREATE TABLE wallets (
+          userId INTEGER PRIMARY KEY REFERENCES users (userId) ON DELETE CASCADE,
+          balance INTEGER NOT NULL DEFAULT 0,
+          frozenBalance INTEGER NOT NULL DEFAULT 0,
+          income INTEGER NOT NULL DEFAULT 0,
+          expense INTEGER NOT NULL DEFAULT 0,
+          alipay TEXT NOT NULL DEFAULT '',
+          wechat TEXT NOT NULL DEFAULT ''
+        );
+        CREATE TABLE certify_runs (
+          certifyId TEXT PRIMARY KEY,
+          userId INTEGER NOT NULL REFERENCES users (userId) ON DELETE CASCADE,
+          realName TEXT NOT NULL,
+          idCard TEXT NOT NULL,
+          idHash TEXT NOT NULL,
+          expiresAt INTEGER NOT NULL,
+          passed INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX certify_runs_user ON certify_runs (userId, expiresAt);
+        -- sha-256 of a verified ID number → the user it is verified for
+        CREATE TABLE verified_ids (idHash TEXT PRIMARY KEY, userId INTEGER NOT NULL REFERENCES users (userId) ON DELETE CASCADE);
+      `,
+    },
+  ],
+  seed(db) {
+    const demo = userByName(db, 'demo')
+    if (demo) sql(db).walletSet.run({ userId: demo.userId, balance: 12850, frozenBalance: 2000, income: 35600, expense: 9990, alipay: '', wechat: '' })
+    for (const name of ['demo', 'demo2']) {
+      const u = userByName(db, name)
+      if (u?.realnameStatus === 2) sql(db).verifiedSet.run(idHash(u.idCard), u.userId)
+    }
+  },
+}
+
+const sql = statements({
+  wallet: 'SELECT balance, frozenBalance, income, expense, alipay, wechat FROM wallets WHERE userId = ?',
+  walletSet: `INSERT INTO wallets (userId, balance, frozenBalance, income, expense, alipay, wechat)
+              VALUES (@userId, @balance, @frozenBalance, @income, @expense, @alipay, @wechat)
+              ON CONFLICT (userId) DO UPDATE SET balance = excluded.balance, frozenBalance = excluded.frozenBalance,
+                income = excluded.income, expense = excluded.expense, alipay = excluded.alipay, wechat = excluded.wechat`,
+  runAdd: 'INSERT INTO certify_runs (certifyId, userId, realName, idCard, idHash, expiresAt) VALUES (?, ?, ?, ?, ?, ?)',
+  run: 'SELECT * FROM certify_runs WHERE certifyId = ?',
+  runDrop: 'DELETE FROM certify_runs WHERE certifyId = ?',
+  runPass: 'UPDATE certify_runs SET passed = 1, idCard = ? WHERE certifyId = ?',
+  runsDropExpired: 'DELETE FROM certify_runs WHERE userId = ? AND passed = 0 AND expiresAt <= ?',
+  runsBeyond: 'DELETE FROM certify_runs WHERE userId = ? AND passed = 0 AND certifyId NOT IN (SELECT certifyId FROM certify_runs WHERE userId = ? AND passed = 0 ORDER BY expiresAt DESC, rowid DESC LIMIT ?)',
+  verifiedHolder: 'SELECT userId FROM verified_ids WHERE idHash = ?',
+  verifiedSet: 'INSERT OR REPLACE INTO verified_ids (idHash, userId) VALUES (?, ?)',
+})
+
+export function idHash(id: string): string {
+  return createHash('sha256').update(id).digest('hex')
+}
+
+const EMPTY: Wallet = { balance: 0, frozenBalance: 0, income: 0, expense: 0, alipay: '', wechat: '' }
+
+/** The wallet of a user; an empty one for a user who never had one. */
+export function walletOf(db: Store, userId: number): Wallet {
+  return (sql(db).wallet.get(userId) as Wallet | undefined) ?? { ...EMPTY }
+}
+
+/** Sets the bound withdrawal accounts ('' unbinds). */
+export function setWalletBindings(db: Store, userId: number, bindings: Partial<Pick<Wallet, 'alipay' | 'wechat'>>): void {
+  db.tx(() => sql(db).walletSet.run({ userId, ...walletOf(db, userId), ...bindings }))
+}
+
+/** A new pending run; beyond `keep` pending runs of the user, the oldest go. */
+export function addCertifyRun(db: Store, run: Omit<CertifyRun, 'passed' | 'idHash'>, keep: number): void {
+  const s = sql(db)
+  db.tx(() => {
+    s.runsDropExpired.run(run.userId, db.now())
+    s.runsBeyond.run(run.userId, run.userId, keep - 1)
+    s.runAdd.run(run.certifyId, run.userId, run.realName, run.idCard, idHash(run.idCard), run.expiresAt)
+  })
+}
+
+export function certifyRun(db: Store, certifyId: string): CertifyRun | undefined {
+  return sql(db).run.get(certifyId) as CertifyRun | undefined
+}
+
+export function dropCertifyRun(db: Store, certifyId: string): void {
+  sql(db).runDrop.run(certifyId)
+}
+
+/** The user an ID number (by its hash) is verified for. */
+export function verifiedHolder(db: Store, hash: string): number | undefined {
+  return sql(db).verifiedHolder.pluck().get(hash) as number | undefined
+}
+
+/** Marks the run passed, keeps its number only masked, and records the number as verified. */
+export function passCertifyRun(db: Store, run: CertifyRun, maskedId: string): void {
+  db.tx(() => {
+    sql(db).runPass.run(maskedId, run.certifyId)
+    sql(db).verifiedSet.run(run.idHash, run.userId)
+  })
+}

@@ -1,0 +1,12 @@
+// Every area of the database, in the order their migrations and demo data are applied (an area
+// comes after the areas its tables refer to). A new area is one file here and one line below.
+import type { Area } from './db.ts'
+import { area as users } from './users.ts'
+import { area as codes } from './codes.ts'
+import { area as locks } from './locks.ts'
+import { area as content } from './content.ts'
+import { area as account } from './account.ts'
+import { area as chat } from './chat.ts'
+import { area as uploads } from './uploads.ts'
+
+export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads]
