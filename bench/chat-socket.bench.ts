@@ -2,18 +2,19 @@
 // seen keys, counted on the 消息 badge, raised as "new-message" and acknowledged; and the heap over
 // a long run, which stays flat only while the seen-key set is bounded.
 import type { CDPSession, Page } from 'playwright-core'
-import { publicProfile, type User } from '../devserver/db.ts'
+import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
 import { chatBroker, type ChatBroker } from '../devserver/modules/chat.ts'
 import { loginToken, phoneContext, preConsent, preStore } from '../e2e/harness.ts'
 import type { Bench, Figure } from './lib.ts'
+import type { DevServer } from '../devserver/server.ts'
 
 const BURST = 2000
 const LONG_RUN = 20000
 const BATCH = 2000
 const CPU_SLOWDOWN = 4
 
-function userNamed(users: Iterable<User>, name: string): User {
-  const u = [...users].find((x) => x.userName === name)
+function userNamed(server: DevServer, name: string): User {
+  const u = userByName(server.db, name)
   if (!u) throw new Error(`no user ${name}`)
   return u
 }
@@ -40,8 +41,8 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 const chatBench: Bench = async ({ server, browser }) => {
   const broker: ChatBroker = chatBroker(server.app)
-  const sender = userNamed(server.state.users.values(), 'demo')
-  const receiver = userNamed(server.state.users.values(), 'demo2')
+  const sender = userNamed(server, 'demo')
+  const receiver = userNamed(server, 'demo2')
   let seq = 0
 
   /** Puts n distinct chat records on their way and waits until the last one is acknowledged. */
@@ -52,7 +53,7 @@ const chatBench: Bench = async ({ server, browser }) => {
       lastId = broker.deliverRecord(sender, receiver.userId, {
         type: 'text',
         payload: { text: `第${seq}条消息` },
-        timestamp: server.state.now() + seq,
+        timestamp: server.app.now() + seq,
       }).id
     }
     await until(() => broker.acks.at(-1)?.recordId === lastId, 120000, `the ACK of record ${lastId}`)

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { publicProfile, type User } from '../devserver/db.ts'
+import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
+import { unreadOf } from '../devserver/store/chat.ts'
 import { chatBroker, INBOX, type ChatBroker, type FrameRecord } from '../devserver/modules/chat.ts'
 import { setDeviceNumber } from '../devserver/modules/login.ts'
-import { browser, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
+import { browser, devControl, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
 // Two signed-in phones talking through the devserver's chat socket. There is no chat page yet, so
 // the pages send and listen through the app's test hooks; everything else is the app's own start-up.
@@ -32,19 +33,12 @@ let demo: Phone
 let demo2: Phone
 
 function userNamed(name: string): User {
-  const u = [...server.state.users.values()].find((x) => x.userName === name)
+  const u = userByName(server.db, name)
   if (!u) throw new Error(`no user ${name}`)
   return u
 }
 
-async function dev(method: string, path: string, body?: unknown): Promise<{ code: number; data?: unknown }> {
-  const res = await fetch(`${server.url}/__dev${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data?: unknown }
-}
+const dev = (method: string, path: string, body?: unknown) => devControl(server, method, path, body)
 
 async function openPhone(userName: string): Promise<Phone> {
   const user = userNamed(userName)
@@ -110,7 +104,7 @@ async function waitSubscribed(p: Phone, mark: number, timeout = 15000): Promise<
 
 /** Waits until the initial unread total has been shown, so that later counts start from it. */
 async function settledBadge(p: Phone): Promise<number> {
-  const expected = server.state.unread.get(p.user.userId) ?? 0
+  const expected = unreadOf(server.db, p.user.userId)
   await expect.poll(() => msgnum(p)).toBe(expected)
   return expected
 }

@@ -2,7 +2,7 @@
 // finger, and what choosing stores.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { publicProfile } from '../devserver/db.ts'
+import { publicProfile, userByName } from '../devserver/store/users.ts'
 import { browser, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
@@ -17,7 +17,7 @@ async function open(route: string, opts: { input?: 'touch' | 'mouse'; store?: Re
   const ctx = await context(opts.input ?? 'touch')
   await preConsent(ctx)
   // signed in, as the app is when its pages open these pickers
-  const demo = [...server.state.users.values()].find((u) => u.userName === 'demo')!
+  const demo = userByName(server.db, 'demo')!
   await preStore(ctx, { 'App-Token': await loginToken(server), userinfo: publicProfile(demo), ...opts.store })
   const page = await ctx.newPage()
   await page.goto(`${server.url}/#/${route}`)

@@ -2,7 +2,7 @@
 // first-login steps in their order, ending on the circle tab with a complete stored profile.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { blankUser } from '../devserver/db.ts'
+import { createUser, userByPhone } from '../devserver/store/users.ts'
 import { DEMO_SMS_CODE } from '../devserver/sms.ts'
 import { join } from 'node:path'
 import { browser, phoneContext, server, shot, useServerAndBrowser } from './harness.ts'
@@ -21,7 +21,7 @@ const toast = (page: Page) => ({
       return shown.at(-1)?.textContent?.trim() ?? null
     }),
 })
-const user = (phone: string) => [...server.state.users.values()].find((u) => u.phonenumber === phone)!
+const user = (phone: string) => userByPhone(server.db, phone)!
 
 /** From a cold start to the phone face of the login page, consent accepted. */
 async function openLogin(page: Page): Promise<void> {
@@ -176,7 +176,7 @@ describe('first sign-in of a new user', () => {
 
   it('sends a record with nickname and avatar but no birthday through the sex-and-birthday step', async () => {
     const phone = '13912345678'
-    blankUser(server.state, { userName: 'halfway', phonenumber: phone, nickName: '山间明月', avatar: '/profile/avatar/avatar_man/12.png' })
+    createUser(server.db, { userName: 'halfway', phonenumber: phone, nickName: '山间明月', avatar: '/profile/avatar/avatar_man/12.png' })
     const ctx = await phoneContext(browser)
     const page = await ctx.newPage()
     await openLogin(page)

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
-import { publicProfile } from '../devserver/db.ts'
-import { browser, loginToken, phoneContext as harnessContext, preConsent, preStore, server, shot, startServer, useServerAndBrowser } from './harness.ts'
+import { publicProfile, userByName } from '../devserver/store/users.ts'
+import { browser, devControl, loginToken, phoneContext as harnessContext, preConsent, preStore, server, shot, startServer, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
@@ -155,7 +155,7 @@ describe('first start', () => {
 
 async function session(srv: DevServer, ctx: BrowserContext, withProfile = true): Promise<{ token: string; userId: number }> {
   const token = await loginToken(srv)
-  const user = [...srv.state.users.values()].find((u) => u.userName === 'demo')!
+  const user = userByName(srv.db, 'demo')!
   const values: Record<string, unknown> = { 'App-Token': token }
   if (withProfile) {
     Object.assign(values, {
@@ -170,7 +170,7 @@ async function session(srv: DevServer, ctx: BrowserContext, withProfile = true):
   return { token, userId: user.userId }
 }
 
-const plainBeats = (srv: DevServer, userId: number) => srv.state.heartbeats.filter((b) => b.userId === userId && !b.lineStatus).length
+const plainBeats = (srv: DevServer, userId: number) => srv.app.heartbeats.filter((b) => b.userId === userId && !b.lineStatus).length
 const badge = (page: Page) => page.locator('.tab-bar__item').nth(2).locator('.tab-bar__badge')
 
 describe('stored session', () => {
@@ -192,7 +192,7 @@ describe('stored session', () => {
     expect(await stored(page, 'msgnum')).toBe('12')
     // launch chain's first beat, plus the foreground entry's beat and online post
     await expect.poll(() => plainBeats(server, userId) - before).toBe(2)
-    await expect.poll(() => server.state.heartbeats.filter((b) => b.userId === userId && b.lineStatus === '1').length).toBeGreaterThan(0)
+    await expect.poll(() => server.app.heartbeats.filter((b) => b.userId === userId && b.lineStatus === '1').length).toBeGreaterThan(0)
     await shot(page, 'foundation-session-badge')
 
     // one chain: exactly one more beat per 10 s
@@ -233,10 +233,9 @@ const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true 
 const settled = (page: Page) => page.waitForTimeout(400)
 
 async function fault(srv: DevServer, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${srv.url}/__dev/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  expect(((await res.json()) as { code: number }).code).toBe(200)
+  expect((await devControl(srv, 'POST', '/fault', body)).code).toBe(200)
 }
-const clearFaults = (srv: DevServer) => fetch(`${srv.url}/__dev/fault`, { method: 'DELETE' })
+const clearFaults = (srv: DevServer) => devControl(srv, 'DELETE', '/fault')
 
 describe('failure toasts', () => {
   it('shows the msg of a 500 reply and keeps no settings', async () => {

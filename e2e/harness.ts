@@ -3,9 +3,11 @@
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
+import { CONTROL_HEADER, startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
+import { newToken, userByName } from '../devserver/store/users.ts'
 
 const root = resolve(import.meta.dirname, '..')
 export const screenshotsDir = join(root, 'e2e', 'screenshots')
@@ -29,7 +31,25 @@ export async function startServer(opts: DevServerOptions = {}): Promise<DevServe
   // E2E_DIST lets several builds live side by side (default: dist/)
   const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
-  return startDevServer({ serve: dist, quiet: true, dataDir: join(root, 'devserver', 'data', 'e2e-' + process.pid), ...opts })
+  // an empty in-memory database and a data folder of its own for the uploads, removed on close
+  const dataDir = mkdtempSync(join(tmpdir(), 'varnel-e2e-'))
+  const server = await startDevServer({ serve: dist, quiet: true, dataDir, database: ':memory:', ...opts })
+  const close = server.close
+  server.close = async () => {
+    await close()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  return server
+}
+
+/** A call of the devserver's test controls (/__dev), with the run's secret. */
+export async function devControl(server: DevServer, method: string, path: string, body?: unknown): Promise<{ code: number; msg?: string; data?: unknown }> {
+  const res = await fetch(`${server.url}/__dev${path}`, {
+    method,
+    headers: { [CONTROL_HEADER]: server.controlSecret, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; msg?: string; data?: unknown }
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -89,9 +109,8 @@ export async function preStore(context: BrowserContext, values: Record<string, u
 
 /** Signs a demo account in on the devserver and returns its token. */
 export async function loginToken(server: DevServer, username = 'demo', password = 'Demo@2027'): Promise<string> {
-  const { newToken } = await import('../devserver/db.ts')
-  const u = [...server.state.users.values()].find((x) => x.userName === username)
+  const u = userByName(server.db, username)
   if (!u) throw new Error(`no demo user ${username}`)
   void password
-  return newToken(server.state, u.userId)
+  return newToken(server.db, u.userId)
 }

@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
-import { publicProfile, type User } from '../devserver/db.ts'
+import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
+import { walletOf } from '../devserver/store/account.ts'
 import { checkPassword } from '../devserver/passwords.ts'
-import { idCheckDigit, walletOf } from '../devserver/modules/account.ts'
+import { idCheckDigit } from '../devserver/modules/account.ts'
 import { browser, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
 function userNamed(name: string): User {
-  const u = [...server.state.users.values()].find((x) => x.userName === name)
+  const u = userByName(server.db, name)
   if (!u) throw new Error(`no user ${name}`)
   return u
 }
@@ -113,9 +114,7 @@ describe('profile pages of a signed-in user', () => {
     await nick.fill('晨光小鹿')
     await page.getByRole('button', { name: '保存修改' }).click()
     await toast(page, '修改成功').waitFor()
-    expect(u.nickName).toBe('晨光小鹿')
-    expect(u.birthday).toBe('1998-05-20 00:00:00')
-    expect(u.province).toBe('浙江省')
+    expect(userNamed('demo')).toMatchObject({ nickName: '晨光小鹿', birthday: '1998-05-20 00:00:00', province: '浙江省' })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? '{}').nickName)).toBe('晨光小鹿')
 
     // the cropper starts from the store's avatar, then takes a chosen picture
@@ -138,11 +137,12 @@ describe('profile pages of a signed-in user', () => {
     const before = u.avatar
     await page.getByRole('button', { name: '提交' }).click()
     await toast(page, '修改成功').waitFor()
-    expect(u.avatar).not.toBe(before)
-    expect(u.avatar).toMatch(/^\/profile\/upload\/.+\.png$/)
-    expect(pngSize(readFileSync(join(server.app.dataDir, u.avatar)))).toEqual([305, 275])
+    const avatar = userNamed('demo').avatar
+    expect(avatar).not.toBe(before)
+    expect(avatar).toMatch(/^\/profile\/upload\/.+\.png$/)
+    expect(pngSize(readFileSync(join(server.app.dataDir, avatar)))).toEqual([305, 275])
     const address = await page.evaluate(() => JSON.parse(localStorage.getItem('vuex_avatar') ?? '""'))
-    expect(address).toBe(`${server.url}/api${u.avatar}`)
+    expect(address).toBe(`${server.url}/api${avatar}`)
     // the stored profile is the profile page's business, not the cropper's
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? '{}').avatar)).toBe(before)
     await ctx.close()
@@ -175,7 +175,7 @@ describe('profile pages of a signed-in user', () => {
   it('binds and unbinds withdrawal accounts on the server, then changes the password', async () => {
     const { ctx, page } = await signedIn('demo2', 'pages/bing/bing')
     const u = userNamed('demo2')
-    const wallet = walletOf(server.app, u)
+    const wallet = () => walletOf(server.db, u.userId)
 
     // Alipay by hand
     await page.locator('.bind__row').filter({ hasText: '支付宝' }).click()
@@ -185,7 +185,7 @@ describe('profile pages of a signed-in user', () => {
     await shot(page, 'profile-bind-form')
     await page.getByRole('button', { name: '确认' }).click()
     await toast(page, '绑定成功').waitFor()
-    expect(JSON.parse(wallet.alipay)).toEqual({ account: '13912345678', name: '周远' })
+    expect(JSON.parse(wallet().alipay)).toEqual({ account: '13912345678', name: '周远' })
     const alipayRow = page.locator('.bind__row').filter({ hasText: '支付宝' })
     await expect.poll(() => alipayRow.textContent()).toContain('139****5678已绑定')
     await shot(page, 'profile-bind-done')
@@ -195,12 +195,12 @@ describe('profile pages of a signed-in user', () => {
     await page.getByRole('button', { name: '微信一键授权' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '允许' }).click()
     await toast(page, '微信绑定成功').waitFor()
-    expect(JSON.parse(wallet.wechat)).toMatchObject({ nickName: '微信用户' })
+    expect(JSON.parse(wallet().wechat)).toMatchObject({ nickName: '微信用户' })
     await page.locator('.bind__row').filter({ hasText: '微信' }).click()
     await page.getByRole('button', { name: '解绑账号' }).click()
     await page.locator('.van-dialog').filter({ hasText: '确定要解绑微信账号吗？' }).getByRole('button', { name: '确定' }).click()
     await toast(page, '解绑成功').waitFor()
-    expect(wallet.wechat).toBe('')
+    expect(wallet().wechat).toBe('')
     await page.reload()
     await expect.poll(() => page.locator('.bind__row').filter({ hasText: '微信' }).textContent()).toContain('去绑定')
     await expect.poll(() => page.locator('.bind__row').filter({ hasText: '支付宝' }).textContent()).toContain('已绑定')
@@ -225,7 +225,7 @@ describe('profile pages of a signed-in user', () => {
     expect(req.headers()['content-type']).toContain('application/x-www-form-urlencoded')
     expect(Object.fromEntries(new URLSearchParams(req.postData() ?? ''))).toEqual({ oldPassword: 'Demo@2027', newPassword: 'Fresh#2028' })
     await toast(page, '修改成功').waitFor()
-    expect(checkPassword('Fresh#2028', u.passwordHash!)).toBe(true)
+    expect(checkPassword('Fresh#2028', userNamed('demo2').passwordHash)).toBe(true)
     await ctx.close()
   })
 

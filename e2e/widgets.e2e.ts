@@ -1,12 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { publicProfile } from '../devserver/db.ts'
+import { publicProfile, userByName } from '../devserver/store/users.ts'
+import { setArticle, setWorkConfig, workConfig } from '../devserver/store/content.ts'
 import { browser, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
 beforeAll(() => {
-  server.state.articles.set(150, {
+  setArticle(server.db, {
     id: 150,
     title: '活动说明',
     content:
@@ -109,13 +110,13 @@ describe('text and web views', () => {
 describe('launch advertisement', () => {
   // the app stores the server's settings under "config" as it starts, so they are set on the server
   async function signedIn(ctx: BrowserContext, config: { launchtime: number; launchimg: string }) {
-    Object.assign(server.state.config, config)
-    const demo = [...server.state.users.values()].find((u) => u.userName === 'demo')!
+    setWorkConfig(server.db, config)
+    const demo = userByName(server.db, 'demo')!
     await preStore(ctx, {
       'App-Token': await loginToken(server),
       userinfo: publicProfile(demo),
       vuex_avatar: server.url + '/api' + demo.avatar,
-      config: { ...server.state.config },
+      config: workConfig(server.db),
     })
   }
 

@@ -52,6 +52,26 @@ export const area: Area = {
         CREATE INDEX chat_queue_user ON chat_queue (userId, seq);
 
         CREATE TABLE chat_unread (userId INTEGER PRIMARY KEY REFERENCES users (userId) ON DELETE CASCADE, count INTEGER NOT NULL);
+
+        -- rows and bytes per user of history and queue, kept by triggers so that a bound is checked at once
+        CREATE TABLE chat_usage (userId INTEGER NOT NULL, kind TEXT NOT NULL, n INTEGER NOT NULL, bytes INTEGER NOT NULL, PRIMARY KEY (userId, kind));
+        CREATE TRIGGER chat_history_in AFTER INSERT ON chat_history BEGIN
+          INSERT INTO chat_usage VALUES (new.receiverId, 'history', 1, new.bytes)
+            ON CONFLICT DO UPDATE SET n = n + 1, bytes = bytes + excluded.bytes;
+        END;
+        CREATE TRIGGER chat_history_resize AFTER UPDATE OF bytes ON chat_history BEGIN
+          UPDATE chat_usage SET bytes = bytes - old.bytes + new.bytes WHERE userId = new.receiverId AND kind = 'history';
+        END;
+        CREATE TRIGGER chat_history_out AFTER DELETE ON chat_history BEGIN
+          UPDATE chat_usage SET n = n - 1, bytes = bytes - old.bytes WHERE userId = old.receiverId AND kind = 'history';
+        END;
+        CREATE TRIGGER chat_queue_in AFTER INSERT ON chat_queue BEGIN
+          INSERT INTO chat_usage VALUES (new.userId, 'queue', 1, new.bytes)
+            ON CONFLICT DO UPDATE SET n = n + 1, bytes = bytes + excluded.bytes;
+        END;
+        CREATE TRIGGER chat_queue_out AFTER DELETE ON chat_queue BEGIN
+          UPDATE chat_usage SET n = n - 1, bytes = bytes - old.bytes WHERE userId = old.userId AND kind = 'queue';
+        END;
       `,
     },
   ],
@@ -64,16 +84,13 @@ export const area: Area = {
 const sql = statements({
   historyAdd: 'INSERT INTO chat_history (senderId, receiverId, body, bytes, timestamp) VALUES (?, ?, ?, ?, ?)',
   historyBody: 'UPDATE chat_history SET body = ?, bytes = ? WHERE id = ?',
-  historyUsage: 'SELECT count(*) AS n, coalesce(sum(bytes), 0) AS bytes FROM chat_history WHERE receiverId = ?',
-  historyPrune: `DELETE FROM chat_history WHERE id IN (
-                   SELECT id FROM (SELECT id, row_number() OVER w AS n, sum(bytes) OVER w AS total FROM chat_history WHERE receiverId = ? WINDOW w AS (ORDER BY id DESC))
-                   WHERE n > ? OR total > ?)`,
+  usage: 'SELECT n, bytes FROM chat_usage WHERE userId = ? AND kind = ?',
+  historyOldest: 'SELECT id AS key, bytes FROM chat_history WHERE receiverId = ? ORDER BY id',
+  historyDropTo: 'DELETE FROM chat_history WHERE receiverId = ? AND id <= ?',
   historyOf: 'SELECT id, senderId, receiverId, body, timestamp FROM chat_history WHERE receiverId = ? OR senderId = ? ORDER BY id DESC LIMIT ?',
   queueAdd: 'INSERT INTO chat_queue (userId, body, bytes, createdAt) VALUES (?, ?, ?, ?)',
-  queueUsage: 'SELECT count(*) AS n, coalesce(sum(bytes), 0) AS bytes FROM chat_queue WHERE userId = ?',
-  queuePrune: `DELETE FROM chat_queue WHERE seq IN (
-                 SELECT seq FROM (SELECT seq, row_number() OVER w AS n, sum(bytes) OVER w AS total FROM chat_queue WHERE userId = ? WINDOW w AS (ORDER BY seq DESC))
-                 WHERE n > ? OR total > ?)`,
+  queueOldest: 'SELECT seq AS key, bytes FROM chat_queue WHERE userId = ? ORDER BY seq',
+  queueDropTo: 'DELETE FROM chat_queue WHERE userId = ? AND seq <= ?',
   queueOf: 'SELECT seq, userId, body, nacks, redelivered FROM chat_queue WHERE userId = ? ORDER BY seq',
   queueDrop: 'DELETE FROM chat_queue WHERE seq = ?',
   queueMark: 'UPDATE chat_queue SET nacks = ?, redelivered = ? WHERE seq = ?',
@@ -91,6 +108,27 @@ export interface Bounds {
 
 const bytesOf = (s: string) => Buffer.byteLength(s, 'utf8')
 
+/**
+ * Past a bound, the oldest rows go until the user is back under nine tenths of it (so that this runs
+ * once in many additions); reads only the rows it drops.
+ */
+function prune(db: Store, userId: number, kind: 'history' | 'queue', bounds: Bounds): void {
+  const use = usage(db, userId, kind)
+  if (use.n <= bounds.count && use.bytes <= bounds.bytes) return
+  const count = Math.floor(bounds.count * 0.9)
+  const bytes = Math.floor(bounds.bytes * 0.9)
+  const s = sql(db)
+  let { n, bytes: total } = use
+  let last: number | undefined
+  for (const row of (kind === 'history' ? s.historyOldest : s.queueOldest).iterate(userId) as Iterable<{ key: number; bytes: number }>) {
+    if (n <= count && total <= bytes) break
+    last = row.key
+    n--
+    total -= row.bytes
+  }
+  if (last !== undefined) (kind === 'history' ? s.historyDropTo : s.queueDropTo).run(userId, last)
+}
+
 // ---- history ----
 
 /**
@@ -103,8 +141,7 @@ export function addHistory(db: Store, senderId: number, receiverId: number, time
     const id = Number(s.historyAdd.run(senderId, receiverId, '', 0, timestamp).lastInsertRowid)
     const body = build(id)
     s.historyBody.run(body, bytesOf(body), id)
-    const use = s.historyUsage.get(receiverId) as { n: number; bytes: number }
-    if (use.n > bounds.count || use.bytes > bounds.bytes) s.historyPrune.run(receiverId, bounds.count, bounds.bytes)
+    prune(db, receiverId, 'history', bounds)
     return { id, body }
   })
 }
@@ -114,8 +151,9 @@ export function historyOf(db: Store, userId: number, limit: number): HistoryReco
   return sql(db).historyOf.all(userId, userId, limit) as HistoryRecord[]
 }
 
-export function historyUsage(db: Store, receiverId: number): { n: number; bytes: number } {
-  return sql(db).historyUsage.get(receiverId) as { n: number; bytes: number }
+/** Rows and bytes a user holds in the history (as receiver) or in the queue. */
+export function usage(db: Store, userId: number, kind: 'history' | 'queue'): { n: number; bytes: number } {
+  return (sql(db).usage.get(userId, kind) as { n: number; bytes: number } | undefined) ?? { n: 0, bytes: 0 }
 }
 
 // ---- the queue of unacknowledged messages ----
@@ -125,8 +163,7 @@ export function enqueue(db: Store, userId: number, body: string, bounds: Bounds)
   const s = sql(db)
   return db.tx(() => {
     const seq = Number(s.queueAdd.run(userId, body, bytesOf(body), db.now()).lastInsertRowid)
-    const use = s.queueUsage.get(userId) as { n: number; bytes: number }
-    if (use.n > bounds.count || use.bytes > bounds.bytes) s.queuePrune.run(userId, bounds.count, bounds.bytes)
+    prune(db, userId, 'queue', bounds)
     return { seq, userId, body, nacks: 0, redelivered: 0 }
   })
 }
@@ -142,10 +179,6 @@ export function dequeue(db: Store, seq: number): void {
 
 export function markQueued(db: Store, seq: number, nacks: number, redelivered: boolean): void {
   sql(db).queueMark.run(nacks, redelivered ? 1 : 0, seq)
-}
-
-export function queueUsage(db: Store, userId: number): { n: number; bytes: number } {
-  return sql(db).queueUsage.get(userId) as { n: number; bytes: number }
 }
 
 /** userId → messages waiting */

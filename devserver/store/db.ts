@@ -22,6 +22,8 @@ export interface Area {
   seed?: (db: Store) => void
 }
 
+const CONTROL = {}
+
 export class Store {
   /** true when the database had no tables before this start */
   readonly fresh: boolean
@@ -36,9 +38,25 @@ export class Store {
     if (this.fresh) this.tx(() => areas.forEach((a) => a.seed?.(this)))
   }
 
-  /** Runs `fn` in one transaction: all of its writes land, or none (nested calls become savepoints). */
+  /**
+   * Runs `fn` in one transaction: all of its writes land, or none. A call inside another one joins
+   * it (an error thrown inside undoes the whole outer transaction).
+   */
   tx<T>(fn: () => T): T {
-    return this.sqlite.transaction(fn)()
+    if (this.sqlite.inTransaction) return fn()
+    this.control.begin.run()
+    try {
+      const out = fn()
+      this.control.commit.run()
+      return out
+    } catch (e) {
+      if (this.sqlite.inTransaction) this.control.rollback.run()
+      throw e
+    }
+  }
+
+  private get control() {
+    return this.prepared(CONTROL, { begin: 'BEGIN', commit: 'COMMIT', rollback: 'ROLLBACK' })
   }
 
   /** The prepared statements of one `statements()` table on this database. */
