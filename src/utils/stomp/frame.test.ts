@@ -117,3 +117,53 @@ describe('FrameParser', () => {
     expect(frames.map((f) => f.command)).toEqual(['RECEIPT'])
   })
 })
+
+describe('FrameParser cost', () => {
+  /** Characters the string methods the parser uses look at while `fn` runs. */
+  function charactersLookedAt(fn: () => void): number {
+    const proto = String.prototype
+    const { indexOf, slice, charCodeAt } = proto
+    let n = 0
+    proto.indexOf = function (this: string, search: string, from = 0) {
+      const at = indexOf.call(this, search, from)
+      n += (at < 0 ? this.length : at + search.length) - Math.max(0, from)
+      return at
+    }
+    proto.slice = function (this: string, start?: number, end?: number) {
+      const out = slice.call(this, start, end)
+      n += out.length
+      return out
+    }
+    proto.charCodeAt = function (this: string, i: number) {
+      n++
+      return charCodeAt.call(this, i)
+    }
+    try {
+      fn()
+    } finally {
+      Object.assign(proto, { indexOf, slice, charCodeAt })
+    }
+    return n
+  }
+
+  const body = '好'.repeat(10_000) + 'x'.repeat(170_000)
+  it.each([
+    ['with a content-length', encodeFrame('SEND', { destination: '/app/chat/user' }, body)],
+    ['ended by its NUL', `SEND\ndestination:/app/chat/user\n\n${body}\0`],
+    ['with a long header line', `SEND\nx-long:${body}\n\n\0`],
+  ])('looks at a 200 KB frame %s about once, however many pieces it comes in', (_name, text) => {
+    const cost = (pieces: number) => {
+      const size = Math.ceil(text.length / pieces)
+      const chunks = Array.from({ length: pieces }, (_, i) => text.slice(i * size, (i + 1) * size))
+      const frames: StompFrame[] = []
+      const p = new FrameParser({ onFrame: (f) => frames.push(f) })
+      const n = charactersLookedAt(() => chunks.forEach((c) => p.feed(c)))
+      expect(frames).toHaveLength(1)
+      return n
+    }
+    const whole = cost(1)
+    expect(whole).toBeLessThan(4 * text.length)
+    // a rescan of what came before on every piece would cost thousands of times more
+    expect(cost(20_000)).toBeLessThan(2 * whole)
+  })
+})

@@ -59,34 +59,6 @@ export function utf8Length(s: string): number {
 }
 
 /**
- * Index in `s` just after `bytes` UTF-8 bytes counted from `start`; -1 when `s` ends first.
- * Throws when the count ends inside a character.
- */
-function advanceBytes(s: string, start: number, bytes: number): number {
-  let i = start
-  let n = 0
-  while (n < bytes) {
-    if (i >= s.length) return -1
-    const c = s.charCodeAt(i)
-    let w = 3
-    let step = 1
-    if (c < 0x80) w = 1
-    else if (c < 0x800) w = 2
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
-      const d = s.charCodeAt(i + 1)
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        w = 4
-        step = 2
-      }
-    }
-    n += w
-    i += step
-  }
-  if (n !== bytes) throw new StompParseError('content-length ends inside a character')
-  return i
-}
-
-/**
  * One frame as wire text: command, escaped headers, blank line, body, NUL. A body gets a
  * content-length header unless the caller set one.
  */
@@ -116,14 +88,45 @@ export interface ParserOptions {
   maxHeaders?: number
 }
 
+/** Width in UTF-8 bytes of the character at `i` (a surrogate pair counts at its first half). */
+function charBytes(s: string, i: number): number {
+  const c = s.charCodeAt(i)
+  if (c < 0x80) return 1
+  if (c < 0x800) return 2
+  if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+    const d = s.charCodeAt(i + 1)
+    if (d >= 0xdc00 && d <= 0xdfff) return 4
+  }
+  return 3
+}
+
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff
+
+type Phase = 'between' | 'head' | 'body'
+
 /**
  * Feeds text chunks in and hands out whole frames. A frame may span chunks and one chunk may hold
- * several frames. After a parse error the parser must be reset (the stream is out of step).
+ * several frames. Each chunk is scanned once: the parser keeps its place in the frame between
+ * feeds, so a frame that arrives in many small pieces costs time in proportion to its length.
+ * After a parse error the parser starts afresh with the next chunk (the stream is out of step).
  */
 export class FrameParser {
-  private buf = ''
   private readonly maxFrameLength: number
   private readonly maxHeaders: number
+  private phase: Phase = 'between'
+  /** a CR between frames, or the first half of a surrogate pair, waiting for the next chunk */
+  private carry = ''
+  /** the line read so far, without its end */
+  private line = ''
+  private command = ''
+  private headers: StompHeaders = {}
+  private headerCount = 0
+  private contentLength = -1
+  private body: string[] = []
+  /** UTF-8 bytes of the body so far, when a content-length counts them */
+  private bodyBytes = 0
+  /** characters of the frame so far */
+  private frameChars = 0
 
   constructor(private readonly opts: ParserOptions) {
     this.maxFrameLength = opts.maxFrameLength ?? 0
@@ -131,100 +134,154 @@ export class FrameParser {
   }
 
   reset(): void {
-    this.buf = ''
+    this.phase = 'between'
+    this.carry = ''
+    this.startFrame()
   }
 
-  /** Bytes (characters) waiting for the rest of their frame. */
+  /** Characters waiting for the rest of their frame. */
   get pending(): number {
-    return this.buf.length
+    return this.frameChars + this.carry.length
   }
 
   feed(chunk: string): void {
-    const s = this.buf ? this.buf + chunk : chunk
-    this.buf = ''
-    let pos = 0
-    const len = s.length
-    while (pos < len) {
-      // heart-beats, and the end-of-lines a peer may put after a frame's NUL
-      const c = s.charCodeAt(pos)
-      if (c === 10) {
-        pos++
-        this.opts.onHeartbeat?.()
-        continue
-      }
-      if (c === 13) {
-        if (pos + 1 >= len) break
-        if (s.charCodeAt(pos + 1) !== 10) throw new StompParseError('bare CR between frames')
-        pos += 2
-        this.opts.onHeartbeat?.()
-        continue
-      }
-      const end = this.parseFrame(s, pos)
-      if (end < 0) break
-      pos = end
-    }
-    if (pos < len) {
-      this.buf = s.slice(pos)
-      if (this.maxFrameLength && this.buf.length > this.maxFrameLength) {
-        this.buf = ''
-        throw new StompParseError('frame too large')
-      }
+    const s = this.carry ? this.carry + chunk : chunk
+    this.carry = ''
+    try {
+      this.scan(s)
+    } catch (e) {
+      this.reset()
+      throw e
     }
   }
 
-  /** Parses the frame at `start`; returns the index after its NUL, or -1 when it is not complete. */
-  private parseFrame(s: string, start: number): number {
-    let lineStart = start
-    let command = ''
-    const headers: StompHeaders = {}
-    let count = 0
-    let contentLength = -1
-    for (;;) {
-      const nl = s.indexOf('\n', lineStart)
-      if (nl < 0) return -1
-      let lineEnd = nl
-      if (lineEnd > lineStart && s.charCodeAt(lineEnd - 1) === 13) lineEnd--
-      if (!command) {
-        command = s.slice(lineStart, lineEnd)
-        if (!/^[A-Z]+$/.test(command)) throw new StompParseError('malformed command line')
-        lineStart = nl + 1
+  private startFrame(): void {
+    this.line = ''
+    this.command = ''
+    this.headers = {}
+    this.headerCount = 0
+    this.contentLength = -1
+    this.body = []
+    this.bodyBytes = 0
+    this.frameChars = 0
+  }
+
+  private grow(chars: number): void {
+    this.frameChars += chars
+    if (this.maxFrameLength && this.frameChars > this.maxFrameLength) throw new StompParseError('frame too large')
+  }
+
+  private scan(s: string): void {
+    const len = s.length
+    let pos = 0
+    while (pos < len) {
+      if (this.phase === 'between') {
+        // heart-beats, and the end-of-lines a peer may put after a frame's NUL
+        const c = s.charCodeAt(pos)
+        if (c === 10) {
+          pos++
+          this.opts.onHeartbeat?.()
+          continue
+        }
+        if (c === 13) {
+          if (pos + 1 >= len) {
+            this.carry = '\r'
+            return
+          }
+          if (s.charCodeAt(pos + 1) !== 10) throw new StompParseError('bare CR between frames')
+          pos += 2
+          this.opts.onHeartbeat?.()
+          continue
+        }
+        this.startFrame()
+        this.phase = 'head'
+      }
+      if (this.phase === 'head') {
+        const nl = s.indexOf('\n', pos)
+        if (nl < 0) {
+          this.grow(len - pos)
+          this.line += s.slice(pos)
+          return
+        }
+        this.grow(nl + 1 - pos)
+        let line = this.line + s.slice(pos, nl)
+        this.line = ''
+        pos = nl + 1
+        if (line.endsWith('\r')) line = line.slice(0, -1)
+        this.headLine(line)
         continue
       }
-      if (lineEnd === lineStart) {
-        lineStart = nl + 1
-        break
-      }
-      if (++count > this.maxHeaders) throw new StompParseError('too many headers')
-      const line = s.slice(lineStart, lineEnd)
-      const colon = line.indexOf(':')
-      if (colon <= 0) throw new StompParseError('malformed header line')
-      const raw = RAW_HEADER_COMMANDS.has(command)
-      const key = raw ? line.slice(0, colon) : unescapeValue(line.slice(0, colon))
-      // a repeated header: the first one counts (own keys only: "constructor" is a header name too)
-      if (!Object.prototype.hasOwnProperty.call(headers, key)) {
-        const value = raw ? line.slice(colon + 1) : unescapeValue(line.slice(colon + 1))
-        // defined as data, so that "__proto__" is a header like any other
-        Object.defineProperty(headers, key, { value, enumerable: true, writable: true, configurable: true })
-        if (key === 'content-length') {
-          if (!/^\d+$/.test(value)) throw new StompParseError('content-length is not a number')
-          contentLength = Number(value)
-        }
-      }
-      lineStart = nl + 1
+      pos = this.contentLength >= 0 ? this.countedBody(s, pos) : this.openBody(s, pos)
     }
-    let bodyEnd: number
-    if (contentLength >= 0) {
+  }
+
+  private headLine(line: string): void {
+    if (!this.command) {
+      if (!/^[A-Z]+$/.test(line)) throw new StompParseError('malformed command line')
+      this.command = line
+      return
+    }
+    if (!line) {
       // a character takes at most three bytes of a content-length
-      if (this.maxFrameLength && contentLength > this.maxFrameLength * 3) throw new StompParseError('frame too large')
-      bodyEnd = advanceBytes(s, lineStart, contentLength)
-      if (bodyEnd < 0 || bodyEnd >= s.length) return -1
-      if (s.charCodeAt(bodyEnd) !== 0) throw new StompParseError('frame does not end with NUL after its content-length')
-    } else {
-      bodyEnd = s.indexOf('\0', lineStart)
-      if (bodyEnd < 0) return -1
+      if (this.maxFrameLength && this.contentLength > this.maxFrameLength * 3) throw new StompParseError('frame too large')
+      this.phase = 'body'
+      return
     }
-    if (this.maxFrameLength && bodyEnd - start > this.maxFrameLength) throw new StompParseError('frame too large')
-    this.opts.onFrame({ command, headers, body: s.slice(lineStart, bodyEnd) })
-    return bodyEnd + 1
+    if (++this.headerCount > this.maxHeaders) throw new StompParseError('too many headers')
+    const colon = line.indexOf(':')
+    if (colon <= 0) throw new StompParseError('malformed header line')
+    const raw = RAW_HEADER_COMMANDS.has(this.command)
+    const key = raw ? line.slice(0, colon) : unescapeValue(line.slice(0, colon))
+    // a repeated header: the first one counts (own keys only: "constructor" is a header name too)
+    if (Object.prototype.hasOwnProperty.call(this.headers, key)) return
+    const value = raw ? line.slice(colon + 1) : unescapeValue(line.slice(colon + 1))
+    // defined as data, so that "__proto__" is a header like any other
+    Object.defineProperty(this.headers, key, { value, enumerable: true, writable: true, configurable: true })
+    if (key === 'content-length') {
+      if (!/^\d+$/.test(value)) throw new StompParseError('content-length is not a number')
+      this.contentLength = Number(value)
+    }
+  }
+
+  /** A body that ends at its first NUL; returns where the scan goes on. */
+  private openBody(s: string, pos: number): number {
+    const nul = s.indexOf('\0', pos)
+    const end = nul < 0 ? s.length : nul
+    this.grow(end - pos)
+    if (end > pos) this.body.push(s.slice(pos, end))
+    if (nul < 0) return s.length
+    this.finish()
+    return nul + 1
+  }
+
+  /** A body of content-length bytes, then its NUL; returns where the scan goes on. */
+  private countedBody(s: string, pos: number): number {
+    const want = this.contentLength
+    let i = pos
+    while (this.bodyBytes < want && i < s.length) {
+      // half a pair at the end of the chunk: wait for its other half
+      if (i + 1 === s.length && isHighSurrogate(s.charCodeAt(i))) break
+      const w = charBytes(s, i)
+      if (this.bodyBytes + w > want) throw new StompParseError('content-length ends inside a character')
+      this.bodyBytes += w
+      i += w === 4 ? 2 : 1
+    }
+    this.grow(i - pos)
+    if (i > pos) this.body.push(s.slice(pos, i))
+    if (this.bodyBytes < want) {
+      if (i < s.length) this.carry = s.slice(i)
+      return s.length
+    }
+    if (i >= s.length) return s.length
+    if (s.charCodeAt(i) !== 0) throw new StompParseError('frame does not end with NUL after its content-length')
+    this.finish()
+    return i + 1
+  }
+
+  private finish(): void {
+    const frame: StompFrame = { command: this.command, headers: this.headers, body: this.body.join('') }
+    this.phase = 'between'
+    this.startFrame()
+    this.opts.onFrame(frame)
   }
 }
