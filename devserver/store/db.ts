@@ -25,7 +25,7 @@ export interface Area {
 const CONTROL = {}
 
 export class Store {
-  /** true when the database had no tables before this start */
+  /** true when the database was new at this start (and got the demo data) */
   readonly fresh: boolean
   private readonly cache = new Map<object, Record<string, Statement>>()
 
@@ -34,8 +34,15 @@ export class Store {
     readonly now: () => number,
     areas: readonly Area[],
   ) {
-    this.fresh = migrate(sqlite, areas, now)
-    if (this.fresh) this.tx(() => areas.forEach((a) => a.seed?.(this)))
+    sqlite.exec('CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL, appliedAt INTEGER NOT NULL)')
+    this.fresh = sqlite.prepare('SELECT count(*) FROM schema_version').pluck().get() === 0
+    // a new database gets its tables and demo data at once: a failure leaves it new
+    if (this.fresh) {
+      this.tx(() => {
+        migrate(sqlite, areas, now)
+        areas.forEach((a) => a.seed?.(this))
+      })
+    } else migrate(sqlite, areas, now)
   }
 
   /**
@@ -108,10 +115,8 @@ export function openStore({ file, now, areas }: OpenOptions): Store {
   }
 }
 
-/** Applies every area's migrations that the database has not seen; true for a new database. */
-function migrate(sqlite: Sqlite, areas: readonly Area[], now: () => number): boolean {
-  const fresh = sqlite.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }
-  sqlite.exec('CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL, appliedAt INTEGER NOT NULL)')
+/** Applies every area's migrations that the database has not seen, each in one transaction. */
+function migrate(sqlite: Sqlite, areas: readonly Area[], now: () => number): void {
   const current = sqlite.prepare('SELECT version FROM schema_version WHERE area = ?').pluck()
   const record = sqlite.prepare(
     'INSERT INTO schema_version (area, version, appliedAt) VALUES (?, ?, ?) ON CONFLICT (area) DO UPDATE SET version = excluded.version, appliedAt = excluded.appliedAt',
@@ -134,5 +139,4 @@ function migrate(sqlite: Sqlite, areas: readonly Area[], now: () => number): boo
       })()
     }
   }
-  return fresh.n === 0
 }
