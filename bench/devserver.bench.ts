@@ -98,7 +98,7 @@ const devserver: Bench = async ({ server, dist, browser }) => {
   try {
     for (let i = 0; i < STARTS; i++) {
       const t = performance.now()
-      const dev = await startDevServer({ quiet: true, dataDir })
+      const dev = await startDevServer({ quiet: true, dataDir, database: ':memory:' })
       starts.push(performance.now() - t)
       await dev.close()
     }

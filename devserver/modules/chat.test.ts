@@ -6,6 +6,8 @@ import { newToken } from '../store/users.ts'
 import { FrameParser, encodeFrame, type StompFrame } from '../../src/utils/stomp/frame.ts'
 import { CHAT_DESTINATION, INBOX, SYSTEM_SENDER, type ChatBroker } from './chat.ts'
 import { startBrokerRig } from './chat.testkit.ts'
+import { historyOf, queuedFor, usage } from '../store/chat.ts'
+import { HISTORY_PER_USER, LOG_BYTES, LOG_TEXT_MAX, QUEUE_BYTES_PER_USER, QUEUE_PER_USER, TX_FRAMES_MAX } from '../limits.ts'
 
 let dev: TestServer
 let broker: ChatBroker
@@ -14,7 +16,7 @@ let demo2: number
 let close: () => Promise<void>
 
 beforeAll(async () => {
-  ;({ dev, broker, demo, demo2, close } = await startBrokerRig('varnel-broker-'))
+  ;({ dev, broker, demo, demo2, close } = await startBrokerRig('varnel-broker-', { limits: { connectTimeoutMs: 300 } }))
 })
 afterAll(() => close())
 beforeEach(() => {
@@ -147,5 +149,83 @@ describe('chat broker', () => {
     if (!('ws' in peer)) throw new Error('refused')
     peer.send('SUBSCRIBE', { id: 'sub-0', destination: INBOX })
     expect((await peer.next('ERROR')).headers.message).toBe('expected CONNECT')
+  })
+})
+
+describe('chat broker bounds', () => {
+  it('refuses a record that claims to be a notice', async () => {
+    const peer = await signedIn(demo, false)
+    peer.send('SEND', { destination: CHAT_DESTINATION }, chat({ type: 'notice', receiverId: demo2 }))
+    expect((await peer.next('ERROR')).headers.message).toBe('notices come from the system only')
+    expect(historyOf(dev.db, demo2, 5).filter((r) => r.senderId === demo && r.body.includes('"notice"'))).toEqual([])
+  })
+
+  it('closes a socket that sends no CONNECT in time', async () => {
+    const peer = await open(newToken(dev.db, demo))
+    if (!('ws' in peer)) throw new Error('refused')
+    expect((await peer.next('ERROR')).headers.message).toBe('no CONNECT in time')
+    await peer.closed
+  })
+
+  it('keeps at most 8 sessions of a user: the oldest give way', async () => {
+    const peers = []
+    for (let i = 0; i < 9; i++) peers.push(await signedIn(demo, false))
+    expect((await peers[0]!.next('ERROR')).headers.message).toBe('too many sessions')
+    expect([...broker.sessions].filter((s) => s.user.userId === demo)).toHaveLength(8)
+  })
+
+  it('ends a session whose open transactions hold too many frames, and frees them on ABORT', async () => {
+    const peer = await signedIn(demo, false)
+    const ack = { id: 'nothing' }
+    for (let round = 0; round < 2; round++) {
+      peer.send('BEGIN', { transaction: 't' })
+      for (let i = 0; i < TX_FRAMES_MAX; i++) peer.send('ACK', { ...ack, transaction: 't' })
+      peer.send('ABORT', { transaction: 't', receipt: `r${round}` })
+      await peer.next('RECEIPT')
+    }
+    peer.send('BEGIN', { transaction: 'big' })
+    for (let i = 0; i <= TX_FRAMES_MAX; i++) peer.send('ACK', { ...ack, transaction: 'big' })
+    expect((await peer.next('ERROR')).headers.message).toBe('transaction too large')
+  })
+
+  it('queues for an offline user at most its bound, dropping the oldest, by count and by bytes', () => {
+    for (let i = 0; i < QUEUE_PER_USER + 5; i++) broker.deliverRaw(demo2, chat({ id: i }))
+    const q = queuedFor(dev.db, demo2)
+    expect(q.length).toBeLessThanOrEqual(QUEUE_PER_USER)
+    expect(q.at(-1)!.body).toContain(`"id":${QUEUE_PER_USER + 4}`)
+    broker.clearQueues()
+    const big = 'x'.repeat(200 * 1024)
+    for (let i = 0; i < 30; i++) broker.deliverRaw(demo2, big)
+    expect(usage(dev.db, demo2, 'queue').bytes).toBeLessThanOrEqual(QUEUE_BYTES_PER_USER)
+    expect(usage(dev.db, demo2, 'queue').n).toBe(queuedFor(dev.db, demo2).length)
+  })
+
+  it('keeps a bounded history per receiver, with the newest records', () => {
+    const sender = dev.user('demo')
+    let last = 0
+    for (let i = 0; i < HISTORY_PER_USER + 10; i++) last = broker.deliverRecord(sender, demo2, { type: 'text', payload: { text: String(i) }, timestamp: i + 1 }).id
+    broker.clearQueues()
+    expect(usage(dev.db, demo2, 'history').n).toBeLessThanOrEqual(HISTORY_PER_USER)
+    expect(historyOf(dev.db, demo2, 1)[0]!.id).toBe(last)
+  })
+
+  it('logs frames bounded by bytes, with headers cut like bodies and credentials left out', async () => {
+    broker.frames.length = 0
+    const peer = await open(newToken(dev.db, demo))
+    if (!('ws' in peer)) throw new Error('refused')
+    peer.send('CONNECT', { 'accept-version': '1.2', host: 'h', passcode: 'secret-pass', 'x-long': 'y'.repeat(50_000) })
+    await peer.next('CONNECTED')
+    const logged = broker.frames.at(-1)!
+    expect(logged.headers.passcode).toBe('***')
+    expect(logged.headers['x-long']).toHaveLength(LOG_TEXT_MAX)
+    const long = 'z'.repeat(5000)
+    for (let i = 0; i < 400; i++) {
+      peer.send('BEGIN', { transaction: `t${i}`, 'x-long': long })
+      peer.send('ABORT', { transaction: `t${i}`, 'x-long': long, ...(i === 399 ? { receipt: 'done' } : {}) })
+    }
+    await peer.next('RECEIPT')
+    expect(broker.frames.length).toBeLessThan(800)
+    const size = broker.frames.reduce((n, f) => n + f.body.length + Object.values(f.headers).join('').length, 0)
+    expect(size).toBeLessThanOrEqual(LOG_BYTES)
   })
 })

@@ -1,5 +1,6 @@
 // A devserver of its own for a test file, with its chat broker and the two demo users' ids.
 import { startTestServer, type TestServer } from '../testkit.ts'
+import type { DevServerOptions } from '../server.ts'
 import { chatBroker, type ChatBroker } from './chat.ts'
 
 export interface BrokerRig {
@@ -10,8 +11,8 @@ export interface BrokerRig {
   close(): Promise<void>
 }
 
-export async function startBrokerRig(prefix: string): Promise<BrokerRig> {
-  const dev = await startTestServer(prefix)
+export async function startBrokerRig(prefix: string, opts: DevServerOptions = {}): Promise<BrokerRig> {
+  const dev = await startTestServer(prefix, opts)
   return {
     dev,
     broker: chatBroker(dev.app),
