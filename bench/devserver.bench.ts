@@ -1,10 +1,12 @@
 // The devserver's own cost: how fast a test server starts on an empty in-memory database, and a
 // slow phone's cold load of the login page from it against the same files served pre-compressed by
 // a plain static server (the API calls of both loads go to the devserver).
+import { execFileSync } from 'node:child_process'
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, relative, resolve, sep } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { startDevServer } from '../devserver/server.ts'
@@ -105,6 +107,20 @@ const devserver: Bench = async ({ server, dist, browser }) => {
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }
+  mkdirSync(dataDir, { recursive: true })
+
+  // the first start of a process also hashes the demo password once
+  const script = `const { startDevServer } = await import(${JSON.stringify(pathToFileURL(resolve(import.meta.dirname, '../devserver/server.ts')).href)})
+const t = performance.now()
+const dev = await startDevServer({ quiet: true, dataDir: ${JSON.stringify(dataDir)}, database: ':memory:' })
+console.log(performance.now() - t)
+await dev.close()`
+  let firstInProcess: number
+  try {
+    firstInProcess = Number(execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8' }).trim().split('\n').at(-1))
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
 
   // ---- slow phone, cold cache: devserver against a static server of the same files ----
   const plain = await staticServer(prepare(resolve(dist)), server.url)
@@ -136,7 +152,7 @@ const devserver: Bench = async ({ server, dist, browser }) => {
   const base = median(times.plain)
   const figures: Figure[] = [
     { name: `devserver start, empty :memory: database (median of ${STARTS})`, value: median(starts), unit: 'ms', target: { max: START_TARGET_MS } },
-    { name: 'devserver start, first of the run', value: starts[0]!, unit: 'ms' },
+    { name: 'devserver start, first in a new process (hashes the demo password)', value: firstInProcess, unit: 'ms', target: { max: START_TARGET_MS } },
     { name: `slow phone cold load → login takes typing, devserver (median of ${LOADS})`, value: dev, unit: 'ms' },
     { name: `slow phone cold load → login takes typing, static pre-compressed (median of ${LOADS})`, value: base, unit: 'ms' },
     { name: 'slow phone cold load, devserver ÷ static', value: dev / base, unit: '×', target: { max: LOAD_RATIO_TARGET } },
