@@ -3,7 +3,7 @@
 // a plain static server (the API calls of both loads go to the devserver).
 import { execFileSync } from 'node:child_process'
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, relative, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -97,6 +97,7 @@ const devserver: Bench = async ({ server, dist, browser }) => {
   // ---- start on an empty in-memory database ----
   const dataDir = mkdtempSync(join(tmpdir(), 'varnel-bench-'))
   const starts: number[] = []
+  let firstInProcess: number
   try {
     for (let i = 0; i < STARTS; i++) {
       const t = performance.now()
@@ -104,19 +105,12 @@ const devserver: Bench = async ({ server, dist, browser }) => {
       starts.push(performance.now() - t)
       await dev.close()
     }
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true })
-  }
-  mkdirSync(dataDir, { recursive: true })
-
-  // the first start of a process also hashes the demo password once
-  const script = `const { startDevServer } = await import(${JSON.stringify(pathToFileURL(resolve(import.meta.dirname, '../devserver/server.ts')).href)})
+    // the first start of a process also hashes the demo password once
+    const script = `const { startDevServer } = await import(${JSON.stringify(pathToFileURL(resolve(import.meta.dirname, '../devserver/server.ts')).href)})
 const t = performance.now()
 const dev = await startDevServer({ quiet: true, dataDir: ${JSON.stringify(dataDir)}, database: ':memory:' })
 console.log(performance.now() - t)
 await dev.close()`
-  let firstInProcess: number
-  try {
     firstInProcess = Number(execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8' }).trim().split('\n').at(-1))
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
