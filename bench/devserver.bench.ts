@@ -9,7 +9,7 @@ import { extname, join, relative, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { startDevServer } from '../devserver/server.ts'
+import { CONTENT_TYPES, startDevServer } from '../devserver/server.ts'
 import { phoneContext, preConsent } from '../e2e/harness.ts'
 import { median, typingReadyAt, watchTyping, type Bench, type Figure } from './lib.ts'
 
@@ -21,17 +21,6 @@ const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const LOAD_RATIO_TARGET = 1.2
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.mp3': 'audio/mpeg',
-}
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
 
 interface Prepared {
@@ -54,7 +43,7 @@ function prepare(dist: string): Map<string, Prepared> {
   for (const file of walk(dist)) {
     const ext = extname(file)
     const raw = readFileSync(file)
-    const p: Prepared = { raw, type: TYPES[ext] ?? 'application/octet-stream' }
+    const p: Prepared = { raw, type: CONTENT_TYPES[ext] ?? 'application/octet-stream' }
     if (COMPRESSIBLE.has(ext)) {
       p.br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
       p.gz = gzipSync(raw, { level: 9 })

@@ -10,7 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { CONTROL_HEADER } from './server.ts'
 import { startTestServer, type TestServer } from './testkit.ts'
 import { newToken, tokenCount, userOfToken } from './store/users.ts'
-import { BODY_LIMIT, SIGNUPS_PER_ADDRESS_PER_HOUR, TOKEN_TTL_MS, TOKENS_PER_USER } from './limits.ts'
+import { LIMITS, SIGNUPS_PER_ADDRESS_PER_HOUR, TOKEN_TTL_MS, TOKENS_PER_USER } from './limits.ts'
 
 const DAY = 24 * 3_600_000
 let now = Date.UTC(2027, 0, 1)
@@ -59,14 +59,14 @@ const jsonOf = (reply: string) => JSON.parse(reply.slice(reply.indexOf('\r\n\r\n
 
 describe('request bodies', () => {
   it('answers a JSON body past the limit with 413 and a Chinese msg, then closes', async () => {
-    const res = await fetch(`${dev.url}/api/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'x'.repeat(BODY_LIMIT) }) })
+    const res = await fetch(`${dev.url}/api/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'x'.repeat(LIMITS.bodyLimit) }) })
     expect(res.status).toBe(413)
     expect(res.headers.get('connection')).toBe('close')
     expect(await res.json()).toEqual({ code: 500, msg: '请求内容过大' })
   })
 
   it('refuses a body that only says it is large, before reading it', async () => {
-    const { reply } = await raw(`POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${BODY_LIMIT * 100}\r\n\r\n{`)
+    const { reply } = await raw(`POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${LIMITS.bodyLimit * 100}\r\n\r\n{`)
     expect(statusOf(reply)).toBe(413)
   })
 

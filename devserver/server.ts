@@ -43,7 +43,8 @@ export const DATABASE_FILE = 'devserver.db'
 export const CONTROL_HEADER = 'x-dev-secret'
 const CONTROL_COOKIE = 'varnel_dev'
 
-const TYPES: Record<string, string> = {
+/** Content types by file extension. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -120,7 +121,7 @@ export function serveFile(root: string, urlPath: string, req: IncomingMessage, r
     stat = statOf(target)
     if (!stat?.isFile()) return false
   }
-  const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
+  const type = CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
   const coding = COMPRESSIBLE.test(type) && stat.size >= COMPRESS_MIN_BYTES ? pickCoding(req) : ''
   const body = coding ? compressedFile(target, stat.mtimeMs, () => readFileSync(target), coding) : readFileSync(target)
   res.writeHead(200, {
