@@ -2,9 +2,13 @@
 import type { DevApp } from '../app.ts'
 import { ok, refuse, text } from '../reply.ts'
 
+/** fault rules kept at once */
+export const FAULTS_MAX = 100
+
 export function register(app: DevApp): void {
   // POST /__dev/fault {service, path, code?, msg?, drop?, times?}
   app.dev.post('/fault', ({ body }) => {
+    if (app.faults.length >= FAULTS_MAX) refuse('故障规则过多')
     const service = text(body, 'service', 'service')
     const path = text(body, 'path', 'path')
     const times = body.times === undefined ? Infinity : Number(body.times)
@@ -13,7 +17,7 @@ export function register(app: DevApp): void {
       service,
       path,
       code: body.code === undefined ? undefined : Number(body.code),
-      msg: typeof body.msg === 'string' ? body.msg : undefined,
+      msg: typeof body.msg === 'string' ? body.msg.slice(0, 500) : undefined,
       drop: body.drop === true,
       times,
     })
