@@ -131,7 +131,7 @@ export class BoundedLog<T> extends Array<T> {
     return this.total
   }
 
-  static get [Symbol.species]() {
+  static override get [Symbol.species]() {
     return Array
   }
 }
