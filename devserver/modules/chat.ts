@@ -448,7 +448,8 @@ export class ChatBroker {
     if (fields.type === NOTICE_TYPE || session.user.userId === SYSTEM_SENDER) throw new ProtocolError('notices come from the system only')
     const receiverId = Number(fields.receiverId)
     if (!Number.isInteger(receiverId) || !userById(this.app.db, receiverId)) throw new ProtocolError('receiver unknown')
-    this.deliverRecord(session.user, receiverId, fields)
+    // the sender as now: a profile edited during the session shows in its records
+    this.deliverRecord(userById(this.app.db, session.user.userId) ?? session.user, receiverId, fields)
   }
 
   /** ACK/NACK by the `ack` header of a MESSAGE; in "client" mode it answers every earlier one too. */
