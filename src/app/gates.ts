@@ -13,6 +13,8 @@ import {
   makePhoneCall,
   navigateTo,
   openExternal,
+  parseQuery,
+  parseTarget,
   quitApp,
   redirectTo,
   request,
@@ -23,7 +25,6 @@ import {
   showToast,
   switchTab,
 } from '@/platform'
-import { parseQuery, parseTarget } from '@/platform/router/query'
 import { replyCode } from '@/utils/reply'
 
 const log = logFrom('app/gates')

@@ -37,6 +37,7 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
 } from './router/stack'
+export { buildQuery, parseQuery, parseTarget } from './router/query'
 export {
   onLoad,
   onShow,

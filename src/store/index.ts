@@ -3,12 +3,13 @@ import type { InjectionKey } from 'vue'
 import { createStore, type Store } from 'vuex'
 import { getStorageSync, setStorage } from '@/platform'
 import { setSessionLogOut } from '@/utils/layer'
+import { setStatusBarKeeper } from '@/utils/index'
 import { getters } from './getters'
 import { user } from './modules/user'
 import { fontClasses, type AppState, type FontClass, type RootState, type StatusBarHeights } from './types'
 
 export type { AppState, RootState, FontClass, StatusBarHeights } from './types'
-export type { UserState } from './modules/user'
+export type { UserState } from './types'
 export { DEFAULT_AVATAR } from './modules/user'
 
 function storedFontClass(): FontClass {
@@ -49,6 +50,8 @@ export const store = createAppStore()
 
 // a refused session in the layers ends in this store's LogOut
 setSessionLogOut(() => store.dispatch('LogOut'))
+// getStatusBar's heights end in SET_STATUSBAR
+setStatusBarKeeper((heights) => store.commit('SET_STATUSBAR', heights))
 
 /** Key for `useStore(key)` when the store is installed with `app.use(store, key)`. */
 export const key: InjectionKey<Store<AppState>> = Symbol('store')

@@ -1,5 +1,4 @@
 // Shapes of the store's state.
-import type { UserState } from './modules/user'
 
 export const fontClasses = [
   'page_font_size',
@@ -14,6 +13,20 @@ export type FontClass = (typeof fontClasses)[number]
 export interface StatusBarHeights {
   statusBar: number
   customBar: number
+}
+
+/** The signed-in user: the `user` module's state. */
+export interface UserState {
+  token: string
+  name: string
+  nickname: string
+  userid: number | ''
+  mycirclebg: string
+  phonenumber: string
+  levelid: number | ''
+  avatar: string
+  roles: string[]
+  permissions: string[]
 }
 
 export interface RootState {

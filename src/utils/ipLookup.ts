@@ -3,7 +3,7 @@
 import md5 from 'blueimp-md5'
 import { appConfig, builtinKeys } from '@/config'
 import { getStorageSync, logFrom, request } from '@/platform'
-import type { RegionProvince } from '@/composables/useRegionPicker'
+import type { RegionProvince } from './region'
 
 const log = logFrom('utils/ipLookup')
 

@@ -8,26 +8,15 @@ import { getToken, removeToken, setToken } from '@/utils/auth'
 import { replyCode } from '@/utils/reply'
 import { storage, mirrorKey, type MirrorField } from '@/utils/storage'
 import { connectSocket, resetSocketSession } from '@/utils/stom'
-import type { RootState } from '../types'
+import type { RootState, UserState } from '../types'
+
+export type { UserState } from '../types'
 
 const log = logFrom('store/user')
 
 export const DEFAULT_AVATAR = '/static/images/profile.jpg'
 /** Index of the 消息 tab, whose badge shows the unread total. */
 const MESSAGE_TAB = 2
-
-export interface UserState {
-  token: string
-  name: string
-  nickname: string
-  userid: number | ''
-  mycirclebg: string
-  phonenumber: string
-  levelid: number | ''
-  avatar: string
-  roles: string[]
-  permissions: string[]
-}
 
 export interface PasswordLoginForm {
   username: string
