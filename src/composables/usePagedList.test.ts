@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, nextTick } from 'vue'
+import { defineComponent, h, markRaw, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
 import type { PageHooks, PageInstance } from '@/platform/router/stack'
@@ -293,6 +293,40 @@ describe('end anchor', () => {
     expect(io.live).toBe(1)
     wrapper.unmount()
     expect(io.live).toBe(0)
+  })
+
+  it('a list under a v-if leaves its page hooks when the v-if drops it; its page goes on with the others', async () => {
+    const s = server()
+    const page = fakePage()
+    const shown = ref(true)
+    let list!: ReturnType<typeof usePagedList<Row>>
+    const Child = defineComponent({
+      setup() {
+        list = usePagedList(s.fetcher, { loadOnReachBottom: true })
+        return () => h('div')
+      },
+    })
+    const other: string[] = []
+    const Page = defineComponent({
+      setup() {
+        page.hooks.reachBottom.push(() => other.push('bottom'))
+        return () => h('div', shown.value ? [h(Child)] : [])
+      },
+    })
+    mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    void list.refresh()
+    s.calls[0]!.answer(rows(1, 10))
+    await flushPromises()
+    expect(page.hooks.reachBottom).toHaveLength(2)
+    expect(page.hooks.show.length + page.hooks.hide.length).toBe(2)
+
+    shown.value = false
+    await nextTick()
+    expect(page.hooks.reachBottom).toHaveLength(1)
+    expect(page.hooks.show.length + page.hooks.hide.length).toBe(0)
+    for (const fn of [...page.hooks.reachBottom, ...page.hooks.show]) fn()
+    expect(s.pages()).toEqual([1])
+    expect(other).toEqual(['bottom'])
   })
 
   it('loads on the page reaching its bottom when asked to', async () => {
