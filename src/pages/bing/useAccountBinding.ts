@@ -2,7 +2,6 @@
 // Alipay form, WeChat binding through the platform, and unbinding.
 import { reactive, ref } from 'vue'
 import {
-  clock,
   getStorageSync,
   hideLoading,
   logFrom,
@@ -11,12 +10,13 @@ import {
   showToast,
   wechatUserInfo,
   wechatUserLogin,
-  type TimerHandle,
   type WechatUserInfo,
 } from '@/platform'
 import { getmothod, postmothod } from '@/api/system/user'
 import { replyCode, type ApiReply } from '@/utils/reply'
 import { url_open } from '@/app/gates'
+import { tryOnScopeDispose } from '@/composables/scope'
+import { useClockTimeout } from '@/composables/useClockTimer'
 import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type AccountInfoLike, type BindingFields } from './binding'
 
 const log = logFrom('pages/bing')
@@ -51,7 +51,15 @@ export function useAccountBinding() {
   const currentAccount = ref('')
   const form = reactive({ account: '', name: '' })
   const popups = reactive({ method: false, input: false, account: false, confirm: false, instruction: false })
-  let quickTimer: TimerHandle | undefined
+  // leaving the page during the quick-entry wait takes its indicator along
+  tryOnScopeDispose(() => {
+    if (quickAuth.isPending.value) hideLoading()
+  })
+  const quickAuth = useClockTimeout(() => {
+    hideLoading()
+    showToast({ title: '暂不支持支付宝快捷授权，请手动输入账号', icon: 'none', duration: 2000 })
+    showManualInput()
+  }, QUICK_AUTH_MS)
 
   /** Writes the five binding fields into the stored profile as it is now (other pages may have patched it). */
   function storeBindings(): void {
@@ -132,13 +140,7 @@ export function useAccountBinding() {
   function authAlipay(): void {
     popups.method = false
     showLoading({ title: '跳转支付宝中...', mask: true })
-    clock.clearTimeout(quickTimer)
-    quickTimer = clock.setTimeout(() => {
-      quickTimer = undefined
-      hideLoading()
-      showToast({ title: '暂不支持支付宝快捷授权，请手动输入账号', icon: 'none', duration: 2000 })
-      showManualInput()
-    }, QUICK_AUTH_MS)
+    quickAuth.start()
   }
 
   async function confirmBindWechat(info: WechatUserInfo): Promise<void> {
@@ -223,12 +225,6 @@ export function useAccountBinding() {
     url_open(`/message/chat_page/index?userId=${SERVICE_USER_ID}`)
   }
 
-  function dispose(): void {
-    if (quickTimer) hideLoading()
-    clock.clearTimeout(quickTimer)
-    quickTimer = undefined
-  }
-
   return {
     user,
     currentPlatform,
@@ -245,6 +241,5 @@ export function useAccountBinding() {
     showUnbindConfirm,
     confirmUnbind,
     contactService,
-    dispose,
   }
 }
