@@ -29,13 +29,20 @@ export interface UserState {
   permissions: string[]
 }
 
+/** The chat part of the session: the `chat` module's state. */
+export interface ChatState {
+  /** the unread total, never below 0; "msgnum" and the 消息 badge follow it */
+  unread: number
+}
+
 export interface RootState {
   page_font_size: FontClass
   StatusBar: StatusBarHeights
   messages: unknown[]
 }
 
-/** The whole state as pages see it: the root fields and the `user` module. */
+/** The whole state as pages see it: the root fields and the `user` and `chat` modules. */
 export interface AppState extends RootState {
   user: UserState
+  chat: ChatState
 }

@@ -2,7 +2,6 @@
 // Alipay form, WeChat binding through the platform, and unbinding.
 import { reactive, ref } from 'vue'
 import {
-  getStorageSync,
   hideLoading,
   logFrom,
   setStorageSync,
@@ -12,12 +11,13 @@ import {
   wechatUserLogin,
   type WechatUserInfo,
 } from '@/platform'
-import { getmothod, postmothod } from '@/api/system/user'
+import { readKey, writeKey } from '@/utils/keys'
+import { bindAlipayAccount, bindWechatAccount, getAccountInfo, unbindAlipayAccount } from '@/api/account'
 import { replyCode, type ApiReply } from '@/utils/reply'
 import { url_open } from '@/app/gates'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
-import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type AccountInfoLike, type BindingFields } from './binding'
+import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type BindingFields } from './binding'
 
 const log = logFrom('pages/bing')
 
@@ -39,7 +39,7 @@ function defaults(): BindingUser {
 }
 
 function storedProfile(): Record<string, unknown> | null {
-  const p = getStorageSync<unknown>('userinfo')
+  const p = readKey('userinfo')
   return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : null
 }
 
@@ -66,12 +66,12 @@ export function useAccountBinding() {
     const p = storedProfile()
     if (!p) return // no signed-in profile to patch: never invent one
     for (const k of BINDING_KEYS) p[k] = user[k]
-    setStorageSync('userinfo', p)
+    writeKey('userinfo', p)
   }
 
   function loadUserInfo(): Promise<void> {
     Object.assign(user, defaults(), storedProfile() ?? {})
-    return getmothod<AccountInfoLike>('/work/account/app/info')
+    return getAccountInfo()
       .then((res) => {
         const data = res?.data
         if (replyCode(res) !== 200 || !data || typeof data !== 'object') return
@@ -115,7 +115,7 @@ export function useAccountBinding() {
       return Promise.resolve()
     }
     showLoading({ title: '绑定中...', mask: true })
-    return postmothod('/work/account/app/bindAlipay', alipayBindBody(account, name))
+    return bindAlipayAccount(alipayBindBody(account, name))
       .then((res) => {
         hideLoading()
         if (replyCode(res) === 200) {
@@ -146,7 +146,7 @@ export function useAccountBinding() {
   async function confirmBindWechat(info: WechatUserInfo): Promise<void> {
     showLoading({ title: '绑定中...', mask: true })
     try {
-      const res = await postmothod('/work/account/app/bindWechat', wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }))
+      const res = await bindWechatAccount(wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }))
       hideLoading()
       if (replyCode(res) === 200) {
         user.wechatBind = true
@@ -203,7 +203,7 @@ export function useAccountBinding() {
     const p = currentPlatform.value
     showLoading({ title: '解绑中...', mask: true })
     // WeChat has no unbind call: binding the empty text clears it on the server
-    const call = p === 'alipay' ? postmothod('/work/account/app/unBindAlipay') : postmothod('/work/account/app/bindWechat', wechatUnbindBody())
+    const call = p === 'alipay' ? unbindAlipayAccount() : bindWechatAccount(wechatUnbindBody())
     return call
       .then((res) => {
         hideLoading()

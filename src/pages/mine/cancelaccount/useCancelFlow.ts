@@ -1,7 +1,8 @@
 // The account-cancellation flow: warning, security dialog with a code countdown, and the device-side
 // sign-out at the end. No step talks to a server; fixed waits stand between the steps.
 import { computed, ref } from 'vue'
-import { clock, hideLoading, reLaunch, removeStorageSync, showLoading, showToast } from '@/platform'
+import { clock, hideLoading, reLaunch, showLoading, showToast } from '@/platform'
+import { removeKey } from '@/utils/keys'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { useCountdown } from '@/composables/useCountdown'
@@ -76,8 +77,8 @@ export function useCancelFlow() {
   }
 
   function clearUserData(): void {
-    removeStorageSync('App-Token')
-    removeStorageSync('userinfo')
+    removeKey('App-Token')
+    removeKey('userinfo')
     // the token is gone: the chat socket must not reconnect with it
     resetSocketSession()
   }
