@@ -3,7 +3,8 @@ import { defineComponent, h, markRaw, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
 import type { PageHooks, PageInstance } from '@/platform/router/stack'
-import { hasMorePages, usePagedList, type PageFetcher, type PageRequest, type PagedListOptions } from './usePagedList'
+import { fakeObserver } from '@/testing/intersection'
+import { hasMorePages, pageRows, usePagedList, type PageFetcher, type PageRequest, type PagedListOptions } from './usePagedList'
 
 interface Row {
   id: number
@@ -49,6 +50,18 @@ describe('hasMorePages', () => {
     [10, 10, 1, null, true],
   ])('%i rows of %i on page %i with total %s: %s', (count, size, num, total, more) => {
     expect(hasMorePages(count, size, num, total)).toBe(more)
+  })
+})
+
+describe('pageRows', () => {
+  it.each([
+    ['a success with rows', { code: 200, data: [{ id: 1 }] }, [{ id: 1 }]],
+    ['a success without a code', { data: [] }, []],
+    ['a refusal', { code: 401, msg: '认证失败', data: [] }, null],
+    ['a success without a list', { code: 200, data: { rows: [] } }, null],
+    ['no reply', undefined, null],
+  ])('%s', (_n, reply, out) => {
+    expect(pageRows(reply as never)).toEqual(out)
   })
 })
 
@@ -217,40 +230,6 @@ describe('blocks around the rows', () => {
 })
 
 describe('end anchor', () => {
-  /** A stand-in IntersectionObserver whose answer the test sets. */
-  function fakeObserver() {
-    const live = new Set<{ cb: IntersectionObserverCallback; els: Set<Element> }>()
-    let near = false
-    class FakeIO {
-      private entry: { cb: IntersectionObserverCallback; els: Set<Element> }
-      constructor(cb: IntersectionObserverCallback) {
-        this.entry = { cb, els: new Set() }
-        live.add(this.entry)
-      }
-      observe(el: Element) {
-        this.entry.els.add(el)
-        // a real observer reports the first state asynchronously
-        queueMicrotask(() => this.entry.els.has(el) && this.entry.cb([{ isIntersecting: near, target: el } as IntersectionObserverEntry], this as never))
-      }
-      unobserve(el: Element) {
-        this.entry.els.delete(el)
-      }
-      disconnect() {
-        live.delete(this.entry)
-      }
-    }
-    vi.stubGlobal('IntersectionObserver', FakeIO)
-    return {
-      set(value: boolean) {
-        near = value
-        for (const e of live) for (const el of e.els) e.cb([{ isIntersecting: value, target: el } as IntersectionObserverEntry], {} as never)
-      },
-      get live() {
-        return live.size
-      },
-    }
-  }
-
   it('loads the next page when it nears the screen, and again while it stays near', async () => {
     const io = fakeObserver()
     const s = server()
