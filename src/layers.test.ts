@@ -12,11 +12,10 @@
 //   router/, static/, styles/        ground data: the page table imports nothing
 //
 // config/ stands beside utils/ and platform/ never imports it.
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-
-const SRC = resolve(import.meta.dirname)
+import { SRC, sourceFiles, withoutComments } from '@/testing/sources'
 
 const LAYERS: [prefix: string, rank: number][] = [
   ['main.ts', 9],
@@ -39,20 +38,12 @@ const LAYERS: [prefix: string, rank: number][] = [
 ]
 
 /** Files outside the layers: test support. */
-const isSupport = (file: string) => /\.test\.ts$|\.testkit\.ts$/.test(file) || file.startsWith('testing/')
+const isSupport = (file: string) => file.startsWith('testing/')
 
 function rankOf(file: string): number {
   const hit = LAYERS.find(([prefix]) => file === prefix || file.startsWith(prefix))
   if (!hit) throw new Error(`${file} belongs to no layer: add its folder to LAYERS`)
   return hit[1]
-}
-
-function sources(dir = SRC): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
-    const full = join(dir, d.name)
-    if (d.isDirectory()) return sources(full)
-    return /\.(ts|vue)$/.test(d.name) ? [relative(SRC, full)] : []
-  })
 }
 
 const IMPORT = /(?:^|[\s;}])(?:import|export)\s(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
@@ -66,7 +57,7 @@ interface Edge {
 
 /** The project modules a file imports (type imports too). */
 export function importsOf(file: string, text: string): Edge[] {
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
+  const code = withoutComments(text)
   const out: Edge[] = []
   for (const m of code.matchAll(IMPORT)) {
     const spec = m[1] ?? m[2]!
@@ -77,7 +68,7 @@ export function importsOf(file: string, text: string): Edge[] {
   return out
 }
 
-const files = sources()
+const files = sourceFiles()
 const byModule = new Map<string, string>()
 for (const f of files) {
   const bare = f.replace(/\.(ts|vue)$/, '')

@@ -1,11 +1,10 @@
 // Server paths live in src/api/ only: a page, composable or helper calls a typed function of its
 // area instead of writing a path. This reads every other source for a text that starts like a path.
-import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { pageTable } from '@/router/pages'
-
-const SRC = resolve(import.meta.dirname)
+import { SRC, sourceFiles, withoutComments } from '@/testing/sources'
 
 /** Folders that may name server paths: the api modules, and the platform's own stand-ins. */
 const OWNERS = ['api/', 'platform/']
@@ -20,20 +19,11 @@ const NOT_CALLS: { test: (path: string, file: string) => boolean; why: string }[
 
 const routeRoots = new Set(pageTable.map((d) => d.route.split('/')[0]!))
 
-function sources(dir = SRC): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
-    const full = join(dir, d.name)
-    if (d.isDirectory()) return sources(full)
-    return /\.(ts|vue)$/.test(d.name) && !/\.test\.ts$|\.testkit\.ts$/.test(d.name) ? [relative(SRC, full)] : []
-  })
-}
-
 const PATH_TEXT = /(['"`])(\/[A-Za-z_][^'"`\s]*)/g
 
 /** Texts in quotes or backticks that begin with "/" and a letter, outside comments. */
 export function pathTexts(text: string): string[] {
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1').replace(/<!--[\s\S]*?-->/g, '')
-  return [...code.matchAll(PATH_TEXT)].map((m) => m[2]!)
+  return [...withoutComments(text).matchAll(PATH_TEXT)].map((m) => m[2]!)
 }
 
 describe('server paths', () => {
@@ -51,7 +41,7 @@ describe('server paths', () => {
 
   it('are written only in src/api/', () => {
     const found: string[] = []
-    for (const file of sources()) {
+    for (const file of sourceFiles()) {
       if (OWNERS.some((o) => file.startsWith(o)) || file.startsWith('testing/')) continue
       for (const p of pathTexts(readFileSync(join(SRC, file), 'utf8'))) {
         if (!NOT_CALLS.some((n) => n.test(p, file))) found.push(`${file}: ${p}`)

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
-import type { PageHooks, PageInstance } from '@/platform/router/stack'
 import { fakeObserver } from '@/testing/intersection'
+import { fakePage } from '@/testing/page'
+import type { PageInstance } from '@/platform/router/stack'
 import { hasMorePages, pageRows, usePagedList, type PageFetcher, type PageRequest, type PagedListOptions } from './usePagedList'
 
 interface Row {
@@ -20,10 +21,6 @@ function server() {
   return { calls, fetcher, pages: () => calls.map((c) => c.page.pageNum) }
 }
 
-function fakePage(): PageInstance {
-  const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], pageScroll: [] }
-  return { id: 1, route: 'pages/x', query: {}, def: markRaw({ route: 'pages/x', title: '' }), title: '', hooks: markRaw(hooks), refreshing: false, visible: true }
-}
 
 function withList(fetcher: PageFetcher<Row>, options: PagedListOptions<Row> = {}, page?: PageInstance) {
   let list!: ReturnType<typeof usePagedList<Row>>

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { useClock } from '@/platform'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
-import type { PageHooks, PageInstance } from '@/platform/router/stack'
 import { usePagedList, type PagedListOptions, type PageRequest } from '@/composables/usePagedList'
 import { fakeObserver } from '@/testing/intersection'
+import { fakePage } from '@/testing/page'
+import type { PageInstance } from '@/platform/router/stack'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
 import PullRefreshList, { type DownOptions, type UpOptions } from './PullRefreshList.vue'
 
@@ -25,10 +26,6 @@ function server() {
   return { calls, fetcher, pages: () => calls.map((c) => c.page.pageNum), answerLast }
 }
 
-function fakePage(): PageInstance {
-  const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], pageScroll: [] }
-  return { id: 1, route: 'pages/x', query: {}, def: markRaw({ route: 'pages/x', title: '' }), title: '', hooks: markRaw(hooks), refreshing: false, visible: true }
-}
 
 /** A page as every list page is written: a list from usePagedList, drawn by PullRefreshList with a row slot. */
 function listPage(
@@ -158,9 +155,17 @@ describe('paging through the list', () => {
     expect(s.pages()).toEqual([1, 2, 2])
   })
 
-  it('asks for nothing while its page is covered and catches up when it shows again', async () => {
+  it('pauses a list made outside its page while the page is covered, and catches up when it shows again', async () => {
+    const s = server()
     const page = fakePage()
-    const { s } = await opened(server(), { page })
+    // a list kept beyond one page (a shared feed, say): only the view knows which page shows it
+    const list = effectScope().run(() => usePagedList(s.fetcher))!
+    const Page = defineComponent({ setup: () => () => h(PullRefreshList<Row>, { list }, { row: () => h('p') }) })
+    mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    await flushPromises()
+    io.set(true)
+    io.set(false)
+    await s.answerLast(rows(1, 10))
     page.hooks.hide.forEach((fn) => fn())
     io.set(true)
     expect(s.pages()).toEqual([1])

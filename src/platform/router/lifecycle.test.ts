@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, markRaw } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { onBackPress, onHide, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, PAGE_KEY, type HookRemover } from './lifecycle'
-import type { PageHooks, PageInstance } from './stack'
+import type { PageHooks } from './stack'
+import { fakePage } from '@/testing/page'
 
-function fakePage(): PageInstance {
-  const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], pageScroll: [] }
-  return { id: 1, route: 'pages/x', query: {}, def: markRaw({ route: 'pages/x', title: '' }), title: '', hooks: markRaw(hooks), refreshing: false, visible: false }
-}
 
 const kinds: [keyof PageHooks, (fn: () => void) => HookRemover][] = [
   ['show', onShow],
@@ -21,7 +18,7 @@ const kinds: [keyof PageHooks, (fn: () => void) => HookRemover][] = [
 
 describe('page hooks', () => {
   it.each(kinds)('%s: the remover takes the hook away, and so does the end of its component', (kind, register) => {
-    const page = fakePage()
+    const page = fakePage(false)
     let remove!: HookRemover
     const Part = defineComponent({
       setup() {
