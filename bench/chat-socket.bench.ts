@@ -100,7 +100,6 @@ const chatBench: Bench = async ({ server, browser }) => {
   }
 
   const ctx = await phoneContext(browser)
-  let page: Page | undefined
   try {
     await preConsent(ctx)
     await preStore(ctx, {
@@ -108,7 +107,7 @@ const chatBench: Bench = async ({ server, browser }) => {
       userinfo: publicProfile(receiver),
       vuex_avatar: server.url + '/api' + receiver.avatar,
     })
-    page = await ctx.newPage()
+    const page = await ctx.newPage()
     await page.goto(`${server.url}/#/pages/index`)
     await until(() => broker.subscriptionList().some((s) => s.userId === receiver.userId), 15000, 'the subscription')
     await openRawLoop(page, await loginToken(server, 'newbie'))
