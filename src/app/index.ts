@@ -91,7 +91,7 @@ function postLine(data?: { lineStatus: string }): Promise<ApiReply> {
 
 /**
  * One beat: the online mark without a body; its reply is not read. Without a session there is no
- * one to mark online: the server would only refuse it (a new user's first start met "您还未登陆或登陆过期").
+ * one to mark online, and the refusal would greet a new user with "您还未登陆或登陆过期".
  */
 function beat(): void {
   if (!getToken()) return
