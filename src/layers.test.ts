@@ -60,10 +60,10 @@ export function importsOf(file: string, text: string): Edge[] {
   const code = withoutComments(text)
   const out: Edge[] = []
   for (const m of code.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2]!
+    const from = m[1] ?? m[2]!
     const lazy = m[2] !== undefined
-    if (spec.startsWith('@/')) out.push({ to: spec.slice(2), lazy })
-    else if (spec.startsWith('.')) out.push({ to: relative(SRC, resolve(SRC, dirname(file), spec)), lazy })
+    if (from.startsWith('@/')) out.push({ to: from.slice(2), lazy })
+    else if (from.startsWith('.')) out.push({ to: relative(SRC, resolve(SRC, dirname(file), from)), lazy })
   }
   return out
 }
@@ -78,7 +78,7 @@ for (const f of files) {
 }
 
 /** Resolves an import to a source file, or the target itself for assets and JSON. */
-const target = (spec: string) => byModule.get(spec) ?? spec
+const target = (path: string) => byModule.get(path) ?? path
 
 const edges = new Map(
   files
