@@ -1,6 +1,7 @@
 // The chat socket under load: a burst of incoming chat records, each parsed, checked against the
-// seen keys, counted on the 消息 badge, raised as "new-message" and acknowledged; and the heap over
-// a long run, which stays flat only while the seen-key set is bounded.
+// seen keys, counted on the 消息 badge, raised as "new-message" and acknowledged; beside it, in the
+// same page, a raw loop that only splits, parses and acknowledges the same frames, the floor any
+// client pays. And the heap over a long run, which stays flat only while the seen-key set is bounded.
 import type { CDPSession, Page } from 'playwright-core'
 import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
 import { chatBroker, type ChatBroker } from '../devserver/modules/chat.ts'
@@ -12,6 +13,8 @@ const BURST = 2000
 const LONG_RUN = 20000
 const BATCH = 2000
 const CPU_SLOWDOWN = 4
+/** the app may spend this many times the raw loop's main-thread time on a burst */
+const RAW_RATIO_MAX = 2.5
 
 function userNamed(server: DevServer, name: string): User {
   const u = userByName(server.db, name)
@@ -39,18 +42,56 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024
 }
 
+/**
+ * Opens a second socket in the page, as another user, whose frames a bare loop handles: split at NUL,
+ * headers and JSON body parsed, ACK sent. Resolves once it has subscribed.
+ */
+function openRawLoop(page: Page, token: string): Promise<void> {
+  return page.evaluate(
+    (token) =>
+      new Promise<void>((ready, failed) => {
+        const ws = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/ws/chatApp?token=${encodeURIComponent(token)}`)
+        let buffer = ''
+        ws.onerror = () => failed(new Error('raw socket failed'))
+        ws.onopen = () => ws.send('CONNECT\naccept-version:1.2\nhost:127.0.0.1\nheart-beat:0,0\n\n\0')
+        ws.onmessage = (ev: MessageEvent<string>) => {
+          buffer += ev.data
+          let end: number
+          while ((end = buffer.indexOf('\0')) >= 0) {
+            const frame = buffer.slice(0, end).replace(/^\n+/, '')
+            buffer = buffer.slice(end + 1)
+            if (!frame) continue
+            const split = frame.indexOf('\n\n')
+            const lines = frame.slice(0, split).split('\n')
+            const headers: Record<string, string> = {}
+            for (const line of lines.slice(1)) headers[line.slice(0, line.indexOf(':'))] = line.slice(line.indexOf(':') + 1)
+            if (lines[0] === 'CONNECTED') {
+              ws.send('SUBSCRIBE\nid:raw-0\ndestination:/user/queue/messages\nack:client\n\n\0')
+              ready()
+            } else if (lines[0] === 'MESSAGE') {
+              JSON.parse(frame.slice(split + 2))
+              ws.send(`ACK\nid:${headers.ack}\n\n\0`)
+            }
+          }
+        }
+      }),
+    token,
+  )
+}
+
 const chatBench: Bench = async ({ server, browser }) => {
   const broker: ChatBroker = chatBroker(server.app)
   const sender = userNamed(server, 'demo')
   const receiver = userNamed(server, 'demo2')
+  const rawReceiver = userNamed(server, 'newbie')
   let seq = 0
 
   /** Puts n distinct chat records on their way and waits until the last one is acknowledged. */
-  async function deliver(n: number): Promise<void> {
+  async function deliver(n: number, to: User = receiver): Promise<void> {
     let lastId = 0
     for (let i = 0; i < n; i++) {
       seq++
-      lastId = broker.deliverRecord(sender, receiver.userId, {
+      lastId = broker.deliverRecord(sender, to.userId, {
         type: 'text',
         payload: { text: `第${seq}条消息` },
         timestamp: server.app.now() + seq,
@@ -60,7 +101,6 @@ const chatBench: Bench = async ({ server, browser }) => {
   }
 
   const ctx = await phoneContext(browser)
-  let page: Page | undefined
   try {
     await preConsent(ctx)
     await preStore(ctx, {
@@ -68,26 +108,38 @@ const chatBench: Bench = async ({ server, browser }) => {
       userinfo: publicProfile(receiver),
       vuex_avatar: server.url + '/api' + receiver.avatar,
     })
-    page = await ctx.newPage()
+    const page = await ctx.newPage()
     await page.goto(`${server.url}/#/pages/index`)
     await until(() => broker.subscriptionList().some((s) => s.userId === receiver.userId), 15000, 'the subscription')
+    await openRawLoop(page, await loginToken(server, 'newbie'))
+    await until(() => broker.subscriptionList().some((s) => s.userId === rawReceiver.userId), 15000, 'the raw subscription')
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Performance.enable')
+
+    /** Main-thread milliseconds and wall milliseconds of a burst to one receiver. */
+    async function burst(to: User): Promise<{ taskMs: number; wallMs: number }> {
+      // one small run first, so that the burst meets warm code
+      await deliver(200, to)
+      const task0 = await taskSeconds(cdp)
+      const t0 = performance.now()
+      await deliver(BURST, to)
+      const wallMs = performance.now() - t0
+      // the app writes its count and badge once the task is over: that belongs to the burst too
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 50)))
+      return { taskMs: ((await taskSeconds(cdp)) - task0) * 1000, wallMs }
+    }
 
     const figures: Figure[] = []
     for (const slowdown of [1, CPU_SLOWDOWN]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-      // one small run first, so that the burst meets warm code
-      await deliver(200)
-      const task0 = await taskSeconds(cdp)
-      const t0 = performance.now()
-      await deliver(BURST)
-      const wallMs = performance.now() - t0
-      const taskMs = ((await taskSeconds(cdp)) - task0) * 1000
+      const app = await burst(receiver)
+      const raw = await burst(rawReceiver)
       const label = slowdown === 1 ? '' : ` (CPU ${slowdown}× slower)`
       figures.push(
-        { name: `burst of ${BURST} frames: frames per second${label}`, value: Math.round(BURST / (wallMs / 1000)), unit: 'frames/s' },
-        { name: `burst of ${BURST} frames: main-thread time${label}`, value: Math.round(taskMs), unit: 'ms', ...(slowdown === 1 ? { target: { max: 1000 } } : {}) },
+        { name: `burst of ${BURST} frames: frames per second${label}`, value: Math.round(BURST / (app.wallMs / 1000)), unit: 'frames/s' },
+        { name: `burst of ${BURST} frames: main-thread time${label}`, value: Math.round(app.taskMs), unit: 'ms', ...(slowdown === 1 ? { target: { max: 1000 } } : {}) },
+        { name: `  reference, a raw split+parse+ACK loop in the same page${label}`, value: Math.round(raw.taskMs), unit: 'ms' },
+        { name: `  app ÷ raw loop${label}`, value: app.taskMs / raw.taskMs, unit: '×', target: { max: RAW_RATIO_MAX } },
       )
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })

@@ -89,12 +89,14 @@ describe('first start', () => {
     await expect.poll(() => stored(page, 'msgnum')).toBe('0')
     expect(await stored(page, 'phonenumber')).toBe('""')
     expect(await stored(page, 'user')).toBe('""')
-    // settings and payment methods are asked for; no token means no unread total
+    // settings and payment methods are asked for; no token means no unread total and no online line
     await expect.poll(() => stored(page, 'config')).not.toBeNull()
     await expect.poll(() => stored(page, 'paylist')).not.toBeNull()
     const paths = calls.map((r) => new URL(r.url()).pathname)
-    expect(paths).toEqual(expect.arrayContaining(['/api/work/workconfig/app/list', '/api/work/paymentType/app/list', '/api/system/user/profile/line']))
+    expect(paths).toEqual(expect.arrayContaining(['/api/work/workconfig/app/list', '/api/work/paymentType/app/list']))
     expect(paths).not.toContain('/msn/chatApi/unReadTotalCount')
+    expect(paths).not.toContain('/api/system/user/profile/line')
+    expect(await page.locator('.van-toast', { hasText: '您还未登陆或登陆过期' }).count()).toBe(0)
     // the login page opens its one-click sheet by itself: let it settle
     await page.waitForTimeout(1000)
     await shot(page, 'foundation-login-after-consent')
@@ -190,21 +192,21 @@ describe('stored session', () => {
     expect(await page.locator('.tab-bar__item').nth(2).textContent()).toContain('消息')
     expect(page.url()).toContain('#/pages/index')
     expect(await stored(page, 'msgnum')).toBe('12')
-    // launch chain's first beat, plus the foreground entry's beat and online post
-    await expect.poll(() => plainBeats(server, userId) - before).toBe(2)
+    // one beat at the start (the launch chain's; the foreground entry adds the online post only)
+    await expect.poll(() => plainBeats(server, userId) - before).toBe(1)
     await expect.poll(() => server.app.heartbeats.filter((b) => b.userId === userId && b.lineStatus === '1').length).toBeGreaterThan(0)
     await shot(page, 'foundation-session-badge')
 
     // one chain: exactly one more beat per 10 s
-    for (const n of [3, 4, 5]) {
+    for (const n of [2, 3, 4]) {
       await page.clock.runFor(10000)
       await expect.poll(() => plainBeats(server, userId) - before).toBe(n)
     }
     await page.clock.runFor(9000)
     await page.waitForTimeout(300)
-    expect(plainBeats(server, userId) - before).toBe(5)
+    expect(plainBeats(server, userId) - before).toBe(4)
 
-    expect(beats.length).toBe(5)
+    expect(beats.length).toBe(4)
     for (const r of beats) expect(await r.headerValue('authorization')).toBe(`Bearer ${token}`)
     await ctx.close()
   })

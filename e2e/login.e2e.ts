@@ -40,18 +40,23 @@ afterAll(async () => {
 const route = () => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
 const toastText = () => page.locator('.van-toast:visible .van-toast__text').last().textContent({ timeout: 5000 })
 
-/** Start-up's heartbeat goes out before anyone is signed in; its 401 toast must be gone before the page is read. */
+/** The start-up loads are in; nobody is signed in, so no session call went out and no 401 toast shows. */
 async function startUpSettled(): Promise<void> {
   await page.waitForTimeout(150)
-  await page.locator('.van-toast__text', { hasText: '您还未登陆或登陆过期' }).waitFor({ state: 'hidden' })
+  expect(await page.locator('.van-toast__text', { hasText: '您还未登陆或登陆过期' }).count()).toBe(0)
 }
 
 async function openLogin(): Promise<void> {
-  const beat = page.waitForResponse((r) => r.url().endsWith('/system/user/profile/line'))
+  const lines: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/system/user/profile/line')) lines.push(r.url())
+  })
+  const settings = page.waitForResponse((r) => r.url().includes('/work/workconfig/app/list'))
   await page.goto(`${server.url}/#/pages/login`)
   await page.locator('.oc__main').waitFor()
-  await beat
+  await settings
   await startUpSettled()
+  expect(lines).toEqual([])
 }
 
 /** A screenshot once dialogs and sheets have finished sliding in. */

@@ -229,6 +229,23 @@ describe('profile pages of a signed-in user', () => {
     await ctx.close()
   })
 
+  it('keeps a 10 KB nickname with direction overrides inside its row', async () => {
+    const { ctx, page } = await signedIn('demo', 'pages/mine/avatar/index')
+    const nickName = `\u202E${'长'.repeat(10 * 1024)}\u2066`
+    await page.route('**/api/system/user/profile', (r) =>
+      r.fulfill({ json: { code: 200, data: { nickName, email: `${'x'.repeat(400)}@example.com`, phonenumber: '13800000001' } } }),
+    )
+    await openRoute(page, 'pages/mine/info/index')
+    const row = (t: string) => page.locator('.van-cell').filter({ hasText: t })
+    await expect.poll(async () => (await row('昵称').locator('.van-cell__value').textContent())?.length).toBe(10 * 1024)
+    expect(await row('昵称').locator('.van-cell__value').textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/)
+    for (const t of ['昵称', '邮箱']) expect((await row(t).boundingBox())!.height).toBeLessThan(80)
+    const height = await page.locator('.page-host__scroll:visible').last().evaluate((el) => el.scrollHeight)
+    expect(height).toBeLessThan(812)
+    await shot(page, 'profile-info-long-name')
+    await ctx.close()
+  })
+
   it('leads through the cancellation notices to the security dialog', async () => {
     const { ctx, page } = await signedIn('demo', 'pages/mine/cancelaccount/cancelaccount')
     await expect.poll(() => title(page)).toBe('注销账号')

@@ -6,6 +6,7 @@ import { startRouter } from '@/platform/router/stack'
 import { onLaunch, onShow, onHide } from '@/app'
 import { store } from '@/store'
 import plugins from '@/plugins'
+import { appConfig } from '@/config'
 
 const app = createApp(App)
 // every page reaches the store as $store and the plugins as $tab and $modal
@@ -14,7 +15,7 @@ app.use(plugins)
 app.mount('#app')
 
 // The platform asks for consent before the app starts; leaving in the second dialog ends the app.
-void askConsent().then((agreed) => {
+void askConsent({ site: appConfig.appInfo.site_url }).then((agreed) => {
   if (!agreed) return quitApp()
   startRouter()
   startApp({ onLaunch, onShow, onHide })

@@ -9,6 +9,10 @@ import * as loginApi from './login'
 import { inviteOrderApi } from './inviteOrder'
 import { realNameApi } from './realName'
 import { walletApi } from './wallet'
+import * as account from './account'
+import * as shell from './app'
+import * as chat from './chat'
+import * as task from './task'
 
 let seen: SeenRequest[]
 let fp = ''
@@ -148,6 +152,32 @@ describe('other calls', () => {
       'POST /api/wallet/withdraw/submit',
     ])
     expect(json(seen[0]!)).toEqual(order)
+  })
+})
+
+describe('the typed calls of each area', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['getSmsCode', () => account.getSmsCode('13800000001'), 'POST /api/getSmsCode', { phoneNumber: '13800000001' }],
+    ['verifyPhoneCode', () => account.verifyPhoneCode('13800000001', '123456'), 'POST /api/verifyPhoneCode', { phoneNumber: '13800000001', phoneCode: '123456' }],
+    ['getTagList', () => account.getTagList(), 'GET /api/work/tag/app/list?pageNum=1&pageSize=10', null],
+    ['saveProfileTags', () => account.saveProfileTags([3, 7, 9]), 'PUT /api/system/user/profile/', { tags: [3, 7, 9] }],
+    ['getAccountInfo', () => account.getAccountInfo(), 'GET /api/work/account/app/info?pageNum=1&pageSize=10', null],
+    ['bindAlipayAccount', () => account.bindAlipayAccount({ alipay: '{"name":"林晓","account":"a@b.c"}' }), 'POST /api/work/account/app/bindAlipay', { alipay: '{"name":"林晓","account":"a@b.c"}' }],
+    ['bindWechatAccount (unbinding)', () => account.bindWechatAccount({ wechat: '' }), 'POST /api/work/account/app/bindWechat', { wechat: '' }],
+    ['unbindAlipayAccount', () => account.unbindAlipayAccount(), 'POST /api/work/account/app/unBindAlipay', null],
+    ['getWorkConfig', () => shell.getWorkConfig(), 'GET /api/work/workconfig/app/list?pageNum=1&pageSize=10', null],
+    ['getPaymentTypes', () => shell.getPaymentTypes(), 'GET /api/work/paymentType/app/list?pageNum=1&pageSize=10', null],
+    ['postLine (beat)', () => shell.postLine(), 'POST /api/system/user/profile/line', null],
+    ['postLine (online)', () => shell.postLine({ lineStatus: '1' }), 'POST /api/system/user/profile/line', { lineStatus: '1' }],
+    ['getArticle', () => shell.getArticle(144), 'GET /api/work/article/app/144?pageNum=1&pageSize=10', null],
+    ['getCityList', () => shell.getCityList(), 'GET /api/work/area/app/list?pageNum=1&pageSize=10', null],
+    ['getTaskTypes', () => task.getTaskTypes(), 'GET /api/work/taskType/app/list?pageNum=1&pageSize=10', null],
+    ['getTaskAttributes', () => task.getTaskAttributes(), 'GET /api/work/task/app/attributeList?pageNum=1&pageSize=10', null],
+    ['getUnreadTotal', () => chat.getUnreadTotal(), 'GET /msn/chatApi/unReadTotalCount?pageNum=1&pageSize=10', null],
+  ])('%s', async (_n, call, request, body) => {
+    await call()
+    expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe(request)
+    expect(json(seen[0]!)).toEqual(body)
   })
 })
 

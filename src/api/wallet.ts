@@ -1,13 +1,66 @@
-// Wallet calls of the main server; no screen uses them.
+// Wallet calls of the main server; no screen uses them yet. GET calls send their argument as the
+// query, POST calls as the JSON body; the reply's `data` is typed by the caller that reads it.
 import { request, type ApiReply } from '@/utils/request'
 
-type Fields = Record<string, unknown>
+/** The query of a read: paging and filters, sent as they are. */
+export interface WalletQuery {
+  pageNum?: number
+  pageSize?: number
+  [field: string]: unknown
+}
 
-const get = (url: string) => (params?: Fields): Promise<ApiReply> => request({ url, method: 'get', params })
-const getPlain = (url: string) => (): Promise<ApiReply> => request({ url, method: 'get' })
-const post = (url: string) => (data?: Fields): Promise<ApiReply> => request({ url, method: 'post', data })
+/** The JSON body of a write. */
+export type WalletBody = Record<string, unknown>
 
-export const walletApi = {
+export type WalletRead = <T = unknown>(query?: WalletQuery) => Promise<ApiReply<T>>
+export type WalletReadPlain = <T = unknown>() => Promise<ApiReply<T>>
+export type WalletWrite = <T = unknown>(body?: WalletBody) => Promise<ApiReply<T>>
+
+const get =
+  (url: string): WalletRead =>
+  <T>(params?: WalletQuery) =>
+    request<T>({ url, method: 'get', params })
+const getPlain =
+  (url: string): WalletReadPlain =>
+  <T>() =>
+    request<T>({ url, method: 'get' })
+const post =
+  (url: string): WalletWrite =>
+  <T>(data?: WalletBody) =>
+    request<T>({ url, method: 'post', data })
+
+export interface WalletApi {
+  addBankCard: WalletWrite
+  bindAlipay: WalletWrite
+  getAgreement: WalletRead
+  getAlipayInfo: WalletReadPlain
+  getBankCardDetail: WalletRead
+  getBankCardList: WalletReadPlain
+  getBankList: WalletReadPlain
+  getChartData: WalletRead
+  getDetailInfo: WalletRead
+  getDistributionChart: WalletRead
+  getDistributionList: WalletRead
+  getDistributionStats: WalletRead
+  getExpenseList: WalletRead
+  getExpenseStats: WalletRead
+  getIncomeList: WalletRead
+  getIncomeStats: WalletRead
+  getRechargeMethods: WalletReadPlain
+  getRecords: WalletRead
+  getWalletData: WalletReadPlain
+  getWithdrawDetail: WalletRead
+  getWithdrawMethods: WalletReadPlain
+  getWithdrawRecord: WalletRead
+  getWithdrawStats: WalletRead
+  retryWithdraw: WalletWrite
+  submitComplain: WalletWrite
+  submitRecharge: WalletWrite
+  submitWithdraw: WalletWrite
+  unbindBankCard: WalletWrite
+}
+
+export const walletApi: WalletApi = {
   addBankCard: post('/wallet/bankcard/add'),
   bindAlipay: post('/wallet/alipay/bind'),
   getAgreement: get('/wallet/agreement'),

@@ -1,18 +1,19 @@
 // The app-wide gates (complete profile, real name), the route opener and the time formatters that
 // pages reach through the app object.
-import { getmothod } from '@/api/system/user'
+import { getTaskAttributes, getTaskTypes } from '@/api/task'
 import { appConfig, builtinKeys } from '@/config'
-import { findPage } from '@/router/pages'
+import { findPage, tabBar } from '@/router/pages'
 import {
   clock,
   downloadFile,
   getCurrentPages,
-  getStorageSync,
   installPackage,
   logFrom,
   makePhoneCall,
   navigateTo,
   openExternal,
+  parseQuery,
+  parseTarget,
   quitApp,
   redirectTo,
   request,
@@ -23,19 +24,20 @@ import {
   showToast,
   switchTab,
 } from '@/platform'
-import { parseQuery, parseTarget } from '@/platform/router/query'
+import { readKey } from '@/utils/keys'
 import { replyCode } from '@/utils/reply'
 
 const log = logFrom('app/gates')
 
 type Profile = Record<string, unknown>
 
-export const TABBAR_PAGES = ['/pages/index', '/pages/mine/index', '/message/sessionList/index', '/pages/varnel/varnel'] as const
+/** The four tab routes, as `url_open` and globalData name them: the tab bar's, with a leading "/". */
+export const TABBAR_PAGES: readonly string[] = tabBar.list.map((t) => `/${t.route}`)
 export const TABBAR_PARAMS_KEY = 'cache_page_tabbar_switch_params_key'
 
 function profile(): Profile | null {
-  const p = getStorageSync<Profile>('userinfo')
-  return p !== null && typeof p === 'object' ? p : null
+  const p = readKey('userinfo')
+  return p !== null && typeof p === 'object' ? (p as Profile) : null
 }
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
@@ -83,7 +85,7 @@ interface RegeoReply {
 
 /** Reverse geocoding of a coordinate: its city becomes the current city ("selectcity"). */
 export async function getCityByAmap(latitude: number, longitude: number): Promise<void> {
-  const config = getStorageSync<{ amapkey?: string }>('config')
+  const config = readKey('config')
   const key = (config && config.amapkey) || builtinKeys.amapKey
   const query = `key=${encodeURIComponent(key)}&location=${encodeURIComponent(`${longitude},${latitude}`)}`
   try {
@@ -105,7 +107,7 @@ export function get_url_main_part(target: string): string {
 
 /** Whether a target's route is one of the four tab routes (written with the leading "/"). */
 export function is_tabbar_pages(target: string): boolean {
-  return (TABBAR_PAGES as readonly string[]).includes(get_url_main_part(target))
+  return TABBAR_PAGES.includes(get_url_main_part(target))
 }
 
 function failed(what: string) {
@@ -211,12 +213,12 @@ function table(rows: unknown, key: string, value: string): Record<string, unknow
 /** Task types and the audit / commit time names, as look-up tables in storage. */
 export function gettasktype(): void {
   // a refused session resolves too (code 401): it must not overwrite the tables with empty ones
-  getmothod<unknown[]>('/work/taskType/app/list')
+  getTaskTypes()
     .then((res) => {
       if (replyCode(res) === 200) setStorageSync('tasktype', table(res.data, 'typeId', 'typeName'))
     })
     .catch(failed('task types'))
-  getmothod<{ audittime?: unknown; committime?: unknown }>('/work/task/app/attributeList')
+  getTaskAttributes()
     .then((res) => {
       if (replyCode(res) !== 200) return
       setStorageSync('audittime', table(res.data?.audittime, 'value', 'name'))
@@ -261,7 +263,7 @@ export async function downloadUpdate(address: string, sha256?: string): Promise<
 
 /** Sends a user without a bound phone number to the profile editor. */
 export function isbinphone(): void {
-  if (!blank(getStorageSync('phonenumber'))) return
+  if (!blank(readKey('phonenumber'))) return
   showToast({ title: '请先绑定手机号码', icon: 'success', duration: 1000 })
   clock.setTimeout(() => {
     navigateTo({ url: '/pages/mine/info/edit' }).catch(failed('open profile editor'))

@@ -60,7 +60,7 @@ afterEach(() => {
 })
 
 describe('first start with consent, no profile and no token', () => {
-  it('clears the session keys, loads settings and payment types, and beats once without a chain', async () => {
+  it('clears the session keys, loads settings and payment types, and sends no session call', async () => {
     await launch()
     expect(stored('phonenumber')).toBe('')
     expect(stored('user')).toBe('')
@@ -68,16 +68,15 @@ describe('first start with consent, no profile and no token', () => {
     expect(server.calls('GET', '/api/work/workconfig/app/list')).toHaveLength(1)
     expect(server.calls('GET', '/api/work/paymentType/app/list')).toHaveLength(1)
     expect(server.calls('GET', '/msn/chatApi/unReadTotalCount')).toHaveLength(0)
-    expect(beats()).toHaveLength(1)
-    expect(beats()[0]!.headers.authorization).toBeUndefined()
-    expect(onlinePosts().map((r) => r.body)).toEqual([{ lineStatus: '1' }])
+    expect(server.calls('POST', LINE)).toHaveLength(0)
+    onShow()
     await clock.advance(60000)
-    expect(beats()).toHaveLength(1)
+    expect(server.calls('POST', LINE)).toHaveLength(0)
   })
 
-  it('shows one 401 toast for the refused beat and online post together', async () => {
+  it('greets a new user without "您还未登陆或登陆过期"', async () => {
     await launch()
-    expect(ui.toasts.filter((t) => t === '您还未登陆或登陆过期')).toHaveLength(1)
+    expect(ui.toasts).toEqual([])
   })
 
   it('reads the push client id into globalData', async () => {
@@ -152,21 +151,32 @@ describe('a stored token', () => {
 describe('heartbeat chain', () => {
   beforeEach(() => store({ 'App-Token': 't-1', userinfo: PROFILE }))
 
-  it('beats at launch, at the foreground entry, and every 10 s for the life of the process', async () => {
+  it('beats once at the start (launch and first foreground entry together) and every 10 s for the life of the process', async () => {
     await launch()
-    expect(beats()).toHaveLength(2)
+    expect(beats()).toHaveLength(1)
+    expect(onlinePosts().map((r) => r.body)).toEqual([{ lineStatus: '1' }])
     await clock.advance(30000)
-    expect(beats()).toHaveLength(5)
+    expect(beats()).toHaveLength(4)
   })
 
-  it('adds exactly one beat per foreground entry and never a second chain', async () => {
+  it('adds exactly one beat per later foreground entry and never a second chain', async () => {
     await launch()
     await clock.advance(5000)
     for (let i = 0; i < 3; i++) onShow()
     await settle()
-    expect(beats()).toHaveLength(5)
+    expect(beats()).toHaveLength(4)
     await clock.advance(20000)
-    expect(beats()).toHaveLength(7)
+    expect(beats()).toHaveLength(6)
+  })
+
+  it('with a profile but no token, the chain runs and sends nothing until a token is stored', async () => {
+    localStorage.removeItem('App-Token')
+    await launch()
+    await clock.advance(20000)
+    expect(server.calls('POST', LINE)).toHaveLength(0)
+    store({ 'App-Token': 't-2' })
+    await clock.advance(10000)
+    expect(beats().map((r) => r.headers.authorization)).toEqual(['Bearer t-2'])
   })
 
   it('replaces the chain when it is started again', async () => {
@@ -212,14 +222,14 @@ describe('heartbeat chain', () => {
 describe('without consent', () => {
   beforeEach(() => setConsentGiven(false))
 
-  it('shows "您拒绝了协议" and loads nothing, while a stored profile still gets its heartbeat and teen check', async () => {
-    store({ userinfo: PROFILE, teenModeSettings: { enabled: true, dailyLimit: 2, nightLockTime: '' } })
+  it('shows "您拒绝了协议" and loads nothing, while a stored session still gets its heartbeat and teen check', async () => {
+    store({ 'App-Token': 't-1', userinfo: PROFILE, teenModeSettings: { enabled: true, dailyLimit: 2, nightLockTime: '' } })
     await launch()
     expect(ui.toasts).toContain('您拒绝了协议')
     expect(server.seen.filter((r) => r.method === 'GET')).toHaveLength(0)
     expect(globalData.data.clientId).toBe('')
     expect(stored('msgnum')).toBeNull()
-    expect(beats()).toHaveLength(2)
+    expect(beats()).toHaveLength(1)
     expect(onlinePosts()).toHaveLength(1)
     // the usage counter runs: teen mode was checked
     await clock.advance(3000)
@@ -250,7 +260,7 @@ describe('teen-mode checks', () => {
 describe('the app object', () => {
   it('offers globalData with the tab routes and the shared functions', () => {
     const { globalData: g } = getApp()
-    expect(g.data.tabbar_pages).toEqual(['/pages/index', '/pages/mine/index', '/message/sessionList/index', '/pages/varnel/varnel'])
+    expect([...g.data.tabbar_pages].sort()).toEqual(['/message/sessionList/index', '/pages/index', '/pages/mine/index', '/pages/varnel/varnel'])
     expect(g.data.cache_page_tabbar_switch_params).toBe('cache_page_tabbar_switch_params_key')
     for (const fn of ['checkinfo', 'isreal', 'getCityByAmap', 'url_event', 'url_open', 'timeStampToTime', 'formatTime', 'getStorage'] as const) {
       expect(typeof g[fn]).toBe('function')

@@ -1,9 +1,7 @@
 // The app object: start-up, the lifecycle hooks, the online heartbeat and globalData for every page.
-import { getmothod as getMsn } from '@/api/system/msguser'
-import { request } from '@/utils/request'
-import { getmothod } from '@/api/system/user'
+import { getPaymentTypes, getWorkConfig, postLine as sendLine, type WorkConfig } from '@/api/app'
 import { appConfig, type AppConfig } from '@/config'
-import { MESSAGE_TAB } from '@/router/pages'
+import { unreadTotal } from '@/store'
 import {
   clock,
   getClientId,
@@ -13,12 +11,10 @@ import {
   lockPortrait,
   logFrom,
   onPushMessage,
-  removeTabBarBadge,
-  setStorageSync,
-  setTabBarBadge,
   showToast,
   type TimerHandle,
 } from '@/platform'
+import { readKey, writeKey } from '@/utils/keys'
 import { getToken } from '@/utils/auth'
 import { replyCode, type ApiReply } from '@/utils/reply'
 import { connectSocket } from '@/utils/stom'
@@ -42,39 +38,17 @@ import { checkTeenMode, getStorage } from './teenMode'
 
 const log = logFrom('app/index')
 
-const HEARTBEAT_PATH = '/system/user/profile/line'
 export const HEARTBEAT_MS = 10000
 export const TEEN_CHECK_MS = 60000
 
-/** The server's settings record, kept whole under "config". */
-export interface WorkConfig {
-  amapkey?: string
-  charge?: number
-  minamount?: number
-  launchimg?: string
-  launchtime?: number
-  ip138token?: string
-  ip138oid?: string
-  ip138mid?: string
-  audit?: number
-  redflag?: number
-  maxredflag?: number
-  [field: string]: unknown
-}
-
-/** One payment method of "paylist". */
-export interface PaymentType {
-  paymentTypeValue: string
-  paymentTypeName: string
-  image: string
-}
+export type { PaymentType, WorkConfig } from '@/api/app'
 
 export type SharedConfig = AppConfig & WorkConfig
 
 export const globalData = {
   data: {
     cache_page_tabbar_switch_params: TABBAR_PARAMS_KEY,
-    tabbar_pages: [...TABBAR_PAGES] as string[],
+    tabbar_pages: [...TABBAR_PAGES],
     /** the push client id; the login requests send it */
     clientId: '',
   },
@@ -109,17 +83,23 @@ function heartbeatToast(text: string): void {
 }
 
 function postLine(data?: { lineStatus: string }): Promise<ApiReply> {
-  const sent = request({ url: HEARTBEAT_PATH, method: 'post', ...(data ? { data } : {}), toast: heartbeatToast })
-  return sent.then((res) => {
+  return sendLine(data, heartbeatToast).then((res) => {
     if (isOk(res)) streakToastShown = false
     return res
   })
 }
 
-/** One beat: the online mark without a body; its reply is not read. */
+/**
+ * One beat: the online mark without a body; its reply is not read. Without a session there is no
+ * one to mark online, and the refusal would greet a new user with "您还未登陆或登陆过期".
+ */
 function beat(): void {
+  if (!getToken()) return
   postLine().catch(() => undefined)
 }
+
+// the launch chain has just beaten: the foreground entry of the same start adds no second beat
+let launchBeat = false
 
 /** Beats at once and keeps one chain going every 10 s; starting it again replaces the chain. */
 export function startTimer(): void {
@@ -141,10 +121,10 @@ export function clearTimer(): void {
 /** Server settings into "config" and onto globalData.config; a refused or failed reply changes nothing. */
 export function initConfig(): Promise<void> {
   globalData.config = { ...appConfig }
-  return getmothod<WorkConfig>('/work/workconfig/app/list').then(
+  return getWorkConfig().then(
     (res) => {
       if (!isOk(res) || !isRecord(res.data)) return
-      setStorageSync('config', res.data)
+      writeKey('config', res.data as WorkConfig)
       // the build settings stay as they are; the server only adds its own fields
       for (const [k, v] of Object.entries(res.data)) if (!(k in appConfig)) globalData.config[k] = v
     },
@@ -154,25 +134,10 @@ export function initConfig(): Promise<void> {
 
 /** Payment methods, once: a stored list (an empty one too) stays until storage is cleared. */
 export function getpaylist(): Promise<void> {
-  if (getStorageSync('paylist') !== '') return Promise.resolve()
-  return getmothod<PaymentType[]>('/work/paymentType/app/list').then(
+  if (readKey('paylist') !== '') return Promise.resolve()
+  return getPaymentTypes().then(
     (res) => {
-      if (isOk(res) && Array.isArray(res.data)) setStorageSync('paylist', res.data)
-    },
-    () => undefined,
-  )
-}
-
-/** The unread total into "msgnum" and the badge of the 消息 tab. */
-export function readUnreadTotal(): Promise<void> {
-  return getMsn<number>('/chatApi/unReadTotalCount').then(
-    (res) => {
-      if (!isOk(res)) return
-      const total = Number(res.data)
-      if (!Number.isFinite(total)) return
-      setStorageSync('msgnum', total)
-      const shown = total > 0 ? setTabBarBadge({ index: MESSAGE_TAB, text: String(total) }) : removeTabBarBadge({ index: MESSAGE_TAB })
-      return shown.catch(() => undefined)
+      if (isOk(res) && Array.isArray(res.data)) writeKey('paylist', res.data)
     },
     () => undefined,
   )
@@ -186,13 +151,13 @@ export function checkLogin(): void {
     })
   }
   if (getToken()) {
-    void readUnreadTotal()
+    void unreadTotal.read()
     // the socket opens before the unread total is known
     connectSocket()
   } else {
-    setStorageSync('phonenumber', '')
-    setStorageSync('user', '')
-    setStorageSync('msgnum', 0)
+    writeKey('phonenumber', '')
+    writeKey('user', '')
+    unreadTotal.clear()
   }
 }
 
@@ -206,13 +171,14 @@ export function initApp(): void {
 // ---- hooks -------------------------------------------------------------------------------------
 
 function hasStoredProfile(): boolean {
-  return isRecord(getStorageSync('userinfo'))
+  return isRecord(readKey('userinfo'))
 }
 
 /** Launch hook: once per process. */
 export function onLaunch(): void {
   if (hasStoredProfile()) {
     startTimer()
+    launchBeat = true
     void checkTeenMode()
     clock.clearInterval(teenTimer)
     teenTimer = clock.setInterval(() => void checkTeenMode(), TEEN_CHECK_MS)
@@ -228,11 +194,14 @@ export function onLaunch(): void {
 }
 
 /**
- * Foreground hook: one beat at once and the online post (unless stealth is on). The launch chain,
- * if there is one, keeps its rhythm: entering the foreground never adds a second chain.
+ * Foreground hook: one beat at once (unless the launch chain has just sent it) and the online post
+ * (unless stealth is on), both only with a session. The launch chain, if there is one, keeps its
+ * rhythm: entering the foreground never adds a second chain.
  */
 export function onShow(): void {
-  beat()
+  if (launchBeat) launchBeat = false
+  else beat()
+  if (!getToken()) return
   if (getStorageSync('yinshen') !== true) {
     postLine({ lineStatus: '1' }).then(
       (res) => log.info('online status', replyCode(res)),
@@ -275,6 +244,7 @@ export function resetAppState(): void {
   clock.clearInterval(teenTimer)
   teenTimer = null
   streakToastShown = false
+  launchBeat = false
   globalData.data.clientId = ''
   globalData.config = { ...appConfig }
 }

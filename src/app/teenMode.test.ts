@@ -71,12 +71,20 @@ describe('the usage count', () => {
     expect(usage()).toBe(103)
   })
 
-  it('starts the new day at 1 after midnight, leaving yesterday its own seconds', async () => {
+  it('starts the new day at 1 after midnight and drops the day before', async () => {
     clock.set(local(23, 59) + 58000)
     startUsageTimer(500)
-    await clock.advance(3000)
+    await clock.advance(1000)
     expect(usage()).toBe(501)
+    await clock.advance(2000)
     expect(usage('teenModeUsage_2024-3-6')).toBe(2)
+    expect(usage()).toBeNull()
+  })
+
+  it('keeps only the current day\'s count when it starts, and nothing else of the device is touched', () => {
+    store({ 'teenModeUsage_2024-3-4': 7000, 'teenModeUsage_2023-12-31': 30, 'teenModeUsage_2024-3-5': 40, teenModeSettings: settings(), msgnum: 2 })
+    startUsageTimer(40)
+    expect(Object.keys(localStorage).sort()).toEqual(['msgnum', 'teenModeSettings', 'teenModeUsage_2024-3-5'])
   })
 
   it('restarting replaces the running counter', async () => {

@@ -6,10 +6,12 @@ import {
   getStorageSync,
   logFrom,
   quitApp,
+  removeStorageSync,
   setStorage,
   setStorageSync,
   showModal,
   showToast,
+  storageKeys,
   type TimerHandle,
 } from '@/platform'
 
@@ -68,17 +70,24 @@ export function isInNightLockPeriod(window: string | null | undefined): boolean 
 
 let usageInterval: TimerHandle | null = null
 
+/** Only the current day's count is read: the keys of earlier days would pile up, one a day. */
+function dropEarlierUsage(today: string): void {
+  for (const k of storageKeys()) if (k.startsWith(USAGE_PREFIX) && k !== today) removeStorageSync(k)
+}
+
 /** Counts seconds of use from `count`, into the key of the day each tick falls on. */
 export function startUsageTimer(count: number): void {
   clock.clearInterval(usageInterval)
   let day = getTodayKey()
   let seconds = count
+  dropEarlierUsage(day)
   usageInterval = clock.setInterval(() => {
     const key = getTodayKey()
     if (key !== day) {
       // a new day keeps only its own seconds
       day = key
       seconds = 0
+      dropEarlierUsage(day)
     }
     seconds += 1
     void setStorage(key, seconds)

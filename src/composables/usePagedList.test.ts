@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
-import type { PageHooks, PageInstance } from '@/platform/router/stack'
-import { hasMorePages, usePagedList, type PageFetcher, type PageRequest, type PagedListOptions } from './usePagedList'
+import { fakeObserver } from '@/testing/intersection'
+import { fakePage } from '@/testing/page'
+import type { PageInstance } from '@/platform/router/stack'
+import { hasMorePages, pageRows, usePagedList, type PageFetcher, type PageRequest, type PagedListOptions } from './usePagedList'
 
 interface Row {
   id: number
@@ -19,10 +21,6 @@ function server() {
   return { calls, fetcher, pages: () => calls.map((c) => c.page.pageNum) }
 }
 
-function fakePage(): PageInstance {
-  const hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], pageScroll: [] }
-  return { id: 1, route: 'pages/x', query: {}, def: markRaw({ route: 'pages/x', title: '' }), title: '', hooks: markRaw(hooks), refreshing: false, visible: true }
-}
 
 function withList(fetcher: PageFetcher<Row>, options: PagedListOptions<Row> = {}, page?: PageInstance) {
   let list!: ReturnType<typeof usePagedList<Row>>
@@ -49,6 +47,18 @@ describe('hasMorePages', () => {
     [10, 10, 1, null, true],
   ])('%i rows of %i on page %i with total %s: %s', (count, size, num, total, more) => {
     expect(hasMorePages(count, size, num, total)).toBe(more)
+  })
+})
+
+describe('pageRows', () => {
+  it.each([
+    ['a success with rows', { code: 200, data: [{ id: 1 }] }, [{ id: 1 }]],
+    ['a success without a code', { data: [] }, []],
+    ['a refusal', { code: 401, msg: '认证失败', data: [] }, null],
+    ['a success without a list', { code: 200, data: { rows: [] } }, null],
+    ['no reply', undefined, null],
+  ])('%s', (_n, reply, out) => {
+    expect(pageRows(reply as never)).toEqual(out)
   })
 })
 
@@ -217,40 +227,6 @@ describe('blocks around the rows', () => {
 })
 
 describe('end anchor', () => {
-  /** A stand-in IntersectionObserver whose answer the test sets. */
-  function fakeObserver() {
-    const live = new Set<{ cb: IntersectionObserverCallback; els: Set<Element> }>()
-    let near = false
-    class FakeIO {
-      private entry: { cb: IntersectionObserverCallback; els: Set<Element> }
-      constructor(cb: IntersectionObserverCallback) {
-        this.entry = { cb, els: new Set() }
-        live.add(this.entry)
-      }
-      observe(el: Element) {
-        this.entry.els.add(el)
-        // a real observer reports the first state asynchronously
-        queueMicrotask(() => this.entry.els.has(el) && this.entry.cb([{ isIntersecting: near, target: el } as IntersectionObserverEntry], this as never))
-      }
-      unobserve(el: Element) {
-        this.entry.els.delete(el)
-      }
-      disconnect() {
-        live.delete(this.entry)
-      }
-    }
-    vi.stubGlobal('IntersectionObserver', FakeIO)
-    return {
-      set(value: boolean) {
-        near = value
-        for (const e of live) for (const el of e.els) e.cb([{ isIntersecting: value, target: el } as IntersectionObserverEntry], {} as never)
-      },
-      get live() {
-        return live.size
-      },
-    }
-  }
-
   it('loads the next page when it nears the screen, and again while it stays near', async () => {
     const io = fakeObserver()
     const s = server()
@@ -293,6 +269,40 @@ describe('end anchor', () => {
     expect(io.live).toBe(1)
     wrapper.unmount()
     expect(io.live).toBe(0)
+  })
+
+  it('a list under a v-if leaves its page hooks when the v-if drops it; its page goes on with the others', async () => {
+    const s = server()
+    const page = fakePage()
+    const shown = ref(true)
+    let list!: ReturnType<typeof usePagedList<Row>>
+    const Child = defineComponent({
+      setup() {
+        list = usePagedList(s.fetcher, { loadOnReachBottom: true })
+        return () => h('div')
+      },
+    })
+    const other: string[] = []
+    const Page = defineComponent({
+      setup() {
+        page.hooks.reachBottom.push(() => other.push('bottom'))
+        return () => h('div', shown.value ? [h(Child)] : [])
+      },
+    })
+    mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    void list.refresh()
+    s.calls[0]!.answer(rows(1, 10))
+    await flushPromises()
+    expect(page.hooks.reachBottom).toHaveLength(2)
+    expect(page.hooks.show.length + page.hooks.hide.length).toBe(2)
+
+    shown.value = false
+    await nextTick()
+    expect(page.hooks.reachBottom).toHaveLength(1)
+    expect(page.hooks.show.length + page.hooks.hide.length).toBe(0)
+    for (const fn of [...page.hooks.reachBottom, ...page.hooks.show]) fn()
+    expect(s.pages()).toEqual([1])
+    expect(other).toEqual(['bottom'])
   })
 
   it('loads on the page reaching its bottom when asked to', async () => {

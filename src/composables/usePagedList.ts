@@ -2,6 +2,7 @@
 // end anchor that asks for the next page as it nears the screen, and the blocks shown around the rows.
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide, onReachBottom, onShow, usePage, watchNearScreen, logFrom, type NearScreenWatch } from '@/platform'
+import { replyCode, type ApiReply } from '@/utils/reply'
 
 const log = logFrom('usePagedList')
 
@@ -43,6 +44,14 @@ export interface PagedListOptions<T> {
 export function hasMorePages(count: number, pageSize: number, pageNum: number, total?: number | null): boolean {
   if (count < pageSize) return false
   return total === undefined || total === null || !Number.isFinite(total) || pageNum * pageSize < total
+}
+
+/**
+ * The rows of a list reply, for a fetcher: `data` when the reply is a success holding a list, else
+ * null (a failed page, which the list shows as such; the REST layer has already said why).
+ */
+export function pageRows<T>(reply: ApiReply<T[]> | null | undefined): T[] | null {
+  return replyCode(reply) === 200 && Array.isArray(reply?.data) ? reply.data : null
 }
 
 function asResult<T>(value: T[] | PageResult<T>): PageResult<T> {
@@ -183,6 +192,11 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     })
   }
 
+  /** A row's identity for `:key`: its key when the list has one, else its place. */
+  function rowKey(row: T, index: number): string | number {
+    return options.key ? options.key(row) : index
+  }
+
   const ended = computed(() => status.value === 'done')
   /** for componentNoData in place of the rows: nothing until the first reply, then empty or error */
   const emptyStatus = computed<number>(() => {
@@ -208,6 +222,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     prepend,
     update,
     remove,
+    rowKey,
     anchor: setAnchor,
     pause: () => (paused.value = true),
     resume: () => {

@@ -1,15 +1,9 @@
 // The province and city wheels of the first-login steps; the position stays between openings.
 import { computed, ref } from 'vue'
+import type { RegionProvince } from '@/utils/region'
 import type { PickerOption } from './useBirthdayPicker'
 
-export interface RegionCity {
-  name: string
-}
-
-export interface RegionProvince {
-  name: string
-  city: readonly RegionCity[]
-}
+export type { RegionCity, RegionProvince } from '@/utils/region'
 
 export interface RegionChoice {
   province: string

@@ -1,6 +1,7 @@
 // The privacy consent the platform asks for at first start. The app only reads the flag.
 import { reactive } from 'vue'
 import { PLATFORM_PREFIX, getStorageSync, setStorageSync } from './storage'
+import { origin } from './system'
 
 const KEY = `${PLATFORM_PREFIX}privacy-agreed`
 
@@ -12,14 +13,18 @@ export function setConsentGiven(value: boolean): void {
   setStorageSync(KEY, value)
 }
 
-/** Which consent dialog is up: 0 none, 1 the first, 2 the confirmation after a refusal. */
-export const consentState = reactive({ step: 0 as 0 | 1 | 2 })
+/**
+ * Which consent dialog is up (0 none, 1 the first, 2 the confirmation after a refusal), and the site
+ * whose agreement pages it links to: the app's own unless the caller names one.
+ */
+export const consentState = reactive({ step: 0 as 0 | 1 | 2, site: `${origin()}/site` })
 
 let answer: ((agreed: boolean) => void) | null = null
 
 /** Shows the dialogs unless consent was given before; resolves true on consent, false when the user leaves. */
-export function askConsent(): Promise<boolean> {
+export function askConsent(options: { site?: string } = {}): Promise<boolean> {
   if (isConsentGiven()) return Promise.resolve(true)
+  if (options.site) consentState.site = options.site
   consentState.step = 1
   return new Promise((resolve) => (answer = resolve))
 }

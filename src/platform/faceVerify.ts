@@ -1,6 +1,7 @@
 // Face verification: the entry component (name, ID number, agreement) raises a start event, the app
 // gets a certify id from its server, and the face check runs as a page step of the platform that
 // ends with a finish event. In the web build the camera step is a stand-in screen.
+import { defineAsyncComponent } from 'vue'
 import { $once } from './events'
 import { navigateTo } from './router/stack'
 import { buildQuery } from './router/query'
@@ -23,6 +24,9 @@ export interface FaceVerifyFinish {
   realName: string
   idCard: string
 }
+
+/** The entry component; its code loads when a page first shows it. */
+export const FaceVerify = defineAsyncComponent(() => import('./FaceVerify.vue'))
 
 export const FACE_VERIFY_ROUTE = 'platform/face-verify/index'
 export const FACE_VERIFY_EVENT = 'platform:face-verify:end'

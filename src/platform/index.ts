@@ -6,6 +6,7 @@ export * from './socket'
 export * from './ui'
 export * from './events'
 export { clock, sleep, useClock, type Clock, type TimerHandle } from './clock'
+export { afterTask } from './schedule'
 export * from './system'
 export * from './consent'
 export * from './app'
@@ -37,6 +38,7 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
 } from './router/stack'
+export { buildQuery, parseQuery, parseTarget } from './router/query'
 export {
   onLoad,
   onShow,

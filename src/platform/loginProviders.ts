@@ -2,10 +2,10 @@
 // In the web build both are stand-ins: the carrier's full-screen sheet and a WeChat dialog drawn here,
 // whose grants come from the devserver's stand-in endpoints and are checked by the main server.
 import { createApp, reactive, type App } from 'vue'
-import { appConfig } from '@/config'
 import { request } from './http'
 import { logFrom } from './log'
 import { showModal } from './ui'
+import { origin } from './system'
 
 const log = logFrom('platform/loginProviders')
 
@@ -49,15 +49,9 @@ export interface OneClickHandlers {
   fail(failure: OneClickFailure): void
 }
 
-/** The stand-ins live beside the main server. */
+/** The stand-ins are served by the devserver that serves the app. */
 function standIn(path: string): string {
-  let origin = ''
-  try {
-    origin = new URL(appConfig.baseUrl).origin
-  } catch {
-    origin = ''
-  }
-  return `${origin}/__dev${path}`
+  return `${origin()}/__dev${path}`
 }
 
 interface StandInReply<T> {

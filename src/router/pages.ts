@@ -153,8 +153,8 @@ export const tabBar = {
   ] satisfies TabItem[],
 } as const
 
-/** The tab index that carries the unread badge. */
-export const MESSAGE_TAB = 2
+/** The tab that carries the unread badge: 消息, the third. */
+export const MESSAGE_TAB: number = tabBar.list.findIndex((t) => t.route === 'message/sessionList/index')
 
 const byRoute = new Map(pageTable.map((d) => [d.route, d]))
 

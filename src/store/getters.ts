@@ -15,6 +15,7 @@ export const getters: GetterTree<RootState, RootState> = {
   levelid: (state) => of(state).levelid,
   roles: (state) => of(state).roles,
   permissions: (state) => of(state).permissions,
+  unread: (state) => (state as AppState).chat.unread,
 }
 
 export default getters

@@ -1,14 +1,18 @@
-// The app's one session store: the root part (chat font class, status-bar heights) and the `user` module.
+// The app's one session store: the root part (chat font class, status-bar heights), the `user` module
+// and the `chat` module, owner of the unread total.
 import type { InjectionKey } from 'vue'
 import { createStore, type Store } from 'vuex'
 import { getStorageSync, setStorage } from '@/platform'
 import { setSessionLogOut } from '@/utils/layer'
+import { setStatusBarKeeper } from '@/utils/index'
+import { setUnreadCounter } from '@/utils/stom'
 import { getters } from './getters'
 import { user } from './modules/user'
+import { chat } from './modules/chat'
 import { fontClasses, type AppState, type FontClass, type RootState, type StatusBarHeights } from './types'
 
-export type { AppState, RootState, FontClass, StatusBarHeights } from './types'
-export type { UserState } from './modules/user'
+export type { AppState, ChatState, RootState, FontClass, StatusBarHeights } from './types'
+export type { UserState } from './types'
 export { DEFAULT_AVATAR } from './modules/user'
 
 function storedFontClass(): FontClass {
@@ -40,7 +44,7 @@ export function createAppStore(): Store<AppState> {
         commit('addMessage', message)
       },
     },
-    modules: { user },
+    modules: { user, chat },
     getters,
   }) as unknown as Store<AppState>
 }
@@ -49,6 +53,21 @@ export const store = createAppStore()
 
 // a refused session in the layers ends in this store's LogOut
 setSessionLogOut(() => store.dispatch('LogOut'))
+// getStatusBar's heights end in SET_STATUSBAR
+setStatusBarKeeper((heights) => store.commit('SET_STATUSBAR', heights))
+// every new frame of the chat socket counts here
+setUnreadCounter((n) => void store.dispatch('chat/add', n))
+
+/** The unread total, for pages and widgets: reactive `unread`, and its writers. */
+export const unreadTotal = {
+  get unread(): number {
+    return store.state.chat.unread
+  },
+  set: (n: number) => void store.dispatch('chat/set', n),
+  add: (n = 1) => void store.dispatch('chat/add', n),
+  clear: () => void store.dispatch('chat/clear'),
+  read: (): Promise<void> => store.dispatch('chat/read'),
+}
 
 /** Key for `useStore(key)` when the store is installed with `app.use(store, key)`. */
 export const key: InjectionKey<Store<AppState>> = Symbol('store')

@@ -241,6 +241,8 @@ describe('LogOut', () => {
   function signedIn() {
     setToken('tok')
     setStorageSync('userinfo', { userId: 100, nickName: 'a' })
+    setStorageSync('user', { userId: 100, nickName: 'a', phonenumber: '13800000001' })
+    setStorageSync('phonenumber', '13800000001')
     setStorageSync('inputMessage', { text: 'draft' })
     setStorageSync('msgnum', 4)
     setStorageSync('teenModeSettings', { enabled: true })
@@ -248,6 +250,7 @@ describe('LogOut', () => {
     const s = createAppStore()
     s.commit('SET_TOKEN', 'tok')
     s.commit('SET_NICKNAME', 'a')
+    s.commit('SET_PHONENUMBER', '13800000001')
     s.commit('SET_ROLES', ['common'])
     s.commit('SET_PERMISSIONS', ['*:*:*'])
     return s
@@ -264,8 +267,8 @@ describe('LogOut', () => {
     expect(seen[0]).toMatchObject({ method: 'POST', target: '/api/logout', headers: { authorization: 'Bearer tok' } })
     expect(s.state.user).toMatchObject({ token: '', roles: [], permissions: [] })
     expect(getToken()).toBe('')
-    expect(getStorageSync('userinfo')).toBe('')
-    expect(getStorageSync(mirrorKey('nickname'))).toBe('')
+    // no personal record stays on the device
+    for (const key of ['userinfo', 'user', 'phonenumber', mirrorKey('nickname'), mirrorKey('phonenumber')]) expect(getStorageSync(key)).toBe('')
     expect(getStorageSync(mirrorKey('roles'))).toBe('')
     expect(getStorageSync('inputMessage')).toBe('')
     expect(getStorageSync('msgnum')).toBe(0)

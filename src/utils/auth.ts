@@ -1,17 +1,15 @@
 // The session token, kept under "App-Token".
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-
-const TokenKey = 'App-Token'
+import { readKey, removeKey, writeKey } from './keys'
 
 export function getToken(): string {
-  const t = getStorageSync<string>(TokenKey)
+  const t = readKey('App-Token')
   return typeof t === 'string' ? t : ''
 }
 
 export function setToken(token: string): void {
-  setStorageSync(TokenKey, token)
+  writeKey('App-Token', token)
 }
 
 export function removeToken(): void {
-  removeStorageSync(TokenKey)
+  removeKey('App-Token')
 }

@@ -14,7 +14,6 @@ import {
   type TimerHandle,
   type ToastIcon,
 } from '@/platform'
-import { store } from '@/store'
 import { vibrateShort } from './vibrateShort'
 
 export { vibrateShort }
@@ -104,12 +103,19 @@ export interface StatusBarHeights {
   customBar: number
 }
 
+// The store keeps the heights; it hands over its commit here, since utils sit below the store.
+let keepStatusBar: ((heights: StatusBarHeights) => void) | null = null
+
+export function setStatusBarKeeper(fn: (heights: StatusBarHeights) => void): void {
+  keepStatusBar = fn
+}
+
 /** Status-bar and custom title-bar heights; the store keeps them with 10 px of breathing room. */
 export function getStatusBar(): Promise<StatusBarHeights> {
   const info = getSystemInfoSync()
   const statusBar = info.statusBarHeight
   const customBar = statusBar + (info.platform === 'android' ? 50 : 45)
-  store.commit('SET_STATUSBAR', { statusBar: statusBar + 10, customBar: customBar + 10 })
+  keepStatusBar?.({ statusBar: statusBar + 10, customBar: customBar + 10 })
   return Promise.resolve({ statusBar, customBar })
 }
 

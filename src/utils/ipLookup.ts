@@ -2,8 +2,9 @@
 // region list by containment.
 import md5 from 'blueimp-md5'
 import { appConfig, builtinKeys } from '@/config'
-import { getStorageSync, logFrom, request } from '@/platform'
-import type { RegionProvince } from '@/composables/useRegionPicker'
+import { logFrom, request } from '@/platform'
+import { readKey } from './keys'
+import type { RegionProvince } from './region'
 
 const log = logFrom('utils/ipLookup')
 
@@ -15,7 +16,7 @@ export interface IpLookupKeys {
 
 /** Keys of the stored settings ("config"), or the build settings' defaults when none is stored. */
 export function ipLookupKeys(): IpLookupKeys {
-  const c = getStorageSync<Record<string, unknown>>('config')
+  const c = readKey('config')
   const defaults = { token: builtinKeys.ip138Token, oid: builtinKeys.ip138Oid, mid: builtinKeys.ip138Mid }
   if (!c || typeof c !== 'object') return defaults
   const pick = (v: unknown, d: string) => (typeof v === 'string' || typeof v === 'number' ? String(v) : d)

@@ -1,43 +1,10 @@
 // The signed-in user's own record, its stored copy under "userinfo", and the first-login order.
-import { getStorageSync, setStorageSync } from '@/platform'
+import { readKey, writeKey, type StoredValues } from './keys'
+import type { UserProfile } from './records'
 
-export interface UserProfile {
-  userId?: number
-  userName?: string
-  nickName?: string
-  /** server-relative path of a preset or uploaded picture */
-  avatar?: string
-  phonenumber?: string
-  /** "0" male, "1" female; the first-login steps keep the number 0 or 1 */
-  sex?: string | number
-  /** "YYYY-MM-DD", or with " 00:00:00" as the server sends it */
-  birthday?: string
-  height?: string | number
-  weight?: string | number
-  province?: string
-  city?: string
-  /** only tested for emptiness here */
-  tags?: unknown
-  loginIp?: string
-  realnameStatus?: number
-  realName?: string
-  idCard?: string
-  levelId?: number
-  levelExpirationTime?: string
-  mycirclebg?: string
-  userMode?: number
-  inviteCode?: string
-  inviterId?: number | string | null
-  email?: string
-  createTime?: string
-  alipayBind?: boolean
-  alipayAccount?: string
-  alipayName?: string
-  wechatBind?: boolean
-  wechatAccount?: string
-}
+export type { UserProfile } from './records'
 
-export const PROFILE_KEY = 'userinfo'
+export const PROFILE_KEY = 'userinfo' satisfies keyof StoredValues
 
 export const STEP_ROUTES = {
   bindPhone: '/pages/bindmobile/bindmobile',
@@ -78,12 +45,12 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 /** The stored copy, or null when none (or a value that is not a record) is stored. */
 export function readStoredProfile(): UserProfile | null {
-  const v = getStorageSync<unknown>(PROFILE_KEY)
+  const v: unknown = readKey(PROFILE_KEY)
   return isRecord(v) ? (v as UserProfile) : null
 }
 
 export function storeProfile(profile: UserProfile): void {
-  setStorageSync(PROFILE_KEY, profile)
+  writeKey(PROFILE_KEY, profile)
 }
 
 /** Sets fields in the stored copy (starting from an empty record when none is stored) and returns it. */

@@ -16,6 +16,16 @@ export interface Province {
   city: City[]
 }
 
+/** What the pickers and the IP match need of a province: its name and its cities' names. */
+export interface RegionCity {
+  name: string
+}
+
+export interface RegionProvince {
+  name: string
+  city: readonly RegionCity[]
+}
+
 /** The compact form the data file keeps: [province, [[city, [district…]]…]]. */
 export type RegionSource = [string, [string, string[]][]][]
 

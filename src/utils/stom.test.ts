@@ -34,6 +34,8 @@ async function load(opts: { impl: Ctor; consent?: boolean; chatUrl?: string }) {
   platform.useClock(clock)
   const sound = vi.spyOn(audio, 'playSound').mockImplementation(() => undefined)
   const stom: Stom = await import('./stom')
+  // the store counts the unread frames; its module copy goes with this copy of the client
+  await import('@/store')
   const events: StompMessage[] = []
   platform.$on('new-message', (f: StompMessage) => events.push(f))
   return { platform, stom, routerState, sound, events }
@@ -99,6 +101,7 @@ describe('against the devserver', () => {
     await subscribed()
     const first = broker.deliverRecord(userById(dev.db, demo2)!, demo, { type: 'text', payload: { text: '在吗' }, timestamp: 1 })
     await vi.waitFor(() => expect(broker.acks).toHaveLength(1))
+    await tick()
     expect(ctx.platform.getStorageSync('msgnum')).toBe(1)
     expect(ctx.routerState.badges[2]).toBe('1')
     expect(ctx.sound).toHaveBeenCalledWith('/static/ts.mp3')
@@ -107,6 +110,7 @@ describe('against the devserver', () => {
 
     broker.deliverRaw(demo, JSON.stringify(first))
     await vi.waitFor(() => expect(broker.acks).toHaveLength(2))
+    await tick()
     expect(acks().every((a) => a.startsWith('ACK'))).toBe(true)
     expect(ctx.platform.getStorageSync('msgnum')).toBe(1)
     expect(ctx.routerState.badges[2]).toBe('1')
@@ -135,6 +139,7 @@ describe('against the devserver', () => {
     broker.deliverRaw(demo, record({ timestamp: undefined }))
     await vi.waitFor(() => expect(broker.acks).toHaveLength(5))
     expect(ctx.events).toHaveLength(3)
+    await tick()
     expect(ctx.platform.getStorageSync('msgnum')).toBe(3)
   })
 
@@ -148,6 +153,7 @@ describe('against the devserver', () => {
     expect(ctx.platform.getStorageSync('msgnum')).toBe('')
     const good = broker.deliverRaw(demo, record({ id: 9001 }))
     await vi.waitFor(() => expect(acks()).toContain(`ACK ${good}`))
+    await tick()
     expect(ctx.platform.getStorageSync('msgnum')).toBe(1)
   })
 
@@ -164,6 +170,7 @@ describe('against the devserver', () => {
     })
     const m = broker.deliverRaw(demo, record({ id: 4242 }))
     await vi.waitFor(() => expect(acks()).toEqual([`NACK ${m}`, `ACK ${m}`]))
+    await tick()
     expect(ctx.events).toHaveLength(2)
     // one message, counted once
     expect(ctx.platform.getStorageSync('msgnum')).toBe(1)
@@ -281,6 +288,31 @@ describe('with a scripted server', () => {
     stom.connectSocket()
     await tick()
     expect(FakeWebSocket.last.url).toBe('wss://chat.example/ws/chatApp?token=a%20b%2Bc%2F%C3%A9%26x')
+  })
+
+  it('a burst in one task counts every frame but writes "msgnum", draws the badge and chimes once; a frame after a pause chimes again', async () => {
+    scriptedServer(accept)
+    const { stom, platform, routerState, sound } = await load({ impl: fake })
+    stom.connectSocket()
+    await tick()
+    await tick()
+    const ws = FakeWebSocket.last
+    const sub = ws.sent.map((f) => /^SUBSCRIBE\n[\s\S]*?\nid:([^\n]+)/.exec(f)?.[1]).find(Boolean)!
+    const writes = vi.spyOn(localStorage, 'setItem')
+    const frame = (id: number) => encodeFrame('MESSAGE', { subscription: sub, 'message-id': `m${id}`, ack: `a${id}` }, JSON.stringify({ id }))
+    for (let id = 1; id <= 50; id++) ws.receive(frame(id))
+    expect(ws.commands().filter((c) => c === 'ACK')).toHaveLength(50)
+    expect(sound).toHaveBeenCalledTimes(1)
+    await tick()
+    expect(platform.getStorageSync('msgnum')).toBe(50)
+    expect(routerState.badges[2]).toBe('50')
+    expect(writes.mock.calls.filter(([k]) => k === 'msgnum')).toHaveLength(1)
+
+    await clock.advance(stom.CHIME_GAP_MS)
+    ws.receive(frame(51))
+    expect(sound).toHaveBeenCalledTimes(2)
+    await tick()
+    expect(platform.getStorageSync('msgnum')).toBe(51)
   })
 
   it('sets "stom" false when it starts', async () => {

@@ -1,36 +1,26 @@
 // The chat socket client: one STOMP connection to the chat service over a WebSocketAdapter.
-// Incoming messages raise "msgnum", the 消息 tab's badge and the "new-message" event, play the
-// notification sound and are acknowledged; outgoing chat records go out inside a transaction.
+// Incoming messages are counted as unread (by the store's counter), raise the "new-message" event,
+// chime (once per burst) and are acknowledged; outgoing chat records go out inside a transaction.
 import {
   $emit,
   $on,
   clock,
   exposeTestHooks,
-  getStorageSync,
   isConsentGiven,
   logFrom,
   onNetworkStatusChange,
   playSound,
-  setStorageSync,
-  setTabBarBadge,
   type TimerHandle,
 } from '@/platform'
+import { readKey, writeKey } from './keys'
 import { appConfig } from '@/config'
-import { MESSAGE_TAB } from '@/router/pages'
 import { getToken } from '@/utils/auth'
 import { WebSocketAdapter } from '@/utils/ws'
 import { StompClient, type StompMessage } from '@/utils/stomp/client'
 
-/** The fields of a chat record that the socket client reads or sets; the rest travels as it is. */
-export interface ChatRecord {
-  id?: number | string | null
-  timestamp?: number | string | null
-  payload?: unknown
-  payload1?: string
-  receiverId?: number | string
-  type?: string
-  messageId?: number | string
-}
+import type { ChatRecord } from './records'
+
+export type { ChatRecord } from './records'
 
 const log = logFrom('utils/stom')
 
@@ -66,7 +56,7 @@ let lastTimestamp = 0
 const sentStamps = new Map<number, string>()
 const STAMP_LIMIT = 200
 
-setStorageSync('stom', false)
+writeKey('stom', false)
 if (isConsentGiven()) onNetworkStatusChange(onNetworkChange)
 // browser tests send and listen through these (installed only when they ask for it)
 exposeTestHooks('chat', {
@@ -131,12 +121,12 @@ export function sendMessage(message: ChatRecord, _unused?: unknown): void {
 
 function post(message: ChatRecord): void {
   if (isLive()) {
-    setStorageSync('inputMessage', message)
+    writeKey('inputMessage', message)
     transmit(current!.client, message)
     return
   }
   keep(message)
-  setStorageSync('inputMessage', message)
+  writeKey('inputMessage', message)
 }
 
 /** Log-out: the connection goes for good, with the kept records and the remembered frames. */
@@ -147,8 +137,20 @@ export function resetSocketSession(): void {
   pending = []
   seen.clear()
   countedUnhandled.clear()
-  setStorageSync('inputMessage', '')
-  setStorageSync('chongxinfasong', false)
+  writeKey('inputMessage', '')
+  writeKey('chongxinfasong', false)
+}
+
+/** Frames closer together than this are one burst, which chimes once. */
+export const CHIME_GAP_MS = 1000
+let lastFrameAt = Number.NEGATIVE_INFINITY
+
+type UnreadCounter = (n: number) => void
+let countUnread: UnreadCounter = () => undefined
+
+/** The store hands over its unread counter here: the socket client sits below the store. */
+export function setUnreadCounter(fn: UnreadCounter): void {
+  countUnread = fn
 }
 
 export function playNotificationSound(): void {
@@ -167,7 +169,7 @@ function dispose(): void {
   old.client.dispose()
   old.adapter.dispose()
   // its subscription went with it
-  setStorageSync('stom', false)
+  writeKey('stom', false)
 }
 
 /** A handshake done on the socket that is open now. */
@@ -218,8 +220,8 @@ function sameRecord(a: unknown, b: unknown): boolean {
 
 function keep(message: ChatRecord): void {
   // a record whose frame failed is still owed: it goes out before the newer one
-  const stored = getStorageSync<ChatRecord | ''>('inputMessage')
-  if (getStorageSync('chongxinfasong') === true && stored && !pending.some((p) => sameRecord(p, stored))) {
+  const stored = readKey('inputMessage')
+  if (readKey('chongxinfasong') === true && stored && !pending.some((p) => sameRecord(p, stored))) {
     pending.push(stored)
   }
   pending.push(message)
@@ -233,19 +235,19 @@ function onConnected(conn: Connection): void {
   if (conn !== current) return
   connected = true
   // the flag is shared by every page of the app in this browser: a fresh session has no subscription
-  if (getStorageSync('stom') !== true || conn.client.subscriptionCount === 0) {
-    setStorageSync('stom', true)
+  if (readKey('stom') !== true || conn.client.subscriptionCount === 0) {
+    writeKey('stom', true)
     conn.client.subscribe(INBOX, handleFrame, { ack: 'client' })
   }
   const owed = pending
   pending = []
   // resend check: the record of a failed frame goes out once more
-  if (getStorageSync('chongxinfasong') === true) {
-    const stored = getStorageSync<ChatRecord | ''>('inputMessage')
+  if (readKey('chongxinfasong') === true) {
+    const stored = readKey('inputMessage')
     if (stored !== '') {
-      setStorageSync('chongxinfasong', false)
+      writeKey('chongxinfasong', false)
       if (!owed.some((p) => sameRecord(p, stored))) post(stored as ChatRecord)
-      setStorageSync('inputMessage', '')
+      writeKey('inputMessage', '')
     }
   }
   for (const message of owed) post(message)
@@ -254,7 +256,7 @@ function onConnected(conn: Connection): void {
 function onFailure(conn: Connection, reason: unknown): void {
   if (conn !== current) return
   connected = false
-  setStorageSync('stom', false)
+  writeKey('stom', false)
   log.warn('chat connection failed', reason instanceof Error ? reason.message : (reason as { headers?: { message?: string } }).headers?.message ?? '')
   // one retry chain: a failure while a retry waits adds none
   if (conn.retry) return
@@ -284,11 +286,11 @@ function remember(key: string): void {
   if (seen.size > SEEN_LIMIT) seen.delete(seen.values().next().value as string)
 }
 
-function countUnread(): void {
-  const n = Number.parseInt(String(getStorageSync('msgnum')), 10)
-  const next = (Number.isFinite(n) ? n : 0) + 1
-  setStorageSync('msgnum', next)
-  void setTabBarBadge({ index: MESSAGE_TAB, text: String(next) }).catch(() => undefined)
+/** The first frame of a burst chimes; the rest of it only counts. */
+function chime(): void {
+  const now = clock.now()
+  if (now - lastFrameAt >= CHIME_GAP_MS) playNotificationSound()
+  lastFrameAt = now
 }
 
 function handleFrame(frame: StompMessage): void {
@@ -302,10 +304,10 @@ function handleFrame(frame: StompMessage): void {
       frame.ack()
       return
     }
-    if (key === null || !countedUnhandled.delete(key)) countUnread()
+    if (key === null || !countedUnhandled.delete(key)) countUnread(1)
     counted = true
     $emit('new-message', frame)
-    playNotificationSound()
+    chime()
     // recorded only once handled, so that a refused frame the server delivers again is not lost
     if (key !== null) remember(key)
     frame.ack()
@@ -315,7 +317,7 @@ function handleFrame(frame: StompMessage): void {
       countedUnhandled.add(key)
       if (countedUnhandled.size > COUNTED_LIMIT) countedUnhandled.delete(countedUnhandled.values().next().value as string)
     }
-    setStorageSync('stom', false)
+    writeKey('stom', false)
     frame.nack()
   }
 }
@@ -323,13 +325,13 @@ function handleFrame(frame: StompMessage): void {
 function onNetworkChange({ isConnected }: { isConnected: boolean }): void {
   if (!isConnected) {
     // a record whose frame failed is still owed: it goes out once the network is back
-    const stored = getStorageSync<ChatRecord | ''>('inputMessage')
-    if (getStorageSync('chongxinfasong') === true && stored) {
+    const stored = readKey('inputMessage')
+    if (readKey('chongxinfasong') === true && stored) {
       if (!pending.some((p) => sameRecord(p, stored))) pending.unshift(stored)
-      setStorageSync('chongxinfasong', false)
+      writeKey('chongxinfasong', false)
     }
-    setStorageSync('inputMessage', '')
-    setStorageSync('stom', false)
+    writeKey('inputMessage', '')
+    writeKey('stom', false)
     networkLost = true
     closeSocket()
   } else if (networkLost) {

@@ -1,5 +1,6 @@
 // The storage module: the store's mirrored user fields and a few shared lists, one key each.
 import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform'
+import { removeKey } from './keys'
 
 /** Prefix of the keys that mirror the store's user fields ("vuex_avatar", "vuex_roles", …). */
 export const MIRROR_PREFIX = 'vuex_'
@@ -22,8 +23,6 @@ export function mirrorKey(field: MirrorField): string {
   return MIRROR_PREFIX + field
 }
 
-/** The stored profile; the entry page treats its absence as signed out. */
-const PROFILE_KEY = 'userinfo'
 
 function get<T = unknown>(key: string): T | ''
 function get<T>(key: string, fallback: T): T
@@ -42,10 +41,15 @@ export const storage = {
   remove(key: string): void {
     removeStorageSync(key)
   },
-  /** At log-out: removes the mirror keys and the stored profile. */
+  /**
+   * At log-out: removes the mirror keys and every personal record (the stored profile, which the
+   * entry page reads as signed in, the getInfo record and the phone number).
+   */
   clean(): void {
     for (const key of storageKeys()) if (key.startsWith(MIRROR_PREFIX)) removeStorageSync(key)
-    removeStorageSync(PROFILE_KEY)
+    removeKey('userinfo')
+    removeKey('user')
+    removeKey('phonenumber')
   },
 }
 

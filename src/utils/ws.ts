@@ -1,7 +1,8 @@
 // The platform's task-shaped socket dressed as the WebSocket object the STOMP client drives.
 // It reopens its socket by itself after every close and failure, and marks "stom" and
 // "chongxinfasong" for the socket client.
-import { clock, connectSocket, setStorageSync, type SocketTask, type TimerHandle } from '@/platform'
+import { clock, connectSocket, type SocketTask, type TimerHandle } from '@/platform'
+import { writeKey } from './keys'
 
 export class WebSocketAdapter {
   url: string
@@ -67,7 +68,7 @@ export class WebSocketAdapter {
     task.onClose(() => {
       if (this.socketTask !== task) return
       this.openTask = null
-      setStorageSync('stom', false)
+      writeKey('stom', false)
       this.Connected = false
       this.reconnect()
     })
@@ -84,8 +85,8 @@ export class WebSocketAdapter {
       if (this.socketTask === task) this.openTask = null
       this.reconnect()
       this.Connected = false
-      setStorageSync('chongxinfasong', true)
-      setStorageSync('stom', false)
+      writeKey('chongxinfasong', true)
+      writeKey('stom', false)
     }
     if (!task) return failed()
     task.send({ data, fail: failed })

@@ -1,229 +1,269 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, effectScope, h } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
 import { useClock } from '@/platform'
+import { PAGE_KEY } from '@/platform/router/lifecycle'
+import { usePagedList, type PagedListOptions, type PageRequest } from '@/composables/usePagedList'
+import { fakeObserver } from '@/testing/intersection'
+import { fakePage } from '@/testing/page'
+import type { PageInstance } from '@/platform/router/stack'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
-import PullRefreshList, { type DownEvent, type UpEvent } from './PullRefreshList.vue'
+import PullRefreshList, { type DownOptions, type UpOptions } from './PullRefreshList.vue'
+
+interface Row {
+  id: number
+}
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+
+/** Pages the test answers one by one. */
+function server() {
+  const calls: { page: PageRequest; answer: (v: Row[] | null) => void }[] = []
+  const fetcher = (page: PageRequest) => new Promise<Row[] | null>((answer) => calls.push({ page, answer }))
+  const answerLast = async (v: Row[] | null) => {
+    calls.at(-1)!.answer(v)
+    await flushPromises()
+  }
+  return { calls, fetcher, pages: () => calls.map((c) => c.page.pageNum), answerLast }
+}
+
+
+/** A page as every list page is written: a list from usePagedList, drawn by PullRefreshList with a row slot. */
+function listPage(
+  s: ReturnType<typeof server>,
+  opts: { list?: PagedListOptions<Row>; down?: DownOptions; up?: UpOptions; height?: number | string; page?: PageInstance; empty?: string } = {},
+) {
+  const Page = defineComponent({
+    setup() {
+      const list = usePagedList(s.fetcher, { key: (r) => r.id, ...opts.list })
+      return () =>
+        h(
+          PullRefreshList<Row>,
+          { list, down: opts.down, up: opts.up, height: opts.height },
+          {
+            row: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`),
+            ...(opts.empty ? { empty: () => h('p', { class: 'own-empty' }, opts.empty) } : {}),
+          },
+        )
+    },
+  })
+  return mount(Page, opts.page ? { global: { provide: { [PAGE_KEY as symbol]: opts.page } } } : {})
+}
+type Wrapper = ReturnType<typeof listPage>
 
 let time: ManualClock
+let io: ReturnType<typeof fakeObserver>
 beforeEach(() => {
   time = manualClock(0)
   useClock(time)
+  io = fakeObserver()
 })
-afterEach(() => useClock())
+afterEach(() => {
+  useClock()
+  vi.unstubAllGlobals()
+})
 
-type List = VueWrapper<InstanceType<typeof PullRefreshList>>
+const shown = (w: Wrapper) => w.findAll('.row').map((r) => r.text())
+const more = (w: Wrapper) => w.find('[data-part="more"]').text()
+const list = (w: Wrapper) => w.find('.pr-list').element as HTMLElement
 
-async function touch(w: List, type: 'touchstart' | 'touchmove' | 'touchend', pageY = 0) {
+async function touch(w: Wrapper, type: 'touchstart' | 'touchmove' | 'touchend', pageY = 0) {
   const ev = new Event(type, { bubbles: true, cancelable: true })
   Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ pageY }] })
-  w.element.dispatchEvent(ev)
+  list(w).dispatchEvent(ev)
   await flushPromises()
   return ev
 }
-
-async function mouse(w: List, type: 'mousedown' | 'mousemove' | 'mouseup', pageY = 0) {
+async function mouse(w: Wrapper, type: 'mousedown' | 'mousemove' | 'mouseup', pageY = 0) {
   const ev = new MouseEvent(type, { button: 0, cancelable: true })
   Object.defineProperty(ev, 'pageY', { value: pageY })
-  w.element.dispatchEvent(ev)
+  list(w).dispatchEvent(ev)
   await flushPromises()
 }
-
-async function pull(w: List, from: number, to: number) {
+async function pull(w: Wrapper, from: number, to: number) {
   await touch(w, 'touchstart', from)
   return await touch(w, 'touchmove', to)
 }
-
-function offset(w: List): string {
-  return (w.find('[data-part="body"]').element as HTMLElement).style.transform
-}
-
-// happy-dom has no layout: give the scroll view a size and move it by hand
-async function scrollTo(w: List, top: number) {
-  const el = w.element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 })
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: top })
-  el.dispatchEvent(new Event('scroll'))
+const offset = (w: Wrapper) => (w.find('[data-part="body"]').element as HTMLElement).style.transform
+// happy-dom has no layout: the test says where the list is scrolled to
+async function scrollTo(w: Wrapper, top: number) {
+  Object.defineProperty(list(w), 'scrollTop', { configurable: true, value: top })
+  list(w).dispatchEvent(new Event('scroll'))
   await flushPromises()
 }
-const toBottom = (w: List) => scrollTo(w, 600)
-const toMiddle = (w: List) => scrollTo(w, 300)
 
-function ups(w: List): UpEvent[] {
-  return (w.emitted('up') ?? []).map((a) => a[0] as UpEvent)
+/** The first page in: the end is on screen at the start, which asks for it. */
+async function opened(s = server(), opts: Parameters<typeof listPage>[1] = {}) {
+  const w = listPage(s, opts)
+  io.set(true)
+  io.set(false)
+  await s.answerLast(rows(1, 10))
+  return { w, s }
 }
 
+describe('paging through the list', () => {
+  it('loads the first page when its end shows, the next as the end nears again, and ends on a short page', async () => {
+    const s = server()
+    const w = listPage(s)
+    expect(s.pages()).toEqual([])
+    io.set(true)
+    await flushPromises()
+    expect(s.pages()).toEqual([1])
+    expect(w.find('[data-block="loading"]').exists()).toBe(true)
+    await s.answerLast(rows(1, 10))
+    // still near once the page came: the next one is asked for
+    expect(s.pages()).toEqual([1, 2])
+    expect(more(w)).toBe('加载中...')
+    io.set(false)
+    await s.answerLast(rows(11, 3))
+    expect(shown(w)).toEqual(rows(1, 13).map((r) => `#${r.id}`))
+    expect(more(w)).toBe('上拉加载更多-- 没有更多了 --')
+    io.set(true)
+    expect(s.pages()).toEqual([1, 2])
+  })
+
+  it.each([
+    ['an empty first page shows the empty picture', undefined, '[data-block="empty"]'],
+    ['or the page\'s own empty block', '还没有订单', '.own-empty'],
+  ])('%s', async (_n, empty, selector) => {
+    const s = server()
+    const w = listPage(s, { empty })
+    io.set(true)
+    await s.answerLast([])
+    expect(w.find(selector).exists()).toBe(true)
+    expect(w.find('[data-part="more"]').exists()).toBe(false)
+  })
+
+  it('a failed first page shows the error block; 重新加载 asks for it again', async () => {
+    const s = server()
+    const w = listPage(s)
+    io.set(true)
+    await s.answerLast(null)
+    expect(w.find('[data-block="error"]').exists()).toBe(true)
+    await w.find('.pr-list__retry').trigger('click')
+    expect(s.pages()).toEqual([1, 1])
+    await s.answerLast(rows(1, 4))
+    expect(shown(w)).toHaveLength(4)
+  })
+
+  it('a failed later page keeps the rows and offers to try that page again', async () => {
+    const { w, s } = await opened()
+    io.set(true)
+    await s.answerLast(null)
+    expect(shown(w)).toHaveLength(10)
+    expect(more(w)).toBe('加载失败，点击重试')
+    await w.find('.pr-list__again').trigger('click')
+    expect(s.pages()).toEqual([1, 2, 2])
+  })
+
+  it('pauses a list made outside its page while the page is covered, and catches up when it shows again', async () => {
+    const s = server()
+    const page = fakePage()
+    // a list kept beyond one page (a shared feed, say): only the view knows which page shows it
+    const list = effectScope().run(() => usePagedList(s.fetcher))!
+    const Page = defineComponent({ setup: () => () => h(PullRefreshList<Row>, { list }, { row: () => h('p') }) })
+    mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    await flushPromises()
+    io.set(true)
+    io.set(false)
+    await s.answerLast(rows(1, 10))
+    page.hooks.hide.forEach((fn) => fn())
+    io.set(true)
+    expect(s.pages()).toEqual([1])
+    page.hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(s.pages()).toEqual([1, 2])
+  })
+})
+
 describe('pull-down refresh', () => {
-  it('moves half the finger distance and refreshes only from 60 pixels, once', async () => {
-    const w = mount(PullRefreshList) as List
+  it('moves half the finger distance, refreshes from 60 pixels once, and replaces the rows', async () => {
+    const { w, s } = await opened()
     const ev = await pull(w, 100, 200)
     expect(offset(w)).toBe('translateY(50px)')
     expect(ev.defaultPrevented).toBe(true)
-    expect(w.emitted('down')).toBeUndefined()
+    expect(s.pages()).toEqual([1])
 
     await touch(w, 'touchmove', 220)
     expect(offset(w)).toBe('translateY(60px)')
-    expect(w.emitted('down')).toHaveLength(1)
-    expect(w.text()).toContain('加载中...')
-
+    expect(s.pages()).toEqual([1, 1])
+    expect(w.find('[data-part="pull"]').text()).toBe('加载中...')
     await touch(w, 'touchmove', 400)
-    await touch(w, 'touchend')
-    await pull(w, 0, 300)
-    expect(offset(w)).toBe('translateY(60px)')
-    expect(w.emitted('down')).toHaveLength(1)
+    expect(s.pages()).toEqual([1, 1])
+
+    await s.answerLast(rows(100, 10))
+    expect(shown(w)[0]).toBe('#100')
+    expect(offset(w)).toBe('translateY(0px)')
+    expect(w.find('[data-part="pull"]').text()).toBe('下拉刷新')
+    // a new pull is taken once the slide back has settled
+    await pull(w, 0, 120)
+    expect(s.pages()).toEqual([1, 1])
+    await time.advance(300)
+    await pull(w, 0, 120)
+    expect(s.pages()).toEqual([1, 1, 1])
   })
 
-  it('never moves the pull area past 80 pixels', async () => {
-    const w = mount(PullRefreshList) as List
-    await pull(w, 0, 500)
-    expect(offset(w)).toBe('translateY(80px)')
-    expect(w.emitted('down')).toHaveLength(1)
+  it.each([
+    ['a short pull slides back when released', 0, 80, '40px'],
+    ['a long one stops at 80 pixels', 0, 500, '80px'],
+  ])('%s', async (_n, from, to, px) => {
+    const { w } = await opened()
+    await pull(w, from, to)
+    expect(offset(w)).toBe(`translateY(${px})`)
+    if (px === '40px') {
+      await touch(w, 'touchend')
+      expect(offset(w)).toBe('translateY(0px)')
+      expect((w.find('[data-part="body"]').element as HTMLElement).style.transition).toContain('300ms')
+    }
   })
 
   it('does not pull while the list is scrolled down', async () => {
-    const w = mount(PullRefreshList) as List
-    await toMiddle(w)
+    const { w, s } = await opened()
+    await scrollTo(w, 300)
     const ev = await pull(w, 0, 300)
     expect(offset(w)).toBe('translateY(0px)')
     expect(ev.defaultPrevented).toBe(false)
-    expect(w.emitted('down')).toBeUndefined()
+    expect(s.pages()).toEqual([1])
   })
 
-  it('slides back when released before the trigger', async () => {
-    const w = mount(PullRefreshList) as List
-    await pull(w, 0, 80)
-    expect(offset(w)).toBe('translateY(40px)')
-    await touch(w, 'touchend')
+  it('pulls with a pressed mouse button, not with a bare move', async () => {
+    const { w, s } = await opened()
+    const bare = new MouseEvent('mousemove')
+    Object.defineProperty(bare, 'pageY', { value: 300 })
+    list(w).dispatchEvent(bare)
     expect(offset(w)).toBe('translateY(0px)')
-    expect((w.find('[data-part="body"]').element as HTMLElement).style.transition).toContain('300ms')
-  })
-
-  it('after end() slides back and accepts a new pull 300 ms later', async () => {
-    const w = mount(PullRefreshList) as List
-    await pull(w, 0, 120)
-    ;(w.emitted('down')![0]![0] as DownEvent).end()
-    await w.vm.$nextTick()
-    expect(offset(w)).toBe('translateY(0px)')
-    expect(w.text()).toContain('下拉刷新')
-
-    await pull(w, 0, 120)
-    expect(w.emitted('down')).toHaveLength(1)
-    await time.advance(300)
-    await pull(w, 0, 120)
-    expect(w.emitted('down')).toHaveLength(2)
-  })
-
-  it('pulls with the mouse too', async () => {
-    const w = mount(PullRefreshList) as List
     await mouse(w, 'mousedown', 10)
     await mouse(w, 'mousemove', 90)
     expect(offset(w)).toBe('translateY(40px)')
     await mouse(w, 'mouseup')
-    expect(offset(w)).toBe('translateY(0px)')
-
     await mouse(w, 'mousedown', 0)
     await mouse(w, 'mousemove', 130)
-    expect(w.emitted('down')).toHaveLength(1)
-  })
-
-  it('ignores mouse moves without a pressed button', async () => {
-    const w = mount(PullRefreshList) as List
-    const move = new MouseEvent('mousemove')
-    Object.defineProperty(move, 'pageY', { value: 300 })
-    w.element.dispatchEvent(move)
-    expect(offset(w)).toBe('translateY(0px)')
-  })
-})
-
-describe('paged loading', () => {
-  it('asks for the next page at the bottom, once until it ends', async () => {
-    const w = mount(PullRefreshList) as List
-    await toBottom(w)
-    await toMiddle(w)
-    await toBottom(w)
-    expect(ups(w).map((e) => [e.num, e.size])).toEqual([[1, 10]])
-    expect(w.find('[data-part="more"]').text()).toBe('加载中...')
-  })
-
-  it.each([
-    ['full pages and a total of 25: more after page 2, no more after page 3', [[10, 25], [10, 25], [5, 25]], [1, 2, 3], true],
-    ['a full page and no total: more', [[10], [10]], [1, 2, 3], false],
-    ['a short page: no more', [[4]], [1], true],
-    ['a full page reaching the total: no more', [[10, 10]], [1], true],
-  ] as [string, [number, number?][], number[], boolean][])('%s', async (_name, answers, asked, ended) => {
-    const w = mount(PullRefreshList) as List
-    for (const [count, total] of answers) {
-      await toMiddle(w)
-      await toBottom(w)
-      ups(w).at(-1)!.endSuccess(count, total)
-    }
-    await toMiddle(w)
-    await toBottom(w)
-    expect(ups(w).map((e) => e.num)).toEqual(asked)
-    await flushPromises()
-    expect(w.find('[data-part="more"]').text().includes('-- 没有更多了 --')).toBe(ended)
-  })
-
-  it('asks for the same page again after endErr', async () => {
-    const w = mount(PullRefreshList) as List
-    await toBottom(w)
-    ups(w)[0]!.endErr()
-    await toMiddle(w)
-    await toBottom(w)
-    ups(w)[1]!.endSuccess(10)
-    await toMiddle(w)
-    await toBottom(w)
-    ups(w)[2]!.endErr()
-    await toMiddle(w)
-    await toBottom(w)
-    expect(ups(w).map((e) => e.num)).toEqual([1, 1, 2, 2])
-  })
-
-  it('the exposed operations work like the handed ones; resetUpScroll starts again from page 1', async () => {
-    const w = mount(PullRefreshList) as List
-    await toBottom(w)
-    w.vm.endUpScroll(3)
-    await toMiddle(w)
-    await toBottom(w)
-    expect(ups(w)).toHaveLength(1)
-    w.vm.resetUpScroll()
-    await toMiddle(w)
-    await toBottom(w)
-    expect(ups(w).map((e) => e.num)).toEqual([1, 1])
-    w.vm.endUpScrollErr()
-    await toMiddle(w)
-    await toBottom(w)
-    expect(ups(w).map((e) => e.num)).toEqual([1, 1, 1])
+    expect(s.pages()).toEqual([1, 1])
   })
 })
 
 describe('scroll events and settings', () => {
   it('passes every scroll on and reports reaching the top', async () => {
-    const w = mount(PullRefreshList) as List
-    await toMiddle(w)
-    await scrollTo(w, 20)
-    await toMiddle(w)
-    await scrollTo(w, 0)
-    expect(w.emitted('scroll')).toHaveLength(4)
-    expect(w.emitted('upper')).toHaveLength(2)
+    const { w } = await opened()
+    for (const top of [300, 20, 300, 0]) await scrollTo(w, top)
+    const view = w.findComponent(PullRefreshList)
+    expect(view.emitted('scroll')).toHaveLength(4)
+    expect(view.emitted('upper')).toHaveLength(2)
   })
 
-  it('reads its texts and page size once, when made', async () => {
-    const w = mount(PullRefreshList, {
-      props: { down: { text: '拉我' }, up: { text: '再拉', textNoMore: '完', page: { size: 5 } }, height: 300 },
-    }) as List
-    expect((w.element as HTMLElement).style.height).toBe('300px')
-    await w.setProps({ down: { text: '新的' }, up: { text: '新的', page: { size: 20 } } })
+  it.each<[number | string, string]>([
+    [300, '300px'],
+    ['calc(100% - 44px)', 'calc(100% - 44px)'],
+  ])('height %j is drawn as %s', async (height, css) => {
+    const { w } = await opened(server(), { height })
+    expect(list(w).style.height).toBe(css)
+  })
+
+  it('takes its texts', async () => {
+    const s = server()
+    const { w } = await opened(s, { down: { text: '拉我' }, up: { text: '再拉', textNoMore: '完' } })
     expect(w.find('[data-part="pull"]').text()).toBe('拉我')
-    await toBottom(w)
-    expect(ups(w)[0]!.size).toBe(5)
-    ups(w)[0]!.endSuccess(4)
-    await w.vm.$nextTick()
-    expect(w.find('[data-part="more"]').text()).toBe('再拉完')
-  })
-
-  it('uses a text height as it is', async () => {
-    const w = mount(PullRefreshList, { props: { height: 'calc(100% - 44px)' } }) as List
-    expect((w.element as HTMLElement).style.height).toBe('calc(100% - 44px)')
+    io.set(true)
+    await s.answerLast(rows(11, 2))
+    expect(more(w)).toBe('再拉完')
   })
 })

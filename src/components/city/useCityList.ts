@@ -1,13 +1,11 @@
 // The server's city list behind both pickers: loading it, the search over names, and the list shown.
 import { markRaw, shallowRef, type ShallowRef } from 'vue'
-import { getmothod } from '@/api/system/user'
+import { getCityList } from '@/api/app'
 import { replyCode } from '@/utils/reply'
 import { logFrom } from '@/platform'
 import { filterGroups, readGroups, readHotList, readingsFrom, type HotCity, type ListGroup, type ReadingOf } from './cityList'
 
 const log = logFrom('city picker')
-
-export const CITY_LIST_PATH = '/work/area/app/list'
 
 export interface CityListState {
   /** the list the search filters */
@@ -53,7 +51,7 @@ export function useCityList(): CityListState {
 
   async function load(): Promise<boolean> {
     try {
-      const reply = await getmothod(CITY_LIST_PATH, {})
+      const reply = await getCityList()
       if (replyCode(reply) !== 200) return false
       const groups = markRaw(readGroups(reply.cityList))
       full.value = groups

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import * as ui from '@/platform/ui'
 import * as canvas from '@/platform/canvas'
 import * as files from '@/platform/files'
@@ -135,6 +136,21 @@ describe('提交', () => {
     await c.submit()
     await settle()
     expect(stack.switchTab).toHaveBeenCalledWith({ url: '/pages/mine/index' })
+  })
+
+  it('a page left while its upload runs still stores the picture but goes back from no other page; its picks are released', async () => {
+    const picked = registerLocalFile(new Blob(['x']), 'p.png')
+    vi.spyOn(files, 'chooseFiles').mockResolvedValue([{ path: picked, name: 'p.png', size: 1, type: 'image/png' }])
+    const scope = effectScope()
+    const c = scope.run(() => useImageCropper('http://127.0.0.1/api/profile/avatar/me.png', target, W))!
+    await c.choose()
+    const sent = c.submit()
+    await Promise.resolve()
+    scope.stop()
+    expect(getLocalFile(picked)).toBeUndefined()
+    await sent
+    expect(stored).toEqual([`${appConfig.baseUrl}/profile/upload/a.png`])
+    expect(stack.navigateBack).not.toHaveBeenCalled()
   })
 
   it.each<[string, () => { body: unknown } | 'drop', string[]]>([

@@ -17,6 +17,7 @@ import {
 } from '@/platform'
 import { appConfig } from '@/config'
 import { uploadAvatar } from '@/api/system/user'
+import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { boxHeight, boxWidth, exportRect, initialBox, moveBox, resizeBox, type CropBox, type Handle, type Point } from '@/utils/cropBox'
 
 const log = logFrom('image-cropper')
@@ -51,6 +52,12 @@ export function useImageCropper(startSrc: string, target: CropTarget, W: number 
   let drag: Drag | null = null
   /** local files this page chose; released when replaced or when the page goes */
   const chosen = new Set<string>()
+  const alive = useScopeAlive()
+  tryOnScopeDispose(() => {
+    drag = null
+    for (const p of chosen) releaseLocalFile(p)
+    chosen.clear()
+  })
 
   const cropWidth = computed(() => boxWidth(box, cropperW.value))
   const cropHeight = computed(() => boxHeight(box, cropperH.value))
@@ -174,19 +181,14 @@ export function useImageCropper(startSrc: string, target: CropTarget, W: number 
       }
       target.onStored(appConfig.baseUrl + (imgUrl.startsWith('/') ? imgUrl : `/${imgUrl}`))
       showToast({ title: '修改成功', icon: 'success' })
-      leave()
+      // a page left during the upload is not there to go back from: going back would close another
+      if (alive()) leave()
     } catch {
       // the upload layer has shown its text (or its sign-in dialog); nothing is committed
     } finally {
       releaseLocalFile(filePath)
       busy.value = false
     }
-  }
-
-  function dispose(): void {
-    drag = null
-    for (const p of chosen) releaseLocalFile(p)
-    chosen.clear()
   }
 
   return {
@@ -208,6 +210,5 @@ export function useImageCropper(startSrc: string, target: CropTarget, W: number 
     dragTo,
     endDrag,
     submit,
-    dispose,
   }
 }

@@ -2,8 +2,6 @@
 // Alipay form, WeChat binding through the platform, and unbinding.
 import { reactive, ref } from 'vue'
 import {
-  clock,
-  getStorageSync,
   hideLoading,
   logFrom,
   setStorageSync,
@@ -11,13 +9,15 @@ import {
   showToast,
   wechatUserInfo,
   wechatUserLogin,
-  type TimerHandle,
   type WechatUserInfo,
 } from '@/platform'
-import { getmothod, postmothod } from '@/api/system/user'
+import { readKey, writeKey } from '@/utils/keys'
+import { bindAlipayAccount, bindWechatAccount, getAccountInfo, unbindAlipayAccount } from '@/api/account'
 import { replyCode, type ApiReply } from '@/utils/reply'
 import { url_open } from '@/app/gates'
-import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type AccountInfoLike, type BindingFields } from './binding'
+import { tryOnScopeDispose } from '@/composables/scope'
+import { useClockTimeout } from '@/composables/useClockTimer'
+import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type BindingFields } from './binding'
 
 const log = logFrom('pages/bing')
 
@@ -39,7 +39,7 @@ function defaults(): BindingUser {
 }
 
 function storedProfile(): Record<string, unknown> | null {
-  const p = getStorageSync<unknown>('userinfo')
+  const p = readKey('userinfo')
   return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : null
 }
 
@@ -51,19 +51,27 @@ export function useAccountBinding() {
   const currentAccount = ref('')
   const form = reactive({ account: '', name: '' })
   const popups = reactive({ method: false, input: false, account: false, confirm: false, instruction: false })
-  let quickTimer: TimerHandle | undefined
+  // leaving the page during the quick-entry wait takes its indicator along
+  tryOnScopeDispose(() => {
+    if (quickAuth.isPending.value) hideLoading()
+  })
+  const quickAuth = useClockTimeout(() => {
+    hideLoading()
+    showToast({ title: '暂不支持支付宝快捷授权，请手动输入账号', icon: 'none', duration: 2000 })
+    showManualInput()
+  }, QUICK_AUTH_MS)
 
   /** Writes the five binding fields into the stored profile as it is now (other pages may have patched it). */
   function storeBindings(): void {
     const p = storedProfile()
     if (!p) return // no signed-in profile to patch: never invent one
     for (const k of BINDING_KEYS) p[k] = user[k]
-    setStorageSync('userinfo', p)
+    writeKey('userinfo', p)
   }
 
   function loadUserInfo(): Promise<void> {
     Object.assign(user, defaults(), storedProfile() ?? {})
-    return getmothod<AccountInfoLike>('/work/account/app/info')
+    return getAccountInfo()
       .then((res) => {
         const data = res?.data
         if (replyCode(res) !== 200 || !data || typeof data !== 'object') return
@@ -107,7 +115,7 @@ export function useAccountBinding() {
       return Promise.resolve()
     }
     showLoading({ title: '绑定中...', mask: true })
-    return postmothod('/work/account/app/bindAlipay', alipayBindBody(account, name))
+    return bindAlipayAccount(alipayBindBody(account, name))
       .then((res) => {
         hideLoading()
         if (replyCode(res) === 200) {
@@ -132,19 +140,13 @@ export function useAccountBinding() {
   function authAlipay(): void {
     popups.method = false
     showLoading({ title: '跳转支付宝中...', mask: true })
-    clock.clearTimeout(quickTimer)
-    quickTimer = clock.setTimeout(() => {
-      quickTimer = undefined
-      hideLoading()
-      showToast({ title: '暂不支持支付宝快捷授权，请手动输入账号', icon: 'none', duration: 2000 })
-      showManualInput()
-    }, QUICK_AUTH_MS)
+    quickAuth.start()
   }
 
   async function confirmBindWechat(info: WechatUserInfo): Promise<void> {
     showLoading({ title: '绑定中...', mask: true })
     try {
-      const res = await postmothod('/work/account/app/bindWechat', wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }))
+      const res = await bindWechatAccount(wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }))
       hideLoading()
       if (replyCode(res) === 200) {
         user.wechatBind = true
@@ -201,7 +203,7 @@ export function useAccountBinding() {
     const p = currentPlatform.value
     showLoading({ title: '解绑中...', mask: true })
     // WeChat has no unbind call: binding the empty text clears it on the server
-    const call = p === 'alipay' ? postmothod('/work/account/app/unBindAlipay') : postmothod('/work/account/app/bindWechat', wechatUnbindBody())
+    const call = p === 'alipay' ? unbindAlipayAccount() : bindWechatAccount(wechatUnbindBody())
     return call
       .then((res) => {
         hideLoading()
@@ -223,12 +225,6 @@ export function useAccountBinding() {
     url_open(`/message/chat_page/index?userId=${SERVICE_USER_ID}`)
   }
 
-  function dispose(): void {
-    if (quickTimer) hideLoading()
-    clock.clearTimeout(quickTimer)
-    quickTimer = undefined
-  }
-
   return {
     user,
     currentPlatform,
@@ -245,6 +241,5 @@ export function useAccountBinding() {
     showUnbindConfirm,
     confirmUnbind,
     contactService,
-    dispose,
   }
 }

@@ -8,7 +8,7 @@ import { manualClock, type ManualClock } from '@/testing/manualClock'
 import { makePetals, PETAL_COLORS, PETAL_SHAPES, readLaunchSettings } from './launch'
 import HomePage from './index.vue'
 
-const BASE = 'https://api.example.com'
+const BASE = appConfig.baseUrl
 
 describe('readLaunchSettings', () => {
   it.each([
@@ -16,7 +16,8 @@ describe('readLaunchSettings', () => {
     ['a record without fields', {}, [], 3],
     ['one path', { launchimg: '/profile/ad/1.jpg', launchtime: 5 }, [`${BASE}/profile/ad/1.jpg`], 5],
     ['two paths around a blank', { launchimg: '/a.jpg, /b.jpg' }, [`${BASE}/a.jpg`, `${BASE}/b.jpg`], 3],
-    ['a trailing comma', { launchimg: '/a.jpg,' }, [`${BASE}/a.jpg`, BASE], 3],
+    ['a trailing comma: the empty part is dropped', { launchimg: '/a.jpg,' }, [`${BASE}/a.jpg`], 3],
+    ['a foreign address and a bare name are dropped', { launchimg: 'https://elsewhere.example/x.jpg,x.jpg,/c.jpg' }, [`${BASE}/c.jpg`], 3],
     ['launchtime 0', { launchtime: 0 }, [], 3],
     ['launchtime empty', { launchtime: '' }, [], 3],
     ['launchtime as text', { launchtime: '4' }, [], 4],
@@ -25,7 +26,7 @@ describe('readLaunchSettings', () => {
     ['launchtime negative', { launchtime: -2 }, [], 3],
     ['launchtime with a fraction', { launchtime: 1.2 }, [], 2],
   ])('%s', (_name, config, images, seconds) => {
-    expect(readLaunchSettings(config, BASE)).toEqual({ images, seconds })
+    expect(readLaunchSettings(config)).toEqual({ images, seconds })
   })
 })
 
@@ -108,8 +109,10 @@ describe('launch page', () => {
   })
 
   it('stops its timer when the page is left another way', async () => {
-    open()
+    const w = open()
     await reLaunch({ url: '/pages/work/index' })
+    // as the shell does with a page that left the stack
+    w.unmount()
     expect(time.pending()).toBe(0)
     await time.advance(5000)
     expect(top()).toBe('pages/work/index')

@@ -1,4 +1,5 @@
 // What the launch advertisement takes from the stored server settings, and its background petals.
+import { fileUrl } from '@/config'
 
 export interface LaunchSettings {
   /** full addresses of the pictures */
@@ -11,14 +12,15 @@ const DEFAULT_SECONDS = 3
 
 /**
  * Reads `launchimg` (paths joined by ",") and `launchtime` of the stored settings record. Every part of
- * the list becomes `baseUrl` + the trimmed part, an empty part included; `launchtime` falls back to 3
- * when missing, 0, empty, negative or not a number.
+ * the list goes through `fileUrl` as every server path does: a server path lands under the main server,
+ * and an empty part or one that would point elsewhere is dropped. `launchtime` falls back to 3 when
+ * missing, 0, empty, negative or not a number.
  */
-export function readLaunchSettings(config: unknown, baseUrl: string): LaunchSettings {
+export function readLaunchSettings(config: unknown): LaunchSettings {
   if (!config || typeof config !== 'object') return { images: [], seconds: DEFAULT_SECONDS }
   const record = config as { launchimg?: unknown; launchtime?: unknown }
   const list = typeof record.launchimg === 'string' ? record.launchimg : ''
-  const images = list ? list.split(',').map((part) => baseUrl + part.trim()) : []
+  const images = list ? list.split(',').map((part) => fileUrl(part.trim())).filter(Boolean) : []
   const time = record.launchtime === '' || record.launchtime === null ? NaN : Number(record.launchtime)
   // the button counts whole seconds: a fraction rounds up, a negative count counts as missing
   const seconds = Number.isFinite(time) && time > 0 ? Math.ceil(time) : DEFAULT_SECONDS

@@ -1,33 +1,20 @@
 // The signed-in user: token, main profile fields (each mirrored in storage), log-in and log-out.
 import type { ActionContext, Module } from 'vuex'
 import { fileUrl } from '@/config'
-import { logFrom, removeTabBarBadge, setStorageSync, setTabBarBadge } from '@/platform'
+import { logFrom } from '@/platform'
+import { writeKey } from '@/utils/keys'
 import { codelogin, getInfo, login, logout, oneClickLogin, wxLogin, type InfoReply, type TokenReply } from '@/api/login'
-import { getmothod } from '@/api/system/msguser'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { replyCode } from '@/utils/reply'
 import { storage, mirrorKey, type MirrorField } from '@/utils/storage'
 import { connectSocket, resetSocketSession } from '@/utils/stom'
-import type { RootState } from '../types'
+import type { RootState, UserState } from '../types'
+
+export type { UserState } from '../types'
 
 const log = logFrom('store/user')
 
 export const DEFAULT_AVATAR = '/static/images/profile.jpg'
-/** Index of the 消息 tab, whose badge shows the unread total. */
-const MESSAGE_TAB = 2
-
-export interface UserState {
-  token: string
-  name: string
-  nickname: string
-  userid: number | ''
-  mycirclebg: string
-  phonenumber: string
-  levelid: number | ''
-  avatar: string
-  roles: string[]
-  permissions: string[]
-}
 
 export interface PasswordLoginForm {
   username: string
@@ -97,20 +84,6 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
 const whole = (v: unknown): number | '' =>
   typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : ''
 
-/** The unread total of the messaging server into "msgnum" and the 消息 badge. */
-function readUnreadTotal(): void {
-  getmothod<number>('/chatApi/unReadTotalCount')
-    .then((res) => {
-      if (replyCode(res) !== 200) return
-      const n = Number(res.data)
-      if (!Number.isFinite(n)) return
-      setStorageSync('msgnum', n)
-      if (n > 0) void setTabBarBadge({ index: MESSAGE_TAB, text: String(n) })
-      else void removeTabBarBadge({ index: MESSAGE_TAB })
-    })
-    .catch(() => log.warn('unread total not read'))
-}
-
 const mirror =
   <K extends MirrorField>(field: K) =>
   (state: UserState, value: UserState[K]) => {
@@ -149,7 +122,7 @@ export const user: Module<UserState, RootState> = {
       return wxLogin(form.code, form.clientId).then((res) => takeToken(ctx, res))
     },
 
-    GetInfo({ commit }): Promise<InfoReply> {
+    GetInfo({ commit, dispatch }): Promise<InfoReply> {
       return getInfo().then((res) => {
         // a refused token comes back (after the layer's toast) as code 401, usually without a profile
         if (replyCode(res) !== 200) throw replyCode(res)
@@ -165,9 +138,9 @@ export const user: Module<UserState, RootState> = {
         } else {
           commit('SET_ROLES', ['ROLE_DEFAULT'])
         }
-        setStorageSync('phonenumber', text(user.phonenumber))
-        setStorageSync('user', user)
-        readUnreadTotal()
+        writeKey('phonenumber', text(user.phonenumber))
+        writeKey('user', user)
+        void dispatch('chat/read', undefined, { root: true })
         connectSocket()
         commit('SET_NAME', name)
         commit('SET_NICKNAME', text(user.nickName))
@@ -181,7 +154,7 @@ export const user: Module<UserState, RootState> = {
     },
 
     /** Signs out on the server, then always clears the session here, also when that request failed. */
-    LogOut({ commit }): Promise<void> {
+    LogOut({ commit, dispatch }): Promise<void> {
       return logout()
         .then(
           () => undefined,
@@ -193,9 +166,8 @@ export const user: Module<UserState, RootState> = {
           commit('SET_PERMISSIONS', [])
           removeToken()
           storage.clean()
-          setStorageSync('inputMessage', '')
-          setStorageSync('msgnum', 0)
-          void removeTabBarBadge({ index: MESSAGE_TAB })
+          writeKey('inputMessage', '')
+          void dispatch('chat/clear', undefined, { root: true })
           resetSocketSession()
         })
     },

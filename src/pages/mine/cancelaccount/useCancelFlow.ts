@@ -1,7 +1,11 @@
 // The account-cancellation flow: warning, security dialog with a code countdown, and the device-side
 // sign-out at the end. No step talks to a server; fixed waits stand between the steps.
 import { computed, ref } from 'vue'
-import { clock, hideLoading, reLaunch, removeStorageSync, showLoading, showToast, type TimerHandle } from '@/platform'
+import { clock, hideLoading, reLaunch, showLoading, showToast } from '@/platform'
+import { removeKey } from '@/utils/keys'
+import { tryOnScopeDispose } from '@/composables/scope'
+import { useClockTimeout } from '@/composables/useClockTimer'
+import { useCountdown } from '@/composables/useCountdown'
 import { resetSocketSession } from '@/utils/stom'
 
 export const CANCEL_NOTICES = [
@@ -30,22 +34,25 @@ export function useCancelFlow() {
   const agreeChecked = ref(false)
   const cancelReason = ref('')
   const smsCode = ref('')
-  const countdown = ref(0)
+  const code = useCountdown(COUNTDOWN_S)
+  const countdown = code.remaining
   const confirmDialog = ref(false)
   const smsDialog = ref(false)
   const finishing = ref(false)
 
-  let countdownTimer: TimerHandle | undefined
-  /** waits that belong to the page: leaving it drops them */
-  const pageTimers = new Set<TimerHandle>()
-
-  function later(fn: () => void, ms: number): void {
-    const h = clock.setTimeout(() => {
-      pageTimers.delete(h)
-      fn()
-    }, ms)
-    pageTimers.add(h)
-  }
+  // the waits belong to the page: leaving it drops them, and their indicator
+  tryOnScopeDispose(() => {
+    if (sendWait.isPending.value || verifyWait.isPending.value) hideLoading()
+  })
+  const sendWait = useClockTimeout(() => {
+    code.start()
+    hideLoading()
+    showToast({ title: '验证码已发送', icon: 'none' })
+  }, SEND_MS)
+  const verifyWait = useClockTimeout(() => {
+    smsDialog.value = false
+    submitAccountCancel()
+  }, VERIFY_MS)
 
   const codeButtonText = computed(() => (countdown.value > 0 ? `${countdown.value}s后重试` : '获取验证码'))
 
@@ -57,30 +64,9 @@ export function useCancelFlow() {
     if (agreeChecked.value) confirmDialog.value = true
   }
 
-  function stopCountdown(): void {
-    clock.clearInterval(countdownTimer)
-    countdownTimer = undefined
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    countdown.value = COUNTDOWN_S
-    countdownTimer = clock.setInterval(() => {
-      countdown.value--
-      if (countdown.value <= 0) {
-        countdown.value = 0
-        stopCountdown()
-      }
-    }, 1000)
-  }
-
   function sendSmsCode(): void {
     showLoading({ title: '发送中...', mask: true })
-    later(() => {
-      startCountdown()
-      hideLoading()
-      showToast({ title: '验证码已发送', icon: 'none' })
-    }, SEND_MS)
+    sendWait.start()
   }
 
   function handleAccountCancel(): void {
@@ -91,8 +77,8 @@ export function useCancelFlow() {
   }
 
   function clearUserData(): void {
-    removeStorageSync('App-Token')
-    removeStorageSync('userinfo')
+    removeKey('App-Token')
+    removeKey('userinfo')
     // the token is gone: the chat socket must not reconnect with it
     resetSocketSession()
   }
@@ -117,10 +103,7 @@ export function useCancelFlow() {
       return
     }
     showLoading({ title: '验证中...', mask: true })
-    later(() => {
-      smsDialog.value = false
-      submitAccountCancel()
-    }, VERIFY_MS)
+    verifyWait.start()
   }
 
   /** The dialog's code button: disabled while the countdown runs. */
@@ -131,14 +114,6 @@ export function useCancelFlow() {
 
   function closeSms(): void {
     smsDialog.value = false
-  }
-
-  /** Leaving the page: the countdown and the pending waits stop; a started finish goes on. */
-  function dispose(): void {
-    stopCountdown()
-    for (const h of pageTimers) clock.clearTimeout(h)
-    pageTimers.clear()
-    if (!finishing.value) hideLoading()
   }
 
   return {
@@ -157,6 +132,5 @@ export function useCancelFlow() {
     requestCode,
     verifySmsCode,
     closeSms,
-    dispose,
   }
 }

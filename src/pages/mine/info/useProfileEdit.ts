@@ -1,9 +1,12 @@
 // The profile editing page's state machine: load, avatar choice, sex, phone change by SMS code,
 // birthday and region wheels, and the save of the whole record.
 import { computed, reactive, ref, watch } from 'vue'
-import { clock, setStorageSync, showToast, switchTab } from '@/platform'
+import { clock, showToast, switchTab } from '@/platform'
+import { writeKey } from '@/utils/keys'
+import type { UserProfile } from '@/utils/records'
 import { appConfig, fileUrl } from '@/config'
-import { getUserProfile, postmothod, updateUserProfile } from '@/api/system/user'
+import { getUserProfile, updateUserProfile } from '@/api/system/user'
+import { getSmsCode, verifyPhoneCode } from '@/api/account'
 import { replyCode } from '@/utils/reply'
 import { getProvinces } from '@/utils/region'
 import { store } from '@/store'
@@ -127,7 +130,7 @@ export function useProfileEdit() {
     const phone = String(user.phonenumber ?? '')
     if (!phone) return showToast({ title: '手机号不能为空', icon: 'none', duration: 2000 })
     if (!MOBILE_RE.test(phone)) return showToast({ title: '请输入正确的手机号码', icon: 'none', duration: 2000 })
-    postmothod('/getSmsCode', { phoneNumber: phone })
+    getSmsCode(phone)
       .then((res) => {
         // a 401 is handed on after the layer's toast: no code went out
         if (replyCode(res) !== 200) return
@@ -143,7 +146,7 @@ export function useProfileEdit() {
       return
     }
     const phone = String(user.phonenumber ?? '')
-    postmothod('/verifyPhoneCode', { phoneNumber: phone, phoneCode: code.value })
+    verifyPhoneCode(phone, code.value)
       .then((res) => {
         if (replyCode(res) === 200 && String(user.phonenumber ?? '') === phone) verifiedFor.value = phone
       })
@@ -203,8 +206,8 @@ export function useProfileEdit() {
       .then((res) => {
         if (replyCode(res) !== 200) return
         // only what the server took is kept here
-        setStorageSync('userinfo', record)
-        setStorageSync('phonenumber', record.phonenumber)
+        writeKey('userinfo', record as UserProfile)
+        writeKey('phonenumber', record.phonenumber as string)
         store.commit('SET_AVATAR', appConfig.baseUrl + (avatar.startsWith('/') ? avatar : `/${avatar}`))
         store.commit('SET_NICKNAME', String(record.nickName ?? ''))
         user.avatar = avatar

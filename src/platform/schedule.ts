@@ -1,0 +1,8 @@
+// Work put off to the end of the current task: many events of one task (a burst of socket frames)
+// end in one write. This is ordering, not time, so it does not go through the clock.
+
+/** Runs fn once the current task and its microtasks are over; returns a canceller. */
+export function afterTask(fn: () => void): () => void {
+  const h = globalThis.setTimeout(fn, 0)
+  return () => globalThis.clearTimeout(h)
+}

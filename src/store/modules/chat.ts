@@ -1,0 +1,84 @@
+// The chat part of the session. It is the one owner of the unread total: "msgnum" and the badge of
+// the 消息 tab follow `unread` and nothing else writes them. Per-conversation counts join it here.
+import type { Module } from 'vuex'
+import { afterTask, logFrom, removeTabBarBadge, setTabBarBadge } from '@/platform'
+import { MESSAGE_TAB } from '@/router/pages'
+import { getUnreadTotal } from '@/api/chat'
+import { readKey, writeKey } from '@/utils/keys'
+import { replyCode } from '@/utils/reply'
+import type { ChatState, RootState } from '../types'
+
+export type { ChatState } from '../types'
+
+const log = logFrom('store/chat')
+
+/** A stored "msgnum" as a whole number: 0 when missing or no number (the text "3" reads as 3). */
+export function storedUnread(): number {
+  const n = Number.parseInt(String(readKey('msgnum')), 10)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+const whole = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0)
+
+// "msgnum" and the badge are written once per task: a burst of frames ends in one write and one
+// redraw. Until then the state runs ahead of them.
+let cancelShow: (() => void) | null = null
+
+function show(n: number): void {
+  writeKey('msgnum', n)
+  const drawn = n > 0 ? setTabBarBadge({ index: MESSAGE_TAB, text: String(n) }) : removeTabBarBadge({ index: MESSAGE_TAB })
+  drawn.catch(() => undefined)
+}
+
+function showNow(n: number): void {
+  cancelShow?.()
+  cancelShow = null
+  show(n)
+}
+
+export const chat: Module<ChatState, RootState> = {
+  namespaced: true,
+  state: () => ({ unread: storedUnread() }),
+  mutations: {
+    SET_UNREAD(state, n: number) {
+      state.unread = n
+    },
+  },
+  actions: {
+    /** A total the app has counted or been told: stored and shown at once. */
+    set({ commit }, n: number): void {
+      commit('SET_UNREAD', whole(n))
+      showNow(whole(n))
+    },
+    /**
+     * Adds (or, with a negative n, takes away) unread messages; stored and shown at the end of the
+     * task. The first change of a task starts from what storage holds, as every writer left it.
+     */
+    add({ commit, state }, n = 1): void {
+      const base = cancelShow ? state.unread : storedUnread()
+      commit('SET_UNREAD', whole(base + n))
+      if (cancelShow) return
+      cancelShow = afterTask(() => {
+        cancelShow = null
+        show(state.unread)
+      })
+    },
+    /** Log-out and an emptied list: 0, and no badge. */
+    clear({ dispatch }): void {
+      void dispatch('set', 0)
+    },
+    /** The messaging server's total; a refused or failed reply changes nothing. */
+    read({ dispatch }): Promise<void> {
+      return getUnreadTotal().then(
+        (res) => {
+          if (replyCode(res) !== 200) return
+          const total = Number(res.data)
+          if (Number.isFinite(total)) void dispatch('set', total)
+        },
+        () => log.warn('unread total not read'),
+      )
+    },
+  },
+}
+
+export default chat
