@@ -1,8 +1,10 @@
 // Toasts, the loading indicator and modal dialogs. Toast and loading share one slot, as on the phone:
 // a new toast replaces the loading indicator and the other way round.
+import { h, ref } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './ui.css'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -55,23 +57,34 @@ export function hideLoading(): void {
 
 export interface ModalOptions {
   title?: string
+  /** the message; with `editable`, the text the field starts with */
   content?: string
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /** a text field in the dialog (a remark, a PIN, a name); its text comes back as `content` */
+  editable?: boolean
+  placeholderText?: string
+  /** the field's keyboard: digits for a PIN, hidden characters for a password */
+  inputType?: 'text' | 'digit' | 'password'
+  maxlength?: number
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** the field's text when the dialog was `editable` */
+  content?: string
 }
 
 /** A modal dialog; resolves with which button closed it (never rejects). */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const text = opts.editable ? ref(opts.content ?? '') : null
+  const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm, ...(text ? { content: text.value } : {}) })
   return showDialog({
     title: opts.title || undefined,
-    message: opts.content ?? '',
+    message: text ? () => modalField(text, opts) : (opts.content ?? ''),
     showCancelButton: opts.showCancel ?? true,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
@@ -79,7 +92,29 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     closeOnPopstate: false,
     messageAlign: 'center',
   }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    () => answer(true),
+    () => answer(false),
   )
+}
+
+function modalField(text: { value: string }, opts: ModalOptions) {
+  const type = opts.inputType ?? 'text'
+  return h('input', {
+    class: 'modal-field',
+    value: text.value,
+    type: type === 'password' ? 'password' : 'text',
+    inputmode: type === 'digit' ? 'numeric' : undefined,
+    pattern: type === 'digit' ? '[0-9]*' : undefined,
+    maxlength: opts.maxlength,
+    placeholder: opts.placeholderText ?? '',
+    'aria-label': opts.placeholderText || opts.title || '输入',
+    autocomplete: 'off',
+    onInput: (e: Event) => {
+      const el = e.target as HTMLInputElement
+      // a PIN field keeps digits only, whatever the keyboard let through
+      if (type === 'digit' && /\D/.test(el.value)) el.value = el.value.replace(/\D/g, '')
+      text.value = el.value
+    },
+    onVnodeMounted: (vnode: { el: unknown }) => (vnode.el as HTMLInputElement).focus(),
+  })
 }
