@@ -21,7 +21,7 @@ import {
 } from '@/platform'
 import { getToken } from '@/utils/auth'
 import { replyCode, type ApiReply } from '@/utils/reply'
-import { connectSocket } from '@/utils/stom'
+import { connectSocket } from '@/utils/socketSession'
 import {
   checkinfo,
   downloadUpdate,

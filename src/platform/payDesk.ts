@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { logFrom } from './log'
 import { mountOverlay } from './overlay'
+import { exposeTestHooks } from './testHooks'
 
 const log = logFrom('platform/payDesk')
 
@@ -100,6 +101,8 @@ export function createOrder(order: PayOrder): Promise<PayResult> {
     })
   })
 }
+
+exposeTestHooks('payDesk', { createOrder })
 
 // ---- what the sheet's controls do --------------------------------------------------------------
 

@@ -5,6 +5,7 @@ import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './ui.css'
+import { exposeTestHooks } from './testHooks'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -118,3 +119,5 @@ function modalField(text: { value: string }, opts: ModalOptions) {
     onVnodeMounted: (vnode: { el: unknown }) => (vnode.el as HTMLInputElement).focus(),
   })
 }
+
+exposeTestHooks('dialogs', { showModal })

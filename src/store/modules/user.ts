@@ -7,7 +7,7 @@ import { getmothod } from '@/api/system/msguser'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { replyCode } from '@/utils/reply'
 import { storage, mirrorKey, type MirrorField } from '@/utils/storage'
-import { connectSocket, resetSocketSession } from '@/utils/stom'
+import { connectSocket, resetSocketSession } from '@/utils/socketSession'
 import type { RootState } from '../types'
 
 const log = logFrom('store/user')

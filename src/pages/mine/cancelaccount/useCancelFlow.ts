@@ -2,7 +2,7 @@
 // sign-out at the end. No step talks to a server; fixed waits stand between the steps.
 import { computed, ref } from 'vue'
 import { clock, hideLoading, reLaunch, removeStorageSync, showLoading, showToast, type TimerHandle } from '@/platform'
-import { resetSocketSession } from '@/utils/stom'
+import { resetSocketSession } from '@/utils/socketSession'
 
 export const CANCEL_NOTICES = [
   '账号注销后，您的个人信息、账户资产、交易记录等将全部清空且无法恢复',
