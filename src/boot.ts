@@ -2,16 +2,11 @@
 // lifecycle hooks of start-up.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { getStorageSync, quitApp, startApp } from '@/platform'
+import { quitApp, startApp } from '@/platform'
 import { startRouter } from '@/platform/router/stack'
-import { pageLoader } from '@/router/components'
 import { onLaunch, onShow, onHide } from '@/app'
 import { store } from '@/store'
 import plugins from '@/plugins'
-
-// Without a stored profile the entry page sends the user on to sign in: the login page's files
-// load now, beside this module, instead of after the entry page has run.
-if (!getStorageSync('userinfo')) void pageLoader('pages/login')?.().catch(() => undefined)
 
 /** Mounts the app; with consent it opens the first page and runs the launch hooks, else it ends. */
 export function boot(agreed: boolean): void {

@@ -4,8 +4,12 @@ import { createApp } from 'vue'
 import './styles/global.css'
 import ConsentDialog from '@/platform/ConsentDialog.vue'
 import { askConsent } from '@/platform/consent'
+import { getStorageSync } from '@/platform/storage'
 
 const app = import('./boot')
+// Without a stored profile the entry page sends the user on to sign in: the login page's files load
+// now, beside the app, instead of after the app and the entry page have run.
+if (!getStorageSync('userinfo')) void import('./pages/login/index.vue').catch(() => undefined)
 
 const host = document.createElement('div')
 document.body.appendChild(host)

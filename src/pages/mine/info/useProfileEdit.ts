@@ -5,7 +5,7 @@ import { clock, setStorageSync, showToast, switchTab } from '@/platform'
 import { appConfig, fileUrl } from '@/config'
 import { getUserProfile, postmothod, updateUserProfile } from '@/api/system/user'
 import { replyCode } from '@/utils/reply'
-import { getProvinces } from '@/utils/region'
+import { getProvinceCities } from '@/utils/regionCities'
 import { store } from '@/store'
 import { useBirthdayPicker } from '@/composables/useBirthdayPicker'
 import { useRegionPicker } from '@/composables/useRegionPicker'
@@ -51,7 +51,7 @@ export function useProfileEdit() {
   const popups = reactive({ birthday: false, region: false })
   const saving = ref(false)
 
-  const provinces = getProvinces()
+  const provinces = getProvinceCities()
   const birthdayPicker = useBirthdayPicker()
   const regionPicker = useRegionPicker(provinces)
   const countdown = useCountdown(60)
