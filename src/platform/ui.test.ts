@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { showModal, type ModalOptions } from './ui'
@@ -51,5 +51,18 @@ describe('the modal dialog with a text field', () => {
     expect(d.field).toBeNull()
     expect(document.querySelector('.van-dialog__message')!.textContent).toBe('确定退出吗？')
     expect(await d.press('confirm')).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('names of the overlays', () => {
+  it('labels a dialog by its title element and makes a toast a status message', async () => {
+    const { showToast } = await import('./ui')
+    const d = await open({ title: '修改备注', content: '确定吗？' })
+    const dialog = document.querySelector('.van-dialog')!
+    const label = document.getElementById(dialog.getAttribute('aria-labelledby')!)
+    expect(label?.textContent).toBe('修改备注')
+    await d.press('cancel')
+    showToast('已复制')
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status'))
   })
 })

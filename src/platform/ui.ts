@@ -1,6 +1,6 @@
 // Toasts, the loading indicator and modal dialogs. Toast and loading share one slot, as on the phone:
 // a new toast replaces the loading indicator and the other way round.
-import { h, ref } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -14,6 +14,30 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+}
+
+// Vant draws a toast as a dialog without a name and labels its dialogs by their text instead of an
+// element: once drawn, a toast becomes a status message and a dialog is labelled by its title.
+let labelSeq = 0
+function labelOverlays(): void {
+  void nextTick(() => {
+    if (typeof document === 'undefined') return
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')) {
+      const label = el.querySelector<HTMLElement>('.van-dialog__header') ?? el.querySelector<HTMLElement>('.van-dialog__message')
+      if (!label) {
+        el.removeAttribute('aria-labelledby')
+        continue
+      }
+      label.id ||= `modal-label-${++labelSeq}`
+      el.setAttribute('aria-labelledby', label.id)
+      el.setAttribute('aria-modal', 'true')
+    }
+  })
 }
 
 let slot: 'toast' | 'loading' | null = null
@@ -34,6 +58,7 @@ export function showToast(opts: ToastOptions | string): void {
       if (seq === slotSeq) slot = null
     },
   })
+  labelOverlays()
 }
 
 export function hideToast(): void {
@@ -47,6 +72,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   slotSeq++
   slot = 'loading'
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  labelOverlays()
 }
 
 export function hideLoading(): void {
@@ -83,7 +109,7 @@ export interface ModalResult {
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const text = opts.editable ? ref(opts.content ?? '') : null
   const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm, ...(text ? { content: text.value } : {}) })
-  return showDialog({
+  const shown = showDialog({
     title: opts.title || undefined,
     message: text ? () => modalField(text, opts) : (opts.content ?? ''),
     showCancelButton: opts.showCancel ?? true,
@@ -92,7 +118,9 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: opts.confirmColor,
     closeOnPopstate: false,
     messageAlign: 'center',
-  }).then(
+  })
+  labelOverlays()
+  return shown.then(
     () => answer(true),
     () => answer(false),
   )
