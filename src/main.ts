@@ -2,6 +2,7 @@
 // REST layers, start-up) loads beside the dialog and starts once consent is known.
 import { createApp } from 'vue'
 import './styles/global.css'
+// straight from their modules: the platform's index would bring all of the platform into the entry
 import ConsentDialog from '@/platform/ConsentDialog.vue'
 import { askConsent } from '@/platform/consent'
 import { getStorageSync } from '@/platform/storage'
