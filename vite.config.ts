@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import type { AcceptedPlugin } from 'postcss'
 
 // Design sizes are written in rpx (750 per screen width, capped at a 750 px wide layout).
@@ -28,6 +29,31 @@ const copyStatic: Plugin = {
   },
 }
 
+// Vant inlines its icon font into the icon style sheet as base64 (27 KB of gzip in the entry CSS)
+// and names a CDN as its fallback. The font goes into a file of its own instead, which the browser
+// fetches only when an icon is first drawn, and nothing is loaded from outside hosts.
+const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+function vantIconFontFile(): Plugin {
+  let cacheDir = ''
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    configResolved(config) {
+      cacheDir = config.cacheDir
+    },
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id)) return null
+      const font = /src:\s*url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\(["']woff2["']\)[^;}]*/.exec(code)
+      if (!font) throw new Error('vant-icon-font-file: the icon font is no longer inlined where expected')
+      const file = join(cacheDir, 'vant-icon', 'vant-icon.woff2')
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, Buffer.from(font[1]!, 'base64'))
+      const url = relative(dirname(id), file).split(sep).join('/')
+      return { code: code.replace(font[0], `src:url("${url}") format("woff2")`), map: null }
+    },
+  }
+}
+
 // Vant's functional APIs (showToast, showDialog…) are imported by name in the platform layer;
 // the resolver pulls in their styles and the styles of the components used in templates.
 export default defineConfig({
@@ -37,6 +63,7 @@ export default defineConfig({
     // /static/… stays a served address rather than a bundled import: the pictures are copied as they are.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic,
+    vantIconFontFile(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
   ],
   resolve: {

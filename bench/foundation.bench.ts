@@ -7,6 +7,7 @@ import { init, parse } from 'es-module-lexer'
 import type { BrowserContext, Page } from 'playwright-core'
 import { phoneContext, preConsent } from '../e2e/harness.ts'
 import { median, type Bench, type Figure } from './lib.ts'
+import { referenceApp } from './reference.ts'
 
 const LOADS = 5
 const CPU_SLOWDOWN = 4
@@ -88,16 +89,24 @@ async function throttledPage(ctx: BrowserContext): Promise<Page> {
   return page
 }
 
+const ENTRY_RATIO = 1.1
+
 const foundation: Bench = async ({ server, dist, browser }) => {
   await init
   const files = entryClosure(dist)
   const js = files.filter((f) => f.endsWith('.js'))
   const css = files.filter((f) => f.endsWith('.css'))
+  const ref = await referenceApp()
+  const entry = gzipKb(dist, files)
   const figures: Figure[] = [
+    { name: 'reference: bare Vue+Vuex+Vant app with dialog, tab bar, toast, JS (gzip)', value: ref.js, unit: 'KB' },
+    { name: 'reference: the same, CSS (gzip)', value: ref.css, unit: 'KB' },
+    { name: 'reference: the same, JS+CSS (gzip)', value: ref.total, unit: 'KB' },
     { name: 'entry files before first render', value: files.length, unit: 'files' },
     { name: 'entry JS (gzip)', value: gzipKb(dist, js), unit: 'KB' },
     { name: 'entry CSS (gzip)', value: gzipKb(dist, css), unit: 'KB' },
-    { name: 'entry JS+CSS (gzip)', value: gzipKb(dist, files), unit: 'KB', target: { max: 150 } },
+    { name: 'entry JS+CSS (gzip)', value: entry, unit: 'KB' },
+    { name: 'entry JS+CSS ÷ reference', value: entry / ref.total, unit: '×', target: { max: ENTRY_RATIO } },
   ]
 
   // first start: consent dialog, then the login page once accepted

@@ -91,7 +91,7 @@ export async function throttledPage(ctx: BrowserContext, rate: number): Promise<
 
 // ---- the login page taking typing -------------------------------------------------------------
 
-const PHONE_FIELD = 'input[name=phoneNumber]'
+export const PHONE_FIELD = 'input[name=phoneNumber]'
 
 declare global {
   interface Window {

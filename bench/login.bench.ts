@@ -1,44 +1,100 @@
-// Sign-in cost: how soon the login page takes typing on a phone-class CPU, and what each first-login
-// step downloads on top of the chunks it shares with the rest of the app.
+// Sign-in cost: how soon the login page takes typing on a phone-class CPU and what it downloads
+// until then, beside a bare Vue+Vuex+Vant app measured in the same run; and what each first-login
+// step downloads on its first open beyond the running app.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { phoneContext, preConsent } from '../e2e/harness.ts'
-import { chunkFiles, gzipKb, median, readManifest, routeChunk, throttledPage, typingReadyAt, watchTyping, type Bench, type Figure } from './lib.ts'
+import { PHONE_FIELD, chunkFiles, gzipKb, median, readManifest, routeChunk, throttledPage, watchTyping, type Bench, type Figure } from './lib.ts'
+import { referenceApp } from './reference.ts'
 
 const LOADS = 5
 const CPU_SLOWDOWN = 4
 const TYPING_TARGET_MS = 1200
+const LOGIN_RATIO = 1.25
 const STEP_TARGET_KB = 40
 const STEPS = ['pages/bindmobile/bindmobile', 'pages/setnickname/setnickname', 'pages/setsex/setsex', 'pages/settags/settags']
+/** what counts as code and style: scripts, style sheets and fonts */
+const CODE = /\.(js|css|woff2?)$/
 
-const login: Bench = async ({ server, dist, browser }) => {
-  const typing: number[] = []
+interface TypingLoad {
+  /** ms from navigation until a typed key lands in the phone field */
+  ms: number
+  /** build files (relative to dist) the page had asked for by then */
+  files: string[]
+  /** pictures and other files asked for by then */
+  others: string[]
+}
+
+async function typingReadyAt(page: Page, url: string): Promise<TypingLoad> {
+  await page.goto(url, { waitUntil: 'commit' })
+  const field = page.locator(PHONE_FIELD)
+  await field.waitFor({ state: 'attached', timeout: 30000 })
+  // focus() rather than a tap: the carrier's sheet opens over the page at load
+  await field.focus()
+  await page.keyboard.type('1')
+  const handle = await page.waitForFunction(() => window.__typedAt, undefined, { timeout: 30000 })
+  const ms = (await handle.jsonValue()) as number
+  const asked = await page.evaluate(
+    (t) => performance.getEntriesByType('resource').filter((e) => e.startTime < t).map((e) => new URL(e.name).pathname),
+    ms,
+  )
+  const files = [...new Set(asked.map((p) => p.replace(/^\//, '')).filter((p) => CODE.test(p)))]
+  const others = asked.filter((p) => !CODE.test(p) && !/^\/(api|msn|__dev)\//.test(p))
+  return { ms, files, others }
+}
+
+async function typingLoads(ctxUrl: string, { server, browser }: Parameters<Bench>[0]): Promise<TypingLoad[]> {
+  const loads: TypingLoad[] = []
   for (let i = 0; i < LOADS; i++) {
     const ctx = await phoneContext(browser)
     try {
       await preConsent(ctx)
       await watchTyping(ctx)
       const page = await throttledPage(ctx, CPU_SLOWDOWN)
-      typing.push(await typingReadyAt(page, `${server.url}/#/pages/login`))
+      loads.push(await typingReadyAt(page, `${server.url}${ctxUrl}`))
     } finally {
       await ctx.close()
     }
   }
-  const figures: Figure[] = [
-    { name: `login page takes typing, CPU ${CPU_SLOWDOWN}× slower (median of ${LOADS})`, value: median(typing), unit: 'ms', target: { max: TYPING_TARGET_MS } },
-  ]
+  return loads
+}
 
+const login: Bench = async (ctx) => {
+  const { dist } = ctx
+  const ref = await referenceApp()
+  const figures: Figure[] = [{ name: 'reference: bare Vue+Vuex+Vant app with dialog, tab bar, toast, JS+CSS (gzip)', value: ref.total, unit: 'KB' }]
+  // opened by its address, and the way a start without a session reaches it (entry page, then login)
+  for (const [label, url] of [
+    ['login page opened directly', '/#/pages/login'],
+    ['login page reached from the start', '/'],
+  ] as const) {
+    const loads = await typingLoads(url, ctx)
+    const files = [...new Set(loads.flatMap((l) => l.files))].filter((f) => existsSync(join(dist, f)))
+    const kb = gzipKb(dist, files)
+    figures.push(
+      { name: `${label}: takes typing, CPU ${CPU_SLOWDOWN}× slower (median of ${LOADS})`, value: median(loads.map((l) => l.ms)), unit: 'ms', target: { max: TYPING_TARGET_MS } },
+      { name: `${label}: JS+CSS+fonts downloaded before it takes typing (gzip, ${files.length} files)`, value: kb, unit: 'KB' },
+      { name: `${label}: the same ÷ reference`, value: kb / ref.total, unit: '×', target: { max: LOGIN_RATIO } },
+      { name: `${label}: pictures asked for before typing`, value: new Set(loads.flatMap((l) => l.others)).size, unit: 'files' },
+    )
+  }
+
+  // A first-login step opens in a running app: what it downloads is what neither the entry nor the
+  // app chunk that loads beside it holds.
   const manifest = readManifest(dist)
-  const entry = chunkFiles(manifest, 'index.html')
+  const running = new Set([...chunkFiles(manifest, 'index.html'), ...(manifest['src/boot.ts'] ? chunkFiles(manifest, 'src/boot.ts') : [])])
   const routes = Object.keys(manifest).filter((k) => /^src\/(pages|message)\/.+\.vue$/.test(k) && manifest[k]!.file.endsWith('.js'))
   for (const route of STEPS) {
     const key = routeChunk(manifest, route)
-    const beyondEntry = [...chunkFiles(manifest, key)].filter((f) => !entry.has(f))
-    // chunks that another page needs too are shared, like the entry's
+    const beyondApp = [...chunkFiles(manifest, key)].filter((f) => !running.has(f))
+    // chunks that another page needs too are shared, like the app's
     const shared = new Set<string>()
     for (const other of routes) if (other !== key) for (const f of chunkFiles(manifest, other)) shared.add(f)
-    const own = beyondEntry.filter((f) => !shared.has(f))
+    const own = beyondApp.filter((f) => !shared.has(f))
     figures.push(
-      { name: `${route}: own chunks beyond shared ones (gzip)`, value: gzipKb(dist, own), unit: 'KB', target: { max: STEP_TARGET_KB } },
-      { name: `${route}: downloaded on first open beyond the entry (gzip)`, value: gzipKb(dist, beyondEntry), unit: 'KB' },
+      { name: `${route}: own chunks beyond shared ones (gzip)`, value: gzipKb(dist, own), unit: 'KB' },
+      { name: `${route}: downloaded on first open beyond the running app (gzip)`, value: gzipKb(dist, beyondApp), unit: 'KB', target: { max: STEP_TARGET_KB } },
     )
   }
   return figures

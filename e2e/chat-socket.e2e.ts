@@ -61,7 +61,7 @@ async function openPhone(userName: string): Promise<Phone> {
   await page.goto(`${server.url}/#/pages/index`)
   await page.locator('.tab-bar').waitFor()
   // every new-message event, with the record its frame carried
-  await page.waitForFunction(() => !!(window as { __varnel?: unknown }).__varnel)
+  await page.waitForFunction(() => !!(window as { __varnel?: { chat?: unknown } }).__varnel?.chat)
   await page.evaluate(() => {
     const w = window as unknown as {
       __varnel: { chat: { onNewMessage(fn: (f: { body: string }) => void): void } }

@@ -1,9 +1,10 @@
 // Shared set-up of the browser tests: a devserver on a free port serving dist/, and Chromium pages
 // at 375×812 that save their screenshots under e2e/screenshots/.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { CONTROL_HEADER, startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
@@ -113,4 +114,73 @@ export async function loginToken(server: DevServer, username = 'demo', password 
   if (!u) throw new Error(`no demo user ${username}`)
   void password
   return newToken(server.db, u.userId)
+}
+
+// ---- accessibility -------------------------------------------------------------------------------
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Colours the product's own settings fix: the brand purple of the title bar and page background,
+ * the tab bar's selected text, the multi-city picker's accent, the chat bars. A contrast finding
+ * whose foreground or background is one of them is the design's, not a fault of a page.
+ */
+export const FIXED_COLOURS: readonly string[] = ['#5d6bff', '#b96fff', '#0dd3bb', '#ff8c42']
+
+export interface AxeFinding {
+  rule: string
+  impact: string
+  target: string
+  summary: string
+}
+
+/** The serious and critical findings of axe-core on the page as it is now. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe
+    // toasts are left out: they fade in and out, and axe would measure them half-transparent
+    const r = await axe.run({ exclude: [['.van-toast']] } as unknown as Document, { resultTypes: ['violations'] })
+    return r.violations.flatMap((v) =>
+      v.nodes.map((n) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        target: n.target.map(String).join(' '),
+        summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+        colours: n.any.flatMap((a) => (a.data?.fgColor ? [[a.data.fgColor, a.data.bgColor ?? '']] : [])),
+      })),
+    )
+  })
+  return found
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    .filter((f) => !(f.rule === 'color-contrast' && f.colours.length > 0 && f.colours.every((pair) => pair.some((c) => FIXED_COLOURS.includes(c)))))
+    .map(({ colours: _colours, ...f }) => f)
+}
+
+/** Fails the test on any serious or critical axe-core finding; `where` names the screen. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page)
+  expect(findings.map((f) => `${f.impact} ${f.rule} at ${f.target}: ${f.summary}`), `accessibility of ${where}`).toEqual([])
+}
+
+/** A signed-in session of a demo account, made through the servers' own sign-in (SMS code). */
+export async function demoSession(server: DevServer, phone = '13800000001'): Promise<Record<string, unknown>> {
+  const post = await fetch(`${server.url}/api/login_code`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phoneNumber: phone, phoneCode: '123456' }),
+  })
+  const { token } = (await post.json()) as { token: string }
+  const profile = (await (await fetch(`${server.url}/api/system/user/profile`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: Record<string, unknown>
+  }
+  const u = profile.data
+  return {
+    'App-Token': token,
+    userinfo: u,
+    vuex_nickname: u.nickName,
+    vuex_avatar: u.avatar ? `${server.url}/api${String(u.avatar)}` : '',
+    vuex_phonenumber: u.phonenumber,
+    vuex_userid: u.userId,
+  }
 }

@@ -109,7 +109,7 @@ describe('profile pages of a signed-in user', () => {
     await openRoute(page, 'pages/mine/info/edit')
     const nick = page.getByPlaceholder('请输入昵称')
     await expect.poll(() => nick.inputValue()).toBe('阳光小鹿')
-    await expect.poll(() => page.getByPlaceholder('请选择您的所在地区').inputValue()).toBe('浙江省 杭州市')
+    await expect.poll(() => page.locator('.pick-cell').filter({ hasText: '所在地区' }).locator('.van-cell__value').textContent()).toBe('浙江省 杭州市')
     await shot(page, 'profile-edit')
     await nick.fill('晨光小鹿')
     await page.getByRole('button', { name: '保存修改' }).click()

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { browser, phoneContext, server, shot, useServerAndBrowser } from './harness.ts'
+import { browser, demoSession, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
+
+const route = (page: import('playwright-core').Page) => page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+const title = (page: import('playwright-core').Page) => page.locator('.nav-bar__title:visible').last().textContent()
 
 describe('app shell', () => {
   it('opens a route from the address bar with its title', async () => {
@@ -12,5 +15,29 @@ describe('app shell', () => {
     await expect.poll(() => page.locator('.nav-bar__title').first().textContent()).toBe('关于我们')
     await shot(page, 'shell-about-route')
     await ctx.close()
+  })
+
+  it('has no dead ends: a page opened directly goes back to the circle tab; a typed address opens on top', async () => {
+    const ctx = await phoneContext(browser)
+    try {
+      await preConsent(ctx)
+      await preStore(ctx, await demoSession(server))
+      const page = await ctx.newPage()
+      await page.goto(`${server.url}/#/pages/selectcity`)
+      await expect.poll(() => title(page)).toBe('选择城市')
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => route(page)).toBe('pages/index')
+      await page.locator('.tab-bar').waitFor()
+
+      // an address typed into the open tab: the page opens on top and going back pops it
+      await page.evaluate(() => (location.hash = '#/pages/mine/pwd/index'))
+      await expect.poll(() => title(page)).toBe('修改密码')
+      await page.goBack()
+      await expect.poll(() => route(page)).toBe('pages/index')
+      await expect.poll(() => page.locator('.page-host[data-route="pages/mine/pwd/index"]').count()).toBe(0)
+      await shot(page, 'shell-back-to-circle')
+    } finally {
+      await ctx.close()
+    }
   })
 })

@@ -1,6 +1,6 @@
 // The import graph of src/, read from the sources. Arrows point down only:
 //
-//   main.ts, App.vue                 the root: mounts the app, starts the router
+//   main.ts, boot.ts, App.vue        the root: the consent entry, then the app and its router
 //   pages/, message/                 screens (page.vue + useX.ts + rules.ts)
 //   components/                      widgets shared by several pages
 //   composables/                     useX: state machines that clean up after themselves
@@ -19,6 +19,7 @@ import { SRC, sourceFiles, withoutComments } from '@/testing/sources'
 
 const LAYERS: [prefix: string, rank: number][] = [
   ['main.ts', 9],
+  ['boot.ts', 9],
   ['App.vue', 9],
   ['env.d.ts', 9],
   ['pages/', 8],
@@ -130,7 +131,7 @@ describe('the import graph', () => {
 
   it('reaches the platform only through platform/index.ts from outside it', () => {
     // the root starts the router and mounts the shell; the settings need only the origin
-    const root = new Set(['main.ts', 'App.vue', 'config/index.ts'])
+    const root = new Set(['main.ts', 'boot.ts', 'App.vue', 'config/index.ts'])
     const deep: string[] = []
     for (const [file, deps] of graph) {
       if (file.startsWith('platform/') || root.has(file)) continue

@@ -17,7 +17,7 @@ import {
 import { readKey, writeKey } from '@/utils/keys'
 import { getToken } from '@/utils/auth'
 import { replyCode, type ApiReply } from '@/utils/reply'
-import { connectSocket } from '@/utils/stom'
+import { connectSocket } from '@/utils/socketSession'
 import {
   checkinfo,
   downloadUpdate,

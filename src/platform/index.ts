@@ -21,6 +21,7 @@ export * from './faceVerify'
 export * from './wechatUser'
 export * from './canvas'
 export * from './loginProviders'
+export * from './payDesk'
 export * from './testHooks'
 export { logFrom } from './log'
 export {

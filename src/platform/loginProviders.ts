@@ -1,9 +1,10 @@
 // Third-party sign-in of the phone: the carrier's one-click number login and WeChat authorisation.
 // In the web build both are stand-ins: the carrier's full-screen sheet and a WeChat dialog drawn here,
 // whose grants come from the devserver's stand-in endpoints and are checked by the main server.
-import { createApp, reactive, type App } from 'vue'
+import { reactive } from 'vue'
 import { request } from './http'
 import { logFrom } from './log'
+import { mountOverlay } from './overlay'
 import { showModal } from './ui'
 import { origin } from './system'
 
@@ -92,19 +93,9 @@ export const oneClickState: OneClickSheetState = reactive({
 })
 
 let handlers: OneClickHandlers | null = null
-let sheetApp: App | null = null
 
 // the sheet's code loads with its first opening
-async function mountSheet(): Promise<void> {
-  if (sheetApp || typeof document === 'undefined') return
-  const { default: OneClickSheet } = await import('./OneClickSheet.vue')
-  if (sheetApp) return
-  const host = document.createElement('div')
-  host.className = 'one-click-host'
-  ;(document.getElementById('app') ?? document.body).appendChild(host)
-  sheetApp = createApp(OneClickSheet)
-  sheetApp.mount(host)
-}
+const mountSheet = () => mountOverlay('one-click', () => import('./OneClickSheet.vue'))
 
 function finish(failure?: OneClickFailure): void {
   const h = handlers

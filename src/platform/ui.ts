@@ -1,8 +1,11 @@
 // Toasts, the loading indicator and modal dialogs. Toast and loading share one slot, as on the phone:
 // a new toast replaces the loading indicator and the other way round.
+import { h, nextTick, ref } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './ui.css'
+import { exposeTestHooks } from './testHooks'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -11,6 +14,30 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+}
+
+// Vant draws a toast as a dialog without a name and labels its dialogs by their text instead of an
+// element: once drawn, a toast becomes a status message and a dialog is labelled by its title.
+let labelSeq = 0
+function labelOverlays(): void {
+  void nextTick(() => {
+    if (typeof document === 'undefined') return
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')) {
+      const label = el.querySelector<HTMLElement>('.van-dialog__header') ?? el.querySelector<HTMLElement>('.van-dialog__message')
+      if (!label) {
+        el.removeAttribute('aria-labelledby')
+        continue
+      }
+      label.id ||= `modal-label-${++labelSeq}`
+      el.setAttribute('aria-labelledby', label.id)
+      el.setAttribute('aria-modal', 'true')
+    }
+  })
 }
 
 let slot: 'toast' | 'loading' | null = null
@@ -31,6 +58,7 @@ export function showToast(opts: ToastOptions | string): void {
       if (seq === slotSeq) slot = null
     },
   })
+  labelOverlays()
 }
 
 export function hideToast(): void {
@@ -44,6 +72,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   slotSeq++
   slot = 'loading'
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  labelOverlays()
 }
 
 export function hideLoading(): void {
@@ -55,31 +84,68 @@ export function hideLoading(): void {
 
 export interface ModalOptions {
   title?: string
+  /** the message; with `editable`, the text the field starts with */
   content?: string
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /** a text field in the dialog (a remark, a PIN, a name); its text comes back as `content` */
+  editable?: boolean
+  placeholderText?: string
+  /** the field's keyboard: digits for a PIN, hidden characters for a password */
+  inputType?: 'text' | 'digit' | 'password'
+  maxlength?: number
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** the field's text when the dialog was `editable` */
+  content?: string
 }
 
 /** A modal dialog; resolves with which button closed it (never rejects). */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return showDialog({
+  const text = opts.editable ? ref(opts.content ?? '') : null
+  const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm, ...(text ? { content: text.value } : {}) })
+  const shown = showDialog({
     title: opts.title || undefined,
-    message: opts.content ?? '',
+    message: text ? () => modalField(text, opts) : (opts.content ?? ''),
     showCancelButton: opts.showCancel ?? true,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonColor: opts.confirmColor,
     closeOnPopstate: false,
     messageAlign: 'center',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  })
+  labelOverlays()
+  return shown.then(
+    () => answer(true),
+    () => answer(false),
   )
 }
+
+function modalField(text: { value: string }, opts: ModalOptions) {
+  const type = opts.inputType ?? 'text'
+  return h('input', {
+    class: 'modal-field',
+    value: text.value,
+    type: type === 'password' ? 'password' : 'text',
+    inputmode: type === 'digit' ? 'numeric' : undefined,
+    pattern: type === 'digit' ? '[0-9]*' : undefined,
+    maxlength: opts.maxlength,
+    placeholder: opts.placeholderText ?? '',
+    'aria-label': opts.placeholderText || opts.title || '输入',
+    autocomplete: 'off',
+    onInput: (e: Event) => {
+      const el = e.target as HTMLInputElement
+      // a PIN field keeps digits only, whatever the keyboard let through
+      if (type === 'digit' && /\D/.test(el.value)) el.value = el.value.replace(/\D/g, '')
+      text.value = el.value
+    },
+    onVnodeMounted: (vnode: { el: unknown }) => (vnode.el as HTMLInputElement).focus(),
+  })
+}
+
+exposeTestHooks('dialogs', { showModal })

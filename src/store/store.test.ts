@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import * as stom from '@/utils/stom'
+import * as socketSession from '@/utils/socketSession'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { routerState } from '@/platform/router/stack'
 import { appConfig } from '@/config'
@@ -15,13 +15,13 @@ import { userOfToken } from '../../devserver/store/users'
 import { createAppStore, DEFAULT_AVATAR } from './index'
 
 let toasts: string[]
-let connect: MockInstance<typeof stom.connectSocket>
-let reset: MockInstance<typeof stom.resetSocketSession>
+let connect: MockInstance<typeof socketSession.connectSocket>
+let reset: MockInstance<typeof socketSession.resetSocketSession>
 
 beforeEach(() => {
   ;({ toasts } = freshLayerState())
-  connect = vi.spyOn(stom, 'connectSocket').mockImplementation(() => undefined)
-  reset = vi.spyOn(stom, 'resetSocketSession').mockImplementation(() => undefined)
+  connect = vi.spyOn(socketSession, 'connectSocket').mockImplementation(() => undefined)
+  reset = vi.spyOn(socketSession, 'resetSocketSession').mockImplementation(() => undefined)
 })
 
 afterEach(() => vi.unstubAllGlobals())

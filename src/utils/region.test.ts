@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getProvinces } from './region'
+import { getProvinceCities } from './regionCities'
 
 describe('getProvinces', () => {
   it('gives every province a city and every city a district, all named', () => {
@@ -46,5 +47,12 @@ describe('getProvinces', () => {
     const a = getProvinces()
     a[0]!.city.length = 0
     expect(getProvinces()[0]!.city.length).toBe(1)
+  })
+})
+
+describe('getProvinceCities', () => {
+  it('is the region list without districts: the same provinces and cities, in the same order', () => {
+    const full = getProvinces().map((p) => ({ name: p.name, city: p.city.map((c) => ({ name: c.name })) }))
+    expect(getProvinceCities()).toEqual(full)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
@@ -6,6 +6,12 @@ import PageHost from './PageHost.vue'
 import { PAGE_KEY, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { currentPage, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, startRouter, switchTab, useHistory, type PageInstance } from './stack'
 import { foreground } from './visibility'
+
+// Which screens exist is fixed here, so that the bar rules don't depend on what is built today.
+vi.mock('@/router/components', () => ({
+  pageLoader: (route: string) =>
+    ['pages/mine/pwd/index', 'pages/login'].includes(route) ? () => Promise.resolve({ default: { render: () => null } }) : undefined,
+}))
 
 // Pages are stood in for by a probe that records its hooks; the shell itself is real.
 const events: string[] = []
@@ -110,5 +116,38 @@ describe('page hooks through the shell', () => {
     await nextTick()
     expect(hosts()).toEqual([{ route: 'pages/login', shown: true }])
     expect(events).toContain('unload pages/index')
+  })
+})
+
+describe('the title bar a page gets', () => {
+  // routes without a screen yet, and built ones for contrast
+  it.each<[string, boolean, { bar: boolean; light?: boolean; title?: string; back?: boolean }]>([
+    ['pages/mine/help/index', false, { bar: true, light: true, title: '常见问题', back: true }],
+    ['pages/search/search', false, { bar: true, light: true, title: '', back: true }], // draws its own bar once built
+    ['pages/distribution/team', false, { bar: true, light: true, title: '团队详情', back: true }],
+    ['pages/mine/index', true, { bar: true, light: true, title: '我的', back: false }], // a tab page has no back
+    ['pages/varnel/varnel', true, { bar: true, light: true, title: '发现', back: false }], // untitled tab: its tab text
+    ['pages/mine/pwd/index', false, { bar: true, light: false, title: '修改密码', back: true }],
+    ['pages/login', false, { bar: false }], // built, draws its own
+  ])('%s', async (route, tab, want) => {
+    if (tab) await switchTab({ url: `/${route}` })
+    else await reLaunch({ url: `/${route}` })
+    const host = mount(PageHost, { props: { page: currentPage()!, canGoBack: !tab, withTabBar: tab } })
+    const bar = host.find('.nav-bar')
+    expect(bar.exists()).toBe(want.bar)
+    if (want.bar) {
+      expect(bar.classes('nav-bar--light')).toBe(want.light)
+      expect(bar.find('.nav-bar__title').text()).toBe(want.title)
+      expect(bar.find('button[aria-label="返回"]').exists()).toBe(want.back)
+    }
+    host.unmount()
+  })
+
+  it('offers the way back on a page opened directly, and it leads to the circle tab', async () => {
+    await reLaunch({ url: '/pages/mine/avatar/index' })
+    const host = mount(PageHost, { props: { page: currentPage()!, canGoBack: true, withTabBar: false } })
+    await host.find('button[aria-label="返回"]').trigger('click')
+    expect(currentPage()!.route).toBe('pages/index')
+    host.unmount()
   })
 })

@@ -58,6 +58,58 @@ describe('opening a route from the address', () => {
   })
 })
 
+describe('no dead ends', () => {
+  it('going back from a lone page opens the circle tab; a lone tab page still refuses', async () => {
+    await reLaunch({ url: '/pages/selectcity' })
+    unloaded.length = 0
+    track(currentPage())
+    await navigateBack()
+    expect(routes()).toEqual(['pages/index'])
+    expect(unloaded).toEqual(['pages/selectcity'])
+    await expect(navigateBack()).rejects.toEqual({ errMsg: 'navigateBack:fail cannot navigate back at first page' })
+  })
+
+  describe('an address typed into the open tab', () => {
+    afterEach(() => {
+      history.replaceState(null, '', '#/')
+      useHistory(false)
+    })
+
+    /** What the browser does for a new address in the bar: a new entry without our state, then popstate. */
+    function typeAddress(hash: string): void {
+      history.pushState(null, '', hash)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    }
+
+    beforeEach(() => {
+      history.replaceState(null, '', '#/pages/index')
+      useHistory(true)
+      resetRouter()
+      startRouter()
+    })
+
+    it.each<[string, string, string[], Record<string, string>]>([
+      ['a page is pushed with its query', '#/pages/mine/pwd/index?from=%E9%93%BE%E6%8E%A5', ['pages/index', 'pages/mine/pwd/index'], { from: '链接' }],
+      ['a tab page is switched to', '#/pages/mine/index', ['pages/mine/index'], {}],
+      ['an address of no page leaves the stack', '#/pages/nowhere', ['pages/index'], {}],
+      ['the address of the page on top leaves the stack', '#/pages/index', ['pages/index'], {}],
+    ])('%s', async (_name, hash, stack, query) => {
+      typeAddress(hash)
+      await Promise.resolve()
+      expect(routes()).toEqual(stack)
+      expect(currentPage()!.query).toEqual(query)
+    })
+
+    it('the pushed page is the stack\'s own: going back pops it', async () => {
+      typeAddress('#/pages/mine/pwd/index')
+      track(currentPage())
+      await navigateBack()
+      expect(routes()).toEqual(['pages/index'])
+      expect(unloaded).toEqual(['pages/mine/pwd/index'])
+    })
+  })
+})
+
 describe('the page stack', () => {
   it('navigateTo pushes, navigateBack pops and unloads', async () => {
     await navigateTo({ url: '/pages/mine/info/edit?id=1' })

@@ -106,7 +106,9 @@ function onPopState(ev: PopStateEvent): void {
     writeHistory('replace')
     return
   }
-  const idx = typeof ev.state?.idx === 'number' ? (ev.state.idx as number) : 0
+  // an entry without our index is an address typed or pasted into this open tab
+  if (typeof ev.state?.idx !== 'number') return openFromAddress()
+  const idx = ev.state.idx as number
   if (idx < historyIndex) {
     const delta = historyIndex - idx
     historyIndex = idx
@@ -117,6 +119,29 @@ function onPopState(ev: PopStateEvent): void {
     historyIndex = idx
     writeHistory('replace')
   }
+}
+
+/**
+ * The browser has put a new entry on top of ours for an address typed into the bar: that entry
+ * becomes the next page of the stack, as navigateTo (or switchTab for a tab page) would open it.
+ * An address of no page, or of the page already on top, leaves the stack as it is.
+ */
+function openFromAddress(): void {
+  historyIndex++
+  const t = parseTarget(`/${location.hash.replace(/^#\/?/, '')}`)
+  const def = findPage(t.route)
+  const top = currentPage()
+  if (!def || (top && top.route === def.route && targetToHash(t) === targetToHash({ route: top.route, query: top.query }))) {
+    if (!def) log.warn(`address of no page: ${t.route}`)
+    writeHistory('replace')
+    return
+  }
+  if (def.tab) {
+    void switchTab({ url: `/${def.route}` })
+    return
+  }
+  routerState.stack.push(createInstance(t, def))
+  writeHistory('replace')
 }
 
 // ---- stack operations ----------------------------------------------------------------------------
@@ -238,8 +263,16 @@ export function switchTab({ url }: NavOptions): Promise<void> {
   return Promise.resolve()
 }
 
+/** The tab that going back from a lone page leads to: the circle, the first tab. */
+export const HOME_TAB = tabBar.list[0].route
+
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
-  if (routerState.stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
+  if (routerState.stack.length <= 1) {
+    // a page opened on its own (a link, a relaunch) has nothing beneath: go home rather than stay stuck
+    const only = currentPage()
+    if (!only || only.def.tab) return fail('navigateBack', 'cannot navigate back at first page')
+    return switchTab({ url: `/${HOME_TAB}` })
+  }
   const n = Math.min(Math.max(1, delta), routerState.stack.length - 1)
   popPages(n)
   rewindHistory(n)

@@ -7,7 +7,7 @@ import { codelogin, getInfo, login, logout, oneClickLogin, wxLogin, type InfoRep
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { replyCode } from '@/utils/reply'
 import { storage, mirrorKey, type MirrorField } from '@/utils/storage'
-import { connectSocket, resetSocketSession } from '@/utils/stom'
+import { connectSocket, resetSocketSession } from '@/utils/socketSession'
 import type { RootState, UserState } from '../types'
 
 export type { UserState } from '../types'

@@ -6,7 +6,7 @@ import { removeKey } from '@/utils/keys'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { useCountdown } from '@/composables/useCountdown'
-import { resetSocketSession } from '@/utils/stom'
+import { resetSocketSession } from '@/utils/socketSession'
 
 export const CANCEL_NOTICES = [
   '账号注销后，您的个人信息、账户资产、交易记录等将全部清空且无法恢复',

@@ -8,7 +8,7 @@ import { appConfig, fileUrl } from '@/config'
 import { getUserProfile, updateUserProfile } from '@/api/system/user'
 import { getSmsCode, verifyPhoneCode } from '@/api/account'
 import { replyCode } from '@/utils/reply'
-import { getProvinces } from '@/utils/region'
+import { getProvinceCities } from '@/utils/regionCities'
 import { store } from '@/store'
 import { useBirthdayPicker } from '@/composables/useBirthdayPicker'
 import { useRegionPicker } from '@/composables/useRegionPicker'
@@ -54,7 +54,7 @@ export function useProfileEdit() {
   const popups = reactive({ birthday: false, region: false })
   const saving = ref(false)
 
-  const provinces = getProvinces()
+  const provinces = getProvinceCities()
   const birthdayPicker = useBirthdayPicker()
   const regionPicker = useRegionPicker(provinces)
   const countdown = useCountdown(60)

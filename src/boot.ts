@@ -1,0 +1,21 @@
+// The app behind the consent dialog: the page stack, the store and the page plugins, and the
+// lifecycle hooks of start-up.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { quitApp, startApp } from '@/platform'
+import { startRouter } from '@/platform/router/stack'
+import { onLaunch, onShow, onHide } from '@/app'
+import { store } from '@/store'
+import plugins from '@/plugins'
+
+/** Mounts the app; with consent it opens the first page and runs the launch hooks, else it ends. */
+export function boot(agreed: boolean): void {
+  const app = createApp(App)
+  // every page reaches the store as $store and the plugins as $tab and $modal
+  app.use(store)
+  app.use(plugins)
+  app.mount('#app')
+  if (!agreed) return quitApp()
+  startRouter()
+  startApp({ onLaunch, onShow, onHide })
+}

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog } from 'vant'
+import { showModal, type ModalOptions } from './ui'
+
+// The real dialog, drawn into the test document.
+async function open(opts: ModalOptions) {
+  const result = showModal(opts)
+  await nextTick()
+  await nextTick()
+  const field = document.querySelector<HTMLInputElement>('.van-dialog .modal-field')
+  const press = async (which: 'confirm' | 'cancel') => {
+    document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)!.click()
+    return result
+  }
+  const type = (text: string) => {
+    field!.value = text
+    field!.dispatchEvent(new Event('input'))
+  }
+  return { field, press, type }
+}
+
+afterEach(() => closeDialog())
+
+describe('the modal dialog with a text field', () => {
+  it('starts with the given text, and hands back what was typed on confirm', async () => {
+    const d = await open({ title: '修改备注', content: '老王', placeholderText: '请输入备注', editable: true, maxlength: 20 })
+    expect(d.field!.value).toBe('老王')
+    expect(d.field!.getAttribute('aria-label')).toBe('请输入备注')
+    expect(d.field!.maxLength).toBe(20)
+    d.type('隔壁小王')
+    expect(await d.press('confirm')).toEqual({ confirm: true, cancel: false, content: '隔壁小王' })
+  })
+
+  it('hands back the text on cancel too, marked as a cancel', async () => {
+    const d = await open({ title: '群名称', editable: true })
+    d.type('周末爬山')
+    expect(await d.press('cancel')).toEqual({ confirm: false, cancel: true, content: '周末爬山' })
+  })
+
+  it('keeps a PIN field to digits', async () => {
+    const d = await open({ title: '请输入密码', editable: true, inputType: 'digit', maxlength: 4 })
+    expect(d.field!.getAttribute('inputmode')).toBe('numeric')
+    d.type('1a2b')
+    expect(d.field!.value).toBe('12')
+    expect((await d.press('confirm')).content).toBe('12')
+  })
+
+  it('a plain modal has no field and no content in its answer', async () => {
+    const d = await open({ title: '提示', content: '确定退出吗？' })
+    expect(d.field).toBeNull()
+    expect(document.querySelector('.van-dialog__message')!.textContent).toBe('确定退出吗？')
+    expect(await d.press('confirm')).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('names of the overlays', () => {
+  it('labels a dialog by its title element and makes a toast a status message', async () => {
+    const { showToast } = await import('./ui')
+    const d = await open({ title: '修改备注', content: '确定吗？' })
+    const dialog = document.querySelector('.van-dialog')!
+    const label = document.getElementById(dialog.getAttribute('aria-labelledby')!)
+    expect(label?.textContent).toBe('修改备注')
+    await d.press('cancel')
+    showToast('已复制')
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status'))
+  })
+})
