@@ -43,7 +43,7 @@ export type Row =
 
 /** How a listed message is drawn. `peerName` is the title's name. */
 export function rowOf(m: ChatMessage, ownId: unknown, peerName: string): Row {
-  if (m.type === 'shield' || m.type === 'nottouserfriend' || m.type === 'notfriend') return { kind: 'notice', text: texts[m.type] }
+  if (refusalTypes.has(m.type)) return { kind: 'notice', text: texts[m.type as 'shield' | 'nottouserfriend' | 'notfriend'] }
   if (m.hide) return { kind: 'none' }
   const own = sameUser(m.senderId, ownId)
   if (m.recalled) {
