@@ -5,6 +5,8 @@ import { avatarSvg, faceFor, placeholderAvatar, type Sex } from './avatars.ts'
 import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, videoPoster } from './scenes.ts'
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
+import { emojiDrawings } from './emoji.ts'
+import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
 
 interface Base {
   path: string
@@ -100,6 +102,10 @@ export function catalogue(): Asset[] {
     ),
     png(`${STATIC}/images/fengmian.png`, 'default circle cover: sun over layered purple hills, 4:3', cover, 750, 563, { limit: 120 * 1024 }),
     png(`${STATIC}/1.png`, 'one-click sign-in background: white with soft brand glows at the top', oneClickBackground, 750, 1334, { limit: 80 * 1024, quality: 95 }),
+    jpg(`${STATIC}/vieo.jpg`, 'chat video still until its first frame is uploaded: the default still at 364×200', videoPoster, 364, 200, 20 * 1024),
+    ...emojiWords.map((word, i) =>
+      png(`${STATIC}/emoji/${emojiFileName(i)}`, `chat emoji ${word}`, () => emojiDrawings[word], 64, 64, { supersample: 2, colours: 128, limit: 8 * 1024 }),
+    ),
     jpg(`${STATIC}/video-poster-default.jpg`, 'default video still: dark purple gradient with film-strip edges', videoPoster, 750, 422, 40 * 1024),
     { kind: 'bytes', path: `${STATIC}/ts.mp3`, note: 'new-message sound: two-note chime (A5 then E6), under 1 s', bytes: async () => chimeMp3(), limit: 30 * 1024 },
     ...launchAds.map((draw, i) =>
