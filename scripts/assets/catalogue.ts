@@ -6,6 +6,7 @@ import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, 
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
 import { emojiDrawings } from './emoji.ts'
+import { fileIcon, fileTypes } from './fileIcons.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
 
 interface Base {
@@ -105,6 +106,9 @@ export function catalogue(): Asset[] {
     jpg(`${STATIC}/vieo.jpg`, 'chat video still until its first frame is uploaded: the default still at 364×200', videoPoster, 364, 200, 20 * 1024),
     ...emojiWords.map((word, i) =>
       png(`${STATIC}/emoji/${emojiFileName(i)}`, `chat emoji ${word}`, () => emojiDrawings[word], 64, 64, { supersample: 2, colours: 128, limit: 8 * 1024 }),
+    ),
+    ...Object.keys(fileTypes).map((t) =>
+      png(`${STATIC}/file/${t}.png`, `chat file icon: ${t === 'unknown' ? 'any other file, grey page with ?' : `${t.toUpperCase()} on a coloured page`}`, () => fileIcon(t), 96, 96, { supersample: 2, colours: 64, limit: 8 * 1024 }),
     ),
     jpg(`${STATIC}/video-poster-default.jpg`, 'default video still: dark purple gradient with film-strip edges', videoPoster, 750, 422, 40 * 1024),
     { kind: 'bytes', path: `${STATIC}/ts.mp3`, note: 'new-message sound: two-note chime (A5 then E6), under 1 s', bytes: async () => chimeMp3(), limit: 30 * 1024 },

@@ -51,3 +51,7 @@ export {
   onPageScroll,
   usePage,
 } from './router/lifecycle'
+export * from './voice'
+export * from './rect'
+export * from './download'
+export * from './mapView'
