@@ -19,16 +19,18 @@ export interface ChatUserInfo {
 
 // ---- what the composer tells the chat page --------------------------------------------------
 
+/** An echo's delivery mark: on its way, failed, or none (null) once the broker took it. */
+export type EchoStatus = Exclude<DeliveryStatus, 'new'> | null
+
 /**
- * A change of an own echo: where its delivery stands (`undefined` once the broker took it) and its
- * payload as it is now (server paths after an upload). The page finds the echo by `messageId` and
- * `senderId`.
+ * A change of an own echo: where its delivery stands and its payload as it is now (server paths
+ * after an upload). The page finds the echo by `messageId` and `senderId`.
  */
 export interface EchoUpdate {
   messageId: number
   senderId: number
   timestamp: number
-  status: Exclude<DeliveryStatus, 'new'> | undefined
+  status: EchoStatus
   payload: Record<string, unknown>
 }
 

@@ -19,6 +19,7 @@ import {
   uploadSource,
   type ChatUserInfo,
   type Draft,
+  type EchoStatus,
   type EchoUpdate,
   type FileStatus,
   type RefusedType,
@@ -60,7 +61,7 @@ interface Job {
   /** the device path of its file, kept for another try after a failed upload */
   source: string
   uploaded: boolean
-  status: EchoUpdate['status']
+  status: EchoStatus
   busy: boolean
   stop: (() => void) | null
 }
@@ -94,7 +95,7 @@ export function useSending(hooks: SendingHooks) {
     hooks.updateMessage({ messageId, senderId, timestamp, status: job.status, payload: JSON.parse(JSON.stringify(payload)) })
   }
 
-  function setStatus(job: Job, status: EchoUpdate['status']): void {
+  function setStatus(job: Job, status: EchoStatus): void {
     job.status = status
     update(job)
   }
@@ -126,7 +127,7 @@ export function useSending(hooks: SendingHooks) {
       kind,
       source: kind ? uploadSource(kind, record.payload) : '',
       uploaded: false,
-      status: refusal ? undefined : 'sending',
+      status: refusal ? null : 'sending',
       busy: false,
       stop: null,
     }
@@ -178,7 +179,7 @@ export function useSending(hooks: SendingHooks) {
     if (job.kind === 'file') job.record.payload.icon = ''
     job.stop?.()
     job.stop = deliverMessage(job.record, (state: DeliveryState) => {
-      const status = state === 'sent' ? undefined : state
+      const status = state === 'sent' ? null : state
       if (status !== job.status) setStatus(job, status)
     })
     if (job.kind === 'file') fileIcon(job, '')
