@@ -257,6 +257,49 @@ describe('against the devserver', () => {
     broker.deliverRaw(demo, record({ id: 500 }))
     await vi.waitFor(() => expect(ctx.events).toHaveLength(2))
   })
+
+  describe('delivery of own records', () => {
+    const outgoing = (timestamp: number) => ({ senderId: demo, receiverId: demo2, messageId: timestamp + demo, type: 'text', payload: { text: `第${timestamp}条` }, timestamp })
+
+    it('is "sending" once written and "sent" when the broker confirms the transaction', async () => {
+      ctx.stom.connectSocket()
+      await subscribed()
+      const states: string[] = []
+      ctx.stom.deliverMessage(outgoing(1700000001000), (s) => states.push(s))
+      expect(states).toEqual(['sending'])
+      await vi.waitFor(() => expect(states).toEqual(['sending', 'sent']))
+      const commit = framesOf(demo).find((f) => f.command === 'COMMIT')
+      expect(commit!.headers.receipt).toBeTruthy()
+      expect(historyOf(dev.db, demo, 1)[0]?.timestamp).toBe(1700000001000)
+      // nothing is owed: the next session sends nothing again
+      broker.kill()
+      await vi.waitFor(() => expect(ctx.platform.getStorageSync('stom')).toBe(false))
+      await clock.advance(3000)
+      await subscribed()
+      expect(framesOf(demo).filter((f) => f.command === 'SEND')).toHaveLength(1)
+    })
+
+    it('is "error" while no connection is up, and goes out and is confirmed on the next handshake', async () => {
+      const states: string[] = []
+      ctx.stom.deliverMessage(outgoing(1700000002000), (s) => states.push(s))
+      expect(states).toEqual(['error'])
+      ctx.stom.connectSocket()
+      await vi.waitFor(() => expect(states).toEqual(['error', 'sending', 'sent']))
+      expect(historyOf(dev.db, demo, 1)[0]?.timestamp).toBe(1700000002000)
+    })
+
+    it('given again after a failure keeps its time and identity and is stored once', async () => {
+      const m = outgoing(1700000003000)
+      const states: string[] = []
+      const stop = ctx.stom.deliverMessage(m, (s) => states.push(s))
+      stop()
+      ctx.stom.deliverMessage(m, (s) => states.push(s))
+      expect(states).toEqual(['error', 'error'])
+      ctx.stom.connectSocket()
+      await vi.waitFor(() => expect(states).toEqual(['error', 'error', 'sending', 'sent']))
+      expect(framesOf(demo).filter((f) => f.command === 'SEND').map((f) => JSON.parse(f.body).messageId)).toEqual([m.messageId])
+    })
+  })
 })
 
 // ---- a scripted server behind the platform's socket ----
@@ -270,8 +313,10 @@ function scriptedServer(answer: (ws: FakeWebSocket, f: StompFrame) => void) {
   }
 }
 
+// a broker that confirms what it is asked to, as every STOMP broker does
 const accept = (ws: FakeWebSocket, f: StompFrame) => {
   if (f.command === 'CONNECT') ws.receive(encodeFrame('CONNECTED', { version: '1.2', 'heart-beat': '0,0' }))
+  else if (f.headers.receipt !== undefined && ws.readyState === 1) ws.receive(encodeFrame('RECEIPT', { 'receipt-id': f.headers.receipt }))
 }
 
 describe('with a scripted server', () => {
@@ -452,6 +497,7 @@ describe('with a scripted server', () => {
     const sends: number[] = []
     scriptedServer((ws, f) => {
       if (f.command === 'CONNECT') ws.receive(encodeFrame('CONNECTED', { version: '1.2', 'heart-beat': '0,1000' }))
+      else accept(ws, f)
       if (f.command === 'SEND') sends.push(JSON.parse(f.body).timestamp)
     })
     const { stom, platform } = await load({ impl: fake })
@@ -497,6 +543,7 @@ describe('with a scripted server', () => {
     await tick()
     await tick()
     stom.sendMessage({ receiverId: 2, payload: 'A', timestamp: 40 })
+    await tick() // confirmed by the broker
     FakeWebSocket.last.serverClose()
     provoke(stom)
     await tick()
@@ -539,6 +586,50 @@ describe('with a scripted server', () => {
     await tick()
     expect(sends).toEqual([t + 2, t + 2, t + 3, t + 4])
     expect(stom.nextTimestamp()).toBe(t + 5)
+  })
+
+  it('marks a record "error" when no confirmation comes in 5 s, and sends it once more on the next session', async () => {
+    const sends: number[] = []
+    let confirm = false
+    scriptedServer((ws, f) => {
+      if (f.command === 'SEND') sends.push(JSON.parse(f.body).timestamp)
+      if (f.command === 'CONNECT' || confirm) accept(ws, f)
+    })
+    const { stom } = await load({ impl: fake })
+    stom.connectSocket()
+    await tick()
+    await tick()
+    const states: string[] = []
+    stom.deliverMessage({ receiverId: 2, messageId: 52, payload: { text: 'a' }, timestamp: 50 }, (s) => states.push(s))
+    await clock.advance(4999)
+    expect(states).toEqual(['sending'])
+    await clock.advance(1)
+    expect(states).toEqual(['sending', 'error'])
+    // the silent broker's socket drops; the new session carries the record again and confirms it
+    confirm = true
+    FakeWebSocket.last.serverClose()
+    await clock.advance(3000)
+    await tick()
+    await tick()
+    expect(sends).toEqual([50, 50])
+    expect(states).toEqual(['sending', 'error', 'sending', 'sent'])
+  })
+
+  it('a late confirmation still counts', async () => {
+    let held: (() => void) | null = null
+    scriptedServer((ws, f) => {
+      if (f.command === 'COMMIT') held = () => accept(ws, f)
+      else accept(ws, f)
+    })
+    const { stom } = await load({ impl: fake })
+    stom.connectSocket()
+    await tick()
+    await tick()
+    const states: string[] = []
+    stom.deliverMessage({ receiverId: 2, messageId: 62, payload: 'x', timestamp: 60 }, (s) => states.push(s))
+    await clock.advance(6000)
+    held!()
+    expect(states).toEqual(['sending', 'error', 'sent'])
   })
 
   it('registers no network listener without consent', async () => {

@@ -30,6 +30,12 @@ export const CHAT_DESTINATION = '/app/chat/user'
 export const SEEN_LIMIT = 5000
 /** records kept while no connection is up, sent in order on the next handshake */
 export const PENDING_LIMIT = 100
+/** how long a sent record may wait for the broker's RECEIPT before it counts as failed */
+export const RECEIPT_TIMEOUT_MS = 5000
+
+/** Where one outgoing record stands: on its way, taken by the broker, or not (yet) delivered. */
+export type DeliveryState = 'sending' | 'sent' | 'error'
+export type DeliveryListener = (state: DeliveryState) => void
 
 interface Connection {
   adapter: WebSocketAdapter
@@ -55,6 +61,18 @@ let retryDelay = 3000
 let lastTimestamp = 0
 const sentStamps = new Map<number, string>()
 const STAMP_LIMIT = 200
+// records written into a session whose RECEIPT has not come yet, by timestamp; a record whose
+// session ends first goes out again on the next handshake (the broker drops a repeat)
+interface Awaited {
+  record: ChatRecord
+  session: number
+  timer: TimerHandle | null
+}
+const awaiting = new Map<number, Awaited>()
+// who follows which record's delivery, by timestamp
+const watchers = new Map<number, Set<DeliveryListener>>()
+// counts handshakes, so that a record can tell which session carried it
+let sessionSeq = 0
 
 writeKey('stom', false)
 if (isConsentGiven()) onNetworkStatusChange(onNetworkChange)
@@ -119,6 +137,40 @@ export function sendMessage(message: ChatRecord, _unused?: unknown): void {
   post(message)
 }
 
+/**
+ * Sends one chat record as sendMessage does and reports where it stands: "sending" once written,
+ * "sent" when the broker confirmed its transaction, "error" while no connection is up or when no
+ * confirmation came in time. A record kept for later still goes out on the next handshake, so
+ * "error" may turn into "sending" and "sent". The same record given again keeps its timestamp.
+ * Returns the function that stops the reports.
+ */
+export function deliverMessage(message: ChatRecord, onState: DeliveryListener): () => void {
+  stamp(message)
+  const ts = message.timestamp as number
+  let set = watchers.get(ts)
+  if (!set) watchers.set(ts, (set = new Set()))
+  set.add(onState)
+  post(message)
+  return () => {
+    const now = watchers.get(ts)
+    now?.delete(onState)
+    if (now && now.size === 0) watchers.delete(ts)
+  }
+}
+
+function report(ts: number, state: DeliveryState): void {
+  const set = watchers.get(ts)
+  if (!set) return
+  if (state === 'sent') watchers.delete(ts)
+  for (const fn of [...set]) {
+    try {
+      fn(state)
+    } catch (e) {
+      log.error('delivery listener failed', e)
+    }
+  }
+}
+
 function post(message: ChatRecord): void {
   if (isLive()) {
     writeKey('inputMessage', message)
@@ -127,6 +179,7 @@ function post(message: ChatRecord): void {
   }
   keep(message)
   writeKey('inputMessage', message)
+  report(message.timestamp as number, 'error')
 }
 
 /** Log-out: the connection goes for good, with the kept records and the remembered frames. */
@@ -135,6 +188,9 @@ export function resetSocketSession(): void {
   dispose()
   connected = false
   pending = []
+  for (const a of awaiting.values()) clock.clearTimeout(a.timer)
+  awaiting.clear()
+  watchers.clear()
   seen.clear()
   countedUnhandled.clear()
   writeKey('inputMessage', '')
@@ -209,13 +265,42 @@ function noteStamp(ts: number, message: ChatRecord): void {
 
 function transmit(client: StompClient, message: ChatRecord): void {
   message.payload1 = JSON.stringify(message.payload)
+  const ts = message.timestamp as number
+  const before = awaiting.get(ts)
+  clock.clearTimeout(before?.timer)
+  const entry: Awaited = { record: message, session: sessionSeq, timer: null }
+  awaiting.delete(ts)
+  awaiting.set(ts, entry)
+  if (awaiting.size > PENDING_LIMIT) {
+    const [oldest, dropped] = awaiting.entries().next().value as [number, Awaited]
+    clock.clearTimeout(dropped.timer)
+    awaiting.delete(oldest)
+  }
+  report(ts, 'sending')
+  entry.timer = clock.setTimeout(() => {
+    entry.timer = null
+    // still owed: a late RECEIPT or the next session may yet deliver it
+    if (awaiting.get(ts) === entry) report(ts, 'error')
+  }, RECEIPT_TIMEOUT_MS)
   const tx = client.begin()
   client.send(CHAT_DESTINATION, {}, JSON.stringify(message))
-  tx.commit()
+  tx.commit(() => {
+    const now = awaiting.get(ts)
+    if (now) {
+      clock.clearTimeout(now.timer)
+      awaiting.delete(ts)
+    }
+    report(ts, 'sent')
+  })
 }
 
 function sameRecord(a: unknown, b: unknown): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b)
+}
+
+// one message, whatever was added to it on the way (payload1, a mark): its time and identity
+function sameSend(a: ChatRecord, b: ChatRecord): boolean {
+  return a === b || (a.timestamp === b.timestamp && a.messageId === b.messageId && a.receiverId === b.receiverId)
 }
 
 function keep(message: ChatRecord): void {
@@ -224,6 +309,9 @@ function keep(message: ChatRecord): void {
   if (readKey('chongxinfasong') === true && stored && !pending.some((p) => sameRecord(p, stored))) {
     pending.push(stored)
   }
+  // the same record given again (a re-send) waits once
+  const again = pending.findIndex((p) => p.timestamp === message.timestamp && p.messageId === message.messageId)
+  if (again >= 0) pending.splice(again, 1)
   pending.push(message)
   if (pending.length > PENDING_LIMIT) {
     pending.splice(0, pending.length - PENDING_LIMIT)
@@ -239,14 +327,17 @@ function onConnected(conn: Connection): void {
     writeKey('stom', true)
     conn.client.subscribe(INBOX, handleFrame, { ack: 'client' })
   }
-  const owed = pending
+  sessionSeq++
+  // records of an earlier session that never got their RECEIPT go first, then the ones kept
+  const unconfirmed = [...awaiting.values()].map((a) => a.record)
+  const owed = [...unconfirmed, ...pending.filter((p) => !unconfirmed.some((u) => sameSend(u, p)))]
   pending = []
   // resend check: the record of a failed frame goes out once more
   if (readKey('chongxinfasong') === true) {
     const stored = readKey('inputMessage')
     if (stored !== '') {
       writeKey('chongxinfasong', false)
-      if (!owed.some((p) => sameRecord(p, stored))) post(stored as ChatRecord)
+      if (!owed.some((p) => sameSend(p, stored as ChatRecord))) post(stored as ChatRecord)
       writeKey('inputMessage', '')
     }
   }

@@ -134,6 +134,25 @@ describe('StompClient frames', () => {
     expect(frames[0]!.headers.transaction).toBe(frames[2]!.headers.transaction)
   })
 
+  it('asks for a receipt on a COMMIT when told to and calls back on it; a new session forgets the ones owed', () => {
+    const { client, ws, frames, server } = connected()
+    const taken = vi.fn()
+    const lost = vi.fn()
+    client.begin().commit(taken)
+    client.begin().commit(lost)
+    const [first, second] = frames.filter((f) => f.command === 'COMMIT')
+    expect(first!.headers.receipt).toBeTruthy()
+    expect(first!.headers.receipt).not.toBe(second!.headers.receipt)
+    server('RECEIPT', { 'receipt-id': first!.headers.receipt! })
+    server('RECEIPT', { 'receipt-id': first!.headers.receipt! })
+    expect(taken).toHaveBeenCalledTimes(1)
+    // the socket reopened before the second receipt came
+    ws.onopen!()
+    server('CONNECTED', { version: '1.2' })
+    server('RECEIPT', { 'receipt-id': second!.headers.receipt! })
+    expect(lost).not.toHaveBeenCalled()
+  })
+
   it('disconnects with a receipt and, once disposed, writes and calls back nothing more', () => {
     const { client, ws, frames, server } = connected()
     const onReceipt = vi.fn()

@@ -27,7 +27,8 @@ export interface StompSubscription {
 
 export interface StompTransaction {
   id: string
-  commit(): void
+  /** ends the transaction; with `onReceipt` the server is asked to confirm it, and the callback runs on its RECEIPT */
+  commit(onReceipt?: () => void): void
   abort(): void
 }
 
@@ -125,7 +126,12 @@ export class StompClient {
     this.transmit('BEGIN', { transaction })
     return {
       id: transaction,
-      commit: () => this.transmit('COMMIT', { transaction }),
+      commit: (onReceipt) => {
+        if (!onReceipt) return this.transmit('COMMIT', { transaction })
+        const receipt = `commit-${this.prefix}-${this.counter++}`
+        this.receipts.set(receipt, onReceipt)
+        this.transmit('COMMIT', { transaction, receipt })
+      },
       abort: () => this.transmit('ABORT', { transaction }),
     }
   }
@@ -165,6 +171,8 @@ export class StompClient {
     // a reopened socket is a new session: what the old one had is gone on the server too
     this.endSession()
     this.subscriptions.clear()
+    // receipts owed by the old session never come
+    this.receipts.clear()
     this.parser.reset()
     const [cx, cy] = this.heartbeat
     const headers: StompHeaders = { 'accept-version': '1.2', 'heart-beat': `${cx},${cy}` }

@@ -1,7 +1,7 @@
 // The pure half of sending a message: the payload of each kind, the one identity that the echo and
 // the sent record share, the teen-mode contact rule, and what an upload's reply writes into a payload.
 import { replyCode } from '@/utils/reply'
-import type { ChatMessage, OutgoingRecord, SenderInfo } from '../message'
+import type { ChatMessage, DeliveryStatus, OutgoingRecord, SenderInfo } from '../message'
 
 /** The peer's profile as the chat page loaded it; the fields the send rule reads. */
 export interface ChatUserInfo {
@@ -15,6 +15,42 @@ export interface ChatUserInfo {
   /** the peer counts the user as a friend */
   isTheFriend?: unknown
   [field: string]: unknown
+}
+
+// ---- what the composer tells the chat page --------------------------------------------------
+
+/** An echo's delivery mark: on its way, failed, or none (null) once the broker took it. */
+export type EchoStatus = Exclude<DeliveryStatus, 'new'> | null
+
+/**
+ * A change of an own echo: where its delivery stands and its payload as it is now (server paths
+ * after an upload). The page finds the echo by `messageId` and `senderId`.
+ */
+export interface EchoUpdate {
+  messageId: number
+  senderId: number
+  timestamp: number
+  status: EchoStatus
+  payload: Record<string, unknown>
+}
+
+/** The upload state of a file message, keyed by its payload's `timeid`. */
+export interface FileStatus {
+  timeid: number
+  icon: string
+}
+
+/** What the chat page may call on the composer (through its template ref). */
+export interface BottomOperationApi {
+  /** closes the emoji and more panels */
+  close(): void
+  /** closes the panels and takes the focus from the text field */
+  closeAll(): void
+  quote(message: ChatMessage): void
+  thank(message: ChatMessage): void
+  recalledEdit(message: ChatMessage): void
+  /** the failed mark of an own message was tapped: asks, then sends the same record again */
+  resend(message: ChatMessage): void
 }
 
 export interface Sender {
