@@ -1,38 +1,14 @@
-// Files from the network kept on the device: download to a temporary file, keep it in the app's
-// storage, copy it into the public downloads folder, open a document in the system viewer. In the
-// browser a download is a blob: URL, the downloads folder is the browser's own (an anchor with a
-// file name) and the viewer is a sheet over the page.
+// Downloaded files kept on the device (the download itself is downloadFile of ./update): keep one
+// in the app's storage, copy it into the public downloads folder, open a document in the system
+// viewer. In the browser the downloads folder is the browser's own (an anchor with a file name) and
+// the viewer is a sheet over the page.
 import { reactive } from 'vue'
-import { clock } from './clock'
-import { getLocalFile, registerLocalFile } from './files'
+import { getLocalFile, registerLocalFile, releaseLocalFile } from './files'
 import { HttpFailure } from './http'
 import { mountOverlay } from './overlay'
 import { logFrom } from './log'
 
 const log = logFrom('platform/download')
-
-export interface DownloadResult {
-  statusCode: number
-  /** a temporary path of the downloaded file; '' unless the status is 200 */
-  tempFilePath: string
-}
-
-/** Downloads an address. Resolves with the status (any), rejects only when no answer came. */
-export async function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
-  const controller = new AbortController()
-  const timer = clock.setTimeout(() => controller.abort(), opts.timeout ?? 60000)
-  try {
-    const res = await fetch(opts.url, { signal: controller.signal })
-    if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
-    const blob = await res.blob()
-    const name = decodeURIComponent(new URL(opts.url, 'http://x').pathname.split('/').pop() || 'file')
-    return { statusCode: 200, tempFilePath: registerLocalFile(blob, name) }
-  } catch (e) {
-    throw new HttpFailure(`downloadFile:fail ${controller.signal.aborted ? 'timeout' : e instanceof Error ? e.message : String(e)}`)
-  } finally {
-    clock.clearTimeout(timer)
-  }
-}
 
 const saved = new Set<string>()
 
@@ -63,6 +39,7 @@ export async function copyToDownloads(opts: { filePath: string; name: string }):
 // ---- the document viewer -------------------------------------------------------------------------
 
 export interface ViewedDocument {
+  /** the file as the viewer shows it, typed so the browser can draw it */
   filePath: string
   name: string
   /** "pdf", "doc", "xlsx", "png" … */
@@ -71,11 +48,21 @@ export interface ViewedDocument {
 
 export const documentViewerState = reactive<{ doc: ViewedDocument | null }>({ doc: null })
 
+const VIEWER_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+}
+
 /** Opens a downloaded document in the viewer. */
 export async function openDocument(opts: { filePath: string; fileType: string }): Promise<void> {
   const file = getLocalFile(opts.filePath)
   if (!file) throw new HttpFailure('openDocument:fail file not found')
-  documentViewerState.doc = { filePath: opts.filePath, name: file.name, fileType: opts.fileType.toLowerCase() }
+  const fileType = opts.fileType.toLowerCase()
+  const typed = registerLocalFile(new Blob([file.blob], { type: VIEWER_TYPES[fileType] ?? 'application/octet-stream' }), file.name)
+  documentViewerState.doc = { filePath: typed, name: file.name, fileType }
   try {
     await mountOverlay('document-viewer', () => import('./DocumentViewer.vue'))
   } catch (e) {
@@ -86,5 +73,7 @@ export async function openDocument(opts: { filePath: string; fileType: string })
 }
 
 export function closeDocument(): void {
+  const doc = documentViewerState.doc
   documentViewerState.doc = null
+  if (doc) releaseLocalFile(doc.filePath)
 }
