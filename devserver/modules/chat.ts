@@ -617,6 +617,19 @@ export class ChatBroker {
     this.route(m)
   }
 
+  /**
+   * After a recall the peer gets a "recalled" record naming the message; a copy that still waits
+   * for the peer in the queue (not yet on its way) is not delivered any more.
+   */
+  recalled(sender: Sender, rec: { id: number; receiverId: number; messageId: number }): void {
+    const db = this.app.db
+    for (const q of queuedFor(db, rec.receiverId)) {
+      if (!this.inflight.has(`m${q.seq}`) && recordIdOf(q.body) === rec.id) dequeue(db, q.seq)
+    }
+    const record = recordOf(sender, rec.receiverId, { type: RECALLED_TYPE, payload: '{}' }, { id: 0, messageId: rec.messageId, timestamp: this.app.now() })
+    this.deliverFrame(rec.receiverId, { ...record, id: `recalled-${rec.id}` })
+  }
+
   /** A notice from the system sender 5; `payload` travels as JSON text. */
   sendSystemNotice(userId: number, payload: unknown, fields: Record<string, unknown> = {}): ChatRecord {
     const system = userById(this.app.db, SYSTEM_SENDER) ?? { userId: SYSTEM_SENDER, nickName: '系统通知', avatar: '/profile/avatar/system.svg' }

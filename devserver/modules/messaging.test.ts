@@ -1,22 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testkit.ts'
 import { newToken, SERVICE_USER_ID, SYSTEM_USER_ID, type User } from '../store/users.ts'
-import { chatBroker } from './chat.ts'
-import { HISTORY_PAGE_MAX } from './messaging.ts'
+import { chatBroker, type ChatRecord } from './chat.ts'
+import { HISTORY_PAGE_MAX, RECALL_WINDOW_MS } from './messaging.ts'
+import { queuedFor } from '../store/chat.ts'
 
 let server: TestServer
 const now = new Date(2026, 4, 1, 10, 0, 0).getTime()
+let clock = now
 let demo: User
 let demo2: User
 let demo3: User
 const tokens = new Map<number, string>()
 
 beforeAll(async () => {
-  server = await startTestServer('messaging-', { now: () => now })
+  server = await startTestServer('messaging-', { now: () => clock })
   ;[demo, demo2, demo3] = ['demo', 'demo2', 'demo3'].map((n) => server.user(n))
 })
 afterAll(() => server.close())
+beforeEach(() => {
+  clock = now
+})
 
 interface Reply {
   code: number
@@ -143,5 +148,131 @@ describe('GET /chatApi/messageUser and /chatApi/unReadTotalCount', () => {
   it('needs a token', async () => {
     expect((await call(null, 'GET', '/chatApi/messageUser')).code).toBe(401)
     expect((await call(null, 'GET', '/chatApi/unReadTotalCount')).code).toBe(401)
+  })
+})
+
+let sent = 0
+/** A record routed now from one user to another, as the broker keeps it. */
+function send(from: User, to: User, fields: Record<string, unknown> = {}): ChatRecord {
+  sent++
+  return chatBroker(server.app).deliverRecord(from, to.userId, { type: 'text', payload: { text: `消息${sent}` }, timestamp: clock + sent, ...fields })
+}
+
+const rowOf = async (viewer: User, peer: User, id: number) => (await history(viewer, peer.userId, 1)).find((r) => r.id === id)
+const listRow = async (viewer: User, peer: User) => (await sessions(viewer)).find((r) => r.userId === peer.userId)!
+
+describe('POST /chatApi/readed/{messageId} and /chatApi/readedAll/{userId}', () => {
+  it('lets the receiver mark a record read: both sides see it, and the unread counts follow', async () => {
+    const m = send(demo2, demo)
+    const before = await total(demo)
+    expect((await listRow(demo, demo2)).unReadCount).toBe(5)
+    expect(await call(demo, 'POST', `/chatApi/readed/${m.messageId}`, { pageNum: 1, pageSize: 10 })).toMatchObject({ code: 200 })
+    expect(await rowOf(demo, demo2, m.id)).toMatchObject({ readed: true })
+    expect(await rowOf(demo2, demo, m.id)).toMatchObject({ readed: true })
+    expect(await total(demo)).toBe(before - 1)
+    // again: still fine, nothing more changes
+    expect((await call(demo, 'POST', `/chatApi/readed/${m.messageId}`)).code).toBe(200)
+    expect(await total(demo)).toBe(before - 1)
+  })
+
+  it.each([
+    ['the sender', () => demo2, '只有接收者可以标记已读'],
+    ['someone outside the conversation', () => demo3, '消息不存在'],
+  ])('refuses %s', async (_name, who, msg) => {
+    const m = send(demo2, demo)
+    expect(await call(who(), 'POST', `/chatApi/readed/${m.messageId}`)).toEqual({ code: 500, msg })
+    expect(await rowOf(demo, demo2, m.id)).toMatchObject({ readed: false })
+  })
+
+  it.each([
+    ['readed', '/chatApi/readed/12ab', '消息编号格式不正确'],
+    ['readed', '/chatApi/readed/1', '消息不存在'],
+    ['readedAll', '/chatApi/readedAll/-3', '用户编号格式不正确'],
+    ['recalled', '/chatApi/recalled/now', '消息时间格式不正确'],
+    ['recalled', '/chatApi/recalled/123', '消息不存在'],
+    ['remove', '/chatApi/remove/0', '消息编号格式不正确'],
+    ['remove', '/chatApi/remove/1', '消息不存在'],
+  ])('%s answers %s with a Chinese msg', async (_name, path, msg) => {
+    expect(await call(demo, 'POST', path)).toEqual({ code: 500, msg })
+    expect((await call(null, 'POST', path)).code).toBe(401)
+  })
+
+  it('marks everything one peer sent read, and nothing the caller sent', async () => {
+    const mine = send(demo, demo2)
+    send(demo2, demo)
+    expect((await call(demo, 'POST', `/chatApi/readedAll/${demo2.userId}`, { pageNum: 1, pageSize: 10 })).code).toBe(200)
+    expect((await listRow(demo, demo2)).unReadCount).toBe(0)
+    expect(await rowOf(demo, demo2, mine.id)).toMatchObject({ readed: false })
+    expect((await listRow(demo2, demo)).unReadCount).toBeGreaterThan(0)
+    const list = await sessions(demo)
+    expect(await total(demo)).toBe(list.reduce((n, r) => n + (r.unReadCount as number), 0))
+  })
+})
+
+describe('POST /chatApi/recalled/{timestamp}', () => {
+  it('recalls the sender\'s own record: marked in both histories, the list names the recaller, the peer gets a "recalled" record', async () => {
+    const m = send(demo, demo2)
+    const unread = await total(demo2)
+    expect((await call(demo, 'POST', `/chatApi/recalled/${m.timestamp}`, { pageNum: 1, pageSize: 10 })).code).toBe(200)
+    expect(await rowOf(demo, demo2, m.id)).toMatchObject({ recalled: true })
+    expect(await rowOf(demo2, demo, m.id)).toMatchObject({ recalled: true, payload: '{}' })
+    expect(JSON.parse((await rowOf(demo, demo2, m.id))!.payload)).toEqual(JSON.parse(m.payload))
+    expect(await listRow(demo2, demo)).toMatchObject({ recalled: true, recaller: { id: demo.userId, data: { name: '阳光小鹿' } }, payload: '{}' })
+    expect(await total(demo2)).toBe(unread - 1)
+    // demo2 is offline: its queue holds the recall notice and no longer the record itself
+    const bodies = queuedFor(server.db, demo2.userId).map((q) => JSON.parse(q.body) as Record<string, unknown>)
+    expect(bodies.filter((b) => b.id === m.id)).toEqual([])
+    expect(bodies.filter((b) => b.type === 'recalled' && b.messageId === m.messageId)).toEqual([
+      expect.objectContaining({ id: `recalled-${m.id}`, senderId: demo.userId, receiverId: demo2.userId, payload: '{}' }),
+    ])
+    // a second recall changes nothing and tells nobody again
+    expect((await call(demo, 'POST', `/chatApi/recalled/${m.timestamp}`)).code).toBe(200)
+    expect(queuedFor(server.db, demo2.userId).filter((q) => q.body.includes(`recalled-${m.id}`))).toHaveLength(1)
+  })
+
+  it.each([
+    ['4 min 59 s after routing', RECALL_WINDOW_MS - 1000, 200, undefined],
+    ['exactly 5 min after routing', RECALL_WINDOW_MS, 500, '发送时间超过5分钟的消息不能撤回'],
+    ['an hour after routing', 3_600_000, 500, '发送时间超过5分钟的消息不能撤回'],
+  ])('counts the window from the server\'s routing time: %s', async (_name, later, code, msg) => {
+    // the client's clock says the message is brand new; the server routed it earlier
+    const m = send(demo, demo2)
+    clock += later
+    const r = await call(demo, 'POST', `/chatApi/recalled/${m.timestamp}`)
+    expect(r).toMatchObject({ code, ...(msg ? { msg } : {}) })
+    expect((await rowOf(demo, demo2, m.id))!.recalled).toBe(code === 200)
+  })
+
+  it('takes a record stamped long ago by the client\'s clock as long as the server routed it just now', async () => {
+    const m = send(demo, demo2, { timestamp: now - 86_400_000 })
+    expect((await call(demo, 'POST', `/chatApi/recalled/${m.timestamp}`)).code).toBe(200)
+  })
+
+  it.each([
+    ['the receiver', () => [demo2, send(demo, demo2)], '消息不存在'],
+    ['a stranger', () => [demo3, send(demo, demo2)], '消息不存在'],
+    ['a red packet', () => [demo, send(demo, demo2, { type: 'red_envelope', payload: { remark: '恭喜发财' } })], '红包消息不能撤回'],
+  ])('refuses %s', async (_name, make, msg) => {
+    const [who, m] = make() as [User, ChatRecord]
+    expect(await call(who, 'POST', `/chatApi/recalled/${m.timestamp}`)).toEqual({ code: 500, msg })
+    expect((await rowOf(demo, demo2, m.id))!.recalled).toBe(false)
+  })
+})
+
+describe('POST /chatApi/remove/{messageId}', () => {
+  it('hides a record from the caller only, also from its list and unread count', async () => {
+    const older = send(demo2, demo)
+    const latest = send(demo2, demo)
+    const unread = await total(demo)
+    expect((await call(demo, 'POST', `/chatApi/remove/${latest.messageId}`, { pageNum: 1, pageSize: 10 })).code).toBe(200)
+    expect(await rowOf(demo, demo2, latest.id)).toBeUndefined()
+    expect(await rowOf(demo2, demo, latest.id)).toBeDefined()
+    expect(await total(demo)).toBe(unread - 1)
+    expect((await listRow(demo, demo2)).messageId).toBe(older.messageId)
+    expect((await listRow(demo2, demo)).messageId).toBe(latest.messageId)
+    // the sender may remove it too, and a stranger may not
+    expect((await call(demo2, 'POST', `/chatApi/remove/${latest.messageId}`)).code).toBe(200)
+    expect(await rowOf(demo2, demo, latest.id)).toBeUndefined()
+    expect(await call(demo3, 'POST', `/chatApi/remove/${older.messageId}`)).toEqual({ code: 500, msg: '消息不存在' })
   })
 })

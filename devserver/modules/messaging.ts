@@ -1,16 +1,24 @@
 // The messaging server's chat service over the broker's records: a user's profile as another
-// user sees it, the history of a conversation, the conversation list and the unread total. A
-// caller reads only the conversations it takes part in.
+// user sees it, the history of a conversation, the conversation list and the unread total, and
+// the read, recall and delete marks. A caller reaches only the conversations it takes part in:
+// only the receiver marks a record read, only the sender recalls it (within 5 minutes of its
+// routing, by the server's clock) and a delete hides a record from the caller alone.
 import type { DevApp } from '../app.ts'
 import { ok, paging, refuse } from '../reply.ts'
 import { userById, type User } from '../store/users.ts'
-import { conversationPage, conversationsOf, unreadOf, type ConversationRow, type StoredRecord } from '../store/chat.ts'
+import {
+  conversationPage, conversationsOf, markAllRead, markRead, markRecalled, recordsByMessage, removeFor, sentAt, unreadOf,
+  type ConversationRow, type StoredRecord,
+} from '../store/chat.ts'
+import { chatBroker } from './chat.ts'
 import { hasBlocked, isFriendOf } from '../store/contacts.ts'
 
 /** history pages: the app asks for 20 (chat), 10 (read marks, notices) */
 export const HISTORY_PAGE_MAX = 50
 /** the conversation list asks for its rows in one page of 1000 */
 export const CONVERSATIONS_PAGE_MAX = 1000
+/** a sender may recall a record this long after the server routed it */
+export const RECALL_WINDOW_MS = 5 * 60_000
 /** a user counts as online this long after the last heartbeat (sent every 10 s) */
 export const ONLINE_WINDOW_MS = 30_000
 
@@ -140,5 +148,45 @@ export function register(app: DevApp): void {
   msn.get('/chatApi/unReadTotalCount', (ctx) => {
     const me = app.auth(ctx)
     return ok(unreadOf(db, me.userId))
+  })
+
+  msn.post('/chatApi/readed/:messageId', (ctx) => {
+    const me = app.auth(ctx)
+    const found = recordsByMessage(db, me.userId, idParam(ctx.params.messageId, '消息编号'))
+    const received = found.filter((r) => r.receiverId === me.userId)
+    if (!received.length) refuse(found.length ? '只有接收者可以标记已读' : '消息不存在')
+    db.tx(() => received.forEach((r) => markRead(db, r.id)))
+    return ok()
+  })
+
+  // everything the peer sent the caller
+  msn.post('/chatApi/readedAll/:userId', (ctx) => {
+    const me = app.auth(ctx)
+    markAllRead(db, me.userId, idParam(ctx.params.userId, '用户编号'))
+    return ok()
+  })
+
+  // the caller's own record of that timestamp; the peer is told by a "recalled" record
+  msn.post('/chatApi/recalled/:timestamp', (ctx) => {
+    const me = app.auth(ctx)
+    const own = sentAt(db, me.userId, idParam(ctx.params.timestamp, '消息时间'))
+    if (!own.length) refuse('消息不存在')
+    const open = own.filter((r) => r.recalled !== 1)
+    if (!open.length) return ok()
+    if (open.some((r) => r.type === 'red_envelope')) refuse('红包消息不能撤回')
+    if (open.some((r) => app.now() - r.routedAt >= RECALL_WINDOW_MS)) refuse('发送时间超过5分钟的消息不能撤回')
+    db.tx(() => open.forEach((r) => markRecalled(db, r.id)))
+    const broker = chatBroker(app)
+    for (const r of open) broker.recalled(me, { id: r.id, receiverId: r.receiverId, messageId: r.messageId ?? r.timestamp + me.userId })
+    return ok()
+  })
+
+  // for the caller only: the other side keeps the record
+  msn.post('/chatApi/remove/:messageId', (ctx) => {
+    const me = app.auth(ctx)
+    const found = recordsByMessage(db, me.userId, idParam(ctx.params.messageId, '消息编号'))
+    if (!found.length) refuse('消息不存在')
+    db.tx(() => found.forEach((r) => removeFor(db, me.userId, r.id)))
+    return ok()
   })
 }
