@@ -7,6 +7,9 @@ import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
 import { emojiDrawings } from './emoji.ts'
 import { fileIcon, fileTypes } from './fileIcons.ts'
+import { staticMapSvg } from '../../devserver/staticmap.ts'
+import { DEMO_PLACE } from '../../devserver/store/chatDemo.ts'
+import { clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
 
 interface Base {
@@ -120,6 +123,23 @@ export function catalogue(): Asset[] {
     { kind: 'svg', path: `${PROFILE}/avatar/system.svg`, note: 'system sender avatar: white bell on the brand gradient', svg: () => systemAvatar },
     { kind: 'svg', path: `${PROFILE}/avatar/demo1.svg`, note: 'demo portrait (woman, long hair)', svg: () => avatarSvg({ ...faceFor('woman', 3), hairStyle: 0, eyes: 'smile', mouth: 'smile', accessory: 'flower', glasses: false }) },
     { kind: 'svg', path: `${PROFILE}/avatar/demo2.svg`, note: 'demo portrait (man, side part)', svg: () => avatarSvg({ ...faceFor('man', 2), hairStyle: 1, eyes: 'dot', mouth: 'smile', glasses: false, clothes: '#5d6bff', collar: 'shirt' }) },
+    { kind: 'svg', path: `${PROFILE}/avatar/service.svg`, note: 'customer-service avatar: white headset on a blue-purple gradient', svg: () => serviceAvatar },
+    { kind: 'svg', path: `${PROFILE}/avatar/demo3.svg`, note: 'demo portrait (man, short hair, glasses)', svg: () => avatarSvg({ ...faceFor('man', 5), glasses: true, mouth: 'small' }) },
+    jpg(`${PROFILE}/chat/lake.jpg`, 'demo chat photo: a lake under the evening sky, 3:2', lakePhoto, 1200, 800, 120 * 1024),
+    jpg(`${PROFILE}/chat/coffee.jpg`, 'demo chat photo: a latte on a café table, 3:4', coffeePhoto, 720, 960, 80 * 1024),
+    jpg(`${PROFILE}/chat/clip.jpg`, 'demo chat video still: hills under a pale sky, 16:9', clipStill, 640, 360, 30 * 1024),
+    png(`${PROFILE}/chat/hello.png`, 'demo sticker: a round white bunny waving, 嗨～', helloSticker, 240, 240, { supersample: 2, colours: 64 }),
+    { kind: 'bytes', path: `${PROFILE}/chat/voice.mp3`, note: 'demo voice message: a three-second hummed tune', bytes: async () => voiceMp3(), limit: 30 * 1024 },
+    {
+      kind: 'svg',
+      path: `${PROFILE}/chat/map-xihu.svg`,
+      note: 'demo location message: the static map stand-in\'s picture of 断桥残雪, 400×300',
+      svg: () => {
+        const at = { lng: DEMO_PLACE.longitude, lat: DEMO_PLACE.latitude }
+        return staticMapSvg({ ...at, zoom: 10, width: 400, height: 300, markers: [{ ...at, label: 'A' }] })
+      },
+    },
+    { kind: 'bytes', path: `${PROFILE}/chat/guide.pdf`, note: 'demo chat file: a one-page PDF guide', bytes: async () => guidePdf(), limit: 4 * 1024 },
     ...presets('man', 56),
     ...presets('woman', 100),
   ]
