@@ -11,5 +11,6 @@ import { register as account } from './account.ts'
 import { register as chat } from './chat.ts'
 import { register as messaging } from './messaging.ts'
 import { register as area } from './area.ts'
+import { register as group } from './group.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, area]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, area, group]

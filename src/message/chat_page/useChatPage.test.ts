@@ -37,7 +37,7 @@ const ComposerStub = defineComponent({
 })
 
 /** A history row as the server sends it: payload as JSON text. */
-function row(n: number, from: number, agoMs: number, fields: Partial<ChatMessage> & { text?: string } = {}): Record<string, unknown> {
+function row(n: number, from: number, agoMs: number, fields: Omit<Partial<ChatMessage>, 'payload'> & { text?: string; payload?: string } = {}): Record<string, unknown> {
   const { text, ...rest } = fields
   const timestamp = START - agoMs
   return {

@@ -98,7 +98,7 @@ describe('the operate menu', () => {
     await press('添加表情')
     await open(m)
     await press('添加表情')
-    const stored = getStorageSync<{ url: string; id: number }[]>('listCache1')
+    const stored = getStorageSync<{ url: string; id: number }[]>('listCache1') || []
     expect(stored).toHaveLength(2)
     expect(stored[0]!.url).toBe('/profile/s.png')
     expect(new Set(stored.map((s) => s.id)).size).toBe(2)
