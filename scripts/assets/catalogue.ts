@@ -6,6 +6,7 @@ import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, 
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
 import { emojiDrawings } from './emoji.ts'
+import { delIcon, dituIcon, fileIcon, imgIcon, paisheIcon } from './chatPanel.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
 
 interface Base {
@@ -81,9 +82,17 @@ export function catalogue(): Asset[] {
   const small = (Object.keys(smallIcons) as (keyof typeof smallIcons)[]).map((k) =>
     png(`${STATIC}/icon/${k}.png`, SMALL_NOTES[k], () => smallIcons[k], k === 'play' ? 120 : 48, undefined, { supersample: 2 }),
   )
+  const chatPanel: Asset[] = [
+    { kind: 'svg', path: `${STATIC}/icon/img.svg`, note: 'more panel 照片: framed landscape, yellow sun, green hills', svg: () => imgIcon },
+    { kind: 'svg', path: `${STATIC}/icon/paishe.svg`, note: 'more panel 拍摄: video camera with a red dot', svg: () => paisheIcon },
+    { kind: 'svg', path: `${STATIC}/icon/ditu.svg`, note: 'more panel 位置: folded map with an orange pin', svg: () => dituIcon },
+    { kind: 'svg', path: `${STATIC}/icon/del.svg`, note: 'emoji panel delete key: backspace cap with a cross', svg: () => delIcon },
+    png(`${STATIC}/images/file.png`, 'more panel 文件: blue page with a folded corner and white lines', () => fileIcon, 96, 96, { supersample: 2 }),
+  ]
   return [
     ...tabs,
     ...small,
+    ...chatPanel,
     png(`${STATIC}/logo.png`, 'app logo and favicon: white V under a small sun on the brand gradient', () => logo(192), 192),
     png(`${STATIC}/nan.png`, 'male picture beside a name: white mark on a blue-violet disc', () => sexBadge, 40, 40, { supersample: 2 }),
     png(`${STATIC}/icon/hongbao.png`, 'red packet with a gold seal', () => hongbao, 120),
