@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as ui from '@/platform/ui'
 import { $emit } from '@/platform'
@@ -9,7 +9,7 @@ import type { ChatMessage } from '../message'
 import bottomOperation from './bottomOperation.vue'
 import type { BottomOperationApi } from './sending'
 
-let modal: ReturnType<typeof vi.spyOn<typeof ui, 'showModal'>>
+let modal: MockInstance<typeof ui.showModal>
 let w: VueWrapper
 
 const PEER = 2001

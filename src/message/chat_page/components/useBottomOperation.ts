@@ -12,7 +12,7 @@ import { useComposer } from './useComposer'
 import { useSending } from './useSending'
 import { useRecorder } from './useRecorder'
 import { useMoreEntries } from './useMoreEntries'
-import type { MoreChoice } from './more.vue'
+import type { MoreChoice } from './more'
 
 export const EMOJI_PANEL_RPX = 690
 export const MORE_PANEL_RPX = 215

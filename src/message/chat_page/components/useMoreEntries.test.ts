@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as media from '@/platform/media'
 import * as place from '@/platform/place'
 import * as ui from '@/platform/ui'
@@ -8,7 +8,7 @@ import { STATIC_MAP_KEY } from '../../../../devserver/modules/amap'
 import { pickFiles, useMoreEntries } from './useMoreEntries'
 
 let toasts: string[]
-let modal: ReturnType<typeof vi.spyOn<typeof ui, 'showModal'>>
+let modal: MockInstance<typeof ui.showModal>
 const made = { image: [] as unknown[], video: [] as unknown[], file: [] as unknown[], map: [] as [unknown, string][] }
 const entries = () =>
   useMoreEntries({

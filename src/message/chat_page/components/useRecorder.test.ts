@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { effectScope } from 'vue'
 import * as recorderModule from '@/platform/recorder'
 import * as ui from '@/platform/ui'
@@ -25,7 +25,7 @@ const voice: RecordedVoice = { tempFilePath: 'blob:voice', duration: 1500, fileS
 
 let clock: ManualClock
 let toasts: string[]
-let modal: ReturnType<typeof vi.spyOn<typeof ui, 'showModal'>>
+let modal: MockInstance<typeof ui.showModal>
 let sent: Recording[]
 let rec: ReturnType<typeof fakeRecorder>
 let scope: ReturnType<typeof effectScope>
