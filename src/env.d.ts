@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_IP_URL?: string
   readonly VITE_EMOJI_URL?: string
   readonly VITE_AMAP_KEY?: string
+  readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_IP138_TOKEN?: string
   readonly VITE_IP138_OID?: string
   readonly VITE_IP138_MID?: string

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testkit.ts'
 import { workConfig } from '../store/content.ts'
+import { STATIC_MAP_KEY } from './amap.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -38,5 +39,32 @@ describe('AMap reverse geocoding stand-in', () => {
     const r = await regeo(query)
     expect(r).toEqual(expect.objectContaining({ status: '0', info }))
     expect(r.regeocode).toBeUndefined()
+  })
+})
+
+describe('AMap static map stand-in', () => {
+  const url = (query: Record<string, string>) => `${server.url}/amap/v3/staticmap?${new URLSearchParams(query)}`
+  const good = { location: '120.15,30.2431', zoom: '10', size: '400*300', markers: 'mid,,A:120.15,30.2431', key: STATIC_MAP_KEY }
+
+  it('draws a picture of the asked size with the marker for the right key', async () => {
+    const res = await fetch(url(good))
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+    const body = await res.text()
+    expect(body).toMatch(/^<svg [^>]*width="400" height="300"/)
+    expect(body).toContain('>A<')
+    expect(body).toContain('120.1500, 30.2431')
+  })
+
+  it.each([
+    [{ ...good, key: 'wrong' }, 'INVALID_USER_KEY'],
+    [{ ...good, key: '' }, 'INVALID_USER_KEY'],
+    [{ ...good, location: '120.15' }, 'INVALID_PARAMS'],
+    [{ ...good, location: '<script>,1' }, 'INVALID_PARAMS'],
+    [{ ...good, size: '400x300' }, 'INVALID_PARAMS'],
+    [{ ...good, markers: 'mid,,A:nowhere' }, 'INVALID_PARAMS'],
+    [{ ...good, zoom: '30' }, 'INVALID_PARAMS'],
+  ])('refuses %j', async (query, info) => {
+    const res = await fetch(url(query))
+    expect(await res.json()).toMatchObject({ status: '0', info })
   })
 })

@@ -6,10 +6,11 @@ import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, 
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
 import { emojiDrawings } from './emoji.ts'
-import { fileIcon, fileTypes } from './fileIcons.ts'
+import { fileIcon as fileTypeIcon, fileTypes } from './fileIcons.ts'
 import { staticMapSvg } from '../../devserver/staticmap.ts'
 import { DEMO_PLACE } from '../../devserver/store/chatDemo.ts'
 import { clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
+import { delIcon, dituIcon, fileIcon, imgIcon, paisheIcon } from './chatPanel.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
 
 interface Base {
@@ -85,9 +86,17 @@ export function catalogue(): Asset[] {
   const small = (Object.keys(smallIcons) as (keyof typeof smallIcons)[]).map((k) =>
     png(`${STATIC}/icon/${k}.png`, SMALL_NOTES[k], () => smallIcons[k], k === 'play' ? 120 : 48, undefined, { supersample: 2 }),
   )
+  const chatPanel: Asset[] = [
+    { kind: 'svg', path: `${STATIC}/icon/img.svg`, note: 'more panel 照片: framed landscape, yellow sun, green hills', svg: () => imgIcon },
+    { kind: 'svg', path: `${STATIC}/icon/paishe.svg`, note: 'more panel 拍摄: video camera with a red dot', svg: () => paisheIcon },
+    { kind: 'svg', path: `${STATIC}/icon/ditu.svg`, note: 'more panel 位置: folded map with an orange pin', svg: () => dituIcon },
+    { kind: 'svg', path: `${STATIC}/icon/del.svg`, note: 'emoji panel delete key: backspace cap with a cross', svg: () => delIcon },
+    png(`${STATIC}/images/file.png`, 'more panel 文件: blue page with a folded corner and white lines', () => fileIcon, 96, 96, { supersample: 2 }),
+  ]
   return [
     ...tabs,
     ...small,
+    ...chatPanel,
     png(`${STATIC}/logo.png`, 'app logo and favicon: white V under a small sun on the brand gradient', () => logo(192), 192),
     png(`${STATIC}/nan.png`, 'male picture beside a name: white mark on a blue-violet disc', () => sexBadge, 40, 40, { supersample: 2 }),
     png(`${STATIC}/icon/hongbao.png`, 'red packet with a gold seal', () => hongbao, 120),
@@ -111,7 +120,7 @@ export function catalogue(): Asset[] {
       png(`${STATIC}/emoji/${emojiFileName(i)}`, `chat emoji ${word}`, () => emojiDrawings[word], 64, 64, { supersample: 2, colours: 128, limit: 8 * 1024 }),
     ),
     ...Object.keys(fileTypes).map((t) =>
-      png(`${STATIC}/file/${t}.png`, `chat file icon: ${t === 'unknown' ? 'any other file, grey page with ?' : `${t.toUpperCase()} on a coloured page`}`, () => fileIcon(t), 96, 96, { supersample: 2, colours: 64, limit: 8 * 1024 }),
+      png(`${STATIC}/file/${t}.png`, `chat file icon: ${t === 'unknown' ? 'any other file, grey page with ?' : `${t.toUpperCase()} on a coloured page`}`, () => fileTypeIcon(t), 96, 96, { supersample: 2, colours: 64, limit: 8 * 1024 }),
     ),
     jpg(`${STATIC}/video-poster-default.jpg`, 'default video still: dark purple gradient with film-strip edges', videoPoster, 750, 422, 40 * 1024),
     { kind: 'bytes', path: `${STATIC}/ts.mp3`, note: 'new-message sound: two-note chime (A5 then E6), under 1 s', bytes: async () => chimeMp3(), limit: 30 * 1024 },

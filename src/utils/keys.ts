@@ -30,10 +30,24 @@ export interface StoredValues {
   conversationSettings: Record<string, { top?: boolean; hidden?: boolean }>
   /** the other user handed to the report page: a conversation row or a profile; '' when none */
   touser: Record<string, unknown> | ''
-  /** the keyboard height in px as the composer last reported it */
-  keyboardheight: number
   /** ids of the red packets the user has opened, in the order opened */
   envelopeClickList: (number | string)[]
+  /** the composer's last keyboard height in px; the chat page writes 0 when it opens */
+  keyboardheight: number
+  /** the collected stickers, newest first */
+  listCache1: unknown[]
+  /** the microphone notice was shown once */
+  luyin1: boolean
+  /** the microphone was refused in that notice or switched off in the settings */
+  luyin: boolean
+  /** camera and album refused or switched off */
+  xiangji: boolean
+  /** the file notice was shown once */
+  wenjian1: boolean
+  /** file access refused in that notice or switched off */
+  wenjian: boolean
+  /** location switched off, or the place chooser failed once */
+  weizhi: boolean
 }
 
 export type StoredKey = keyof StoredValues

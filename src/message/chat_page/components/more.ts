@@ -8,6 +8,9 @@ export interface MoreEntry {
   icon: string
 }
 
+/** What the panel reports: an entry, or for files the chosen files (each with its temporary path). */
+export type MoreChoice = MoreEntry | { type: 'file'; data: { path: string; name: string; size: number; type: string }[] }
+
 export const moreEntries: readonly MoreEntry[] = Object.freeze([
   { type: 'img', title: '照片', icon: '/static/icon/img.svg' },
   { type: 'video', title: '拍摄', icon: '/static/icon/paishe.svg' },

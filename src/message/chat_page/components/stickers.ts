@@ -1,7 +1,7 @@
 // The collected stickers: one list on the device, newest first. Every change starts from the list as
 // stored at that moment and writes the result back, so a sticker that another screen stored meanwhile
 // (the long-press menu's "add") is never lost.
-import { getStorageSync, setStorageSync } from '@/platform'
+import { readKey, writeKey } from '@/utils/keys'
 
 export interface CollectedEmoji {
   /** full address of the picture */
@@ -13,7 +13,7 @@ export interface CollectedEmoji {
   id: number
 }
 
-export const STICKERS_KEY = 'listCache1'
+export const STICKERS_KEY = 'listCache1' as const
 
 export const texts = {
   adding: '正在添加',
@@ -66,10 +66,10 @@ export const markSelected = (list: readonly CollectedEmoji[], selected: Readonly
 
 // ---- the stored list -------------------------------------------------------------------------
 
-export const loadStickers = (): CollectedEmoji[] => readStickers(getStorageSync(STICKERS_KEY))
+export const loadStickers = (): CollectedEmoji[] => readStickers(readKey(STICKERS_KEY))
 
 function save(list: CollectedEmoji[]): CollectedEmoji[] {
-  setStorageSync(
+  writeKey(
     STICKERS_KEY,
     list.map((s) => ({ ...s, isSelect: 0 })),
   )

@@ -8,10 +8,21 @@ import { readKey } from '@/utils/keys'
 import { deliverMessage, nextTimestamp, type DeliveryState } from '@/utils/stom'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { copyMessage, type ChatMessage, type OutgoingRecord } from '../message'
+import { mapPayload, type Place } from './more'
 import {
   FILE_UPLOAD_FAILED,
   FILE_UPLOADING,
   applyUpload,
+  audioPayload,
+  emojiPackPayload,
+  filePayload,
+  imagePayload,
+  videoPayload,
+  type ChosenFile,
+  type ChosenPicture,
+  type ChosenVideo,
+  type Recording,
+  type Sticker,
   buildRecord,
   echoOf,
   teenModeRefusal,
@@ -117,7 +128,13 @@ export function useSending(hooks: SendingHooks) {
 
   /** The single entry: every message the user makes or another page hands over goes through here. */
   function sendMessage(draft: Draft): void {
+    send(() => draft)
+  }
+
+  // a payload may need the message's own time (a file's `timeid`, a made-up file name)
+  function send(make: (timestamp: number) => Draft): void {
     const timestamp = nextTimestamp()
+    const draft = make(timestamp)
     const record = buildRecord(draft, sender(), Number(hooks.toid()), timestamp)
     const refusal = teenModeRefusal(hooks.touser(), ownUserMode())
     const kind = uploadKind(draft.type)
@@ -198,7 +215,25 @@ export function useSending(hooks: SendingHooks) {
     await run(job)
   }
 
-  return { sendMessage, resend }
+  // ---- the creators -------------------------------------------------------------------------
+
+  const createImageMessage = (picture: ChosenPicture) => send((ts) => ({ type: 'image', payload: imagePayload(picture, ts) }))
+  const createVideoMessage = (video: ChosenVideo) => send((ts) => ({ type: 'video', payload: videoPayload(video, ts) }))
+  const createFileMessage = (file: ChosenFile) => send((ts) => ({ type: 'file', payload: filePayload(file, ts) }))
+  const sendingRecorder = (recording: Recording) => send((ts) => ({ type: 'audio', payload: audioPayload(recording, ts) }))
+  const createCustomMessageMap = (place: Place, image: string) => sendMessage({ type: 'map', payload: mapPayload(place, image) })
+  const sendingEmojiPack = (sticker: Sticker) => sendMessage({ type: 'emoji_pack', payload: emojiPackPayload(sticker) })
+
+  return {
+    sendMessage,
+    resend,
+    createImageMessage,
+    createVideoMessage,
+    createFileMessage,
+    sendingRecorder,
+    createCustomMessageMap,
+    sendingEmojiPack,
+  }
 }
 
 export type Sending = ReturnType<typeof useSending>
