@@ -1,7 +1,19 @@
-// AMap web service stand-in: reverse geocoding of a few known cities, refusing a wrong key as AMap does.
+// AMap web service stand-in: reverse geocoding of a few known cities and static map pictures of our
+// own, refusing a wrong key as AMap does.
 import type { DevApp } from '../app.ts'
-import { workConfig } from '../store/content.ts'
 import { Raw } from '../http.ts'
+import { workConfig } from '../store/content.ts'
+import { staticMapSvg, type MapMarker } from '../staticmap.ts'
+
+/** the static map service's own key (the app's static-map key setting holds the same value) */
+export const STATIC_MAP_KEY = '6b0e3f9a2c7d41e58f3a9b6c0d2e4f71'
+/** AMap's bounds of a static map */
+export const STATIC_ZOOM = [1, 17] as const
+export const STATIC_SIZE_MAX = 1024
+export const STATIC_MARKERS_MAX = 10
+
+const INVALID_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
+const INVALID_PARAMS = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
 
 interface Place {
   lng: number
@@ -43,58 +55,11 @@ export function nearestPlace(lng: number, lat: number): Place | undefined {
   return bestDist <= REACH ? best : undefined
 }
 
-/** The web-service key the static map stand-in takes (the client's default `VITE_AMAP_WEB_KEY`). */
-export const STATIC_MAP_KEY = '6d0a3f9c2b7e4d51a8c3e9f0b4d2a7c6'
-
-const SIZE = /^(\d{1,4})\*(\d{1,4})$/
-const MARKER = /^(small|mid|large),([^,]*),([0-9A-Z]?):(.+)$/
-
-/**
- * A static map picture: streets on a paper ground, the place's marker in the middle and its
- * coordinates at the foot. AMap answers with a PNG; a picture of our own drawing does the same job.
- */
-export function staticMapSvg(width: number, height: number, at: { lng: number; lat: number }, label: string): string {
-  const cx = width / 2
-  const cy = height / 2
-  const streets = [0.18, 0.42, 0.7, 0.88].map((f, i) => `<path d="M0 ${(height * f).toFixed(1)}L${width} ${(height * (f + (i % 2 ? -0.06 : 0.05))).toFixed(1)}" stroke="#fff" stroke-width="${i === 1 ? 9 : 5}"/>`)
-  const avenues = [0.12, 0.35, 0.63, 0.86].map((f, i) => `<path d="M${(width * f).toFixed(1)} 0L${(width * (f + (i % 2 ? 0.04 : -0.03))).toFixed(1)} ${height}" stroke="#fff" stroke-width="${i === 2 ? 9 : 5}"/>`)
-  const text = `${at.lng.toFixed(4)}, ${at.lat.toFixed(4)}`
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" fill="#eef0e6"/>` +
-    `<path d="M${width * 0.55} 0h${width * 0.2}l-${width * 0.08} ${height * 0.35}h-${width * 0.2}Z" fill="#cfe5c4"/>` +
-    `<path d="M0 ${height * 0.62}q${width * 0.2} -${height * 0.1} ${width * 0.32} ${height * 0.05}t${width * 0.3} ${height * 0.12}V${height}H0Z" fill="#bcdcf2"/>` +
-    streets.join('') +
-    avenues.join('') +
-    `<path d="M${cx} ${cy}c-9 -14 -16 -20 -16 -30a16 16 0 0 1 32 0c0 10 -7 16 -16 30Z" fill="#ff5a3c" stroke="#fff" stroke-width="2"/>` +
-    `<text x="${cx}" y="${cy - 25}" font-family="sans-serif" font-size="15" font-weight="700" fill="#fff" text-anchor="middle">${label}</text>` +
-    `<rect x="8" y="${height - 26}" width="${text.length * 7.4 + 12}" height="18" rx="4" fill="rgba(0,0,0,.45)"/>` +
-    `<text x="14" y="${height - 13}" font-family="sans-serif" font-size="12" fill="#fff">${text}</text>` +
-    `</svg>`
-  )
-}
-
 export function register(app: DevApp): void {
-  // the static map picture of a chat place: /v3/staticmap?location&zoom&size&markers&key
-  app.amap.get('/v3/staticmap', ({ query }) => {
-    if (query.key !== STATIC_MAP_KEY) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
-    const at = parseLocation(query.location)
-    const size = SIZE.exec(String(query.size ?? '400*300'))
-    const zoom = Number(query.zoom ?? 10)
-    const marker = query.markers === undefined ? null : MARKER.exec(String(query.markers))
-    const markerAt = marker ? parseLocation(marker[4]) : null
-    if (!at || !size || !Number.isInteger(zoom) || zoom < 1 || zoom > 17 || (query.markers !== undefined && !markerAt)) {
-      return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
-    }
-    const width = Math.min(1024, Math.max(1, Number(size[1])))
-    const height = Math.min(1024, Math.max(1, Number(size[2])))
-    return new Raw(200, staticMapSvg(width, height, at, marker?.[3] || ''), 'image/svg+xml')
-  })
-
   app.amap.get('/v3/geocode/regeo', ({ query }) => {
-    if (!query.key || query.key !== workConfig(app.db).amapkey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
+    if (!query.key || query.key !== workConfig(app.db).amapkey) return INVALID_KEY
     const at = parseLocation(query.location)
-    if (!at) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+    if (!at) return INVALID_PARAMS
     const place = nearestPlace(at.lng, at.lat)
     // far from every known city: AMap answers with empty lists in place of the names
     const addressComponent = place
@@ -107,4 +72,38 @@ export function register(app: DevApp): void {
       regeocode: { formatted_address: place ? `${place.province}${place.city}${place.district}` : [], addressComponent },
     }
   })
+
+  // location=lng,lat&zoom=10&size=400*300&markers=mid,,A:lng,lat&key=…: a picture (SVG)
+  app.amap.get('/v3/staticmap', ({ query }) => {
+    if (query.key !== STATIC_MAP_KEY) return INVALID_KEY
+    const at = parseLocation(query.location)
+    const zoom = query.zoom === undefined ? 10 : /^\d{1,2}$/.test(query.zoom) ? Number(query.zoom) : NaN
+    const size = parseSize(query.size ?? '400*300')
+    const markers = query.markers === undefined ? [] : parseMarkers(query.markers)
+    if (!at || !(zoom >= STATIC_ZOOM[0] && zoom <= STATIC_ZOOM[1]) || !size || !markers) return INVALID_PARAMS
+    return new Raw(200, staticMapSvg({ ...at, zoom, ...size, markers }), 'image/svg+xml')
+  })
+}
+
+/** "W*H", each 1 to 1024. */
+export function parseSize(text: string): { width: number; height: number } | null {
+  const m = /^(\d{1,4})\*(\d{1,4})$/.exec(text)
+  if (!m) return null
+  const [width, height] = [Number(m[1]), Number(m[2])]
+  return width >= 1 && height >= 1 && width <= STATIC_SIZE_MAX && height <= STATIC_SIZE_MAX ? { width, height } : null
+}
+
+/** AMap's "size,color,label:lng,lat;lng,lat|…"; the label is one letter or digit. */
+export function parseMarkers(text: string): MapMarker[] | null {
+  const out: MapMarker[] = []
+  for (const group of text.split('|')) {
+    const m = /^(small|mid|large),([^,:]*),([A-Za-z0-9]?):(.+)$/.exec(group)
+    if (!m) return null
+    for (const loc of m[4]!.split(';')) {
+      const at = parseLocation(loc)
+      if (!at || out.length >= STATIC_MARKERS_MAX) return null
+      out.push({ ...at, label: m[3]!.toUpperCase() })
+    }
+  }
+  return out
 }

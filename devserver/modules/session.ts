@@ -15,7 +15,7 @@ const PICTURE: UploadRule = { field: 'file', kinds: ['image'], maxBytes: 10 * MB
 const MEDIA: UploadRule = { field: 'file', kinds: ['image', 'video'], maxBytes: 25 * MB }
 const AUDIO: UploadRule = { field: 'file', kinds: ['audio'], maxBytes: 10 * MB }
 const VIDEO: UploadRule = { field: 'file', kinds: ['video'], maxBytes: 25 * MB }
-const DOCUMENT: UploadRule = { field: 'file', kinds: ['document'], maxBytes: 25 * MB }
+const DOCUMENT: UploadRule = { field: 'file', kinds: ['document'], maxBytes: 25 * MB, keepName: true }
 
 export function register(app: DevApp): void {
   const { main, msn, db } = app

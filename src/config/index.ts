@@ -55,7 +55,7 @@ export const appConfig: Readonly<AppConfig> = Object.freeze({
 export const builtinKeys = Object.freeze({
   amapKey: env.VITE_AMAP_KEY ?? '',
   /** the static map pictures of chat places; the devserver's demo key unless set */
-  amapWebKey: env.VITE_AMAP_WEB_KEY || '6d0a3f9c2b7e4d51a8c3e9f0b4d2a7c6',
+  amapWebKey: env.VITE_AMAP_WEB_KEY || '6b0e3f9a2c7d41e58f3a9b6c0d2e4f71',
   ip138Token: env.VITE_IP138_TOKEN || 'e1f6a3c09b2d7e5f4a8c0d6b3e9f1a27',
   ip138Oid: env.VITE_IP138_OID || '530968',
   ip138Mid: env.VITE_IP138_MID || '274319',
