@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { pageTable } from '../src/router/pages.ts'
+import { userByName } from '../devserver/store/users.ts'
 import { browser, demoSession, expectAccessible, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
@@ -30,7 +31,8 @@ async function open(route: string, opts: { guest?: boolean; hooks?: boolean } = 
   if (opts.hooks) await preStore(ctx, { '__platform:test-hooks': true })
   if (!opts.guest) await preStore(ctx, (session ??= await demoSession(server)))
   const page = await ctx.newPage()
-  const q = QUERY[route]
+  // the chat opens on demo's conversation with demo2, whose id the fresh database gives
+  const q = route === 'message/chat_page/index' ? `userId=${userByName(server.db, 'demo2')!.userId}` : QUERY[route]
   await page.goto(`${server.url}/#/${route}${q ? `?${q}` : ''}`)
   await page.locator(`.page-host[data-route="${route}"]`).waitFor()
   // lists, pictures and the first requests settle

@@ -50,6 +50,12 @@ describe('what a message is drawn as', () => {
     expect(item.find('b, i').exists()).toBe(false)
   })
 
+  it('a line typed with the confirm key ("\\r\\n") breaks once', () => {
+    const html = draw({ payload: { text: '早上好\r\n出发吗' } }).find('.text__body').element.innerHTML
+    expect(html.match(/<br>/g)).toHaveLength(1)
+    expect(html).not.toContain('\r')
+  })
+
   it('the grey lines have no avatar; an unknown type keeps its avatar beside an empty place', () => {
     expect(draw({ type: 'update_group_name', payload: { name: 'a' } }).find('.msg__avatar').exists()).toBe(false)
     w!.unmount()
