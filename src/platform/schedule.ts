@@ -6,3 +6,25 @@ export function afterTask(fn: () => void): () => void {
   const h = globalThis.setTimeout(fn, 0)
   return () => globalThis.clearTimeout(h)
 }
+
+/**
+ * Runs fn once before the next frame is drawn, so that many changes of one frame draw once. A page
+ * that draws no frames (a hidden tab) still runs it, after `latest` ms.
+ */
+export function beforeNextFrame(fn: () => void, latest = 100): () => void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    globalThis.clearTimeout(timer)
+    if (frame !== null) globalThis.cancelAnimationFrame?.(frame)
+    fn()
+  }
+  const frame = typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame(run) : null
+  const timer = globalThis.setTimeout(run, latest)
+  return () => {
+    done = true
+    globalThis.clearTimeout(timer)
+    if (frame !== null) globalThis.cancelAnimationFrame?.(frame)
+  }
+}

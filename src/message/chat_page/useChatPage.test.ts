@@ -9,7 +9,7 @@ import { currentPage, navigateTo, reLaunch, routerState } from '@/platform/route
 import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import type { ManualClock } from '@/testing/manualClock'
-import { openChats, store } from '@/store'
+import { openChats, store, unreadTotal } from '@/store'
 import type { ChatMessage } from './message'
 import Page from './index.vue'
 
@@ -62,6 +62,8 @@ const afterTask = () => new Promise<void>((r) => setTimeout(r, 0))
 
 beforeEach(async () => {
   clock = freshAppState(START)
+  // a count still to be written by the test before starts nothing here
+  unreadTotal.clear()
   composerCalls.length = 0
   store.commit('SET_USERID', ME)
   setStorageSync('user', { userId: ME, avatar: '' })
@@ -167,6 +169,17 @@ describe("the peer's frames", () => {
     expect(w!.find('.chat__row img[alt="[微笑]"]').exists()).toBe(true)
     expect(server.calls('POST', `/msn/chatApi/readed/${START + PEER}`)).toHaveLength(1)
     expect(getStorageSync('msgnum')).toBe(4)
+  })
+
+  it('several messages in one frame are shown together and reported read with one call for the peer', async () => {
+    server.on('POST', `/msn/chatApi/readedAll/${PEER}`, { code: 200 })
+    await open()
+    for (let i = 0; i < 3; i++) frame(row(20 + i, PEER, -i, { text: `连发${i}` }))
+    await new Promise((r) => setTimeout(r, 150))
+    await flushPromises()
+    expect(texts().slice(0, 3)).toEqual(['连发2', '连发1', '连发0'])
+    expect(server.calls('POST', `/msn/chatApi/readedAll/${PEER}`)).toHaveLength(1)
+    expect(server.seen.filter((r) => r.path.includes('/readed/'))).toEqual([])
   })
 
   it('a message whose read call fails is still shown', async () => {

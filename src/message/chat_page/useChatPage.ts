@@ -9,6 +9,7 @@ import {
   clock,
   createVideoContext,
   createVoicePlayer,
+  beforeNextFrame,
   logFrom,
   measureRect,
   navigateBack,
@@ -25,7 +26,7 @@ import {
   type VoicePlayer,
 } from '@/platform'
 import { fileUrl } from '@/config'
-import { getChatUserInfo, getHistory, postReaded } from '@/api/chat'
+import { getChatUserInfo, getHistory, postReaded, postReadedAll } from '@/api/chat'
 import { useAppEvent } from '@/composables/useAppEvent'
 import { useClockInterval } from '@/composables/useClockTimer'
 import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
@@ -77,6 +78,17 @@ export interface ListedRow {
   own: boolean
 }
 
+/** Rows drawn together: a block that the browser skips while it is off the screen. */
+export interface RowChunk {
+  id: number
+  rows: ListedRow[]
+  /** what the block's drawing depends on: it is drawn again only when one of these changes */
+  deps: unknown[]
+}
+
+/** Rows per block of the list. */
+export const CHUNK_ROWS = 40
+
 /** A gate that opens at most once per `ms` on the app's clock. */
 function windowed(ms: number): () => boolean {
   let last = Number.NEGATIVE_INFINITY
@@ -120,13 +132,26 @@ export function useChatPage() {
   // the messages, newest first; rows are replaced, never changed in place, so that only the
   // rows that changed are drawn again
   const list = shallowRef<ChatMessage[]>([])
-  const keys = new WeakMap<ChatMessage, number>()
-  let nextKey = 1
-  const keyOf = (m: ChatMessage): number => {
-    let k = keys.get(m)
-    if (k === undefined) keys.set(m, (k = nextKey++))
-    return k
+  // each listed message keeps a key for its row and a place that never changes while it is
+  // listed: messages put at the front count down from 0, history rows count up, so the blocks of
+  // rows keep their members however many messages come in at either end
+  interface Place {
+    key: number
+    ord: number
   }
+  const places = new WeakMap<ChatMessage, Place>()
+  let nextKey = 1
+  let front = 0
+  let back = 0
+  const placeOf = (m: ChatMessage): Place => {
+    let p = places.get(m)
+    if (!p) places.set(m, (p = { key: nextKey++, ord: back++ }))
+    return p
+  }
+  const keyOf = (m: ChatMessage): number => placeOf(m).key
+  const atFront = (m: ChatMessage): void => void places.set(m, { key: nextKey++, ord: --front })
+  /** the replacement of a message keeps its row */
+  const inherit = (next: ChatMessage, from: ChatMessage): void => void places.set(next, placeOf(from))
 
   const nextPage = ref(1)
   const more = ref(true)
@@ -168,6 +193,19 @@ export function useChatPage() {
     return out
   })
 
+  const chunks = computed<RowChunk[]>(() => {
+    const byId = new Map<number, RowChunk>()
+    const shared = [title.value.name, myAvatar.value, peerAvatar.value, ownId.value]
+    for (const r of rows.value) {
+      const id = Math.floor(placeOf(r.message).ord / CHUNK_ROWS)
+      let c = byId.get(id)
+      if (!c) byId.set(id, (c = { id, rows: [], deps: [...shared] }))
+      c.rows.push(r)
+      c.deps.push(r.message, r.label)
+    }
+    return [...byId.values()].sort((a, b) => a.id - b.id)
+  })
+
   /** Replaces the listed messages that `match` picks by `change(m)`, keeping their row keys. */
   function patch(match: (m: ChatMessage) => boolean, change: (m: ChatMessage) => ChatMessage): void {
     let changed = false
@@ -175,7 +213,7 @@ export function useChatPage() {
       if (!match(m)) return m
       const c = change(m)
       if (c !== m) {
-        keys.set(c, keyOf(m))
+        inherit(c, m)
         changed = true
       }
       return c
@@ -223,7 +261,9 @@ export function useChatPage() {
     try {
       const reply = await getHistory(toid.value, n, HISTORY_PAGE_SIZE)
       if (!alive() || replyCode(reply) !== 200) return
+      flush()
       const page = readHistoryPage(reply.data, list.value)
+      for (const m of page.rows) placeOf(m)
       list.value = list.value.concat(page.rows)
       more.value = page.more
       if (page.more) nextPage.value = n + 1
@@ -236,16 +276,68 @@ export function useChatPage() {
 
   // ---- adding ---------------------------------------------------------------------------------
 
+  // messages of the peer gather until the next frame, which draws them at once and reports them
+  // read: one by one, or all of the peer's with one call when several came in one frame (a burst)
+  let incoming: ChatMessage[] = []
+  let toRead: ChatMessage[] = []
+  let cancelFlush: (() => void) | null = null
+
+  function scheduleFlush(): void {
+    cancelFlush ??= beforeNextFrame(flush)
+  }
+
+  function flush(): void {
+    cancelFlush?.()
+    cancelFlush = null
+    if (incoming.length) {
+      const arrived = incoming
+      incoming = []
+      // arrival order: the latest stands first
+      list.value = arrived.reverse().concat(list.value)
+      scrollToNewest()
+    }
+    if (toRead.length) {
+      const batch = toRead
+      toRead = []
+      reportRead(batch)
+    }
+  }
+
+  function reportRead(batch: ChatMessage[]): void {
+    const call = batch.length === 1 ? postReaded(batch[0]!.messageId) : postReadedAll(toid.value)
+    call.then(
+      (reply) => {
+        if (!alive() || replyCode(reply) !== 200) return
+        patch(
+          (x) => batch.some((m) => sameMessage(x, m)),
+          (x) => (x.readed ? x : { ...x, readed: true }),
+        )
+      },
+      (e: unknown) => log.warn('read call failed', e),
+    )
+  }
+
+  /** What the list holds and what waits for the next frame, for duplicate checks. */
+  const listedNow = (): ChatMessage[] => (incoming.length ? incoming.concat(list.value) : list.value)
+
   /** A message put at the front: an echo, a message of the peer, a shield notice, a forwarded one. */
-  function pushList(m: ChatMessage): void {
+  function pushList(m: ChatMessage, later = false): void {
     prepareIncoming(m, openedPackets)
+    atFront(m)
     if (m.type === 'group_notice') void nav.value?.reload()
     if (m.type === 'update_group_name') {
       const name = (m.payload as { name?: unknown }).name
       if (typeof name === 'string') title.value = { ...title.value, name }
     }
-    list.value = [m, ...list.value]
-    scrollToNewest()
+    if (later) {
+      incoming.push(m)
+      scheduleFlush()
+    } else {
+      // what waits goes first: it came before
+      flush()
+      list.value = [m, ...list.value]
+      scrollToNewest()
+    }
     const effect = effectOf(m)
     if (effect && effectGates[effect]()) {
       effects[effect].value?.show()
@@ -255,12 +347,13 @@ export function useChatPage() {
 
   function onFrame(frame: { body?: unknown } | null | undefined): void {
     if (!loaded.value) return
-    const action = frameAction(frame?.body, toid.value, user.value.userId ?? ownId.value, list.value)
+    const action = frameAction(frame?.body, toid.value, user.value.userId ?? ownId.value, listedNow())
     switch (action.kind) {
       case 'shield':
         pushList(action.message)
         return
       case 'recall': {
+        flush()
         const i = recallIndex(list.value, action.messageId, toid.value)
         if (i >= 0) patch((m) => m === list.value[i], (m) => ({ ...m, recalled: true }))
         break
@@ -268,13 +361,8 @@ export function useChatPage() {
       case 'read': {
         // shown at once; marked read once the server has it (a failed call leaves it unread)
         const m = action.message
-        pushList(m)
-        postReaded(m.messageId).then(
-          (reply) => {
-            if (alive() && replyCode(reply) === 200) patch((x) => sameMessage(x, m), (x) => ({ ...x, readed: true }))
-          },
-          (e: unknown) => log.warn('read call failed', e),
-        )
+        pushList(m, true)
+        toRead.push(m)
         break
       }
       case 'duplicate':
@@ -328,7 +416,7 @@ export function useChatPage() {
       const next = applyReceipts(list.value, reply.data, me)
       if (next !== list.value) {
         next.forEach((m, i) => {
-          if (m !== list.value[i]) keys.set(m, keyOf(list.value[i]!))
+          if (m !== list.value[i]) inherit(m, list.value[i]!)
         })
         list.value = next
       }
@@ -341,16 +429,24 @@ export function useChatPage() {
 
   // ---- scrolling -----------------------------------------------------------------------------
 
+  // where the list stands, as its scroll events tell: 0 is the newest message at the bottom
+  let position = 0
+
+  /** The newest message into view; a list that stands there already is left alone (no layout). */
   function scrollToNewest(): void {
+    if (position === 0) return
     void nextTick(() => {
       const el = scroller.value
-      if (el) el.scrollTop = 0
+      if (!el) return
+      el.scrollTop = 0
+      position = 0
     })
   }
 
   function onScroll(): void {
     const el = scroller.value
     if (!el) return
+    position = el.scrollTop
     if (menu.value?.shown) menu.value.close()
     if (clock.now() >= quietUntil) composer.value?.closeAll()
     if (more.value && !loadingPage.value && farEndDistance(el.scrollTop, el.scrollHeight, el.clientHeight) <= FAR_END_PX) void loadPage()
@@ -524,6 +620,7 @@ export function useChatPage() {
   })
   onUnload(stopAllMedia)
   tryOnScopeDispose(() => {
+    cancelFlush?.()
     stopAllMedia()
     if (packetListener) $off('open_red_packet', packetListener)
     if (peerNumber !== null) openChats.close(peerNumber)
@@ -541,6 +638,7 @@ export function useChatPage() {
     fontClass,
     list,
     rows,
+    chunks,
     more,
     loadingPage,
     loaded,

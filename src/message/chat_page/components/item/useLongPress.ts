@@ -1,58 +1,72 @@
 // A press held still on an element: a long press after LONG_PRESS_MS, a tap otherwise. The first
 // tap after a long press is swallowed (the finger lifting from the menu's press), however late.
-// Desktop browsers press long with the right button (contextmenu).
-import { ref } from 'vue'
-import { useClockTimeout } from '@/composables/useClockTimer'
+// Desktop browsers press long with the right button (contextmenu). Every message row has one, so
+// it keeps no reactive state: the pressed look is a class on the pressed element.
+import { clock, type TimerHandle } from '@/platform'
+import { tryOnScopeDispose } from '@/composables/scope'
 
 export const LONG_PRESS_MS = 350
 /** a finger that moves this far is scrolling, not pressing */
 const MOVE_PX = 10
 /** the pressed look stays this long after the finger lifts */
 const PRESSED_AFTER_MS = 60
+const PRESSED = 'pressed'
 
 export function useLongPress(onLongPress: () => void, onTap: () => void) {
-  const pressed = ref(false)
   let startX = 0
   let startY = 0
   let ignoreNextTap = false
   // a touch held long also raises contextmenu: one long press per press
   let firedThisPress = false
+  let hold: TimerHandle | null = null
+  let release: TimerHandle | null = null
+  let pressedEl: Element | null = null
 
   function fire(): void {
+    hold = null
     if (firedThisPress) return
     firedThisPress = true
     ignoreNextTap = true
     onLongPress()
   }
-
-  const hold = useClockTimeout(fire, LONG_PRESS_MS)
-  const release = useClockTimeout(() => (pressed.value = false), PRESSED_AFTER_MS)
+  function unpress(): void {
+    clock.clearTimeout(release)
+    release = null
+    pressedEl?.classList.remove(PRESSED)
+    pressedEl = null
+  }
+  function stopHold(): void {
+    clock.clearTimeout(hold)
+    hold = null
+  }
 
   function down(e: PointerEvent): void {
     firedThisPress = false
     if (e.button !== 0) return
     startX = e.clientX
     startY = e.clientY
-    pressed.value = true
-    release.stop()
-    hold.start()
+    unpress()
+    pressedEl = e.currentTarget instanceof Element ? e.currentTarget : null
+    pressedEl?.classList.add(PRESSED)
+    stopHold()
+    hold = clock.setTimeout(fire, LONG_PRESS_MS)
   }
   function move(e: PointerEvent): void {
-    if (!hold.isPending.value) return
+    if (hold === null) return
     if (Math.abs(e.clientX - startX) > MOVE_PX || Math.abs(e.clientY - startY) > MOVE_PX) cancel()
   }
   function up(): void {
-    hold.stop()
-    release.start()
+    stopHold()
+    clock.clearTimeout(release)
+    release = clock.setTimeout(unpress, PRESSED_AFTER_MS)
   }
   function cancel(): void {
-    hold.stop()
-    pressed.value = false
+    stopHold()
+    unpress()
   }
   function contextmenu(e: Event): void {
     e.preventDefault()
-    hold.stop()
-    pressed.value = false
+    cancel()
     fire()
   }
   function click(): void {
@@ -63,8 +77,10 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
     onTap()
   }
 
-  return {
-    pressed,
-    handlers: { pointerdown: down, pointermove: move, pointerup: up, pointercancel: cancel, pointerleave: cancel, contextmenu, click },
-  }
+  tryOnScopeDispose(() => {
+    stopHold()
+    clock.clearTimeout(release)
+  })
+
+  return { handlers: { pointerdown: down, pointermove: move, pointerup: up, pointercancel: cancel, pointerleave: cancel, contextmenu, click } }
 }
