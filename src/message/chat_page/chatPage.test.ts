@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import {
   applyReceipts,
   effectOf,
-  fillerHeight,
   frameAction,
-  lowerUnread,
   lowersUnread,
+  nearFarEnd,
   needsReceiptPoll,
   openCheck,
   picturePreview,
@@ -149,15 +148,6 @@ describe('the peer\'s frames', () => {
     expect(recallIndex(list, 9, PEER)).toBe(1)
     expect(recallIndex(list, 10, PEER)).toBe(-1)
   })
-
-  it.each([
-    [3, 2],
-    ['3', 2],
-    [1, 0],
-    [0, 0],
-    ['', 0],
-    ['x', 0],
-  ])('a stored total of %j becomes %s', (n, after) => expect(lowerUnread(n)).toBe(after))
 })
 
 describe('read receipts', () => {
@@ -213,10 +203,12 @@ describe('taps', () => {
   })
 })
 
-describe('filler', () => {
-  it.each([
-    [{ windowHeight: 812, statusBar: 44, rowsHeight: 200, keyboardHeight: 0 }, 524],
-    [{ windowHeight: 812, statusBar: 44, rowsHeight: 200, keyboardHeight: 300 }, 224],
-    [{ windowHeight: 812, statusBar: 44, rowsHeight: 2000, keyboardHeight: 0 }, 100],
-  ])('%j → %s px', (input, px) => expect(fillerHeight(input)).toBe(px))
+describe('the far end of the upside-down list', () => {
+  it.each<[number, boolean]>([
+    [0, false],
+    [-1899, false],
+    [-1900, true],
+    [-2000, true],
+    [1900, true],
+  ])('scrolled to %i of 2600 in a 600 px view: near is %s', (top, near) => expect(nearFarEnd(top, 2600, 600)).toBe(near))
 })

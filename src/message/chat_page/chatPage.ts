@@ -1,7 +1,7 @@
 // Rules of the chat page that don't need the screen: the rows and their time labels, the history
-// pages, the peer's frames, read receipts, taps, voice playback and the filler under the newest row.
+// pages, the peer's frames, read receipts, taps, voice playback and the list's far end.
 import { isPositiveId } from '@/utils/paths'
-import { isImage, isVoice, readMessage, sameUser, type ChatMessage } from './message'
+import { isImage, readMessage, sameUser, type ChatMessage } from './message'
 
 export const texts = {
   selfChat: '不能与自己聊天',
@@ -21,8 +21,6 @@ export const HISTORY_PAGE_SIZE = 20
 export const RECEIPT_PAGE_SIZE = 10
 export const RECEIPT_POLL_MS = 5000
 export const TIME_GAP_MS = 180_000
-export const NAV_BAR_PX = 44
-export const MIN_FILLER_PX = 100
 
 /** What the page can open: a valid peer id that is not the user's own. */
 export function openCheck(queryUserId: unknown, ownUserId: unknown): 'ok' | 'self' | 'none' {
@@ -171,11 +169,6 @@ export function frameAction(body: unknown, peerId: unknown, ownId: unknown, list
 /** Every frame of the peer (recall and duplicate included) lowers the stored unread total by one. */
 export const lowersUnread = (a: FrameAction): boolean => a.kind === 'recall' || a.kind === 'read' || a.kind === 'duplicate'
 
-export function lowerUnread(stored: unknown): number {
-  const n = Number.parseInt(String(stored), 10)
-  return Number.isFinite(n) && n > 1 ? n - 1 : 0
-}
-
 /** The listed message a recall frame names: the peer's own message with that id. */
 export function recallIndex(list: readonly ChatMessage[], messageId: number, peerId: unknown): number {
   return list.findIndex((m) => m.messageId === messageId && sameUser(m.senderId, peerId))
@@ -267,26 +260,13 @@ export function voiceStep(current: ChatMessage | null, tapped: ChatMessage): Voi
   return current.pause === 3 ? 'pause' : 'resume'
 }
 
-/** Stop-all: every voice message back to idle. */
-export function idleVoices(list: ChatMessage[]): void {
-  for (const m of list) if (isVoice(m.type)) m.pause = 4
-}
 
 // ---- layout ----------------------------------------------------------------------------------
 
-export interface FillerInput {
-  windowHeight: number
-  statusBar: number
-  rowsHeight: number
-  keyboardHeight: number
-}
-
-/** The blank under the newest row that keeps a short conversation at the top: at least 100 px. */
-export function fillerHeight(f: FillerInput): number {
-  const available = f.windowHeight - f.statusBar - NAV_BAR_PX
-  return Math.max(MIN_FILLER_PX, available - f.rowsHeight - f.keyboardHeight)
-}
-
-/** The list's far end (the visual top) is near: ask for the next page. */
+/**
+ * The list's far end (the visual top) is near: ask for the next page. The list stands upside down,
+ * so browsers count its scrollTop from 0 at the bottom into negative numbers upward (older ones
+ * counted up from 0 at the top of the reversed content; either way the distance is the same).
+ */
 export const nearFarEnd = (scrollTop: number, scrollHeight: number, clientHeight: number): boolean =>
-  scrollHeight - clientHeight - scrollTop <= 100
+  scrollHeight - clientHeight - Math.abs(scrollTop) <= 100

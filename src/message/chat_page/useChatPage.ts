@@ -39,6 +39,8 @@ import { isVoice, readMessage, sameUser, type AudioPayload, type ChatMessage, ty
 import {
   effectOf,
   frameAction,
+  lowersUnread,
+  nearFarEnd,
   needsReceiptPoll,
   openCheck,
   picturePreview,
@@ -67,8 +69,6 @@ export const BACK_TO_BOTTOM_QUIET_MS = 800
 export const VOICE_THROTTLE_MS = 500
 /** Each screen effect at most once per this many ms. */
 export const EFFECT_THROTTLE_MS = 4000
-/** The list's far end this close (px): the next history page is asked for. */
-export const FAR_END_PX = 100
 
 export interface ListedRow {
   key: number
@@ -98,11 +98,6 @@ function windowed(ms: number): () => boolean {
     last = now
     return true
   }
-}
-
-/** How far the far end (the visual top) of an upside-down scroller is. Browsers count its scrollTop 0 at the bottom, negative upward. */
-export function farEndDistance(scrollTop: number, scrollHeight: number, clientHeight: number): number {
-  return scrollHeight - clientHeight - Math.abs(scrollTop)
 }
 
 /** A route a shared entry may open: one of the page table. */
@@ -166,7 +161,6 @@ export function useChatPage() {
   const voiceGate = windowed(VOICE_THROTTLE_MS)
   const effectGates = { confetti: windowed(EFFECT_THROTTLE_MS), rain: windowed(EFFECT_THROTTLE_MS) }
 
-  const keyboardHeight = ref(0)
   const scroller = ref<HTMLElement | null>(null)
   const composer = ref<BottomOperationApi | null>(null)
   const menu = ref<MenuHandle | null>(null)
@@ -358,19 +352,13 @@ export function useChatPage() {
         if (i >= 0) patch((m) => m === list.value[i], (m) => ({ ...m, recalled: true }))
         break
       }
-      case 'read': {
+      case 'read':
         // shown at once; marked read once the server has it (a failed call leaves it unread)
-        const m = action.message
-        pushList(m, true)
-        toRead.push(m)
+        pushList(action.message, true)
+        toRead.push(action.message)
         break
-      }
-      case 'duplicate':
-        break
-      default:
-        return
     }
-    unreadTotal.lower()
+    if (lowersUnread(action)) unreadTotal.lower()
   }
 
   useAppEvent('new-message', onFrame)
@@ -394,10 +382,6 @@ export function useChatPage() {
       (m) => (m.payload as { timeid?: unknown }).timeid === s.timeid,
       (m) => ({ ...m, payload: { ...m.payload, icon: s.icon } }),
     )
-  }
-
-  function onKeyboardHeight(px: number): void {
-    keyboardHeight.value = Number(px) || 0
   }
 
   function backToBottom(): void {
@@ -449,7 +433,7 @@ export function useChatPage() {
     position = el.scrollTop
     if (menu.value?.shown) menu.value.close()
     if (clock.now() >= quietUntil) composer.value?.closeAll()
-    if (more.value && !loadingPage.value && farEndDistance(el.scrollTop, el.scrollHeight, el.clientHeight) <= FAR_END_PX) void loadPage()
+    if (more.value && !loadingPage.value && nearFarEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void loadPage()
   }
 
   function onListTap(): void {
@@ -643,7 +627,6 @@ export function useChatPage() {
     loadingPage,
     loaded,
     video,
-    keyboardHeight,
     // element and component refs the page binds
     scroller,
     composer,
@@ -660,7 +643,6 @@ export function useChatPage() {
     onFrame,
     onEchoUpdate,
     onFileStatus,
-    onKeyboardHeight,
     backToBottom,
     pollReceipts,
     onScroll,

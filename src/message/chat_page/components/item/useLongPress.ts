@@ -40,6 +40,26 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
     hold = null
   }
 
+  // the press's other events are heard only while it lasts: rows carry one listener less each
+  const during = ['pointermove', 'pointerup', 'pointercancel', 'pointerleave'] as const
+  let listening: Element | null = null
+  function listen(el: Element | null): void {
+    if (listening === el) return
+    if (listening) {
+      listening.removeEventListener('pointermove', move as EventListener)
+      listening.removeEventListener('pointerup', up)
+      listening.removeEventListener('pointercancel', cancel)
+      listening.removeEventListener('pointerleave', cancel)
+    }
+    listening = el
+    if (el) {
+      el.addEventListener(during[0], move as EventListener)
+      el.addEventListener(during[1], up)
+      el.addEventListener(during[2], cancel)
+      el.addEventListener(during[3], cancel)
+    }
+  }
+
   function down(e: PointerEvent): void {
     firedThisPress = false
     if (e.button !== 0) return
@@ -48,6 +68,7 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
     unpress()
     pressedEl = e.currentTarget instanceof Element ? e.currentTarget : null
     pressedEl?.classList.add(PRESSED)
+    listen(pressedEl)
     stopHold()
     hold = clock.setTimeout(fire, LONG_PRESS_MS)
   }
@@ -57,11 +78,13 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
   }
   function up(): void {
     stopHold()
+    listen(null)
     clock.clearTimeout(release)
     release = clock.setTimeout(unpress, PRESSED_AFTER_MS)
   }
   function cancel(): void {
     stopHold()
+    listen(null)
     unpress()
   }
   function contextmenu(e: Event): void {
@@ -79,8 +102,9 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
 
   tryOnScopeDispose(() => {
     stopHold()
+    listen(null)
     clock.clearTimeout(release)
   })
 
-  return { handlers: { pointerdown: down, pointermove: move, pointerup: up, pointercancel: cancel, pointerleave: cancel, contextmenu, click } }
+  return { handlers: { pointerdown: down, contextmenu, click } }
 }
