@@ -1,4 +1,5 @@
 // The long-press menu's rules: which entries a message gets, where the menu and its pointer stand.
+import type { Rect } from '@/platform'
 import { sameUser, type ChatMessage } from '../message'
 
 export type EntryType =
@@ -64,14 +65,8 @@ export function menuEntries(message: Pick<ChatMessage, 'senderId' | 'timestamp' 
   return types.map((t) => entries[t])
 }
 
-export interface BubbleRect {
-  top: number
-  bottom: number
-  left: number
-  right: number
-  width: number
-  height: number
-}
+/** The pressed bubble's on-screen rectangle, as the platform measures it. */
+export type BubbleRect = Rect
 
 export interface MenuPlacement {
   /** the menu's top edge in px */
