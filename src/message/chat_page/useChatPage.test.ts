@@ -84,6 +84,9 @@ async function open(query = `?userId=${PEER}`): Promise<void> {
   await navigateTo({ url: `/message/chat_page/index${query}` })
   w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: currentPage()! }, stubs: { bottomOperation: ComposerStub } }, attachTo: document.body })
   await flushPromises()
+  // the composer comes in two frames after the first page
+  await new Promise((r) => setTimeout(r, 60))
+  await flushPromises()
 }
 
 describe('opening the chat', () => {

@@ -65,6 +65,8 @@ const log = logFrom('chat/chat_page')
 
 /** After the composer asks for the newest message, its own scrolling closes nothing for this long. */
 export const BACK_TO_BOTTOM_QUIET_MS = 800
+/** A scroll closes the composer's panels once; a scroll that goes on closes them again after this long. */
+export const CLOSE_AGAIN_MS = 300
 /** One start or pause of a voice per this many ms. */
 export const VOICE_THROTTLE_MS = 500
 /** Each screen effect at most once per this many ms. */
@@ -86,8 +88,13 @@ export interface RowChunk {
   deps: unknown[]
 }
 
-/** Rows per block of the list. */
-export const CHUNK_ROWS = 40
+/**
+ * Rows per block of the list. Fewer, larger blocks: each block that comes into view or leaves it
+ * costs a frame some work, and scrolling passes fewer block edges.
+ */
+export const CHUNK_ROWS = 80
+/** An average row's height, for a block that was never drawn. */
+export const ROW_ESTIMATE_PX = 110
 
 /** A gate that opens at most once per `ms` on the app's clock. */
 function windowed(ms: number): () => boolean {
@@ -152,6 +159,9 @@ export function useChatPage() {
   const more = ref(true)
   const loadingPage = ref(false)
   const loaded = ref(false)
+  /** the composer is put in once the first history page stands (or failed to come) */
+  const composerShown = ref(false)
+  let cancelComposer: (() => void) | null = null
   let openedPackets: (number | string)[] = []
   let peerNumber: number | null = null
 
@@ -171,6 +181,7 @@ export function useChatPage() {
   const redPacket = ref<{ open(m: ChatMessage): void } | null>(null)
   const forwardPicker = ref<{ open(m: ChatMessage): void } | null>(null)
   let quietUntil = 0
+  let closedAt = Number.NEGATIVE_INFINITY
 
   // ---- the rows ------------------------------------------------------------------------------
 
@@ -244,7 +255,10 @@ export function useChatPage() {
     peerNumber = Number(query.userId)
     openChats.open(peerNumber)
     loaded.value = true
-    void loadPage()
+    // the first page is drawn before the composer: the conversation is what the user opened
+    void loadPage().finally(() => {
+      cancelComposer = beforeNextFrame(() => (cancelComposer = beforeNextFrame(() => (composerShown.value = alive()))))
+    })
     poll.resume()
   }
 
@@ -432,7 +446,12 @@ export function useChatPage() {
     if (!el) return
     position = el.scrollTop
     if (menu.value?.shown) menu.value.close()
-    if (clock.now() >= quietUntil) composer.value?.closeAll()
+    // once per gesture is enough: a scroll sends tens of events a second
+    const now = clock.now()
+    if (now >= quietUntil && now - closedAt > CLOSE_AGAIN_MS) {
+      closedAt = now
+      composer.value?.closeAll()
+    }
     if (more.value && !loadingPage.value && nearFarEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void loadPage()
   }
 
@@ -605,6 +624,7 @@ export function useChatPage() {
   onUnload(stopAllMedia)
   tryOnScopeDispose(() => {
     cancelFlush?.()
+    cancelComposer?.()
     stopAllMedia()
     if (packetListener) $off('open_red_packet', packetListener)
     if (peerNumber !== null) openChats.close(peerNumber)
@@ -626,6 +646,7 @@ export function useChatPage() {
     more,
     loadingPage,
     loaded,
+    composerShown,
     video,
     // element and component refs the page binds
     scroller,

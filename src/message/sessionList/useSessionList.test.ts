@@ -29,8 +29,11 @@ const names = () => w!.findAll('.session__name').map((n) => n.text())
 const badge = () => routerState.badges[2]
 const afterTask = () => new Promise<void>((r) => setTimeout(r, 0))
 
-function frame(record: Record<string, unknown>): void {
+/** A frame of the socket, and the next frame drawn (the list takes frames in per drawn frame). */
+async function frame(record: Record<string, unknown>): Promise<void> {
   $emit('new-message', { body: JSON.stringify({ payload: '{}', receiverId: ME, messageId: 1, ...record }) })
+  await new Promise((r) => setTimeout(r, 120))
+  await flushPromises()
 }
 
 beforeEach(() => {
@@ -96,18 +99,29 @@ describe('frames', () => {
     ['a shield notice (the own id) adds no row', { senderId: ME, type: 'shield', timestamp: START }, ['小鹿', '系统通知', '在线客服'], '5'],
   ])('%s', async (_n, record, order, total) => {
     await open()
-    frame(record)
+    await frame(record)
     await flushPromises()
     expect(names()).toEqual(order)
     expect(badge()).toBe(total)
   })
 
+  it('a burst of frames before the next drawn frame lands whole, with one write of the total', async () => {
+    await open()
+    const writes = vi.spyOn(localStorage, 'setItem')
+    for (let i = 0; i < 5; i++) $emit('new-message', { body: JSON.stringify({ senderId: 2, type: 'text', payload: JSON.stringify({ text: `第${i}条` }), timestamp: START + i }) })
+    await new Promise((r) => setTimeout(r, 120))
+    await flushPromises()
+    expect(w!.findAll('.session__badge')[0]!.text()).toBe('8')
+    expect(w!.findAll('.session__preview')[0]!.text()).toBe('第4条')
+    expect(writes.mock.calls.filter(([k]) => k === 'msgnum')).toHaveLength(1)
+  })
+
   it('a recalled row reads "小鹿撤回了一条消息" until a newer message comes', async () => {
     await open()
-    frame({ senderId: 2, type: 'recalled', timestamp: START })
+    await frame({ senderId: 2, type: 'recalled', timestamp: START })
     await flushPromises()
     expect(w!.findAll('.session__preview')[0]!.text()).toBe('小鹿撤回了一条消息')
-    frame({ senderId: 2, type: 'text', payload: JSON.stringify({ text: '重发' }), timestamp: START + 1 })
+    await frame({ senderId: 2, type: 'text', payload: JSON.stringify({ text: '重发' }), timestamp: START + 1 })
     await flushPromises()
     expect(w!.findAll('.session__preview')[0]!.text()).toBe('重发')
   })
@@ -116,7 +130,7 @@ describe('frames', () => {
     await open()
     openChats.open(56)
     setStorageSync('msgnum', 6) // the socket's own count of the frame
-    frame({ senderId: 56, type: 'text', payload: JSON.stringify({ text: '正在聊' }), timestamp: START })
+    await frame({ senderId: 56, type: 'text', payload: JSON.stringify({ text: '正在聊' }), timestamp: START })
     await flushPromises()
     await afterTask()
     expect(names()[0]).toBe('在线客服')
@@ -176,7 +190,7 @@ describe('taps and choices', () => {
     expect(badge()).toBe('2')
     expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '已隐藏会话' }))
     // the peer writes again: the row stays hidden
-    frame({ senderId: 2, type: 'text', payload: JSON.stringify({ text: '还在吗' }), timestamp: START })
+    await frame({ senderId: 2, type: 'text', payload: JSON.stringify({ text: '还在吗' }), timestamp: START })
     await flushPromises()
     expect(names()).toEqual(['系统通知', '在线客服'])
     expect(getStorageSync('conversationSettings')).toEqual({ '2': { hidden: true } })

@@ -1,7 +1,7 @@
 // The conversation list: one row per peer, loaded each time the tab shows, kept up to date by the
 // socket's frames, with the device's pin and hide choices; its unread counts make the tab's badge.
 import { computed, ref } from 'vue'
-import { logFrom, navigateTo, onShow, showModal, showToast } from '@/platform'
+import { beforeNextFrame, logFrom, navigateTo, onShow, showModal, showToast } from '@/platform'
 import { fileUrl } from '@/config'
 import { getMessageUsers, postReadedAll } from '@/api/chat'
 import { useAppEvent } from '@/composables/useAppEvent'
@@ -10,7 +10,8 @@ import { openChats, store, unreadTotal } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import { replyCode } from '@/utils/reply'
 import { formatDate } from '@/utils/index'
-import { readMessage } from '@/message/chat_page/message'
+import { readMessage, type ChatMessage } from '@/message/chat_page/message'
+import { tryOnScopeDispose } from '@/composables/scope'
 import {
   applyFrame,
   arrange,
@@ -63,17 +64,40 @@ export function useSessionList() {
     showTotal()
   }
 
+  // frames gather until the next frame is drawn: a burst of messages redraws the rows and the
+  // badge once
+  let pending: { message: ChatMessage; counts: boolean }[] = []
+  let cancelFlush: (() => void) | null = null
+
+  function flush(): void {
+    cancelFlush = null
+    const frames = pending
+    pending = []
+    let next: ChatSession[] = rows.value
+    let changed = false
+    let counted = false
+    for (const f of frames) {
+      const applied = applyFrame(next, f.message, settings, ownId.value, fileUrl, f.counts)
+      if (applied) {
+        next = applied
+        changed = true
+      }
+      counted ||= f.counts
+    }
+    if (changed) setRows(next)
+    if (counted && settled.value) showTotal()
+  }
+
   function onFrame(frame: { body?: unknown } | null | undefined): void {
-    const m = readMessage(frame?.body)
-    if (!m) return
+    const message = readMessage(frame?.body)
+    if (!message) return
     // the open chat page reads its peer's messages as they come and takes them off the total itself
-    const open = openChats.has(m.senderId)
-    const next = applyFrame(rows.value, frame?.body, settings, ownId.value, fileUrl, !open)
-    if (next) setRows(next)
-    if (!open && settled.value) showTotal()
+    pending.push({ message, counts: !openChats.has(message.senderId) })
+    cancelFlush ??= beforeNextFrame(flush)
   }
 
   useAppEvent('new-message', onFrame)
+  tryOnScopeDispose(() => cancelFlush?.())
   onShow(() => void reload())
 
   // ---- the rows as drawn ---------------------------------------------------------------------
