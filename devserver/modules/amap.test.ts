@@ -52,7 +52,6 @@ describe('AMap static map stand-in', () => {
     const body = await res.text()
     expect(body).toMatch(/^<svg [^>]*width="400" height="300"/)
     expect(body).toContain('>A<')
-    expect(body).toContain('120.1500, 30.2431')
   })
 
   it.each([

@@ -2,6 +2,7 @@
 import type { DevApp } from '../app.ts'
 import { workConfig } from '../store/content.ts'
 import { Raw } from '../http.ts'
+import { staticMapSvg } from '../staticmap.ts'
 
 interface Place {
   lng: number
@@ -49,31 +50,6 @@ export const STATIC_MAP_KEY = '6d0a3f9c2b7e4d51a8c3e9f0b4d2a7c6'
 const SIZE = /^(\d{1,4})\*(\d{1,4})$/
 const MARKER = /^(small|mid|large),([^,]*),([0-9A-Z]?):(.+)$/
 
-/**
- * A static map picture: streets on a paper ground, the place's marker in the middle and its
- * coordinates at the foot. AMap answers with a PNG; a picture of our own drawing does the same job.
- */
-export function staticMapSvg(width: number, height: number, at: { lng: number; lat: number }, label: string): string {
-  const cx = width / 2
-  const cy = height / 2
-  const streets = [0.18, 0.42, 0.7, 0.88].map((f, i) => `<path d="M0 ${(height * f).toFixed(1)}L${width} ${(height * (f + (i % 2 ? -0.06 : 0.05))).toFixed(1)}" stroke="#fff" stroke-width="${i === 1 ? 9 : 5}"/>`)
-  const avenues = [0.12, 0.35, 0.63, 0.86].map((f, i) => `<path d="M${(width * f).toFixed(1)} 0L${(width * (f + (i % 2 ? 0.04 : -0.03))).toFixed(1)} ${height}" stroke="#fff" stroke-width="${i === 2 ? 9 : 5}"/>`)
-  const text = `${at.lng.toFixed(4)}, ${at.lat.toFixed(4)}`
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" fill="#eef0e6"/>` +
-    `<path d="M${width * 0.55} 0h${width * 0.2}l-${width * 0.08} ${height * 0.35}h-${width * 0.2}Z" fill="#cfe5c4"/>` +
-    `<path d="M0 ${height * 0.62}q${width * 0.2} -${height * 0.1} ${width * 0.32} ${height * 0.05}t${width * 0.3} ${height * 0.12}V${height}H0Z" fill="#bcdcf2"/>` +
-    streets.join('') +
-    avenues.join('') +
-    `<path d="M${cx} ${cy}c-9 -14 -16 -20 -16 -30a16 16 0 0 1 32 0c0 10 -7 16 -16 30Z" fill="#ff5a3c" stroke="#fff" stroke-width="2"/>` +
-    `<text x="${cx}" y="${cy - 25}" font-family="sans-serif" font-size="15" font-weight="700" fill="#fff" text-anchor="middle">${label}</text>` +
-    `<rect x="8" y="${height - 26}" width="${text.length * 7.4 + 12}" height="18" rx="4" fill="rgba(0,0,0,.45)"/>` +
-    `<text x="14" y="${height - 13}" font-family="sans-serif" font-size="12" fill="#fff">${text}</text>` +
-    `</svg>`
-  )
-}
-
 export function register(app: DevApp): void {
   // the static map picture of a chat place: /v3/staticmap?location&zoom&size&markers&key
   app.amap.get('/v3/staticmap', ({ query }) => {
@@ -88,7 +64,8 @@ export function register(app: DevApp): void {
     }
     const width = Math.min(1024, Math.max(1, Number(size[1])))
     const height = Math.min(1024, Math.max(1, Number(size[2])))
-    return new Raw(200, staticMapSvg(width, height, at, marker?.[3] || ''), 'image/svg+xml')
+    const markers = marker && markerAt ? [{ ...markerAt, label: marker[3] ?? '' }] : []
+    return new Raw(200, staticMapSvg({ ...at, zoom, width, height, markers }), 'image/svg+xml')
   })
 
   app.amap.get('/v3/geocode/regeo', ({ query }) => {

@@ -9,6 +9,8 @@ import { register as login } from './login.ts'
 import { register as profile } from './profile.ts'
 import { register as account } from './account.ts'
 import { register as chat } from './chat.ts'
+import { register as messaging } from './messaging.ts'
 import { register as area } from './area.ts'
+import { register as group } from './group.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, area]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, area, group]

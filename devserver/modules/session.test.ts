@@ -4,7 +4,6 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { startTestServer, type TestServer } from '../testkit.ts'
 import { newToken, type User } from '../store/users.ts'
-import { setUnread } from '../store/chat.ts'
 import { uploadByPath } from '../store/uploads.ts'
 import { MB } from '../uploads.ts'
 
@@ -68,11 +67,6 @@ describe('session', () => {
     ['/msn/chatApi/unReadTotalCount', ''],
   ])('%s with token %j is refused with 401', async (path, t) => {
     expect((await getJson(path, t)).code).toBe(401)
-  })
-
-  it('GET /chatApi/unReadTotalCount gives the user\'s unread number', async () => {
-    setUnread(dev.db, demo.userId, 7)
-    expect(await getJson('/msn/chatApi/unReadTotalCount')).toMatchObject({ code: 200, data: 7 })
   })
 
   it('POST /logout ends the token', async () => {

@@ -6,7 +6,8 @@ import { area as codes } from './codes.ts'
 import { area as locks } from './locks.ts'
 import { area as content } from './content.ts'
 import { area as account } from './account.ts'
+import { area as contacts } from './contacts.ts'
 import { area as chat } from './chat.ts'
 import { area as uploads } from './uploads.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads]
+export const areas: readonly Area[] = [users, codes, locks, content, account, contacts, chat, uploads]

@@ -105,6 +105,7 @@ const sql = statements({
   byOpenid: 'SELECT * FROM users WHERE openid = ?',
   phoneTaken: "SELECT 1 FROM users WHERE phonenumber = ? AND phonenumber <> '' AND userId <> ?",
   insert: `INSERT INTO users (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`,
+  insertWithId: `INSERT INTO users (userId, ${COLUMNS.join(', ')}) VALUES (@userId, ${COLUMNS.map((c) => '@' + c).join(', ')})`,
   save: `UPDATE users SET ${COLUMNS.map((c) => `${c} = @${c}`).join(', ')} WHERE userId = @userId`,
   seen: 'UPDATE users SET lastSeen = ?, lineStatus = coalesce(?, lineStatus) WHERE userId = ?',
   tokenUser: 'SELECT users.*, tokens.expiresAt AS tokenExpiresAt FROM tokens JOIN users USING (userId) WHERE tokens.hash = ? AND tokens.expiresAt > ?',
@@ -143,8 +144,9 @@ export function phoneTaken(db: Store, phone: string, userId: number): boolean {
   return sql(db).phoneTaken.get(phone, userId) !== undefined
 }
 
-/** A new account with these fields and blanks for the rest. */
-export function createUser(db: Store, fields: Partial<Omit<User, 'userId'>>): User {
+/** A new account with these fields and blanks for the rest; `userId` only for the fixed accounts below 100. */
+export function createUser(db: Store, fields: Partial<User>): User {
+  const { userId, ...given } = fields
   const row: Omit<User, 'userId'> = {
     userName: '',
     nickName: '',
@@ -173,10 +175,10 @@ export function createUser(db: Store, fields: Partial<Omit<User, 'userId'>>): Us
     lineStatus: 0,
     lastSeen: 0,
     openid: null,
-    ...fields,
+    ...given,
   }
   return db.tx(() => {
-    const id = Number(sql(db).insert.run(row).lastInsertRowid)
+    const id = Number((userId === undefined ? sql(db).insert.run(row) : sql(db).insertWithId.run({ ...row, userId })).lastInsertRowid)
     if (!fields.userName) sql(db).save.run({ ...row, userName: `user${id}`, userId: id })
     return userById(db, id)!
   })
@@ -240,6 +242,10 @@ export function tokenCount(db: Store, userId: number): number {
 // ---- demo accounts -----------------------------------------------------------------------------
 
 export const DEMO_PASSWORD = 'Demo@2027'
+/** the sender of system notices; nobody signs in as it */
+export const SYSTEM_USER_ID = 5
+/** the customer-service account the app opens from its help rows */
+export const SERVICE_USER_ID = 56
 let demoHash = ''
 
 /** Demo accounts (the README names them). One hash per process serves them all: seeding stays fast. */
@@ -281,4 +287,31 @@ function seedUsers(db: Store): void {
   })
   // a fresh account: signs in with SMS and walks the first-login steps
   createUser(db, { userName: 'newbie', phonenumber: '13800000003', passwordHash: demoHash })
+  // demo has blocked this one: their messages either way come back as "shield"
+  createUser(db, {
+    userName: 'demo3',
+    nickName: '路过的风',
+    avatar: '/profile/avatar/demo3.svg',
+    sex: '0',
+    birthday: '1992-03-14 00:00:00',
+    height: 172,
+    weight: 66,
+    province: '广东省',
+    city: '深圳市',
+    phonenumber: '13800000004',
+    tags: '数码,骑行',
+    passwordHash: demoHash,
+  })
+  // no password: the system sender never signs in
+  createUser(db, { userId: SYSTEM_USER_ID, userName: 'system', nickName: '系统通知', avatar: '/profile/avatar/system.svg', loginIp: '' })
+  createUser(db, {
+    userId: SERVICE_USER_ID,
+    userName: 'kefu',
+    nickName: '在线客服',
+    avatar: '/profile/avatar/service.svg',
+    province: '浙江省',
+    city: '杭州市',
+    realnameStatus: 2,
+    passwordHash: demoHash,
+  })
 }

@@ -174,10 +174,29 @@ describe('the typed calls of each area', () => {
     ['getTaskTypes', () => task.getTaskTypes(), 'GET /api/work/taskType/app/list?pageNum=1&pageSize=10', null],
     ['getTaskAttributes', () => task.getTaskAttributes(), 'GET /api/work/task/app/attributeList?pageNum=1&pageSize=10', null],
     ['getUnreadTotal', () => chat.getUnreadTotal(), 'GET /msn/chatApi/unReadTotalCount?pageNum=1&pageSize=10', null],
+    ['getChatUserInfo', () => chat.getChatUserInfo('56'), 'GET /msn/chatUser/chatUserInfo/56?pageNum=1&pageSize=10', null],
+    ['getHistory', () => chat.getHistory(2, 3, 20), 'GET /msn/chatApi/message/2?pageNum=3&pageSize=20', null],
+    ['postReaded', () => chat.postReaded(1747274400002), 'POST /msn/chatApi/readed/1747274400002', { pageNum: 1, pageSize: 10 }],
+    ['postReadedAll', () => chat.postReadedAll(5), 'POST /msn/chatApi/readedAll/5', { pageNum: 1, pageSize: 10 }],
+    ['postRecalled', () => chat.postRecalled(1747274400000), 'POST /msn/chatApi/recalled/1747274400000', { pageNum: 1, pageSize: 10 }],
+    ['postRemove', () => chat.postRemove('1747274400002'), 'POST /msn/chatApi/remove/1747274400002', { pageNum: 1, pageSize: 10 }],
+    ['getMessageUsers', () => chat.getMessageUsers(1000), 'GET /msn/chatApi/messageUser?pageNum=1&pageSize=1000', null],
   ])('%s', async (_n, call, request, body) => {
     await call()
     expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe(request)
     expect(json(seen[0]!)).toEqual(body)
+  })
+})
+
+describe('chat ids in paths', () => {
+  it.each([
+    ['a text with a path in it', '2/../../x'],
+    ['a negative number', -3],
+    ['no number', Number.NaN],
+  ])('%s is refused without a request', async (_n, id) => {
+    await expect(chat.postReaded(id as number)).rejects.toThrow(/invalid id/)
+    await expect(chat.getHistory(id as number, 1, 20)).rejects.toThrow(/invalid id/)
+    expect(seen).toEqual([])
   })
 })
 

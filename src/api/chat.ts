@@ -1,7 +1,44 @@
-// The chat subsystem's calls on the messaging server.
-import { getmothod, type ApiReply } from './system/msguser'
+// The chat subsystem's calls on the messaging server. Ids go into paths only as checked numbers; a
+// call with an id that is none rejects without a request.
+import { pathWithId } from '@/utils/paths'
+import { getmothod, postmothod, type ApiReply } from './system/msguser'
 
 /** The signed-in user's unread total (a number in `data`). */
 export function getUnreadTotal(): Promise<ApiReply<number>> {
   return getmothod<number>('/chatApi/unReadTotalCount')
+}
+
+/** A user's profile as the signed-in user sees it (friend flags, teen mode). */
+export async function getChatUserInfo<T = Record<string, unknown>>(userId: number | string): Promise<ApiReply<T>> {
+  return getmothod<T>(pathWithId('/chatUser/chatUserInfo', userId))
+}
+
+/** One page of the conversation with a peer, newest first; rows carry their payload as JSON text. */
+export async function getHistory(peerId: number | string, pageNum: number, pageSize: number): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/chatApi/message', peerId), {}, pageNum, pageSize)
+}
+
+/** The peer's message has been read (only the receiver may say so). */
+export async function postReaded(messageId: number | string): Promise<ApiReply> {
+  return postmothod(pathWithId('/chatApi/readed', messageId))
+}
+
+/** Every message of a peer has been read. */
+export async function postReadedAll(userId: number | string): Promise<ApiReply> {
+  return postmothod(pathWithId('/chatApi/readedAll', userId))
+}
+
+/** Recalls an own message by its send time. */
+export async function postRecalled(timestamp: number | string): Promise<ApiReply> {
+  return postmothod(pathWithId('/chatApi/recalled', timestamp))
+}
+
+/** Deletes a message for the signed-in user. */
+export async function postRemove(messageId: number | string): Promise<ApiReply> {
+  return postmothod(pathWithId('/chatApi/remove', messageId))
+}
+
+/** The conversation rows: one per peer, with the latest message and the unread count. */
+export function getMessageUsers(pageSize: number): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/chatApi/messageUser', {}, 1, pageSize)
 }

@@ -1,4 +1,5 @@
-// The group service, as far as the member picker needs it. The full client comes with the group pages.
+// The group service, as far as the member picker and the chat's notice banner need it. The full client
+// comes with the group pages.
 import { request, logFrom } from '@/platform'
 import { appConfig } from '@/config'
 
@@ -51,4 +52,31 @@ export async function loadMembers(groupId: number | string | null | undefined): 
     throw new GroupError(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '获取群成员失败')
   }
   return Array.isArray(reply.data) ? reply.data.filter(isMember) : []
+}
+
+/** The announcement the group service holds for a user id. */
+export interface GroupNotice {
+  notice_id?: number | string
+  content?: string
+  is_new?: unknown
+}
+
+/**
+ * One POST to the group service. Resolves with the service's reply; a reply that is no reply
+ * object reads as a refusal without a text, a transport failure rejects.
+ */
+async function post<T>(path: string, data: Record<string, unknown>): Promise<GroupReply<T>> {
+  const res = await request<GroupReply<T>>({ url: `${appConfig.groupUrl}/${path}`, method: 'POST', data })
+  const reply = res.data
+  return reply && typeof reply === 'object' ? reply : { code: -1 }
+}
+
+/** POST Group/notice {user_id}: the announcement in `data`. */
+export function getGroupNotice(userId: number | string): Promise<GroupReply<GroupNotice>> {
+  return post<GroupNotice>('Group/notice', { user_id: userId })
+}
+
+/** POST Group/noticeReaded {user_id, notice_id}. */
+export function postNoticeReaded(userId: number | string, noticeId: number | string | undefined): Promise<GroupReply> {
+  return post('Group/noticeReaded', { user_id: userId, notice_id: noticeId })
 }

@@ -1,13 +1,29 @@
 // Clipboard, vibration and haptics.
-export function setClipboardData(data: string): Promise<void> {
-  if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(data)
+import { showToast } from './ui'
+
+function copyByHand(data: string): void {
   const ta = document.createElement('textarea')
   ta.value = data
+  ta.setAttribute('readonly', '')
+  ta.style.position = 'fixed'
+  ta.style.opacity = '0'
   document.body.appendChild(ta)
   ta.select()
-  document.execCommand('copy')
+  const done = document.execCommand('copy')
   ta.remove()
-  return Promise.resolve()
+  if (!done) throw new Error('setClipboardData:fail')
+}
+
+/** Puts a text on the clipboard and confirms it with the platform's own toast, as the phone does. */
+export async function setClipboardData(data: string): Promise<void> {
+  try {
+    if (navigator.clipboard?.writeText) await navigator.clipboard.writeText(data)
+    else copyByHand(data)
+  } catch {
+    // a page without clipboard permission can still copy through a selection
+    copyByHand(data)
+  }
+  showToast({ title: '内容已复制', icon: 'none', duration: 1500 })
 }
 
 export async function getClipboardData(): Promise<string> {

@@ -55,3 +55,8 @@ export {
   onPageScroll,
   usePage,
 } from './router/lifecycle'
+export * from './voice'
+export * from './rect'
+export * from './download'
+export * from './mapView'
+export * from './videoContext'

@@ -65,8 +65,17 @@ export const unreadTotal = {
   },
   set: (n: number) => void store.dispatch('chat/set', n),
   add: (n = 1) => void store.dispatch('chat/add', n),
+  /** one fewer, never below 0 (a message of an open conversation read as it came) */
+  lower: () => void store.dispatch('chat/lower'),
   clear: () => void store.dispatch('chat/clear'),
   read: (): Promise<void> => store.dispatch('chat/read'),
+}
+
+/** The conversations open on a chat page, by peer id: their messages are read as they come. */
+export const openChats = {
+  open: (peerId: number) => store.commit('chat/OPEN_CHAT', peerId),
+  close: (peerId: number) => store.commit('chat/CLOSE_CHAT', peerId),
+  has: (peerId: unknown): boolean => store.state.chat.openChats.some((id) => String(id) === String(peerId)),
 }
 
 /** Key for `useStore(key)` when the store is installed with `app.use(store, key)`. */

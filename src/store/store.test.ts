@@ -12,6 +12,7 @@ import { mirrorKey } from '@/utils/storage'
 import { flush, freshLayerState, outcome, stubFetch, type Answer, type Responder, type SeenRequest } from '@/utils/fakeNet.testkit'
 import { startDevServer, type DevServer } from '../../devserver/server'
 import { userOfToken } from '../../devserver/store/users'
+import { unreadOf } from '../../devserver/store/chat'
 import { createAppStore, DEFAULT_AVATAR } from './index'
 
 let toasts: string[]
@@ -328,7 +329,10 @@ describe('with the devserver', () => {
     expect(reply.user.userName).toBe('demo')
     expect(s.state.user.nickname).toBe('阳光小鹿')
     expect(s.state.user.avatar).toBe(`${appConfig.baseUrl}/profile/avatar/demo1.svg`)
-    await vi.waitFor(() => expect(getStorageSync('msgnum')).toBe(12))
+    // the messaging server's own figure for the demo account
+    const unread = unreadOf(dev.db, reply.user.userId)
+    expect(unread).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(getStorageSync('msgnum')).toBe(unread))
     await s.dispatch('LogOut')
     expect(getToken()).toBe('')
     expect(userOfToken(dev.db, token)).toBeUndefined()

@@ -33,6 +33,11 @@ export interface UserState {
 export interface ChatState {
   /** the unread total, never below 0; "msgnum" and the 消息 badge follow it */
   unread: number
+  /**
+   * Peers whose chat page is open (one entry per page): their messages are read there, so the
+   * conversation list counts none of them as unread.
+   */
+  openChats: number[]
 }
 
 export interface RootState {

@@ -26,8 +26,14 @@ export interface StoredValues {
   inputMessage: ChatRecord | ''
   /** a sent frame failed: its record is owed */
   chongxinfasong: boolean
-  /** the composer's last keyboard height in px; the chat page writes 0 when it opens */
+  /** the conversation list's pin and hide choices, keyed by the peer's user id */
+  conversationSettings: Record<string, { top?: boolean; hidden?: boolean }>
+  /** the other user handed to the report page: a conversation row or a profile; '' when none */
+  touser: Record<string, unknown> | ''
+  /** the keyboard height in px as the composer last reported it */
   keyboardheight: number
+  /** ids of the red packets the user has opened, in the order opened */
+  envelopeClickList: (number | string)[]
   /** the collected stickers, newest first */
   listCache1: unknown[]
   /** the microphone notice was shown once */

@@ -110,6 +110,8 @@ export function rowsFromServer(data: unknown, settings: ConversationSettings, ad
  * A "new-message" frame applied to the rows. The sender's row takes the message, one more unread
  * and a fresh preview; an unknown sender gets a new row. A recall marks the row recalled without
  * counting anything; a shield notice comes back about the user's own message and adds nothing.
+ * With `counts` false (the conversation is open on a chat page, which reads its messages as they
+ * come) the row takes the message without an unread.
  */
 export function applyFrame(
   rows: readonly ChatSession[],
@@ -117,6 +119,7 @@ export function applyFrame(
   settings: ConversationSettings,
   ownId: unknown,
   address: (path: string) => string,
+  counts = true,
 ): ChatSession[] | null {
   const m = readMessage(body)
   if (!m || !Number.isFinite(m.senderId)) return null
@@ -130,7 +133,7 @@ export function applyFrame(
     return arrange(next, settings)
   }
   if (i >= 0) {
-    const row = { ...rows[i], payload: m.payload, type: m.type, timestamp: m.timestamp, unReadCount: countOf(rows[i].unReadCount) + 1 }
+    const row = { ...rows[i], payload: m.payload, type: m.type, timestamp: m.timestamp, unReadCount: countOf(rows[i].unReadCount) + (counts ? 1 : 0) }
     // the row now stands for a newer message: an earlier recall no longer describes it
     delete row.recalled
     delete row.recaller
@@ -140,7 +143,7 @@ export function applyFrame(
       userId: m.senderId,
       nickName: typeof info.senderName === 'string' ? info.senderName : '',
       avatar: typeof info.avatar === 'string' && info.avatar ? address(info.avatar) : '',
-      unReadCount: 1,
+      unReadCount: counts ? 1 : 0,
       type: m.type,
       payload: m.payload,
       timestamp: m.timestamp,

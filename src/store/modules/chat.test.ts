@@ -3,7 +3,7 @@ import { computed } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { routerState } from '@/platform/router/stack'
 import { freshLayerState, stubFetch, type Answer } from '@/utils/fakeNet.testkit'
-import { createAppStore, store, unreadTotal } from '../index'
+import { createAppStore, openChats, store, unreadTotal } from '../index'
 
 const afterTask = () => new Promise<void>((r) => setTimeout(r, 0))
 const shown = () => [getStorageSync('msgnum'), routerState.badges[2]]
@@ -86,5 +86,31 @@ describe('the unread total', () => {
     expect(badge.value).toBe(0)
     await afterTask()
     expect(shown()).toEqual([0, undefined])
+  })
+
+  it('lower takes one off what storage holds, never below 0', async () => {
+    const s = createAppStore()
+    setStorageSync('msgnum', 2)
+    void s.dispatch('chat/lower')
+    await afterTask()
+    expect(shown()).toEqual([1, '1'])
+    void s.dispatch('chat/lower')
+    void s.dispatch('chat/lower')
+    await afterTask()
+    expect(shown()).toEqual([0, undefined])
+  })
+})
+
+describe('open conversations', () => {
+  it('counts one entry per open chat page, so a second page of the same peer keeps it open', () => {
+    openChats.open(7)
+    openChats.open(7)
+    openChats.close(7)
+    expect(openChats.has(7)).toBe(true)
+    expect(openChats.has('7')).toBe(true)
+    openChats.close(7)
+    expect(openChats.has(7)).toBe(false)
+    openChats.close(7)
+    expect(store.state.chat.openChats).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // The chat part of the session. It is the one owner of the unread total: "msgnum" and the badge of
-// the 消息 tab follow `unread` and nothing else writes them. Per-conversation counts join it here.
+// the 消息 tab follow `unread` and nothing else writes them. It also knows which conversations are
+// open on a chat page, whose messages count as read as they come.
 import type { Module } from 'vuex'
 import { afterTask, logFrom, removeTabBarBadge, setTabBarBadge } from '@/platform'
 import { MESSAGE_TAB } from '@/router/pages'
@@ -38,10 +39,17 @@ function showNow(n: number): void {
 
 export const chat: Module<ChatState, RootState> = {
   namespaced: true,
-  state: () => ({ unread: storedUnread() }),
+  state: () => ({ unread: storedUnread(), openChats: [] }),
   mutations: {
     SET_UNREAD(state, n: number) {
       state.unread = n
+    },
+    OPEN_CHAT(state, peerId: number) {
+      state.openChats.push(peerId)
+    },
+    CLOSE_CHAT(state, peerId: number) {
+      const i = state.openChats.indexOf(peerId)
+      if (i >= 0) state.openChats.splice(i, 1)
     },
   },
   actions: {
@@ -62,6 +70,10 @@ export const chat: Module<ChatState, RootState> = {
         cancelShow = null
         show(state.unread)
       })
+    },
+    /** A message of an open conversation was read as it came: one fewer unread, never below 0. */
+    lower({ dispatch }): void {
+      void dispatch('add', -1)
     },
     /** Log-out and an emptied list: 0, and no badge. */
     clear({ dispatch }): void {

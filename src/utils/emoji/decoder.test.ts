@@ -5,7 +5,7 @@ import { createEmojiDecoder } from './index'
 
 const BASE = 'https://cdn.example/emoji'
 const img = (n: number, size = '22px', top = '4px') =>
-  `<img style="position: relative;top: ${top};" height="${size}" width="${size}" src="${BASE}/emoji_${n}@2x.png"/>`
+  `<img style="position: relative;top: ${top};" height="${size}" width="${size}" src="${BASE}/emoji_${n}@2x.png" alt="${emojiWords[n]}"/>`
 
 describe('the emoji table', () => {
   it('holds 142 distinct words, each a bracketed word of one to three Chinese characters, NO or OK', () => {

@@ -70,7 +70,8 @@ export class EmojiDecoder {
     const t = escapeMarkup(top)
     return safe.replace(this.anyWord, (word) => {
       const file = this.emojiMap[word]
-      return `<img style="position: relative;top: ${t};" height="${s}" width="${s}" src="${escapeMarkup(this.url + file)}"/>`
+      // the word itself is the picture's text: read aloud, and what a copy of the text keeps
+      return `<img style="position: relative;top: ${t};" height="${s}" width="${s}" src="${escapeMarkup(this.url + file)}" alt="${word}"/>`
     })
   }
 }

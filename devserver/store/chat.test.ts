@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { openStore, type Store } from './db.ts'
+import { areas } from './areas.ts'
+import { area as chat, unreadOf } from './chat.ts'
+import { userByName } from './users.ts'
+
+const now = () => 1_700_000_000_000
+const dirs: string[] = []
+const opened: Store[] = []
+afterEach(() => {
+  for (const s of opened.splice(0)) s.close()
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
+})
+
+describe('the chat records of a database from before the messaging service', () => {
+  it('get their message ids from their bodies, one kept row per sender and id, and count as unread', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varnel-chat-'))
+    dirs.push(dir)
+    const file = join(dir, 'old.db')
+    // the chat area as it first shipped: no demo conversation, an unread counter of its own
+    const before = areas.map((a) => (a === chat ? { ...chat, migrations: chat.migrations.slice(0, 1), seed: undefined } : a))
+    const old = openStore({ file, now, areas: before })
+    const demo = userByName(old, 'demo')!.userId
+    const demo2 = userByName(old, 'demo2')!.userId
+    const add = old.sqlite.prepare('INSERT INTO chat_history (senderId, receiverId, body, bytes, timestamp) VALUES (?, ?, ?, 0, ?)')
+    add.run(demo2, demo, JSON.stringify({ type: 'text', messageId: 1_700_000_000_101, payload: '{"text":"一"}' }), 1_700_000_000_000)
+    add.run(demo2, demo, JSON.stringify({ type: 'text', messageId: 1_700_000_000_101, payload: '{"text":"一"}' }), 1_700_000_000_000)
+    add.run(demo2, demo, JSON.stringify({ type: 'image' }), 1_700_000_000_500)
+    add.run(demo2, demo, 'not json', 1_700_000_000_900)
+    old.sqlite.prepare('INSERT INTO chat_unread (userId, count) VALUES (?, 12)').run(demo)
+    old.close()
+
+    const later = openStore({ file, now, areas })
+    opened.push(later)
+    expect(later.fresh).toBe(false)
+    const rows = later.sqlite.prepare('SELECT messageId, type, routedAt, readed, recalled FROM chat_history ORDER BY id').all()
+    expect(rows).toEqual([
+      { messageId: 1_700_000_000_101, type: 'text', routedAt: 1_700_000_000_000, readed: 0, recalled: 0 },
+      { messageId: null, type: 'text', routedAt: 1_700_000_000_000, readed: 0, recalled: 0 },
+      { messageId: 1_700_000_000_500 + demo2, type: 'image', routedAt: 1_700_000_000_500, readed: 0, recalled: 0 },
+      { messageId: 1_700_000_000_900 + demo2, type: '', routedAt: 1_700_000_000_900, readed: 0, recalled: 0 },
+    ])
+    expect(unreadOf(later, demo)).toBe(4)
+    expect(later.sqlite.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'chat_unread'").pluck().get()).toBe(0)
+  })
+})

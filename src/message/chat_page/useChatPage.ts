@@ -1,0 +1,580 @@
+// The state of the one-to-one chat: the peer, the history in pages, the messages the composer
+// echoes and the socket brings, read receipts, voice and video playback, and the long-press menu.
+// Everything it starts (the frame listener, the receipt poll, media) ends with the page.
+import { computed, nextTick, ref, shallowRef } from 'vue'
+import {
+  $emit,
+  $off,
+  $on,
+  clock,
+  createVideoContext,
+  createVoicePlayer,
+  logFrom,
+  measureRect,
+  navigateBack,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  openLocation,
+  parseTarget,
+  showToast,
+  switchTab,
+  vibrateLong,
+  type Rect,
+  type VoicePlayer,
+} from '@/platform'
+import { fileUrl } from '@/config'
+import { getChatUserInfo, getHistory, postReaded } from '@/api/chat'
+import { useAppEvent } from '@/composables/useAppEvent'
+import { useClockInterval } from '@/composables/useClockTimer'
+import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
+import { findPage, isTabRoute } from '@/router/pages'
+import { openChats, store, unreadTotal } from '@/store'
+import { readKey, writeKey } from '@/utils/keys'
+import { replyCode } from '@/utils/reply'
+import { formatDate, openimg, to } from '@/utils/index'
+import { isVoice, readMessage, sameUser, type AudioPayload, type ChatMessage, type MapPayload } from './message'
+import {
+  effectOf,
+  frameAction,
+  needsReceiptPoll,
+  openCheck,
+  picturePreview,
+  prepareIncoming,
+  readHistoryPage,
+  recallIndex,
+  applyReceipts,
+  rowOf,
+  sameMessage,
+  tapAction,
+  texts,
+  timeLabel,
+  voiceStep,
+  HISTORY_PAGE_SIZE,
+  RECEIPT_PAGE_SIZE,
+  RECEIPT_POLL_MS,
+  type Row,
+} from './chatPage'
+import type { BottomOperationApi, ChatUserInfo, EchoUpdate, FileStatus } from './components/sending'
+
+const log = logFrom('chat/chat_page')
+
+/** After the composer asks for the newest message, its own scrolling closes nothing for this long. */
+export const BACK_TO_BOTTOM_QUIET_MS = 800
+/** One start or pause of a voice per this many ms. */
+export const VOICE_THROTTLE_MS = 500
+/** Each screen effect at most once per this many ms. */
+export const EFFECT_THROTTLE_MS = 4000
+/** The list's far end this close (px): the next history page is asked for. */
+export const FAR_END_PX = 100
+
+export interface ListedRow {
+  key: number
+  message: ChatMessage
+  row: Row
+  label: string
+  own: boolean
+}
+
+/** A gate that opens at most once per `ms` on the app's clock. */
+function windowed(ms: number): () => boolean {
+  let last = Number.NEGATIVE_INFINITY
+  return () => {
+    const now = clock.now()
+    if (now - last < ms) return false
+    last = now
+    return true
+  }
+}
+
+/** How far the far end (the visual top) of an upside-down scroller is. Browsers count its scrollTop 0 at the bottom, negative upward. */
+export function farEndDistance(scrollTop: number, scrollHeight: number, clientHeight: number): number {
+  return scrollHeight - clientHeight - Math.abs(scrollTop)
+}
+
+/** A route a shared entry may open: one of the page table. */
+function isAppRoute(url: string): boolean {
+  return !!findPage(parseTarget(url, '').route)
+}
+
+
+export interface MenuHandle {
+  open(m: ChatMessage, rect: Rect, bounds: { top: number; bottom: number }): Promise<void>
+  close(): void
+  readonly shown: boolean
+}
+
+export function useChatPage() {
+  const alive = useScopeAlive()
+
+  const user = ref<Record<string, unknown>>({})
+  const touser = ref<ChatUserInfo | null>(null)
+  const toid = ref('')
+  const title = ref<{ name: string; id: string }>({ name: texts.untitled, id: '' })
+  const ownId = computed(() => store.state.user.userid)
+  const myAvatar = computed(() => fileUrl(typeof user.value.avatar === 'string' ? user.value.avatar : '') || store.state.user.avatar)
+  const peerAvatar = computed(() => fileUrl(typeof touser.value?.avatar === 'string' ? touser.value.avatar : ''))
+  const fontClass = computed(() => store.state.page_font_size)
+
+  // the messages, newest first; rows are replaced, never changed in place, so that only the
+  // rows that changed are drawn again
+  const list = shallowRef<ChatMessage[]>([])
+  const keys = new WeakMap<ChatMessage, number>()
+  let nextKey = 1
+  const keyOf = (m: ChatMessage): number => {
+    let k = keys.get(m)
+    if (k === undefined) keys.set(m, (k = nextKey++))
+    return k
+  }
+
+  const nextPage = ref(1)
+  const more = ref(true)
+  const loadingPage = ref(false)
+  const loaded = ref(false)
+  let openedPackets: (number | string)[] = []
+  let peerNumber: number | null = null
+
+  const video = ref({ show: false, url: '' })
+  const videoContext = createVideoContext('videoPlayer')
+  let voice: { message: ChatMessage; player: VoicePlayer } | null = null
+  const voiceGate = windowed(VOICE_THROTTLE_MS)
+  const effectGates = { confetti: windowed(EFFECT_THROTTLE_MS), rain: windowed(EFFECT_THROTTLE_MS) }
+
+  const keyboardHeight = ref(0)
+  const scroller = ref<HTMLElement | null>(null)
+  const composer = ref<BottomOperationApi | null>(null)
+  const menu = ref<MenuHandle | null>(null)
+  const nav = ref<{ reload(): Promise<void> } | null>(null)
+  const confetti = ref<{ show(): void } | null>(null)
+  const rain = ref<{ show(): void } | null>(null)
+  const effects = { confetti, rain }
+  const redPacket = ref<{ open(m: ChatMessage): void } | null>(null)
+  const forwardPicker = ref<{ open(m: ChatMessage): void } | null>(null)
+  let quietUntil = 0
+
+  // ---- the rows ------------------------------------------------------------------------------
+
+  const rows = computed<ListedRow[]>(() => {
+    const all = list.value
+    const me = user.value.userId ?? ownId.value
+    const out: ListedRow[] = []
+    for (let i = 0; i < all.length; i++) {
+      const m = all[i]!
+      const row = rowOf(m, me, title.value.name)
+      if (row.kind === 'none') continue
+      out.push({ key: keyOf(m), message: m, row, label: row.kind === 'notice' ? '' : timeLabel(all, i, (ms) => formatDate(ms, 'ms')), own: sameUser(m.senderId, ownId.value) })
+    }
+    return out
+  })
+
+  /** Replaces the listed messages that `match` picks by `change(m)`, keeping their row keys. */
+  function patch(match: (m: ChatMessage) => boolean, change: (m: ChatMessage) => ChatMessage): void {
+    let changed = false
+    const next = list.value.map((m) => {
+      if (!match(m)) return m
+      const c = change(m)
+      if (c !== m) {
+        keys.set(c, keyOf(m))
+        changed = true
+      }
+      return c
+    })
+    if (changed) list.value = next
+  }
+
+  // ---- load ----------------------------------------------------------------------------------
+
+  async function load(query: Record<string, string>): Promise<void> {
+    const stored = readKey('user')
+    user.value = stored && typeof stored === 'object' ? stored : {}
+    const check = openCheck(query.userId, user.value.userId ?? ownId.value)
+    if (check === 'self') {
+      showToast({ title: texts.selfChat, icon: 'none' })
+      clock.setTimeout(() => void navigateBack().catch(() => undefined), 1000)
+      return
+    }
+    if (check === 'none') return
+    let reply
+    try {
+      reply = await getChatUserInfo<ChatUserInfo>(query.userId!)
+    } catch (e) {
+      log.warn('profile not loaded', e)
+      return
+    }
+    if (!alive() || replyCode(reply) !== 200) return
+    writeKey('keyboardheight', 0)
+    touser.value = reply.data && typeof reply.data === 'object' ? reply.data : {}
+    const opened = readKey('envelopeClickList')
+    openedPackets = Array.isArray(opened) ? opened : []
+    toid.value = String(query.userId)
+    title.value = { name: String(touser.value.nickName ?? ''), id: toid.value }
+    peerNumber = Number(query.userId)
+    openChats.open(peerNumber)
+    loaded.value = true
+    void loadPage()
+    poll.resume()
+  }
+
+  async function loadPage(): Promise<void> {
+    if (loadingPage.value || !more.value || !toid.value) return
+    loadingPage.value = true
+    const n = nextPage.value
+    try {
+      const reply = await getHistory(toid.value, n, HISTORY_PAGE_SIZE)
+      if (!alive() || replyCode(reply) !== 200) return
+      const page = readHistoryPage(reply.data, list.value)
+      list.value = list.value.concat(page.rows)
+      more.value = page.more
+      if (page.more) nextPage.value = n + 1
+    } catch (e) {
+      log.warn(`history page ${n} not loaded`, e)
+    } finally {
+      loadingPage.value = false
+    }
+  }
+
+  // ---- adding ---------------------------------------------------------------------------------
+
+  /** A message put at the front: an echo, a message of the peer, a shield notice, a forwarded one. */
+  function pushList(m: ChatMessage): void {
+    prepareIncoming(m, openedPackets)
+    if (m.type === 'group_notice') void nav.value?.reload()
+    if (m.type === 'update_group_name') {
+      const name = (m.payload as { name?: unknown }).name
+      if (typeof name === 'string') title.value = { ...title.value, name }
+    }
+    list.value = [m, ...list.value]
+    scrollToNewest()
+    const effect = effectOf(m)
+    if (effect && effectGates[effect]()) {
+      effects[effect].value?.show()
+      vibrateLong()
+    }
+  }
+
+  function onFrame(frame: { body?: unknown } | null | undefined): void {
+    if (!loaded.value) return
+    const action = frameAction(frame?.body, toid.value, user.value.userId ?? ownId.value, list.value)
+    switch (action.kind) {
+      case 'shield':
+        pushList(action.message)
+        return
+      case 'recall': {
+        const i = recallIndex(list.value, action.messageId, toid.value)
+        if (i >= 0) patch((m) => m === list.value[i], (m) => ({ ...m, recalled: true }))
+        break
+      }
+      case 'read': {
+        // shown at once; marked read once the server has it (a failed call leaves it unread)
+        const m = action.message
+        pushList(m)
+        postReaded(m.messageId).then(
+          (reply) => {
+            if (alive() && replyCode(reply) === 200) patch((x) => sameMessage(x, m), (x) => ({ ...x, readed: true }))
+          },
+          (e: unknown) => log.warn('read call failed', e),
+        )
+        break
+      }
+      case 'duplicate':
+        break
+      default:
+        return
+    }
+    unreadTotal.lower()
+  }
+
+  useAppEvent('new-message', onFrame)
+
+  // ---- the composer's reports ------------------------------------------------------------------
+
+  function onEchoUpdate(u: EchoUpdate): void {
+    patch(
+      (m) => sameMessage(m, u),
+      (m) => {
+        const next: ChatMessage = { ...m, payload: u.payload ?? m.payload }
+        if (u.status === null || u.status === undefined) delete next.status
+        else next.status = u.status
+        return next
+      },
+    )
+  }
+
+  function onFileStatus(s: FileStatus): void {
+    patch(
+      (m) => (m.payload as { timeid?: unknown }).timeid === s.timeid,
+      (m) => ({ ...m, payload: { ...m.payload, icon: s.icon } }),
+    )
+  }
+
+  function onKeyboardHeight(px: number): void {
+    keyboardHeight.value = Number(px) || 0
+  }
+
+  function backToBottom(): void {
+    quietUntil = clock.now() + BACK_TO_BOTTOM_QUIET_MS
+    scrollToNewest()
+  }
+
+  // ---- receipts ------------------------------------------------------------------------------
+
+  async function pollReceipts(): Promise<void> {
+    const me = ownId.value
+    if (!toid.value || !needsReceiptPoll(list.value, me)) return
+    try {
+      const reply = await getHistory(toid.value, 1, RECEIPT_PAGE_SIZE)
+      if (!alive() || replyCode(reply) !== 200) return
+      const next = applyReceipts(list.value, reply.data, me)
+      if (next !== list.value) {
+        next.forEach((m, i) => {
+          if (m !== list.value[i]) keys.set(m, keyOf(list.value[i]!))
+        })
+        list.value = next
+      }
+    } catch (e) {
+      log.warn(texts.receiptFailed, e)
+    }
+  }
+
+  const poll = useClockInterval(() => void pollReceipts(), RECEIPT_POLL_MS, { immediate: false })
+
+  // ---- scrolling -----------------------------------------------------------------------------
+
+  function scrollToNewest(): void {
+    void nextTick(() => {
+      const el = scroller.value
+      if (el) el.scrollTop = 0
+    })
+  }
+
+  function onScroll(): void {
+    const el = scroller.value
+    if (!el) return
+    if (menu.value?.shown) menu.value.close()
+    if (clock.now() >= quietUntil) composer.value?.closeAll()
+    if (more.value && !loadingPage.value && farEndDistance(el.scrollTop, el.scrollHeight, el.clientHeight) <= FAR_END_PX) void loadPage()
+  }
+
+  function onListTap(): void {
+    composer.value?.close()
+    menu.value?.close()
+  }
+
+  // ---- taps ----------------------------------------------------------------------------------
+
+  function onTap(m: ChatMessage): void {
+    const action = tapAction(m, { address: fileUrl, isRoute: isAppRoute })
+    switch (action.kind) {
+      case 'video':
+        video.value = { show: true, url: action.url }
+        void nextTick(() => {
+          videoContext.requestFullScreen()
+          videoContext.play()
+        })
+        return
+      case 'voice':
+        return playVoice(m, true)
+      case 'preview': {
+        const { urls, current } = picturePreview(list.value, m, fileUrl)
+        if (urls.length) openimg(current, urls)
+        return
+      }
+      case 'redPacket':
+        return openRedPacket(m)
+      case 'map':
+        return showPlace(m)
+      case 'route':
+        if (isTabRoute(action.url)) void switchTab({ url: action.url }).catch((e: unknown) => log.warn('tab not opened', e))
+        else to(action.url)
+        return
+      default:
+        return
+    }
+  }
+
+  function showPlace(m: ChatMessage): void {
+    const p = m.payload as MapPayload
+    const latitude = Number(p.latitude)
+    const longitude = Number(p.longitude)
+    openLocation({ latitude, longitude, name: String(p.title ?? ''), address: String(p.address ?? ''), scale: 18, picture: fileUrl(p.image) }).then(
+      () => log.info('map view opened'),
+      (e: unknown) => log.warn('map view not opened', e),
+    )
+  }
+
+  function onVideoFullScreen(e: { fullScreen: boolean }): void {
+    if (!e.fullScreen && video.value.show) closeVideo()
+  }
+
+  function closeVideo(): void {
+    videoContext.stop()
+    videoContext.exitFullScreen()
+    video.value = { show: false, url: '' }
+  }
+
+  let packetListener: ((v: unknown) => void) | null = null
+  function openRedPacket(m: ChatMessage): void {
+    if (packetListener) $off('open_red_packet', packetListener)
+    $off('open_red_packet')
+    packetListener = (value: unknown) => {
+      patch((x) => sameMessage(x, m), (x) => (String(value) === '0' ? { ...x, had_draw: 1 } : { ...x, isClick: 1 }))
+    }
+    $on('open_red_packet', packetListener)
+    redPacket.value?.open(m)
+  }
+
+  // ---- voice ---------------------------------------------------------------------------------
+
+  function setPause(m: ChatMessage, pause: ChatMessage['pause']): void {
+    patch((x) => sameMessage(x, m), (x) => (x.pause === pause ? x : { ...x, pause }))
+  }
+
+  function playVoice(m: ChatMessage, earpiece: boolean): void {
+    if (!voiceGate()) return
+    const playing = voice
+    const current = playing ? (list.value.find((x) => sameMessage(x, playing.message)) ?? playing.message) : null
+    const step = voiceStep(current, m)
+    if (step === 'start' || !voice) {
+      if (voice) {
+        setPause(voice.message, 4)
+        voice.player.pause()
+        voice.player.destroy()
+      }
+      const player = createVoicePlayer({ src: fileUrl(String((m.payload as AudioPayload).url ?? '')), earpiece })
+      voice = { message: m, player }
+      player.onPlay(() => setPause(m, 3))
+      player.onEnded(() => setPause(m, 2))
+      player.onError((e) => log.warn('播放异常', e))
+      player.play()
+      return
+    }
+    if (step === 'pause') {
+      voice.player.pause()
+      voice.player.offEnded()
+      setPause(m, 1)
+      return
+    }
+    // paused or played to the end: play again, and hear of its end again
+    voice.player.onEnded(() => setPause(m, 2))
+    voice.player.play()
+  }
+
+  function stopAllMedia(): void {
+    try {
+      if (video.value.show) closeVideo()
+      if (voice) {
+        voice.player.stop()
+        voice.player.destroy()
+        voice = null
+      }
+      patch(
+        (m) => isVoice(m.type) && m.pause !== 4,
+        (m) => ({ ...m, pause: 4 }),
+      )
+    } catch (e) {
+      log.warn('停止音频播放失败:', e)
+    }
+  }
+
+  // ---- the long-press menu -------------------------------------------------------------------
+
+  function onLongPress(m: ChatMessage, rect: Rect): void {
+    const bounds = measureRect(scroller.value)
+    void menu.value?.open(m, rect, bounds ? { top: bounds.top, bottom: bounds.bottom } : { top: 0, bottom: rect.bottom + 1000 })
+  }
+
+  const menuActions = {
+    quote: (m: ChatMessage) => composer.value?.quote(m),
+    recall: (m: ChatMessage) => patch((x) => sameMessage(x, m), (x) => ({ ...x, recalled: true })),
+    delete: (m: ChatMessage) => patch((x) => sameMessage(x, m), (x) => ({ ...x, hide: true })),
+    hide: (m: ChatMessage) => patch((x) => sameMessage(x, m), (x) => ({ ...x, isHide: 1 })),
+    thank: (m: ChatMessage) => composer.value?.thank(m),
+    transmit: (m: ChatMessage) => forwardPicker.value?.open(m),
+    receiver: (m: ChatMessage) => playVoice(m, true),
+    speaker: (m: ChatMessage) => playVoice(m, false),
+    map: (m: ChatMessage) => showPlace(m),
+  }
+
+  /** A message the forward picker sent: listed when it stays in this conversation. */
+  function onForwarded(sent: Record<string, unknown>): void {
+    const m = readMessage(sent)
+    if (!m) return
+    if (m.groupId === null || m.groupId === undefined) pushList(m)
+    $emit('onMessageReceived', m)
+  }
+
+  function reedit(m: ChatMessage): void {
+    composer.value?.recalledEdit(m)
+  }
+
+  function resend(m: ChatMessage): void {
+    composer.value?.resend(m)
+  }
+
+  // ---- the page's life -----------------------------------------------------------------------
+
+  onLoad((q) => void load(q))
+  onShow(() => {
+    if (loaded.value) poll.resume()
+  })
+  onHide(() => {
+    stopAllMedia()
+    poll.pause()
+  })
+  onUnload(stopAllMedia)
+  tryOnScopeDispose(() => {
+    stopAllMedia()
+    if (packetListener) $off('open_red_packet', packetListener)
+    if (peerNumber !== null) openChats.close(peerNumber)
+  })
+
+  return {
+    // state
+    user,
+    touser,
+    toid,
+    title,
+    ownId,
+    myAvatar,
+    peerAvatar,
+    fontClass,
+    list,
+    rows,
+    more,
+    loadingPage,
+    loaded,
+    video,
+    keyboardHeight,
+    // element and component refs the page binds
+    scroller,
+    composer,
+    menu,
+    nav,
+    confetti,
+    rain,
+    redPacket,
+    forwardPicker,
+    // handlers
+    load,
+    loadPage,
+    pushList,
+    onFrame,
+    onEchoUpdate,
+    onFileStatus,
+    onKeyboardHeight,
+    backToBottom,
+    pollReceipts,
+    onScroll,
+    onListTap,
+    onTap,
+    onLongPress,
+    onVideoFullScreen,
+    closeVideo,
+    menuActions,
+    onForwarded,
+    reedit,
+    resend,
+    stopAllMedia,
+  }
+}

@@ -1,0 +1,130 @@
+// The conversation list: one row per peer, loaded each time the tab shows, kept up to date by the
+// socket's frames, with the device's pin and hide choices; its unread counts make the tab's badge.
+import { computed, ref } from 'vue'
+import { logFrom, navigateTo, onShow, showModal, showToast } from '@/platform'
+import { fileUrl } from '@/config'
+import { getMessageUsers, postReadedAll } from '@/api/chat'
+import { useAppEvent } from '@/composables/useAppEvent'
+import { usePagedList } from '@/composables/usePagedList'
+import { openChats, store, unreadTotal } from '@/store'
+import { readKey, writeKey } from '@/utils/keys'
+import { replyCode } from '@/utils/reply'
+import { formatDate } from '@/utils/index'
+import { readMessage } from '@/message/chat_page/message'
+import {
+  applyFrame,
+  arrange,
+  clearUnread,
+  hideRow,
+  previewLine,
+  readSettings,
+  routeWithQuery,
+  rowTarget,
+  rowsFromServer,
+  texts,
+  togglePin,
+  unreadTotal as sumOf,
+  LIST_PAGE_SIZE,
+  type ChatSession,
+  type ConversationSettings,
+} from './sessions'
+
+const log = logFrom('chat/sessionList')
+
+export function useSessionList() {
+  // read once; every change is written back whole
+  let settings: ConversationSettings = readSettings(readKey('conversationSettings'))
+  const ownId = computed(() => store.state.user.userid)
+
+  // one request of up to 1000 rows; a failed one keeps the rows shown before
+  const list = usePagedList<ChatSession>(
+    async ({ pageSize }) => {
+      const reply = await getMessageUsers(pageSize)
+      return replyCode(reply) === 200 ? rowsFromServer(reply.data, settings, fileUrl) : null
+    },
+    { pageSize: LIST_PAGE_SIZE, key: (r) => r.userId },
+  )
+  const rows = list.items
+  /** the rows came from the server at least once: until then a frame can't make a total */
+  const settled = ref(false)
+
+  function setRows(next: ChatSession[]): void {
+    rows.value = next
+  }
+
+  function showTotal(): void {
+    unreadTotal.set(sumOf(rows.value))
+  }
+
+  async function reload(): Promise<void> {
+    await list.refresh()
+    if (list.status.value === 'error') return
+    settled.value = true
+    showTotal()
+  }
+
+  function onFrame(frame: { body?: unknown } | null | undefined): void {
+    const m = readMessage(frame?.body)
+    if (!m) return
+    // the open chat page reads its peer's messages as they come and takes them off the total itself
+    const open = openChats.has(m.senderId)
+    const next = applyFrame(rows.value, frame?.body, settings, ownId.value, fileUrl, !open)
+    if (next) setRows(next)
+    if (!open && settled.value) showTotal()
+  }
+
+  useAppEvent('new-message', onFrame)
+  onShow(() => void reload())
+
+  // ---- the rows as drawn ---------------------------------------------------------------------
+
+  const shown = computed(() =>
+    rows.value.map((r) => ({
+      row: r,
+      time: r.timestamp ? formatDate(r.timestamp, 'ms') : '',
+      preview: previewLine(r, ownId.value),
+      badge: r.unReadCount > 0 ? String(r.unReadCount) : '',
+    })),
+  )
+  const empty = computed(() => rows.value.length === 0 && list.status.value !== 'loading' && list.status.value !== 'idle')
+
+  // ---- taps and swipe buttons ------------------------------------------------------------------
+
+  function open(row: ChatSession): void {
+    if (rows.value.some((r) => r.userId === row.userId)) {
+      postReadedAll(row.userId).then(
+        (reply) => {
+          if (replyCode(reply) !== 200) return
+          setRows(clearUnread(rows.value, row.userId, settings))
+          showTotal()
+        },
+        (e: unknown) => log.warn('read-all failed', e),
+      )
+    }
+    const target = rowTarget(row)
+    if (target.keepsTouser) writeKey('touser', { ...row })
+    navigateTo({ url: routeWithQuery(target) }).catch((e: unknown) => log.warn('row opened nothing', e))
+  }
+
+  function keep(next: ConversationSettings): void {
+    settings = next
+    writeKey('conversationSettings', next)
+  }
+
+  async function hide(row: ChatSession): Promise<void> {
+    if (!(await showModal({ content: texts.hideConfirm })).confirm) return
+    keep(hideRow(settings, row.userId))
+    setRows(arrange(rows.value, settings))
+    showTotal()
+    showToast({ title: texts.hidden, icon: 'none' })
+  }
+
+  function pin(row: ChatSession): void {
+    const done = togglePin(settings, row)
+    keep(done.settings)
+    setRows(arrange(rows.value, settings))
+    showToast({ title: done.toast, icon: 'none' })
+  }
+
+  return { list, rows, shown, empty, reload, onFrame, open, hide, pin, texts }
+}
