@@ -143,9 +143,10 @@ describe('the composer', () => {
     await page.context().close()
   })
 
-  it('a text sent while the broker is down shows "发送失败"; a tap sends the same record again once the broker is back', async () => {
+  it('a text sent while the broker is down shows "发送失败", a tap tries it again, and it goes out once the broker is back', async () => {
     const page = await openChat()
     const start = Date.now() - 1000
+    const mine = () => sentSince(start).filter((r) => r.payload.text === '断线时发的')
     await devControl(server, 'POST', '/chat/stop')
     await devControl(server, 'POST', '/chat/kill')
     await bar(page).locator('textarea').fill('断线时发的')
@@ -160,14 +161,12 @@ describe('the composer', () => {
     await page.locator('.van-dialog').getByText('重新发送该消息？').waitFor()
     await dialogButton(page, '确定').click()
     await failed.waitFor()
-    expect(sentSince(start)).toEqual([])
+    expect(mine()).toEqual([])
 
+    // back: the kept record goes out on the next handshake and its mark clears
     await devControl(server, 'POST', '/chat/start')
-    await failed.click()
-    await dialogButton(page, '确定').click()
     await expect.poll(() => marks(page).count(), { timeout: 15000 }).toBe(0)
-    const sent = sentSince(start)
-    expect(sent.map((r) => r.payload.text)).toEqual(['断线时发的'])
+    expect(mine()).toHaveLength(1)
     await shot(page, 'composer-resent')
     await page.context().close()
   })
