@@ -134,13 +134,14 @@ export interface AxeFinding {
   summary: string
 }
 
-/** The serious and critical findings of axe-core on the page as it is now. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+/** The serious and critical findings of axe-core on the page as it is now (or on the parts `within` selects). */
+export async function axeFindings(page: Page, within: string[] = []): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
-  const found = await page.evaluate(async () => {
+  const found = await page.evaluate(async (include: string[]) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe
     // toasts are left out: they fade in and out, and axe would measure them half-transparent
-    const r = await axe.run({ exclude: [['.van-toast']] } as unknown as Document, { resultTypes: ['violations'] })
+    const context = include.length ? { include: include.map((sel) => [sel]), exclude: [['.van-toast']] } : { exclude: [['.van-toast']] }
+    const r = await axe.run(context as unknown as Document, { resultTypes: ['violations'] })
     return r.violations.flatMap((v) =>
       v.nodes.map((n) => ({
         rule: v.id,
@@ -150,16 +151,17 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
         colours: n.any.flatMap((a) => (a.data?.fgColor ? [[a.data.fgColor, a.data.bgColor ?? '']] : [])),
       })),
     )
-  })
+  }, within)
   return found
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
     .filter((f) => !(f.rule === 'color-contrast' && f.colours.length > 0 && f.colours.every((pair) => pair.some((c) => FIXED_COLOURS.includes(c)))))
     .map(({ colours: _colours, ...f }) => f)
 }
 
-/** Fails the test on any serious or critical axe-core finding; `where` names the screen. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const findings = await axeFindings(page)
+/** Fails the test on any serious or critical axe-core finding; `where` names the screen, `within`
+ * limits the check to the parts a test is about. */
+export async function expectAccessible(page: Page, where: string, within: string[] = []): Promise<void> {
+  const findings = await axeFindings(page, within)
   expect(findings.map((f) => `${f.impact} ${f.rule} at ${f.target}: ${f.summary}`), `accessibility of ${where}`).toEqual([])
 }
 

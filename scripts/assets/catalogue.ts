@@ -10,7 +10,7 @@ import { fileIcon as fileTypeIcon, fileTypes } from './fileIcons.ts'
 import { staticMapSvg } from '../../devserver/staticmap.ts'
 import { DEMO_PLACE } from '../../devserver/store/chatDemo.ts'
 import { clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
-import { delIcon, dituIcon, fileIcon, imgIcon, paisheIcon } from './chatPanel.ts'
+import { delIcon, dituIcon, fileEntryIcon, imgIcon, paisheIcon } from './chatPanel.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
 
 interface Base {
@@ -91,7 +91,7 @@ export function catalogue(): Asset[] {
     { kind: 'svg', path: `${STATIC}/icon/paishe.svg`, note: 'more panel 拍摄: video camera with a red dot', svg: () => paisheIcon },
     { kind: 'svg', path: `${STATIC}/icon/ditu.svg`, note: 'more panel 位置: folded map with an orange pin', svg: () => dituIcon },
     { kind: 'svg', path: `${STATIC}/icon/del.svg`, note: 'emoji panel delete key: backspace cap with a cross', svg: () => delIcon },
-    png(`${STATIC}/images/file.png`, 'more panel 文件: blue page with a folded corner and white lines', () => fileIcon, 96, 96, { supersample: 2 }),
+    png(`${STATIC}/images/file.png`, 'more panel 文件: blue page with a folded corner and white lines', () => fileEntryIcon, 96, 96, { supersample: 2 }),
   ]
   return [
     ...tabs,

@@ -29,7 +29,7 @@ export const dituIcon = grid(
 )
 
 /** 文件: a page with a folded corner and lines */
-export const fileIcon = grid(
+export const fileEntryIcon = grid(
   `<path d="M12 5h17l9 9v27a3 3 0 0 1-3 3H12a3 3 0 0 1-3-3V8a3 3 0 0 1 3-3Z" fill="#4f8ef7"/>` +
     `<path d="M29 5v7a2 2 0 0 0 2 2h7Z" fill="#a9c8ff"/>` +
     `<path d="M15.5 24h16M15.5 30h16M15.5 36h10" ${line('#fff', 2.6)}/>`,

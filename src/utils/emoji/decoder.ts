@@ -52,9 +52,12 @@ export class EmojiDecoder {
     this.fontClass = options.fontClass ?? (() => DEFAULT_FONT_CLASS)
   }
 
-  /** Rich text with pictures sized for the chat font, line feeds as breaks. */
+  /**
+   * Rich text with pictures sized for the chat font, line feeds as breaks. The composer's confirm
+   * key writes "\r\n": that is one break too, not a carriage return left to draw a second one.
+   */
   decode(text: unknown, size?: string, top = '4px'): string {
-    return this.pictures(text, size ?? emojiSizeFor(this.fontClass()), top).replace(/\n/g, '<br/>')
+    return this.pictures(text, size ?? emojiSizeFor(this.fontClass()), top).replace(/\r?\n/g, '<br/>')
   }
 
   /** The same pictures at 22rpx, line feeds kept (one-line banners). */
