@@ -41,3 +41,9 @@ export function getSystemInfoSync(): SystemInfo {
     screenHeight: typeof screen === 'undefined' ? h : screen.height,
   }
 }
+
+/** Design units (750 per screen width, capped at a 750 px wide layout) in CSS pixels. */
+export function rpxToPx(rpx: number): number {
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  return (rpx * Math.min(w, 750)) / 750
+}
