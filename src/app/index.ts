@@ -34,7 +34,12 @@ import {
   url_event,
   url_open,
 } from './gates'
-import { checkTeenMode, getStorage } from './teenMode'
+import { getStorage } from './storedValue'
+
+// Teen mode's checks load with the first stored profile: a start without one never needs them.
+function checkTeenMode(): Promise<void> {
+  return import('./teenMode').then((m) => m.checkTeenMode())
+}
 
 const log = logFrom('app/index')
 
