@@ -110,18 +110,23 @@ export function readComment(entry: unknown, depth = 0): CircleComment | null {
   return comment
 }
 
-/** Comments of a list or page: unreadable entries left out, each `commentId` once. */
-export function readCommentList(value: unknown, depth = 0): CircleComment[] {
+/** Each entry of a list read, the unreadable ones left out and every key kept once, in list order. */
+function readEach<T>(value: unknown, read: (entry: unknown) => T | null, key: (item: T) => number): T[] {
   const seen = new Set<number>()
-  const out: CircleComment[] = []
+  const out: T[] = []
   for (const entry of Array.isArray(value) ? value : []) {
-    const c = readComment(entry, depth)
-    if (c && !seen.has(c.commentId)) {
-      seen.add(c.commentId)
-      out.push(c)
+    const item = read(entry)
+    if (item !== null && !seen.has(key(item))) {
+      seen.add(key(item))
+      out.push(item)
     }
   }
   return out
+}
+
+/** Comments of a list or page: unreadable entries left out, each `commentId` once. */
+export function readCommentList(value: unknown, depth = 0): CircleComment[] {
+  return readEach(value, (entry) => readComment(entry, depth), (c) => c.commentId)
 }
 
 /**
@@ -160,14 +165,5 @@ export function readPost(row: unknown, windowWidth: number): CirclePost | null {
 
 /** The rows of one page in the order received, unreadable ones left out, each `circleId` once. */
 export function readPosts(rows: unknown, windowWidth: number): CirclePost[] {
-  const seen = new Set<number>()
-  const out: CirclePost[] = []
-  for (const row of Array.isArray(rows) ? rows : []) {
-    const post = readPost(row, windowWidth)
-    if (post && !seen.has(post.circleId)) {
-      seen.add(post.circleId)
-      out.push(post)
-    }
-  }
-  return out
+  return readEach(rows, (row) => readPost(row, windowWidth), (p) => p.circleId)
 }
