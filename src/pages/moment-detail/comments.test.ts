@@ -43,7 +43,7 @@ const raw = (id: number, o: Partial<CircleComment> = {}): CircleComment => ({
   isTread: false,
   ...o,
 })
-const view = (id: number, o: Partial<CircleComment> = {}) => viewComment(raw(id, o), NOW)
+const view = (id: number, o: Partial<CircleComment> = {}, asReply = false) => viewComment(raw(id, o), NOW, asReply)
 
 describe('relative labels', () => {
   it.each([
@@ -80,7 +80,7 @@ describe('quote records', () => {
     ['a reply that is a JSON list', 5, '[1]', '[1]', null],
     ['a top-level comment holding a record', -1, '{"user":"阿明","content":"同意","reply":"去吗"}', '同意', null],
   ])('%s shows %j with quote line %j', (_n, parent, content, text, quoteLine) => {
-    const c = view(2, { commentParentId: parent, content })
+    const c = view(2, { commentParentId: parent, content }, parent !== -1)
     expect(c.text).toBe(text)
     expect(c.quoteLine).toBe(quoteLine)
   })
@@ -185,9 +185,17 @@ describe('paging comments and replies', () => {
     expect(popupHasMore({ children: Array.from({ length: n }, (_, i) => raw(i + 1)) })).toBe(more),
   )
 
+  it('reads a page of replies with their quote lines, and no replies below them', () => {
+    const quoting = raw(7, { commentParentId: 1, content: '{"user":"阿明","content":"好","reply":"走吗"}', children: [raw(8)] })
+    const [r] = viewPage([quoting], NOW, 'replies')
+    expect(r.quoteLine).toBe('@阿明:走吗')
+    expect(r.children).toBeUndefined()
+    expect(viewComment(raw(1, { children: [quoting] }), NOW).children![0].quoteLine).toBe('@阿明:走吗')
+  })
+
   it('adds from a page only the comments not shown yet', () => {
     const shown = [view(1), view(2)]
-    const page = viewPage([raw(2), raw(3), { commentId: 'bad' }], NOW, 0)
+    const page = viewPage([raw(2), raw(3), { commentId: 'bad' }], NOW, 'comments')
     expect(appendNew(shown, page).map((c) => c.commentId)).toEqual([1, 2, 3])
   })
 })

@@ -53,24 +53,27 @@ export interface CommentView extends CircleComment {
   children?: CommentView[]
 }
 
-/** Reads a comment that arrived (in the post or in a page), a top-level one with its replies. */
-export function viewComment(c: CircleComment, now: number): CommentView {
+/**
+ * Reads a comment that arrived (in the post or in a page): a top-level one with its replies, or a
+ * reply (`asReply`), which alone shows a quote line; a top-level comment shows a record's text alone.
+ */
+export function viewComment(c: CircleComment, now: number, asReply = false): CommentView {
   const quote = parseQuote(c.content)
   const { children, ...own } = c
   const view: CommentView = {
     ...own,
     label: relativeLabel(c.createTime, now),
     text: quote ? quote.content : c.content,
-    // only replies show a quote; a top-level comment shows the record's text alone
-    quoteLine: c.commentParentId !== -1 && quote?.reply !== undefined ? `@${quote.user}:${quote.reply}` : null,
+    quoteLine: asReply && quote?.reply !== undefined ? `@${quote.user}:${quote.reply}` : null,
   }
-  if (children) view.children = children.map((r) => viewComment(r, now))
+  if (children && !asReply) view.children = children.map((r) => viewComment(r, now, true))
   return view
 }
 
-/** A page of comments or replies from the server, read and viewed. */
-export function viewPage(rows: unknown, now: number, depth: 0 | 1): CommentView[] {
-  return readCommentList(rows, depth).map((c) => viewComment(c, now))
+/** A page of top-level comments (with their replies) or of replies from the server, read and viewed. */
+export function viewPage(rows: unknown, now: number, kind: 'comments' | 'replies'): CommentView[] {
+  const replies = kind === 'replies'
+  return readCommentList(rows, replies ? 1 : 0).map((c) => viewComment(c, now, replies))
 }
 
 /** Appends the rows not shown yet: a page that shifted under new comments repeats some. */
@@ -152,11 +155,12 @@ export function writtenComment(body: CommentBody, commentId: number, now: number
     isLike: false,
     isTread: false,
   }
-  if (body.commentParentId === -1) {
+  const asReply = body.commentParentId !== -1
+  if (!asReply) {
     c.children = []
     c.childrenCount = 0
   }
-  return viewComment(c, now)
+  return viewComment(c, now, asReply)
 }
 
 /** The reply first under its comment (at most SHOWN_REPLIES kept there), the comment's count one up. */
