@@ -18,6 +18,11 @@ describe('card avatar', () => {
     ['', NO_AVATAR],
     [null, NO_AVATAR],
   ])('%j is shown as %j', (avatar, src) => expect(avatarSrc(avatar)).toBe(src))
+
+  it('takes a page\'s own stand-in for an avatar that may not be shown', () => {
+    expect(avatarSrc('javascript:alert(1)', '/static/default-avatar.png')).toBe('/static/default-avatar.png')
+    expect(avatarSrc('/static/images/profile.jpg', '/static/default-avatar.png')).toBe('/static/images/profile.jpg')
+  })
 })
 
 describe('presence and badge', () => {

@@ -7,10 +7,10 @@ export const DEFAULT_AVATAR = '/static/images/profile.jpg'
 /** Shown once in place of an avatar picture that fails to load (or may not be shown). */
 export const NO_AVATAR = '/static/icon/noavatar.png'
 
-/** The default picture as it is; any other value under the main server; NO_AVATAR when it may not be shown. */
-export function avatarSrc(avatar: unknown): string {
+/** The default picture as it is; any other value under the main server; `fallback` when it may not be shown. */
+export function avatarSrc(avatar: unknown, fallback: string = NO_AVATAR): string {
   if (avatar === DEFAULT_AVATAR) return avatar
-  return serverFile(avatar) || NO_AVATAR
+  return serverFile(avatar) || fallback
 }
 
 /** Green for a man online, pink for anyone else online, none offline. */

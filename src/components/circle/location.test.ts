@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isLocationRefusal, readRegeo } from './location'
+import { isLocationRefusal, pickedCityName, readRegeo } from './location'
 
 describe('locating', () => {
   it.each([
@@ -21,4 +21,14 @@ describe('locating', () => {
     [{ status: '0' }, null],
     ['nonsense', null],
   ])('%j gives %j', (reply, place) => expect(readRegeo(reply)).toEqual(place))
+})
+
+describe('the city picked in the pickers', () => {
+  it.each([
+    [{ name: '杭州', code: '330100' }, '杭州'],
+    [{ name: '' }, null],
+    [{ name: 3 }, null],
+    ['', null],
+    [null, null],
+  ])('%j gives %j', (city, name) => expect(pickedCityName(city)).toBe(name))
 })

@@ -28,3 +28,9 @@ export function readRegeo(reply: unknown): RegeoPlace | null {
   if (!city) return null
   return { city, district: filled(part.district) ? part.district : '' }
 }
+
+/** The name of the city picked in the city pickers ("city" {name, …}); null when none is picked. */
+export function pickedCityName(city: unknown): string | null {
+  const name = isRecord(city) ? city.name : undefined
+  return typeof name === 'string' && name !== '' ? name : null
+}

@@ -47,7 +47,7 @@ export function num(v: unknown, fallback = 0): number {
 }
 
 /** Number or numeric text kept as it came (the publish form sends what was typed); anything else ''. */
-const numberOrText = (v: unknown): number | string =>
+export const numberOrText = (v: unknown): number | string =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : ''
 
 export function readMedia(entry: unknown): PostMedia | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authorRoute, chatRoute, detailRoute, friendInfoRoute, memberRoute, OWN_TIMELINE_ROUTE, previewRoute } from './routes'
+import { authorRoute, chatRoute, detailRoute, fandfRoute, friendInfoRoute, memberRoute, OWN_TIMELINE_ROUTE, previewRoute, receivedInvitesRoute } from './routes'
 
 describe('routes opened from posts', () => {
   it.each([
@@ -12,6 +12,10 @@ describe('routes opened from posts', () => {
     [memberRoute(5), '/pages/member/member?id=5'],
     [memberRoute('5/../x'), null],
     [friendInfoRoute(5), '/message/friend_infor/index?id=5'],
+    [receivedInvitesRoute(12), '/pages/mycircle/Invitedtorecord?id=12'],
+    [receivedInvitesRoute('-1'), null],
+    [fandfRoute('7'), '/pages/fandf/fandf?id=7'],
+    [fandfRoute(1.5), null],
   ])('%#: %j', (route, expected) => expect(route).toBe(expected))
 
   it('encodes the name and avatar of the chat route, so they add no parameters', () => {

@@ -30,6 +30,22 @@ export function friendInfoRoute(userId: unknown): string | null {
 
 export const OWN_TIMELINE_ROUTE = '/pages/mycircle/mycircle'
 export const INVITE_ROUTE = '/pages/yao/yao'
+export const SENT_INVITES_ROUTE = '/pages/invitationrecord/invitationrecord'
+export const COVER_ROUTE = '/pages/mycircle/updatebg'
+export const PUBLISH_ROUTE = '/pages/addinfo/addinfo'
+export const COMPLAINT_ROUTE = '/pages/complaint/complaint'
+
+/** The invitations received; the post's id goes along, though the page lists those of every post. */
+export function receivedInvitesRoute(circleId: unknown): string | null {
+  const id = idText(circleId)
+  return id && `/pages/mycircle/Invitedtorecord?id=${id}`
+}
+
+/** A user's fans and following lists. */
+export function fandfRoute(userId: unknown): string | null {
+  const id = idText(userId)
+  return id && `/pages/fandf/fandf?id=${id}`
+}
 
 /** The one-to-one chat with a post's author. */
 export function chatRoute(userId: unknown, name: unknown, avatar: unknown): string | null {

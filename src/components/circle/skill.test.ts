@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { genderRequirementOf, isOfferValid, offerPriceText, offersServices } from './skill'
-import type { SkillOffer } from './types'
-
-const offer = (o: Partial<SkillOffer> = {}): SkillOffer => ({
-  name: '摄影',
-  price: 300,
-  unit: '小时',
-  duration: 1,
-  description: '',
-  participantType: 'single',
-  genderRequirement: 2,
-  validTime: '',
-  ...o,
-})
+import { offer } from './offer.testkit'
 
 describe('a post offers services', () => {
   it.each([

@@ -1,5 +1,6 @@
 // Rules of the circle feed that don't need the screen: its three tabs and their filters, what a
 // tab selection does, the city taken on showing, follow marks, the daily invitation and the gates.
+import { pickedCityName } from '@/components/circle/location'
 
 export type FeedSource = 'attention' | 'list'
 
@@ -64,9 +65,7 @@ export function selectTab(state: SelectionState, tab: number, via: 'tap' | 'swip
 
 /** On showing the page on 同城: the name of a city chosen in the picker, to filter on; else null. */
 export function chosenCity(currentTab: number, city: unknown): string | null {
-  if (currentTab !== CITY_TAB || !city || typeof city !== 'object') return null
-  const name = (city as { name?: unknown }).name
-  return typeof name === 'string' && name !== '' ? name : null
+  return currentTab === CITY_TAB ? pickedCityName(city) : null
 }
 
 export interface Followable {
