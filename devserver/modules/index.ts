@@ -13,5 +13,6 @@ import { register as area } from './area.ts'
 import { register as circle } from './circle.ts'
 import { register as follow } from './follow.ts'
 import { register as task } from './task.ts'
+import { register as reward } from './reward.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, area, circle, follow, task]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, area, circle, follow, task, reward]
