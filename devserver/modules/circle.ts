@@ -4,7 +4,7 @@
 import type { DevApp } from '../app.ts'
 import type { User } from '../store/users.ts'
 import {
-  addComment, addPost, commentById, commentPage, deleteComment, listPosts, postById, postsSince, replyPage, toggleLike, toggleVote, topCommentsOf,
+  addComment, addPost, commentById, commentPage, deleteComment, deletePost, listPosts, postById, postsSince, replyPage, toggleLike, toggleVote, topCommentsOf,
   topRepliesOf, type CommentRow, type PostFilter, type PostRow, type ServiceRecord,
 } from '../store/circle.ts'
 import { followedAmong } from '../store/follows.ts'
@@ -335,6 +335,14 @@ export function register(app: DevApp): void {
     if (!post) refuse('圈子不存在')
     return post
   }
+
+  main.delete('/work/circle/app/:circleId', (ctx) => {
+    const u = app.auth(ctx)
+    const post = livePost(ctx.params.circleId)
+    if (post.userId !== u.userId) refuse('只能删除自己的圈子')
+    deletePost(db, post.circleId)
+    return ok()
+  })
 
   main.post('/work/circle/app/like', (ctx) => {
     const u = app.auth(ctx)
