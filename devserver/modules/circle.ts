@@ -14,6 +14,7 @@ import { id, ok, pageWindow, refuse } from '../reply.ts'
 import { ageOn, bornBy, dayStart, parseLocalDateTime } from '../times.ts'
 import { videoPoster } from '../uploads.ts'
 import { parseYuan } from '../../src/utils/money.ts'
+import type { CircleComment, CirclePostRow } from '../../src/components/circle/types.ts'
 
 /** what a post row carries of its comments: the first page, each with its first replies */
 export const COMMENTS_IN_ROW = 10
@@ -36,23 +37,8 @@ const sexNumber = (s: string): number | null => (s === '0' ? 0 : s === '1' ? 1 :
 
 // ---- reading rows --------------------------------------------------------------------------------
 
-export interface CommentOut {
-  commentId: number
-  circleId: number
-  commentParentId: number
-  userId: number
-  nickName: string
-  avatar: string
-  flag: boolean
-  content: string
-  createTime: string
-  likeCount: number
-  dislikeCount: number
-  isLike: boolean
-  isTread: boolean
-  children?: CommentOut[]
-  childrenCount?: number
-}
+/** A comment as the app reads it: the record the client declares. */
+export type CommentOut = CircleComment
 
 /** A comment as the app reads it; a top-level one with its first replies. */
 export function commentOut(c: CommentRow, viewer: number, children?: CommentRow[]): CommentOut {
@@ -81,7 +67,7 @@ function withReplies(app: DevApp, rows: CommentRow[], viewer: number): CommentOu
 }
 
 /** Post rows as the lists hand them out, for this viewer. */
-export function postsOut(app: DevApp, rows: PostRow[], viewer: User) {
+export function postsOut(app: DevApp, rows: PostRow[], viewer: User): CirclePostRow[] {
   const now = app.now()
   const followed = followedAmong(app.db, viewer.userId, [...new Set(rows.map((r) => r.userId))])
   const comments = withReplies(app, topCommentsOf(app.db, rows.map((r) => r.circleId), viewer.userId, COMMENTS_IN_ROW), viewer.userId)
