@@ -5,7 +5,7 @@ import type { DevApp } from '../app.ts'
 import type { User } from '../store/users.ts'
 import {
   addComment, addPost, commentById, commentPage, deleteComment, deletePost, listPosts, postById, postsSince, replyPage, toggleLike, toggleVote, topCommentsOf,
-  topRepliesOf, type CommentRow, type PostFilter, type PostRow, type ServiceRecord,
+  topRepliesOf, type CommentRow, type PostFilter, type PostRecord, type PostRow, type ServiceRecord,
 } from '../store/circle.ts'
 import { followedAmong } from '../store/follows.ts'
 import { uploadByPath } from '../store/uploads.ts'
@@ -262,6 +262,16 @@ function place(v: unknown, label: string, max: number): string {
 
 // ---- routes --------------------------------------------------------------------------------------
 
+/** A post that is not public is the author's alone. */
+const canSee = (post: PostRecord, viewer: User) => post.privacy === 1 || post.userId === viewer.userId
+
+/** The post of an id, when it exists and the viewer may see it. */
+export function visiblePost(app: DevApp, v: unknown, viewer: User): PostRecord {
+  const post = postById(app.db, id(v, '圈子编号'))
+  if (!post || !canSee(post, viewer)) refuse('圈子不存在')
+  return post
+}
+
 export function register(app: DevApp): void {
   const { main, db } = app
 
@@ -316,15 +326,9 @@ export function register(app: DevApp): void {
     return { ...ok(postsSince(db, u.userId, dayStart(now))), msg: '发布成功' }
   })
 
-  const livePost = (v: unknown) => {
-    const post = postById(db, id(v, '圈子编号'))
-    if (!post) refuse('圈子不存在')
-    return post
-  }
-
   main.delete('/work/circle/app/:circleId', (ctx) => {
     const u = app.auth(ctx)
-    const post = livePost(ctx.params.circleId)
+    const post = visiblePost(app, ctx.params.circleId, u)
     if (post.userId !== u.userId) refuse('只能删除自己的圈子')
     deletePost(db, post.circleId)
     return ok()
@@ -332,7 +336,7 @@ export function register(app: DevApp): void {
 
   main.post('/work/circle/app/like', (ctx) => {
     const u = app.auth(ctx)
-    const post = livePost(ctx.body.circleId)
+    const post = visiblePost(app, ctx.body.circleId, u)
     return ok(toggleLike(db, post.circleId, u.userId))
   })
 
@@ -340,20 +344,21 @@ export function register(app: DevApp): void {
 
   main.get('/work/circle/app/comment/:circleId', (ctx) => {
     const u = app.auth(ctx)
-    const post = livePost(ctx.params.circleId)
+    const post = visiblePost(app, ctx.params.circleId, u)
     const { limit, offset } = pageWindow(ctx.query)
     return ok(withReplies(app, commentPage(db, post.circleId, u.userId, limit, offset), u.userId))
   })
 
-  const liveComment = (v: unknown) => {
+  const liveComment = (v: unknown, viewer: User) => {
     const c = commentById(db, id(v, '评论编号'))
-    if (!c || !postById(db, c.circleId)) refuse('评论不存在')
+    const post = c && postById(db, c.circleId)
+    if (!c || !post || !canSee(post, viewer)) refuse('评论不存在')
     return c
   }
 
   main.get('/work/circle/app/commentChildren/:commentId', (ctx) => {
     const u = app.auth(ctx)
-    const c = liveComment(ctx.params.commentId)
+    const c = liveComment(ctx.params.commentId, u)
     if (c.parentId !== null) refuse('评论不存在')
     const { limit, offset } = pageWindow(ctx.query)
     return ok(replyPage(db, c.commentId, u.userId, limit, offset).map((r) => commentOut(r, u.userId)))
@@ -362,7 +367,7 @@ export function register(app: DevApp): void {
   // The writer is the token's user; the body's nickName, userId, avatar and flag are not read.
   main.post('/work/circle/app/comment', (ctx) => {
     const u = app.auth(ctx)
-    const post = livePost(ctx.body.circleId)
+    const post = visiblePost(app, ctx.body.circleId, u)
     const raw = ctx.body.content
     if (typeof raw !== 'string' && typeof raw !== 'number') refuse('评论内容不能为空')
     const content = String(raw)
@@ -382,7 +387,7 @@ export function register(app: DevApp): void {
 
   main.delete('/work/circle/app/comment/:commentId', (ctx) => {
     const u = app.auth(ctx)
-    const c = liveComment(ctx.params.commentId)
+    const c = liveComment(ctx.params.commentId, u)
     if (c.userId !== u.userId) refuse('只能删除自己的评论')
     deleteComment(db, c.commentId)
     return ok()
@@ -391,7 +396,7 @@ export function register(app: DevApp): void {
   for (const [path, kind] of [['/work/circle/app/commentLike', 'like'], ['/work/circle/app/commentTread', 'tread']] as const) {
     main.post(path, (ctx) => {
       const u = app.auth(ctx)
-      const c = liveComment(ctx.body.commentId)
+      const c = liveComment(ctx.body.commentId, u)
       const vote = toggleVote(db, c.commentId, u.userId, kind)
       return ok({ isLike: vote === 'like', isTread: vote === 'tread' })
     })

@@ -5,14 +5,14 @@
 import type { DevApp } from '../app.ts'
 import type { User } from '../store/users.ts'
 import { formatDateTime } from '../store/users.ts'
-import { postById, servicesOf, type ServiceRecord } from '../store/circle.ts'
+import { servicesOf, type ServiceRecord } from '../store/circle.ts'
 import { addInvitation, invitationById, moveInvitation, paidInvitationsOf, receivedInvitations, sentInvitations, type InvitationRow } from '../store/invites.ts'
 import { createOrder, orderById } from '../store/orders.ts'
 import { paymentTypes } from '../store/content.ts'
 import { id, ok, pageWindow, refuse } from '../reply.ts'
 import { parseLocalDateTime } from '../times.ts'
 import { fenToYuanShort } from '../../src/utils/money.ts'
-import { DEFAULT_AVATAR, priceFen } from './circle.ts'
+import { DEFAULT_AVATAR, priceFen, visiblePost } from './circle.ts'
 
 /** the most one invitation may cost, in fen */
 export const OFFER_MAX_FEN = 100_000_000
@@ -58,8 +58,7 @@ export interface CheckedInvite {
  * the order's amount (exactly the offer).
  */
 export function checkInvite(app: DevApp, u: User, b: Fields): CheckedInvite {
-  const post = postById(app.db, id(b.circleId, '圈子编号'))
-  if (!post) refuse('圈子不存在')
+  const post = visiblePost(app, b.circleId, u)
   if (post.userId === u.userId) refuse('不能邀自己')
   if (textOf(b.acceptUserId) !== String(post.userId)) refuse('邀约对象不正确')
   if (textOf(b.duration) !== '1') refuse('邀约数量格式不正确')
@@ -191,9 +190,7 @@ export function register(app: DevApp): void {
 
   // the band on the invite page: the post's paid invitations
   main.get('/work/circle/app/invite/:circleId', (ctx) => {
-    app.auth(ctx)
-    const post = postById(db, id(ctx.params.circleId, '圈子编号'))
-    if (!post) refuse('圈子不存在')
+    const post = visiblePost(app, ctx.params.circleId, app.auth(ctx))
     if (ctx.query.status !== undefined && ctx.query.status !== '1') refuse('状态格式不正确')
     return ok(paidInvitationsOf(db, post.circleId, pageWindow(ctx.query)).map(rowOut))
   })
