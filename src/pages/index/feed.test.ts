@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { ATTENTION_TAB, chosenCity, CITY_TAB, feedGate, filterFor, invitationDue, locateStep, NEWEST_TAB, selectTab, withAttention } from './feed'
+
+describe('tab filters', () => {
+  it.each([
+    [ATTENTION_TAB, '成都', { type: 2 }],
+    [NEWEST_TAB, '成都', {}],
+    [CITY_TAB, '成都', { area: '成都' }],
+    [CITY_TAB, '', { area: '' }],
+    [CITY_TAB, { name: 'x' }, { area: '' }],
+  ])('tab %i with selectcity %j sends %j', (tab, city, filter) => expect(filterFor(tab, city)).toEqual(filter))
+})
+
+describe('selecting a tab', () => {
+  const rows = [true, true, false]
+  it.each([
+    ['a tab with rows, tapped', { attentionStale: false, hasRows: rows }, NEWEST_TAB, 'tap', { clearAttention: false, loadFirstPage: false, attentionStale: false }],
+    ['a tab without rows', { attentionStale: false, hasRows: rows }, CITY_TAB, 'tap', { clearAttention: false, loadFirstPage: true, attentionStale: false }],
+    ['关注 with rows, tapped', { attentionStale: false, hasRows: rows }, ATTENTION_TAB, 'tap', { clearAttention: false, loadFirstPage: false, attentionStale: false }],
+    ['关注 with rows, swiped onto', { attentionStale: false, hasRows: rows }, ATTENTION_TAB, 'swipe', { clearAttention: false, loadFirstPage: true, attentionStale: false }],
+    ['关注 after a follow', { attentionStale: true, hasRows: rows }, ATTENTION_TAB, 'tap', { clearAttention: true, loadFirstPage: true, attentionStale: false }],
+    ['another tab after a follow', { attentionStale: true, hasRows: rows }, NEWEST_TAB, 'swipe', { clearAttention: false, loadFirstPage: false, attentionStale: true }],
+  ] as const)('%s', (_name, state, tab, via, outcome) => expect(selectTab(state, tab, via)).toEqual({ tab, ...outcome }))
+})
+
+describe('the city chosen in the picker, on showing', () => {
+  it.each([
+    [CITY_TAB, { name: '杭州' }, '杭州'],
+    [CITY_TAB, { name: '' }, null],
+    [CITY_TAB, '', null],
+    [NEWEST_TAB, { name: '杭州' }, null],
+  ])('tab %i and city %j: %j', (tab, city, name) => expect(chosenCity(tab, city)).toBe(name))
+})
+
+describe('follow marks', () => {
+  it('mark every post of the author and no other', () => {
+    const rows = [
+      { userId: 1, attention: false, circleId: 1 },
+      { userId: 2, attention: false, circleId: 2 },
+      { userId: 1, attention: false, circleId: 3 },
+    ]
+    expect(rows.map((r) => withAttention(r, 1, true).attention)).toEqual([true, false, true])
+    expect(withAttention(rows[1], 1, true)).toBe(rows[1])
+  })
+})
+
+describe('loading the feed', () => {
+  it.each([
+    ['', 'x.png', 'login'],
+    [null, 'x.png', 'login'],
+    [{ nickName: '' }, 'x.png', 'basic-info'],
+    [{}, 'x.png', 'basic-info'],
+    [{ nickName: '小雨' }, '', 'basic-info'],
+    [{ nickName: '小雨' }, 'x.png', 'profile-check'],
+  ])('profile %j with avatar %j goes to %s', (profile, avatar, gate) => expect(feedGate(profile, avatar)).toBe(gate))
+
+  it.each([
+    ['', true, 'notice'],
+    [true, true, 'locate'],
+    ['', false, 'none'],
+    [true, false, 'none'],
+  ])('"location" %j with a profile %s: %s', (flag, hasProfile, step) => expect(locateStep(flag, hasProfile)).toBe(step))
+
+  it('invites once a day by the locale date text', () => {
+    expect(invitationDue('', '2025/3/7')).toBe(true)
+    expect(invitationDue('2025/3/6', '2025/3/7')).toBe(true)
+    expect(invitationDue('2025/3/7', '2025/3/7')).toBe(false)
+  })
+})

@@ -1,0 +1,28 @@
+// What the two preview pages show: a post's media or a task's media as viewer items, in the order of
+// the record's list so that the opener's position addresses the same item here.
+import type { PreviewItem } from '@/components/mediapreview/previewMath'
+import { serverFile } from '@/components/circle/media'
+import { isRecord, parseJsonRecord, readMediaList, text } from '@/components/circle/readPost'
+
+/** A post's `imgPath` (a list or its JSON text; anything else is no media) as viewer items. */
+export function postPreviewItems(imgPath: unknown): PreviewItem[] {
+  return readMediaList(imgPath).map((m) =>
+    m.type === 'video'
+      ? { type: 'video', url: serverFile(m.originalFileUrl), poster: serverFile(m.thumbnailFileUrl) }
+      : { type: 'image', url: serverFile(m.originalFileUrl), thumb: serverFile(m.thumbnailFileUrl) },
+  )
+}
+
+/**
+ * A task's `step` (JSON text of {imgdata, add}) as viewer items; null when it is not such a record
+ * or holds no `imgdata` list, and the page then shows nothing. Entries that are not records are left out.
+ */
+export function taskPreviewItems(step: unknown): PreviewItem[] | null {
+  const record = parseJsonRecord(step)
+  if (!record || !Array.isArray(record.imgdata)) return null
+  return record.imgdata.filter(isRecord).map((e) =>
+    e.type === 'video'
+      ? { type: 'video', url: serverFile(text(e.img)), poster: serverFile(text(e.src)) }
+      : { type: 'image', url: serverFile(text(e.img)), thumb: serverFile(text(e.src)) },
+  )
+}
