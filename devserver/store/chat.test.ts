@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { openStore, type Store } from './db.ts'
 import { areas } from './areas.ts'
 import { area as chat, unreadOf } from './chat.ts'
-import { userByName } from './users.ts'
+import { area as users, SERVICE_USER_ID, SYSTEM_USER_ID, userById, userByName } from './users.ts'
 
 const now = () => 1_700_000_000_000
 const dirs: string[] = []
@@ -16,13 +16,14 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
 })
 
-describe('the chat records of a database from before the messaging service', () => {
-  it('get their message ids from their bodies, one kept row per sender and id, and count as unread', () => {
+describe('a database from before the messaging service', () => {
+  it('gets the fixed chat accounts, and its records get their message ids from their bodies, one kept row per sender and id, counted as unread', () => {
     const dir = mkdtempSync(join(tmpdir(), 'varnel-chat-'))
     dirs.push(dir)
     const file = join(dir, 'old.db')
-    // the chat area as it first shipped: no demo conversation, an unread counter of its own
-    const before = areas.map((a) => (a === chat ? { ...chat, migrations: chat.migrations.slice(0, 1), seed: undefined } : a))
+    // the chat and user areas as they first shipped: no demo conversation, an unread counter of its own
+    const first = (a: typeof chat) => ({ ...a, migrations: a.migrations.slice(0, 1), seed: a === chat ? undefined : a.seed })
+    const before = areas.map((a) => (a === chat || a === users ? first(a) : a))
     const old = openStore({ file, now, areas: before })
     const demo = userByName(old, 'demo')!.userId
     const demo2 = userByName(old, 'demo2')!.userId
@@ -46,5 +47,7 @@ describe('the chat records of a database from before the messaging service', () 
     ])
     expect(unreadOf(later, demo)).toBe(4)
     expect(later.sqlite.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'chat_unread'").pluck().get()).toBe(0)
+    expect(userById(later, SYSTEM_USER_ID)).toMatchObject({ userName: 'system', nickName: '系统通知', passwordHash: '' })
+    expect(userById(later, SERVICE_USER_ID)).toMatchObject({ userName: 'kefu', nickName: '在线客服' })
   })
 })

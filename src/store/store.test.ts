@@ -330,7 +330,7 @@ describe('with the devserver', () => {
     expect(s.state.user.nickname).toBe('阳光小鹿')
     expect(s.state.user.avatar).toBe(`${appConfig.baseUrl}/profile/avatar/demo1.svg`)
     // the demo account's unread records, as the server counts them
-    await vi.waitFor(() => expect(getStorageSync('msgnum')).toBe(unreadOf(dev.db, s.state.user.userid)))
+    await vi.waitFor(() => expect(getStorageSync('msgnum')).toBe(unreadOf(dev.db, Number(s.state.user.userid))))
     expect(getStorageSync('msgnum')).toBeGreaterThan(0)
     await s.dispatch('LogOut')
     expect(getToken()).toBe('')
