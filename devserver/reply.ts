@@ -47,10 +47,13 @@ export function phone(v: unknown): string {
   return s
 }
 
-/** pageNum / pageSize of a list request, page size capped. */
-export function paging(q: Record<string, unknown>): { pageNum: number; pageSize: number } {
-  const pageNum = Math.max(1, Number.parseInt(String(q.pageNum ?? '1'), 10) || 1)
-  const pageSize = Math.min(50, Math.max(1, Number.parseInt(String(q.pageSize ?? '10'), 10) || 10))
+/** the deepest page a list request may ask for */
+export const PAGE_NUM_MAX = 100_000
+
+/** pageNum / pageSize of a list request, page number and page size capped. */
+export function paging(q: Record<string, unknown>, maxSize = 50): { pageNum: number; pageSize: number } {
+  const pageNum = Math.min(PAGE_NUM_MAX, Math.max(1, Number.parseInt(String(q.pageNum ?? '1'), 10) || 1))
+  const pageSize = Math.min(maxSize, Math.max(1, Number.parseInt(String(q.pageSize ?? '10'), 10) || 10))
   return { pageNum, pageSize }
 }
 

@@ -18,6 +18,8 @@ export interface UploadRule {
   /** kinds accepted; 'document' alone accepts every kind we recognise */
   kinds: FileKind[]
   maxBytes: number
+  /** keep the sender's file name (made safe) as the last path segment, so a download carries it */
+  keepName?: boolean
 }
 
 export interface SavedUpload {
@@ -61,7 +63,8 @@ export function detectType(b: Buffer, clientName: string): Detected | null {
     const brand = ascii(b, 8, 4)
     if (brand === 'M4A ' || brand === 'M4B ') return { ext: 'm4a', kind: 'audio' }
     if (/^(heic|heix|mif1|msf1|avif)$/.test(brand)) return null
-    return { ext: brand === 'qt  ' ? 'mov' : 'mp4', kind: 'video' }
+    // a phone's voice recording may come in an mp4 box as well
+    return { ext: brand === 'qt  ' ? 'mov' : 'mp4', kind: 'video', alsoKind: 'audio' }
   }
   if (ascii(b, 0, 5) === '%PDF-') return { ext: 'pdf', kind: 'document' }
   if (ascii(b, 0, 4) === 'PK\x03\x04') {
@@ -96,7 +99,8 @@ async function parseMultipart(app: DevApp, ctx: Ctx, rule: UploadRule): Promise<
   if (!/^multipart\/form-data/i.test(type)) return null
   let bb: busboy.Busboy
   try {
-    bb = busboy({ headers: ctx.req.headers, limits: { files: 4, fileSize: rule.maxBytes, fields: 20, fieldSize: 4096, parts: 30 } })
+    // file names arrive as UTF-8 (a phone's Chinese names)
+    bb = busboy({ headers: ctx.req.headers, defParamCharset: 'utf8', limits: { files: 4, fileSize: rule.maxBytes, fields: 20, fieldSize: 4096, parts: 30 } })
   } catch {
     refuse('上传内容格式不正确')
   }
@@ -156,6 +160,20 @@ export function writeWhole(file: string, data: Buffer | string): void {
 }
 
 /**
+ * The sender's file name as a path segment: its last part only, letters, digits, blanks and a few
+ * marks kept, at most 80 characters before the extension, which is the one the content showed.
+ */
+export function safeStoredName(clientName: string, ext: string): string {
+  const last = clientName.split(/[\\/]/).pop() ?? ''
+  const stem = last
+    .normalize('NFC')
+    .replace(/\.[^.]*$/, '')
+    .replace(/[^\p{L}\p{N} _\-()（）·.]/gu, '_')
+    .replace(/^[\s.]+|[\s.]+$/g, '')
+  return `${[...stem].slice(0, 80).join('').trimEnd() || 'file'}.${ext}`
+}
+
+/**
  * Receives, checks and stores one uploaded file of the signed-in user; refuses with a Chinese msg
  * when it doesn't fit the rule. Call it after the request's other checks: it reads the body.
  */
@@ -167,11 +185,13 @@ export async function receiveUpload(app: DevApp, ctx: Ctx, userId: number, rule:
   if (!type || !accepts(rule, type)) refuse(UNSUPPORTED)
   const now = app.now()
   const day = datePath(now)
-  const dir = join(app.dataDir, 'profile', 'upload', ...day.split('/'))
+  const own = randomBytes(16).toString('hex')
+  // a kept name lives in a folder of its own
+  const [folder, file] = rule.keepName ? [`${day}/${own}`, safeStoredName(got.name, type.ext)] : [day, `${own}.${type.ext}`]
+  const dir = join(app.dataDir, 'profile', 'upload', ...folder.split('/'))
   mkdirSync(dir, { recursive: true })
-  const file = `${randomBytes(16).toString('hex')}.${type.ext}`
   writeWhole(join(dir, file), got.data)
-  const saved: SavedUpload = { path: `/profile/upload/${day}/${file}`, kind: type.kind, ext: type.ext, size: got.data.length }
+  const saved: SavedUpload = { path: `/profile/upload/${folder}/${file}`, kind: type.kind, ext: type.ext, size: got.data.length }
   recordUpload(app.db, { path: saved.path, userId, kind: saved.kind, size: saved.size, createdAt: now })
   return saved
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
 import { publicProfile, userByName } from '../devserver/store/users.ts'
+import { unreadOf } from '../devserver/store/chat.ts'
 import { browser, devControl, loginToken, phoneContext as harnessContext, preConsent, preStore, server, shot, startServer, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
@@ -188,10 +189,12 @@ describe('stored session', () => {
     const before = plainBeats(server, userId)
     await page.goto(`${server.url}/`)
 
-    await expect.poll(() => badge(page).textContent()).toBe('12')
+    const unread = String(unreadOf(server.db, userId))
+    expect(Number(unread)).toBeGreaterThan(0)
+    await expect.poll(() => badge(page).textContent()).toBe(unread)
     expect(await page.locator('.tab-bar__item').nth(2).textContent()).toContain('消息')
     expect(page.url()).toContain('#/pages/index')
-    expect(await stored(page, 'msgnum')).toBe('12')
+    expect(await stored(page, 'msgnum')).toBe(unread)
     // one beat at the start (the launch chain's; the foreground entry adds the online post only)
     await expect.poll(() => plainBeats(server, userId) - before).toBe(1)
     await expect.poll(() => server.app.heartbeats.filter((b) => b.userId === userId && b.lineStatus === '1').length).toBeGreaterThan(0)
@@ -219,7 +222,7 @@ describe('stored session', () => {
     const before = plainBeats(server, userId)
     await page.goto(`${server.url}/`)
     await page.locator('.login__title').waitFor()
-    await expect.poll(() => stored(page, 'msgnum')).toBe('12')
+    await expect.poll(() => stored(page, 'msgnum')).toBe(String(unreadOf(server.db, userId)))
     await expect.poll(() => plainBeats(server, userId) - before).toBe(1)
     await page.clock.runFor(25000)
     await page.waitForTimeout(300)
@@ -252,7 +255,7 @@ describe('failure toasts', () => {
       await shot(page, 'foundation-toast-500')
       expect(await stored(page, 'config')).toBeNull()
       // the rest of the start-up went on
-      await expect.poll(() => badge(page).textContent()).toBe('12')
+      await expect.poll(() => badge(page).textContent()).toBe(String(unreadOf(server.db, userByName(server.db, 'demo')!.userId)))
     } finally {
       await clearFaults(server)
       await ctx.close()
@@ -286,7 +289,7 @@ describe('failure toasts', () => {
       const page = await ctx.newPage()
       await page.clock.install()
       await page.goto(`${own.url}/`)
-      await expect.poll(() => badge(page).textContent()).toBe('12')
+      await expect.poll(() => badge(page).textContent()).toBe(String(unreadOf(own.db, userByName(own.db, 'demo')!.userId)))
       // let the start-up toasts (if any) run out
       await page.clock.runFor(3000)
       await expect.poll(() => toast(page).count()).toBe(0)

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_GROUP_URL?: string
   readonly VITE_AMAP_URL?: string
   readonly VITE_IP_URL?: string
+  readonly VITE_EMOJI_URL?: string
   readonly VITE_AMAP_KEY?: string
   readonly VITE_IP138_TOKEN?: string
   readonly VITE_IP138_OID?: string

@@ -1,6 +1,19 @@
-// AMap web service stand-in: reverse geocoding of a few known cities, refusing a wrong key as AMap does.
+// AMap web service stand-in: reverse geocoding of a few known cities and static map pictures of our
+// own, refusing a wrong key as AMap does.
 import type { DevApp } from '../app.ts'
+import { Raw } from '../http.ts'
 import { workConfig } from '../store/content.ts'
+import { staticMapSvg, type MapMarker } from '../staticmap.ts'
+
+/** the static map service's own key (the app's static-map key setting holds the same value) */
+export const STATIC_MAP_KEY = '6b0e3f9a2c7d41e58f3a9b6c0d2e4f71'
+/** AMap's bounds of a static map */
+export const STATIC_ZOOM = [1, 17] as const
+export const STATIC_SIZE_MAX = 1024
+export const STATIC_MARKERS_MAX = 10
+
+const INVALID_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
+const INVALID_PARAMS = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
 
 interface Place {
   lng: number
@@ -44,9 +57,9 @@ export function nearestPlace(lng: number, lat: number): Place | undefined {
 
 export function register(app: DevApp): void {
   app.amap.get('/v3/geocode/regeo', ({ query }) => {
-    if (!query.key || query.key !== workConfig(app.db).amapkey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
+    if (!query.key || query.key !== workConfig(app.db).amapkey) return INVALID_KEY
     const at = parseLocation(query.location)
-    if (!at) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+    if (!at) return INVALID_PARAMS
     const place = nearestPlace(at.lng, at.lat)
     // far from every known city: AMap answers with empty lists in place of the names
     const addressComponent = place
@@ -59,4 +72,38 @@ export function register(app: DevApp): void {
       regeocode: { formatted_address: place ? `${place.province}${place.city}${place.district}` : [], addressComponent },
     }
   })
+
+  // location=lng,lat&zoom=10&size=400*300&markers=mid,,A:lng,lat&key=…: a picture (SVG)
+  app.amap.get('/v3/staticmap', ({ query }) => {
+    if (query.key !== STATIC_MAP_KEY) return INVALID_KEY
+    const at = parseLocation(query.location)
+    const zoom = query.zoom === undefined ? 10 : /^\d{1,2}$/.test(query.zoom) ? Number(query.zoom) : NaN
+    const size = parseSize(query.size ?? '400*300')
+    const markers = query.markers === undefined ? [] : parseMarkers(query.markers)
+    if (!at || !(zoom >= STATIC_ZOOM[0] && zoom <= STATIC_ZOOM[1]) || !size || !markers) return INVALID_PARAMS
+    return new Raw(200, staticMapSvg({ ...at, zoom, ...size, markers }), 'image/svg+xml')
+  })
+}
+
+/** "W*H", each 1 to 1024. */
+export function parseSize(text: string): { width: number; height: number } | null {
+  const m = /^(\d{1,4})\*(\d{1,4})$/.exec(text)
+  if (!m) return null
+  const [width, height] = [Number(m[1]), Number(m[2])]
+  return width >= 1 && height >= 1 && width <= STATIC_SIZE_MAX && height <= STATIC_SIZE_MAX ? { width, height } : null
+}
+
+/** AMap's "size,color,label:lng,lat;lng,lat|…"; the label is one letter or digit. */
+export function parseMarkers(text: string): MapMarker[] | null {
+  const out: MapMarker[] = []
+  for (const group of text.split('|')) {
+    const m = /^(small|mid|large),([^,:]*),([A-Za-z0-9]?):(.+)$/.exec(group)
+    if (!m) return null
+    for (const loc of m[4]!.split(';')) {
+      const at = parseLocation(loc)
+      if (!at || out.length >= STATIC_MARKERS_MAX) return null
+      out.push({ ...at, label: m[3]!.toUpperCase() })
+    }
+  }
+  return out
 }

@@ -131,6 +131,10 @@ describe('chat broker', () => {
     ['a send to an unknown place', (p: Peer) => p.send('SEND', { destination: '/app/other' }, '{}')],
     ['a body that is not JSON', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, 'hello')],
     ['an unknown receiver', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: 987654 }))],
+    ['a record to oneself', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: demo }))],
+    ['a message id that is no number', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: demo2, messageId: 'x1' }))],
+    ['a "shield" record from a client', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: demo2, type: 'shield' }))],
+    ['a "recalled" record from a client', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: demo2, type: 'recalled', messageId: 5 }))],
     ['an ACK of nothing', (p: Peer) => p.send('ACK', { id: 'nope' })],
     ['a commit of no transaction', (p: Peer) => p.send('COMMIT', { transaction: 'nope' })],
   ])('answers %s with an ERROR frame, closes, and serves the next socket', async (_name, provoke) => {
@@ -149,6 +153,63 @@ describe('chat broker', () => {
     if (!('ws' in peer)) throw new Error('refused')
     peer.send('SUBSCRIBE', { id: 'sub-0', destination: INBOX })
     expect((await peer.next('ERROR')).headers.message).toBe('expected CONNECT')
+  })
+})
+
+describe('chat records from one user to another', () => {
+  /** BEGIN, SEND, COMMIT with a receipt, as the app sends a record; resolves with the RECEIPT. */
+  async function commit(peer: Peer, record: string, n: string): Promise<StompFrame> {
+    peer.send('BEGIN', { transaction: `tx-${n}` })
+    peer.send('SEND', { destination: CHAT_DESTINATION }, record)
+    peer.send('COMMIT', { transaction: `tx-${n}`, receipt: `r-${n}` })
+    return peer.next('RECEIPT')
+  }
+  const rows = (messageId: number) => dev.db.sqlite.prepare('SELECT senderId, receiverId FROM chat_history WHERE messageId = ?').all(messageId)
+  const quiet = () => new Promise((r) => setTimeout(r, 80))
+
+  it('answers a COMMIT\'s receipt once the record is kept, and routes a sender\'s message id only once', async () => {
+    const receiver = await signedIn(demo2)
+    const sender = await signedIn(demo, false)
+    const timestamp = 1_750_000_000_000
+    const record = chat({ receiverId: demo2, messageId: timestamp + demo, timestamp })
+    for (const n of ['first', 'again']) {
+      expect((await commit(sender, record, n)).headers['receipt-id']).toBe(`r-${n}`)
+      expect(rows(timestamp + demo)).toEqual([{ senderId: demo, receiverId: demo2 }])
+    }
+    const m = await receiver.next('MESSAGE')
+    expect(JSON.parse(m.body)).toMatchObject({ messageId: timestamp + demo, timestamp, senderId: demo })
+    receiver.send('ACK', { id: m.headers.ack! })
+    await quiet()
+    expect(receiver.frames.filter((f) => f.command === 'MESSAGE')).toEqual([])
+    // another sender's record may carry the same message id
+    await commit(receiver, chat({ receiverId: demo, messageId: timestamp + demo, timestamp: timestamp + demo - demo2 }), 'other')
+    expect(rows(timestamp + demo)).toHaveLength(2)
+  })
+
+  it('fills in a missing message id as time plus sender, so a repeat of such a record is still caught', async () => {
+    const sender = await signedIn(demo, false)
+    const record = chat({ receiverId: demo2, timestamp: 1_750_000_001_000 })
+    await commit(sender, record, 'a')
+    await commit(sender, record, 'b')
+    expect(rows(1_750_000_001_000 + demo)).toHaveLength(1)
+  })
+
+  it.each([
+    ['demo to demo9, whom it blocked', () => [demo, dev.user('demo9').userId]],
+    ['demo9 to demo, who blocked it', () => [dev.user('demo9').userId, demo]],
+  ])('sends a record from %s back as "shield", keeps and delivers nothing', async (_name, pair) => {
+    const [from, to] = pair()
+    const receiver = await signedIn(to)
+    const sender = await signedIn(from)
+    const timestamp = 1_750_000_002_000 + from
+    const receipt = await commit(sender, chat({ receiverId: to, messageId: timestamp + from, timestamp }), 'shield')
+    expect(receipt.headers['receipt-id']).toBe('r-shield')
+    const back = await sender.next('MESSAGE')
+    expect(JSON.parse(back.body)).toMatchObject({ type: 'shield', senderId: from, receiverId: to, messageId: timestamp + from, timestamp, payload: '{}', id: expect.stringMatching(/^shield-/) })
+    sender.send('ACK', { id: back.headers.ack! })
+    await quiet()
+    expect(receiver.frames.filter((f) => f.command === 'MESSAGE')).toEqual([])
+    expect(rows(timestamp + from)).toEqual([])
   })
 })
 

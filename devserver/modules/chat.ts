@@ -1,14 +1,20 @@
 // The chat service: STOMP 1.2 over WebSocket at /ws/chatApp. A client signs in with the `token`
 // query value, subscribes to "/user/queue/messages" and sends chat records to "/app/chat/user";
 // the broker stamps each record with a unique id and the real sender, keeps it in the history and
-// routes it to the receiver's subscriptions. A message stays queued in the database until it is
-// acknowledged (or refused twice), so a restart loses none.
+// routes it to the receiver's subscriptions. A record whose sender and message id were routed
+// before is not routed again; between a blocked pair a "shield" record goes back to the sender
+// instead. A message stays queued in the database until it is acknowledged (or refused twice),
+// so a restart loses none.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { DevApp } from '../app.ts'
-import { userById, userOfToken, type User } from '../store/users.ts'
-import { addHistory, bumpUnread, clearQueues, dequeue, enqueue, markQueued, queueCounts, queuedFor, type QueuedMessage } from '../store/chat.ts'
+import { SYSTEM_USER_ID, userById, userOfToken, type User } from '../store/users.ts'
+import {
+  addHistory, clearQueues, dequeue, enqueue, freeMessageId, markQueued, queueCounts, queuedFor, recordBody, recordOf, routedId,
+  type ChatRecord, type QueuedMessage, type Sender,
+} from '../store/chat.ts'
+import { blockedBetween } from '../store/contacts.ts'
 import { ok, refuse } from '../reply.ts'
 import { FrameParser, HEARTBEAT, encodeFrame, type StompFrame, type StompHeaders } from '../../src/utils/stomp/frame.ts'
 import {
@@ -19,10 +25,16 @@ import {
 export const INBOX = '/user/queue/messages'
 export const CHAT_DESTINATION = '/app/chat/user'
 /** the system sender of notices */
-export const SYSTEM_SENDER = 5
+export const SYSTEM_SENDER = SYSTEM_USER_ID
 
 /** the record type only the system sender may use */
 export const NOTICE_TYPE = 'notice'
+/** records the server makes: back to a sender whose message a block stopped, to the peer of a recall */
+export const SHIELD_TYPE = 'shield'
+export const RECALLED_TYPE = 'recalled'
+const SERVER_TYPES = new Set([NOTICE_TYPE, SHIELD_TYPE, RECALLED_TYPE])
+
+export type { ChatRecord } from '../store/chat.ts'
 
 type AckMode = 'auto' | 'client' | 'client-individual'
 
@@ -86,15 +98,6 @@ export interface FrameRecord {
   headers: StompHeaders
   body: string
   at: number
-}
-
-export interface ChatRecord {
-  id: number
-  senderId: number
-  receiverId: number
-  senderInfo: { avatar: string; senderName: string; senderId: number }
-  timestamp: number
-  [field: string]: unknown
 }
 
 class ProtocolError extends Error {}
@@ -444,12 +447,29 @@ export class ChatBroker {
     }
     if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ProtocolError('body is not a chat record')
     const fields = value as Record<string, unknown>
-    // only the system sender sends notices
-    if (fields.type === NOTICE_TYPE || session.user.userId === SYSTEM_SENDER) throw new ProtocolError('notices come from the system only')
+    // only the system sender sends notices, and only the server shields and recalls
+    if (session.user.userId === SYSTEM_SENDER) throw new ProtocolError('notices come from the system only')
+    if (fields.type === NOTICE_TYPE) throw new ProtocolError('notices come from the system only')
+    if (typeof fields.type === 'string' && SERVER_TYPES.has(fields.type)) throw new ProtocolError(`records of type ${fields.type} come from the server only`)
+    if (fields.type !== undefined && (typeof fields.type !== 'string' || fields.type.length > 40)) throw new ProtocolError('type is not a message type')
     const receiverId = Number(fields.receiverId)
     if (!Number.isInteger(receiverId) || !userById(this.app.db, receiverId)) throw new ProtocolError('receiver unknown')
+    if (receiverId === session.user.userId) throw new ProtocolError('a record to oneself')
+    if (fields.messageId !== undefined && fields.messageId !== null && !isId(fields.messageId)) throw new ProtocolError('messageId is not a number')
+    if (fields.timestamp !== undefined && fields.timestamp !== null && !isId(fields.timestamp)) throw new ProtocolError('timestamp is not a number')
     // the sender as now: a profile edited during the session shows in its records
-    this.deliverRecord(userById(this.app.db, session.user.userId) ?? session.user, receiverId, fields)
+    const sender = userById(this.app.db, session.user.userId) ?? session.user
+    if (blockedBetween(this.app.db, sender.userId, receiverId)) return this.shield(sender, receiverId, fields)
+    this.deliverRecord(sender, receiverId, fields)
+  }
+
+  /** A record a block stopped: kept nowhere, and a "shield" record goes back to its sender. */
+  private shield(sender: Sender, receiverId: number, fields: Record<string, unknown>): void {
+    const timestamp = stampOf(fields.timestamp, this.app.now())
+    const messageId = stampOf(fields.messageId, timestamp + sender.userId)
+    const record = recordOf(sender, receiverId, { type: SHIELD_TYPE, payload: '{}' }, { id: 0, messageId, timestamp })
+    // each refusal is a frame of its own, also for a message sent again
+    this.deliverFrame(sender.userId, { ...record, id: `shield-${messageId}-${this.app.now()}-${++this.seq}` })
   }
 
   /** ACK/NACK by the `ack` header of a MESSAGE; in "client" mode it answers every earlier one too. */
@@ -558,43 +578,69 @@ export class ChatBroker {
     clearQueues(this.app.db)
   }
 
-  /** Routes a chat record from `sender` to `receiverId` with a fresh id; the sender is always the real one. */
-  deliverRecord(sender: Pick<User, 'userId' | 'nickName' | 'avatar'>, receiverId: number, fields: Record<string, unknown>): ChatRecord {
-    const ts = Number(fields.timestamp)
-    const payload = fields.payload
-    const timestamp = Number.isFinite(ts) && ts > 0 ? ts : this.app.now()
+  /**
+   * Routes a chat record from `sender` to `receiverId` with a fresh id; the sender is always the
+   * real one. A sender's message id that was routed before is not routed again: the kept record
+   * comes back instead.
+   */
+  deliverRecord(sender: Sender, receiverId: number, fields: Record<string, unknown>): ChatRecord {
     const db = this.app.db
+    const now = this.app.now()
+    const timestamp = stampOf(fields.timestamp, now)
+    const messageId = stampOf(fields.messageId, timestamp + sender.userId)
+    const type = typeof fields.type === 'string' ? fields.type : ''
     let record!: ChatRecord
-    // history, queue and unread total change together
+    let fresh = false
+    // history and queue change together
     const queued = db.tx(() => {
-      const { body } = addHistory(db, sender.userId, receiverId, timestamp, (id) => {
-        record = {
-          ...fields,
-          // stored and delivered as JSON text
-          payload: typeof payload === 'string' ? payload : typeof fields.payload1 === 'string' ? fields.payload1 : JSON.stringify(payload ?? {}),
-          id,
-          senderId: sender.userId,
-          receiverId,
-          senderInfo: { avatar: sender.avatar, senderName: sender.nickName, senderId: sender.userId },
-          timestamp,
-        }
-        return JSON.stringify(record)
-      }, { count: HISTORY_PER_USER, bytes: HISTORY_BYTES_PER_USER })
-      bumpUnread(db, receiverId)
+      const earlier = routedId(db, sender.userId, messageId)
+      if (earlier !== undefined) {
+        record = JSON.parse(recordBody(db, earlier)) as ChatRecord
+        return undefined
+      }
+      fresh = true
+      const { body } = addHistory(
+        db,
+        { senderId: sender.userId, receiverId, messageId, type, timestamp, routedAt: now },
+        (id) => JSON.stringify((record = recordOf(sender, receiverId, fields, { id, messageId, timestamp }))),
+        { count: HISTORY_PER_USER, bytes: HISTORY_BYTES_PER_USER },
+      )
       return enqueue(db, receiverId, body, { count: QUEUE_PER_USER, bytes: QUEUE_BYTES_PER_USER })
     })
-    this.route(storedOf(queued))
+    if (fresh && queued) this.route(storedOf(queued))
     return record
+  }
+
+  /** A frame that is no kept record (a shield or recall notice) on its way to a user. */
+  deliverFrame(userId: number, record: Record<string, unknown>): void {
+    const m = storedOf(enqueue(this.app.db, userId, JSON.stringify(record), { count: QUEUE_PER_USER, bytes: QUEUE_BYTES_PER_USER }))
+    this.route(m)
+  }
+
+  /**
+   * After a recall the peer gets a "recalled" record naming the message; a copy that still waits
+   * for the peer in the queue (not yet on its way) is not delivered any more.
+   */
+  recalled(sender: Sender, rec: { id: number; receiverId: number; messageId: number }): void {
+    const db = this.app.db
+    for (const q of queuedFor(db, rec.receiverId)) {
+      if (!this.inflight.has(`m${q.seq}`) && recordIdOf(q.body) === rec.id) dequeue(db, q.seq)
+    }
+    const record = recordOf(sender, rec.receiverId, { type: RECALLED_TYPE, payload: '{}' }, { id: 0, messageId: rec.messageId, timestamp: this.app.now() })
+    this.deliverFrame(rec.receiverId, { ...record, id: `recalled-${rec.id}` })
   }
 
   /** A notice from the system sender 5; `payload` travels as JSON text. */
   sendSystemNotice(userId: number, payload: unknown, fields: Record<string, unknown> = {}): ChatRecord {
-    const system = { userId: SYSTEM_SENDER, nickName: '系统通知', avatar: '/profile/avatar/system.svg' }
+    const system = userById(this.app.db, SYSTEM_SENDER) ?? { userId: SYSTEM_SENDER, nickName: '系统通知', avatar: '/profile/avatar/system.svg' }
+    const timestamp = this.app.now()
     return this.deliverRecord(system, userId, {
-      type: 'notice',
+      type: NOTICE_TYPE,
       ...fields,
       payload: typeof payload === 'string' ? payload : JSON.stringify(payload ?? {}),
-      timestamp: this.app.now(),
+      timestamp,
+      // notices to many users in one millisecond each get an id of their own
+      messageId: freeMessageId(this.app.db, SYSTEM_SENDER, timestamp + SYSTEM_SENDER),
     })
   }
 
@@ -623,6 +669,16 @@ export class ChatBroker {
     this.kill()
     await new Promise<void>((done) => this.wss.close(() => done()))
   }
+}
+
+/** A positive whole number of milliseconds or an id, as a number or its digits. */
+function isId(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0
+}
+
+function stampOf(v: unknown, fallback: number): number {
+  return isId(v) ? Number(v) : fallback
 }
 
 function frameSize(f: StompFrame): number {

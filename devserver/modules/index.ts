@@ -9,6 +9,7 @@ import { register as login } from './login.ts'
 import { register as profile } from './profile.ts'
 import { register as account } from './account.ts'
 import { register as chat } from './chat.ts'
+import { register as messaging } from './messaging.ts'
 import { register as area } from './area.ts'
 import { register as circle } from './circle.ts'
 import { register as follow } from './follow.ts'
@@ -18,4 +19,4 @@ import { register as invite } from './invite.ts'
 import { register as pay } from './pay.ts'
 import { register as report } from './report.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, area, circle, follow, task, reward, invite, pay, report]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, area, circle, follow, task, reward, invite, pay, report]

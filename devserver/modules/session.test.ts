@@ -4,7 +4,6 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { startTestServer, type TestServer } from '../testkit.ts'
 import { newToken, type User } from '../store/users.ts'
-import { setUnread } from '../store/chat.ts'
 import { uploadByPath } from '../store/uploads.ts'
 import { MB } from '../uploads.ts'
 
@@ -70,11 +69,6 @@ describe('session', () => {
     expect((await getJson(path, t)).code).toBe(401)
   })
 
-  it('GET /chatApi/unReadTotalCount gives the user\'s unread number', async () => {
-    setUnread(dev.db, demo.userId, 7)
-    expect(await getJson('/msn/chatApi/unReadTotalCount')).toMatchObject({ code: 200, data: 7 })
-  })
-
   it('POST /logout ends the token', async () => {
     const t = newToken(dev.db, demo.userId)
     expect((await getJson('/api/getInfo', t)).code).toBe(200)
@@ -92,7 +86,7 @@ describe('uploads', () => {
     ['/msn/chatApi/uploadAudioMessage', 'file', MP3, (r: Record<string, unknown>) => r.audioUrl as string],
     ['/msn/chatApi/uploadAudioMessage', 'file', WEBM, (r: Record<string, unknown>) => r.audioUrl as string],
     ['/msn/chatApi/uploadVideoMessage', 'file', MP4, (r: Record<string, unknown>) => r.videoUrl as string],
-    ['/msn/chatApi/uploadFileMessage', 'file', PDF, (r: Record<string, unknown>) => r.fileUrl as string],
+    ['/msn/chatApi/uploadAudioMessage', 'file', MP4, (r: Record<string, unknown>) => r.audioUrl as string],
     ['/api/system/user/profile/avatar', 'avatarfile', PNG, (r: Record<string, unknown>) => r.imgUrl as string],
     ['/api/system/user/profile/mycirclebg', 'file', JPG, (r: Record<string, unknown>) => r.imgUrl as string],
   ])('%s stores the file under a name of its own and serves it back', async (path, field, bytes, pick) => {
@@ -105,6 +99,26 @@ describe('uploads', () => {
     expect(back.status).toBe(200)
     expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true)
     expect(uploadByPath(dev.db, stored)).toMatchObject({ userId: demo.userId, size: bytes.length })
+  })
+
+  it.each([
+    ['徒步路线说明.pdf', PDF, '徒步路线说明.pdf', 'application/pdf'],
+    ['../../../etc/passwd.pdf', PDF, 'passwd.pdf', 'application/pdf'],
+    ['周报 (final) v2.docx', Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(30)]), '周报 (final) v2.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['report.exe', PDF, 'report.pdf', 'application/pdf'],
+    ['a<b>:c?#%*.pdf', PDF, 'a_b__c____.pdf', 'application/pdf'],
+    ['...pdf', PDF, 'file.pdf', 'application/pdf'],
+    ['notes.txt', Buffer.from('第一行\n第二行'), 'notes.txt', 'text/plain; charset=utf-8'],
+  ])('keeps a chat file under its sender\'s name made safe: %j', async (name, bytes, kept, type) => {
+    const r = await send('/msn/chatApi/uploadFileMessage', bytes, { name })
+    const path = r.fileUrl as string
+    expect(path).toMatch(/^\/profile\/upload\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{32}\/[^/]+$/)
+    expect(path.split('/').pop()).toBe(kept)
+    const back = await fetch(`${dev.url}/api${encodeURI(path)}`)
+    expect(back.status).toBe(200)
+    expect(back.headers.get('content-type')).toBe(type)
+    expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true)
+    expect(uploadByPath(dev.db, path)).toMatchObject({ size: bytes.length })
   })
 
   it('gives pictures themselves as thumbnails and a poster for videos', async () => {

@@ -1,10 +1,9 @@
-// The signed-in session (profile read, log-out, unread total) and the file uploads of both servers.
+// The signed-in session (profile read, log-out) and the file uploads of both servers.
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import type { DevApp } from '../app.ts'
 import { Raw, type Ctx } from '../http.ts'
 import { endToken, publicProfile, saveUser } from '../store/users.ts'
-import { unreadOf } from '../store/chat.ts'
 import { ok } from '../reply.ts'
 import { serveFile } from '../server.ts'
 import { MB, receiveUpload, thumbnailOf, type UploadRule } from '../uploads.ts'
@@ -16,7 +15,7 @@ const PICTURE: UploadRule = { field: 'file', kinds: ['image'], maxBytes: 10 * MB
 const MEDIA: UploadRule = { field: 'file', kinds: ['image', 'video'], maxBytes: 25 * MB }
 const AUDIO: UploadRule = { field: 'file', kinds: ['audio'], maxBytes: 10 * MB }
 const VIDEO: UploadRule = { field: 'file', kinds: ['video'], maxBytes: 25 * MB }
-const DOCUMENT: UploadRule = { field: 'file', kinds: ['document'], maxBytes: 25 * MB }
+const DOCUMENT: UploadRule = { field: 'file', kinds: ['document'], maxBytes: 25 * MB, keepName: true }
 
 export function register(app: DevApp): void {
   const { main, msn, db } = app
@@ -29,11 +28,6 @@ export function register(app: DevApp): void {
   main.post('/logout', (ctx) => {
     if (ctx.token) endToken(db, ctx.token)
     return ok()
-  })
-
-  msn.get('/chatApi/unReadTotalCount', (ctx) => {
-    const u = app.auth(ctx)
-    return ok(unreadOf(db, u.userId))
   })
 
   // ---- uploads: token first, then the file ----

@@ -6,6 +6,7 @@ import { area as codes } from './codes.ts'
 import { area as locks } from './locks.ts'
 import { area as content } from './content.ts'
 import { area as account } from './account.ts'
+import { area as contacts } from './contacts.ts'
 import { area as chat } from './chat.ts'
 import { area as uploads } from './uploads.ts'
 import { area as circle } from './circle.ts'
@@ -16,4 +17,4 @@ import { area as invites } from './invites.ts'
 import { area as reference } from './reference.ts'
 import { area as reports } from './reports.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, follows, tasks, orders, invites, reference, reports]
+export const areas: readonly Area[] = [users, codes, locks, content, account, contacts, chat, uploads, circle, follows, tasks, orders, invites, reference, reports]

@@ -1,7 +1,9 @@
-// Chat records as routed, the messages waiting for their receiver until acknowledged, and each
-// user's unread total. History and queue are bounded per user by count and by bytes.
+// Chat records as routed (with their read, recalled and removed marks), and the messages waiting
+// for their receiver until acknowledged. History and queue are bounded per user by count and by
+// bytes. A user's unread total is counted from the records.
 import { statements, type Area, type Store } from './db.ts'
-import { userByName } from './users.ts'
+import { SERVICE_USER_ID, SYSTEM_USER_ID, userById, userByName } from './users.ts'
+import { demoRecords, type DemoRecord } from './chatDemo.ts'
 
 export interface QueuedMessage {
   /** rises with every message; the message id is "m" + seq */
@@ -19,6 +21,72 @@ export interface HistoryRecord {
   /** the record as delivered, JSON text */
   body: string
   timestamp: number
+}
+
+/** A kept record with the marks the messaging service reads. */
+export interface StoredRecord extends HistoryRecord {
+  messageId: number | null
+  type: string
+  routedAt: number
+  readed: number
+  recalled: number
+  /** the sender's name as it is now (null for a user no longer there) */
+  senderName: string | null
+}
+
+/** The latest record of one conversation of a user. */
+export interface ConversationRow extends StoredRecord {
+  peer: number
+  unread: number
+  peerName: string | null
+  peerAvatar: string | null
+}
+
+/** Who sends a record, as the record names them. */
+export interface Sender {
+  userId: number
+  nickName: string
+  avatar: string
+}
+
+/** A chat record as it is kept and delivered. */
+export interface ChatRecord {
+  id: number
+  messageId: number
+  senderId: number
+  receiverId: number
+  senderInfo: { avatar: string; senderName: string; senderId: number }
+  type: string
+  /** JSON text */
+  payload: string
+  timestamp: number
+  recalled: boolean
+  isHide: number
+  [field: string]: unknown
+}
+
+// the fields of a record that only the server sets
+const SERVER_FIELDS = ['id', 'senderId', 'receiverId', 'senderInfo', 'messageId', 'timestamp', 'payload', 'recalled', 'readed', 'isHide'] as const
+
+/** The record a sender's fields become once the server has stamped it. */
+export function recordOf(sender: Sender, receiverId: number, fields: Record<string, unknown>, stamp: { id: number; messageId: number; timestamp: number }): ChatRecord {
+  const rest = { ...fields }
+  for (const k of SERVER_FIELDS) delete rest[k]
+  const payload = fields.payload
+  return {
+    ...rest,
+    id: stamp.id,
+    messageId: stamp.messageId,
+    senderId: sender.userId,
+    receiverId,
+    senderInfo: { avatar: sender.avatar, senderName: sender.nickName, senderId: sender.userId },
+    type: typeof fields.type === 'string' ? fields.type : '',
+    // kept and delivered as JSON text
+    payload: typeof payload === 'string' ? payload : typeof fields.payload1 === 'string' ? fields.payload1 : JSON.stringify(payload ?? {}),
+    timestamp: stamp.timestamp,
+    recalled: false,
+    isHide: 0,
+  }
 }
 
 export const area: Area = {
@@ -74,15 +142,72 @@ export const area: Area = {
         END;
       `,
     },
+    {
+      version: 2,
+      sql: `
+        -- what the messaging service reads of a record, beside its body
+        ALTER TABLE chat_history ADD COLUMN messageId INTEGER;
+        ALTER TABLE chat_history ADD COLUMN type TEXT NOT NULL DEFAULT '';
+        ALTER TABLE chat_history ADD COLUMN readed INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE chat_history ADD COLUMN recalled INTEGER NOT NULL DEFAULT 0;
+        -- server time of routing: the recall window runs from it, not from the client's clock
+        ALTER TABLE chat_history ADD COLUMN routedAt INTEGER NOT NULL DEFAULT 0;
+        UPDATE chat_history SET
+          messageId = CASE WHEN json_valid(body) AND json_type(body, '$.messageId') = 'integer' THEN json_extract(body, '$.messageId') ELSE timestamp + senderId END,
+          type = CASE WHEN json_valid(body) AND json_type(body, '$.type') = 'text' THEN json_extract(body, '$.type') ELSE '' END,
+          routedAt = timestamp;
+        -- one row per sender and message id; a repeat from before keeps no id
+        UPDATE chat_history SET messageId = NULL WHERE id NOT IN (SELECT min(id) FROM chat_history GROUP BY senderId, messageId);
+        CREATE UNIQUE INDEX chat_history_message ON chat_history (senderId, messageId);
+        CREATE INDEX chat_history_pair ON chat_history (senderId, receiverId, id);
+
+        -- records a user deleted for themselves
+        CREATE TABLE chat_removed (
+          userId INTEGER NOT NULL REFERENCES users (userId) ON DELETE CASCADE,
+          historyId INTEGER NOT NULL REFERENCES chat_history (id) ON DELETE CASCADE,
+          PRIMARY KEY (userId, historyId)
+        ) WITHOUT ROWID;
+        CREATE INDEX chat_removed_history ON chat_removed (historyId);
+
+        -- the unread total is counted from the records now
+        DROP TABLE chat_unread;
+      `,
+    },
   ],
-  seed(db) {
-    const demo = userByName(db, 'demo')
-    if (demo) setUnread(db, demo.userId, 12)
-  },
+  seed: seedConversations,
 }
 
 const sql = statements({
-  historyAdd: 'INSERT INTO chat_history (senderId, receiverId, body, bytes, timestamp) VALUES (?, ?, ?, ?, ?)',
+  historyAdd: `INSERT INTO chat_history (senderId, receiverId, messageId, type, body, bytes, timestamp, routedAt, readed, recalled)
+               VALUES (@senderId, @receiverId, @messageId, @type, '', 0, @timestamp, @routedAt, @readed, @recalled)`,
+  routed: 'SELECT id FROM chat_history WHERE senderId = ? AND messageId = ?',
+  bodyOf: 'SELECT body FROM chat_history WHERE id = ?',
+  conversation: `SELECT h.id, h.senderId, h.receiverId, h.messageId, h.type, h.body, h.timestamp, h.routedAt, h.readed, h.recalled, s.nickName AS senderName
+                 FROM chat_history h LEFT JOIN users s ON s.userId = h.senderId
+                 WHERE ((h.senderId = @me AND h.receiverId = @peer) OR (h.senderId = @peer AND h.receiverId = @me))
+                   AND NOT EXISTS (SELECT 1 FROM chat_removed r WHERE r.userId = @me AND r.historyId = h.id)
+                 ORDER BY h.id DESC LIMIT @limit OFFSET @offset`,
+  conversations: `WITH mine AS (
+                    SELECT h.id, CASE WHEN h.senderId = @me THEN h.receiverId ELSE h.senderId END AS peer,
+                           (h.receiverId = @me AND h.senderId <> @me AND h.readed = 0 AND h.recalled = 0) AS unread
+                    FROM chat_history h
+                    WHERE (h.senderId = @me OR h.receiverId = @me)
+                      AND NOT EXISTS (SELECT 1 FROM chat_removed r WHERE r.userId = @me AND r.historyId = h.id)
+                  ), latest AS (SELECT peer, max(id) AS id, sum(unread) AS unread FROM mine GROUP BY peer)
+                  SELECT h.id, h.senderId, h.receiverId, h.messageId, h.type, h.body, h.timestamp, h.routedAt, h.readed, h.recalled,
+                         s.nickName AS senderName, l.peer, l.unread, p.nickName AS peerName, p.avatar AS peerAvatar
+                  FROM latest l JOIN chat_history h ON h.id = l.id
+                  LEFT JOIN users p ON p.userId = l.peer LEFT JOIN users s ON s.userId = h.senderId
+                  ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
+  unread: `SELECT count(*) FROM chat_history h
+           WHERE h.receiverId = ? AND h.senderId <> h.receiverId AND h.readed = 0 AND h.recalled = 0
+             AND NOT EXISTS (SELECT 1 FROM chat_removed r WHERE r.userId = h.receiverId AND r.historyId = h.id)`,
+  byMessage: 'SELECT id, senderId, receiverId FROM chat_history WHERE messageId = ? AND (senderId = ? OR receiverId = ?)',
+  readOne: 'UPDATE chat_history SET readed = 1 WHERE id = ?',
+  readAll: 'UPDATE chat_history SET readed = 1 WHERE receiverId = ? AND senderId = ? AND readed = 0',
+  sentAt: 'SELECT id, senderId, receiverId, messageId, type, body, timestamp, routedAt, readed, recalled FROM chat_history WHERE senderId = ? AND timestamp = ? ORDER BY id',
+  recall: 'UPDATE chat_history SET recalled = 1 WHERE id = ?',
+  remove: 'INSERT OR IGNORE INTO chat_removed (userId, historyId) VALUES (?, ?)',
   historyBody: 'UPDATE chat_history SET body = ?, bytes = ? WHERE id = ?',
   usage: 'SELECT n, bytes FROM chat_usage WHERE userId = ? AND kind = ?',
   historyOldest: 'SELECT id AS key, bytes FROM chat_history WHERE receiverId = ? ORDER BY id',
@@ -96,9 +221,6 @@ const sql = statements({
   queueMark: 'UPDATE chat_queue SET nacks = ?, redelivered = ? WHERE seq = ?',
   queueCounts: 'SELECT userId, count(*) AS n FROM chat_queue GROUP BY userId',
   queueClear: 'DELETE FROM chat_queue',
-  unread: 'SELECT count FROM chat_unread WHERE userId = ?',
-  unreadSet: 'INSERT OR REPLACE INTO chat_unread (userId, count) VALUES (?, ?)',
-  unreadBump: 'INSERT INTO chat_unread (userId, count) VALUES (?, 1) ON CONFLICT (userId) DO UPDATE SET count = count + 1',
 })
 
 export interface Bounds {
@@ -131,19 +253,87 @@ function prune(db: Store, userId: number, kind: 'history' | 'queue', bounds: Bou
 
 // ---- history ----
 
+/** The marks of a record to keep, beside the body that `addHistory` builds. */
+export interface NewRecord {
+  senderId: number
+  receiverId: number
+  messageId: number
+  type: string
+  timestamp: number
+  routedAt: number
+  readed?: boolean
+  recalled?: boolean
+}
+
 /**
  * Keeps a record: `build(id)` makes its body once the id is known. The receiver's oldest records
  * go beyond the bounds.
  */
-export function addHistory(db: Store, senderId: number, receiverId: number, timestamp: number, build: (id: number) => string, bounds: Bounds): { id: number; body: string } {
+export function addHistory(db: Store, rec: NewRecord, build: (id: number) => string, bounds: Bounds): { id: number; body: string } {
   const s = sql(db)
   return db.tx(() => {
-    const id = Number(s.historyAdd.run(senderId, receiverId, '', 0, timestamp).lastInsertRowid)
+    const row = { ...rec, readed: rec.readed ? 1 : 0, recalled: rec.recalled ? 1 : 0 }
+    const id = Number(s.historyAdd.run(row).lastInsertRowid)
     const body = build(id)
     s.historyBody.run(body, bytesOf(body), id)
-    prune(db, receiverId, 'history', bounds)
+    prune(db, rec.receiverId, 'history', bounds)
     return { id, body }
   })
+}
+
+/** The kept record of a sender's message id, if it was routed. */
+export function routedId(db: Store, senderId: number, messageId: number): number | undefined {
+  return sql(db).routed.pluck().get(senderId, messageId) as number | undefined
+}
+
+/** The body of a kept record. */
+export function recordBody(db: Store, historyId: number): string {
+  return sql(db).bodyOf.pluck().get(historyId) as string
+}
+
+/** The first message id from `from` on that the sender has not used yet. */
+export function freeMessageId(db: Store, senderId: number, from: number): number {
+  let id = from
+  while (routedId(db, senderId, id) !== undefined) id++
+  return id
+}
+
+/** One page of the conversation of `me` with `peer`, newest first, without what `me` removed. */
+export function conversationPage(db: Store, me: number, peer: number, limit: number, offset: number): StoredRecord[] {
+  return sql(db).conversation.all({ me, peer, limit, offset }) as StoredRecord[]
+}
+
+/** The latest record of each conversation of `me`, latest conversation first, with its unread count. */
+export function conversationsOf(db: Store, me: number, limit: number, offset: number): ConversationRow[] {
+  return sql(db).conversations.all({ me, limit, offset }) as ConversationRow[]
+}
+
+/** Records of `me`'s conversations that carry this message id. */
+export function recordsByMessage(db: Store, me: number, messageId: number): { id: number; senderId: number; receiverId: number }[] {
+  return sql(db).byMessage.all(messageId, me, me) as { id: number; senderId: number; receiverId: number }[]
+}
+
+export function markRead(db: Store, historyId: number): void {
+  sql(db).readOne.run(historyId)
+}
+
+/** Marks everything `peer` sent `me` read; the number of records it changed. */
+export function markAllRead(db: Store, me: number, peer: number): number {
+  return sql(db).readAll.run(me, peer).changes
+}
+
+/** The records `senderId` sent with this timestamp. */
+export function sentAt(db: Store, senderId: number, timestamp: number): StoredRecord[] {
+  return sql(db).sentAt.all(senderId, timestamp) as StoredRecord[]
+}
+
+export function markRecalled(db: Store, historyId: number): void {
+  sql(db).recall.run(historyId)
+}
+
+/** Leaves a record out of `userId`'s history and list (the other side keeps it). */
+export function removeFor(db: Store, userId: number, historyId: number): void {
+  sql(db).remove.run(userId, historyId)
 }
 
 /** A user's latest records, sent or received, newest first. */
@@ -193,14 +383,38 @@ export function clearQueues(db: Store): void {
 
 // ---- unread totals ----
 
+/** Records sent to the user that are neither read, recalled nor removed by the user. */
 export function unreadOf(db: Store, userId: number): number {
-  return (sql(db).unread.pluck().get(userId) as number | undefined) ?? 0
+  return sql(db).unread.pluck().get(userId) as number
 }
 
-export function setUnread(db: Store, userId: number, count: number): void {
-  sql(db).unreadSet.run(userId, count)
-}
+// ---- demo data ----
 
-export function bumpUnread(db: Store, userId: number): void {
-  sql(db).unreadBump.run(userId)
+const DEMO_BOUNDS: Bounds = { count: Number.MAX_SAFE_INTEGER, bytes: Number.MAX_SAFE_INTEGER }
+
+function seedConversations(db: Store): void {
+  const ids = ['demo', 'demo2', 'demo9'].map((n) => userByName(db, n)?.userId)
+  const system = userById(db, SYSTEM_USER_ID)
+  const service = userById(db, SERVICE_USER_ID)
+  const [demo, demo2, demo9] = ids
+  if (demo === undefined || demo2 === undefined || demo9 === undefined || !system || !service) return
+  const kept = new Map<DemoRecord, ChatRecord>()
+  for (const r of demoRecords(db.now(), { demo, demo2, demo9, system: system.userId, service: service.userId })) {
+    const sender = userById(db, r.from)!
+    const messageId = r.timestamp + r.from
+    const payload = { ...r.payload }
+    if (r.quotes) {
+      const q = kept.get(r.quotes)!
+      payload.quoteSource = { ...q, payload: { ...JSON.parse(q.payload), quoteSource: {} }, nickName: userById(db, q.senderId)?.nickName ?? '' }
+    }
+    const fields = { type: r.type, payload, ...(r.noticeType ? { noticeType: r.noticeType } : {}) }
+    let record!: ChatRecord
+    addHistory(
+      db,
+      { senderId: r.from, receiverId: r.to, messageId, type: r.type, timestamp: r.timestamp, routedAt: r.timestamp, readed: r.readed, recalled: r.recalled },
+      (id) => JSON.stringify((record = recordOf(sender, r.to, fields, { id, messageId, timestamp: r.timestamp }))),
+      DEMO_BOUNDS,
+    )
+    kept.set(r, record)
+  }
 }

@@ -94,6 +94,15 @@ export const area: Area = {
         CREATE INDEX tokens_user ON tokens (userId, createdAt);
       `,
     },
+    {
+      version: 2,
+      sql: `
+        -- the fixed accounts of the chat: the sender of system notices and customer service
+        INSERT OR IGNORE INTO users (userId, userName, nickName, avatar, loginIp, realnameStatus, province, city, inviteCode, createTime)
+        VALUES (5, 'system', '系统通知', '/profile/avatar/system.svg', '', 0, '', '', 'SYS005', strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')),
+               (56, 'kefu', '在线客服', '/profile/avatar/service.svg', '', 2, '浙江省', '杭州市', 'KEFU56', strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
+      `,
+    },
   ],
   seed: seedUsers,
 }
@@ -240,6 +249,10 @@ export function tokenCount(db: Store, userId: number): number {
 // ---- demo accounts -----------------------------------------------------------------------------
 
 export const DEMO_PASSWORD = 'Demo@2027'
+/** the sender of system notices; nobody signs in as it */
+export const SYSTEM_USER_ID = 5
+/** the customer-service account the app opens from its help rows */
+export const SERVICE_USER_ID = 56
 let demoHash = ''
 
 /** Demo accounts (the README names them). One hash per process serves them all: seeding stays fast. */
@@ -281,4 +294,22 @@ function seedUsers(db: Store): void {
   })
   // a fresh account: signs in with SMS and walks the first-login steps
   createUser(db, { userName: 'newbie', phonenumber: '13800000003', passwordHash: demoHash })
+  // demo has blocked this one: their messages either way come back as "shield"
+  createUser(db, {
+    userName: 'demo9',
+    nickName: '路过的风',
+    avatar: '/profile/avatar/demo9.svg',
+    sex: '0',
+    birthday: '1992-03-14 00:00:00',
+    height: 172,
+    weight: 66,
+    province: '广东省',
+    city: '深圳市',
+    phonenumber: '13800000004',
+    tags: '数码,骑行',
+    passwordHash: demoHash,
+  })
+  // the system sender has no password and never signs in; customer service gets the demo one
+  const service = userById(db, SERVICE_USER_ID)
+  if (service?.userName === 'kefu') saveUser(db, { ...service, passwordHash: demoHash })
 }

@@ -6,6 +6,11 @@ import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, 
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
 import { drawPhoto, photos, videoCover } from './photos.ts'
+import { emojiDrawings } from './emoji.ts'
+import { staticMapSvg } from '../../devserver/staticmap.ts'
+import { DEMO_PLACE } from '../../devserver/store/chatDemo.ts'
+import { clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
+import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
 
 interface Base {
   path: string
@@ -101,6 +106,10 @@ export function catalogue(): Asset[] {
     ),
     png(`${STATIC}/images/fengmian.png`, 'default circle cover: sun over layered purple hills, 4:3', cover, 750, 563, { limit: 120 * 1024 }),
     png(`${STATIC}/1.png`, 'one-click sign-in background: white with soft brand glows at the top', oneClickBackground, 750, 1334, { limit: 80 * 1024, quality: 95 }),
+    jpg(`${STATIC}/vieo.jpg`, 'chat video still until its first frame is uploaded: the default still at 364×200', videoPoster, 364, 200, 20 * 1024),
+    ...emojiWords.map((word, i) =>
+      png(`${STATIC}/emoji/${emojiFileName(i)}`, `chat emoji ${word}`, () => emojiDrawings[word], 64, 64, { supersample: 2, colours: 128, limit: 8 * 1024 }),
+    ),
     jpg(`${STATIC}/video-poster-default.jpg`, 'default video still: dark purple gradient with film-strip edges', videoPoster, 750, 422, 40 * 1024),
     { kind: 'bytes', path: `${STATIC}/ts.mp3`, note: 'new-message sound: two-note chime (A5 then E6), under 1 s', bytes: async () => chimeMp3(), limit: 30 * 1024 },
     ...launchAds.map((draw, i) =>
@@ -113,6 +122,23 @@ export function catalogue(): Asset[] {
     { kind: 'svg', path: `${PROFILE}/avatar/demo2.svg`, note: 'demo portrait (man, side part)', svg: () => avatarSvg({ ...faceFor('man', 2), hairStyle: 1, eyes: 'dot', mouth: 'smile', glasses: false, clothes: '#5d6bff', collar: 'shirt' }) },
     ...photos.map((p) => jpg(`${PROFILE}/circle/${p.file}`, `demo circle photo: ${p.note}`, () => drawPhoto(p), p.width, p.height, 70 * 1024, 78)),
     jpg(`${PROFILE}/circle/video-cover.jpg`, 'still of the demo circle video: city blocks at dusk, 16:9', videoCover, 640, 360, 50 * 1024, 78),
+    { kind: 'svg', path: `${PROFILE}/avatar/service.svg`, note: 'customer-service avatar: white headset on a blue-purple gradient', svg: () => serviceAvatar },
+    { kind: 'svg', path: `${PROFILE}/avatar/demo9.svg`, note: 'demo portrait (man, short hair, glasses)', svg: () => avatarSvg({ ...faceFor('man', 5), glasses: true, mouth: 'small' }) },
+    jpg(`${PROFILE}/chat/lake.jpg`, 'demo chat photo: a lake under the evening sky, 3:2', lakePhoto, 1200, 800, 120 * 1024),
+    jpg(`${PROFILE}/chat/coffee.jpg`, 'demo chat photo: a latte on a café table, 3:4', coffeePhoto, 720, 960, 80 * 1024),
+    jpg(`${PROFILE}/chat/clip.jpg`, 'demo chat video still: hills under a pale sky, 16:9', clipStill, 640, 360, 30 * 1024),
+    png(`${PROFILE}/chat/hello.png`, 'demo sticker: a round white bunny waving, 嗨～', helloSticker, 240, 240, { supersample: 2, colours: 64 }),
+    { kind: 'bytes', path: `${PROFILE}/chat/voice.mp3`, note: 'demo voice message: a three-second hummed tune', bytes: async () => voiceMp3(), limit: 30 * 1024 },
+    {
+      kind: 'svg',
+      path: `${PROFILE}/chat/map-xihu.svg`,
+      note: 'demo location message: the static map stand-in\'s picture of 断桥残雪, 400×300',
+      svg: () => {
+        const at = { lng: DEMO_PLACE.longitude, lat: DEMO_PLACE.latitude }
+        return staticMapSvg({ ...at, zoom: 10, width: 400, height: 300, markers: [{ ...at, label: 'A' }] })
+      },
+    },
+    { kind: 'bytes', path: `${PROFILE}/chat/guide.pdf`, note: 'demo chat file: a one-page PDF guide', bytes: async () => guidePdf(), limit: 4 * 1024 },
     ...presets('man', 56),
     ...presets('woman', 100),
   ]

@@ -23,6 +23,8 @@ export interface AppConfig {
   groupUrl: string
   amapUrl: string
   ipUrl: string
+  /** folder of the chat's picture emoji (emoji_0@2x.png …); the app's own by default */
+  emojiUrl: string
   appInfo: {
     /** privacy policy first, user agreement second */
     agreements: Agreement[]
@@ -39,6 +41,7 @@ export const appConfig: Readonly<AppConfig> = Object.freeze({
   groupUrl: setting(env.VITE_GROUP_URL, `${origin()}/group`),
   amapUrl: setting(env.VITE_AMAP_URL, `${origin()}/amap`),
   ipUrl: setting(env.VITE_IP_URL, `${origin()}/ip`),
+  emojiUrl: setting(env.VITE_EMOJI_URL, '/static/emoji'),
   appInfo: {
     agreements: [
       { title: '隐私政策', url: `${siteUrl}/admin/agreement/privacyagreement` },

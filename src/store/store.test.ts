@@ -12,6 +12,7 @@ import { mirrorKey } from '@/utils/storage'
 import { flush, freshLayerState, outcome, stubFetch, type Answer, type Responder, type SeenRequest } from '@/utils/fakeNet.testkit'
 import { startDevServer, type DevServer } from '../../devserver/server'
 import { userOfToken } from '../../devserver/store/users'
+import { unreadOf } from '../../devserver/store/chat'
 import { createAppStore, DEFAULT_AVATAR } from './index'
 
 let toasts: string[]
@@ -328,7 +329,9 @@ describe('with the devserver', () => {
     expect(reply.user.userName).toBe('demo')
     expect(s.state.user.nickname).toBe('阳光小鹿')
     expect(s.state.user.avatar).toBe(`${appConfig.baseUrl}/profile/avatar/demo1.svg`)
-    await vi.waitFor(() => expect(getStorageSync('msgnum')).toBe(12))
+    // the demo account's unread records, as the server counts them
+    await vi.waitFor(() => expect(getStorageSync('msgnum')).toBe(unreadOf(dev.db, Number(s.state.user.userid))))
+    expect(getStorageSync('msgnum')).toBeGreaterThan(0)
     await s.dispatch('LogOut')
     expect(getToken()).toBe('')
     expect(userOfToken(dev.db, token)).toBeUndefined()
