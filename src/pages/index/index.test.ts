@@ -97,6 +97,8 @@ const SIGNED_IN = { userinfo: PROFILE, location: true, weizhi: true }
 async function open(values: Record<string, unknown> = SIGNED_IN) {
   for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
   await reLaunch({ url: '/pages/index' })
+  // the shell shows the page on top
+  currentPage()!.visible = true
   w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: currentPage()! } }, attachTo: document.body })
   await settle()
   return w
@@ -378,15 +380,17 @@ describe('locating', () => {
 })
 
 describe('the daily red-packet invitation', () => {
-  it('shows 1500 ms after the first loading of the day and not on a later one; its card opens publishing', async () => {
-    const page = await open()
+  it('shows 1500 ms after the first loading of the day; its card opens publishing', async () => {
+    await open()
+    const invitation = () => document.querySelector<HTMLElement>('.packet-invite')
     await clock.advance(1499)
-    expect(page.find('.packet-invite').exists()).toBe(false)
+    expect(invitation()).toBeNull()
     await clock.advance(1)
-    expect(page.find('.packet-invite').text()).toContain('每日发圈领红包')
+    expect(invitation()!.textContent).toContain('每日发圈领红包')
     expect(stored('redPacketLastShowDate')).toBe(new Date(clock.now()).toLocaleDateString())
-    await page.find('.packet-invite__body').trigger('click')
+    invitation()!.querySelector<HTMLElement>('.packet-invite__body')!.click()
     await flushPromises()
+    expect(invitation()).toBeNull()
     expect(routerState.stack.at(-1)!.route).toBe('pages/addinfo/addinfo')
   })
 

@@ -1,7 +1,7 @@
 // The circle feed's state: three tabs, each with its own paged list, place in the list and playing
 // video; the tab switches by title or swipe; the city of 同城; likes and follows on every copy of a
 // post; the one-time location notice and the locating; the daily red-packet invitation; the gates.
-import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { listAttention, listCircle } from '@/api/circle'
 import { reverseGeocode } from '@/api/amap'
 import { checkinfo } from '@/app/gates'
@@ -12,7 +12,7 @@ import { isLocationRefusal, readRegeo } from '@/components/circle/location'
 import { authorFollower, openInvite, openRoute, postLiker, postPage } from '@/components/circle/postActions'
 import { PUBLISH_ROUTE, authorRoute, detailRoute, previewRoute } from '@/components/circle/routes'
 import type { CirclePost } from '@/components/circle/types'
-import { beforeNextFrame, clock, getLocation, getSystemInfoSync, logFrom, onShow, reLaunch, showModal, type DevicePosition } from '@/platform'
+import { beforeNextFrame, clock, getLocation, getSystemInfoSync, logFrom, onShow, reLaunch, showModal, usePage, type DevicePosition } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import {
@@ -55,6 +55,9 @@ export function useFeed() {
   const opened = reactive([false, false, false])
   const cityTitle = ref(CITY_TITLE)
   const inviteShown = ref(false)
+  const host = usePage()
+  /** the invitation covers the whole screen, so only while the feed is the page shown */
+  const invitationOpen = computed(() => inviteShown.value && host?.visible !== false)
   const petals = makePetals()
   /** per tab, the posts whose single video plays */
   const playing = shallowRef<ReadonlySet<number>[]>([new Set(), new Set(), new Set()])
@@ -280,7 +283,7 @@ export function useFeed() {
     cityTitle,
     playing,
     petals,
-    inviteShown,
+    invitationOpen,
     load,
     select,
     onTouchStart,
