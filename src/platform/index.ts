@@ -23,6 +23,7 @@ export * from './canvas'
 export * from './loginProviders'
 export * from './payDesk'
 export * from './location'
+export * from './preload'
 export * from './testHooks'
 export { logFrom } from './log'
 export {

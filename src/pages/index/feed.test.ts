@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CirclePost, PostMedia } from '@/components/circle/types'
-import { ATTENTION_TAB, chosenCity, CITY_TAB, feedGate, filterFor, invitationDue, locateStep, NEWEST_TAB, playingPosts, sameIds, selectTab, withAttention } from './feed'
+import { appConfig } from '@/config'
+import { ATTENTION_TAB, chosenCity, CITY_TAB, feedGate, filterFor, firstScreenPictures, invitationDue, locateStep, NEWEST_TAB, playingPosts, sameIds, selectTab, withAttention } from './feed'
 
 describe('tab filters', () => {
   it.each([
@@ -87,5 +88,18 @@ describe('the playing videos', () => {
     expect(sameIds(new Set([1, 4]), new Set([4, 1]))).toBe(true)
     expect(sameIds(new Set([1]), new Set([1, 4]))).toBe(false)
     expect(sameIds(new Set([1, 2]), new Set([1, 4]))).toBe(false)
+  })
+})
+
+describe('the first screen\'s pictures', () => {
+  it('are the avatars and first three thumbnails of the first two cards, without those that may not be shown', () => {
+    const m = (n: number): PostMedia => ({ originalFileUrl: `/o${n}.jpg`, thumbnailFileUrl: `/t${n}.jpg`, loaded: false, type: 'image' })
+    const rows = [
+      { avatar: '/a1.png', imgPath: [m(1), m(2), m(3), m(4)] },
+      { avatar: 'javascript:x', imgPath: [{ ...m(5), thumbnailFileUrl: 'https://evil.example/x.jpg' }] },
+      { avatar: '/a3.png', imgPath: [m(6)] },
+    ] as CirclePost[]
+    const b = appConfig.baseUrl
+    expect(firstScreenPictures(rows)).toEqual([`${b}/a1.png`, `${b}/t1.jpg`, `${b}/t2.jpg`, `${b}/t3.jpg`, '/static/icon/noavatar.png'])
   })
 })

@@ -12,7 +12,7 @@ import { isLocationRefusal, readRegeo } from '@/components/circle/location'
 import { authorFollower, openInvite, openRoute, postLiker, postPage } from '@/components/circle/postActions'
 import { PUBLISH_ROUTE, authorRoute, detailRoute, previewRoute } from '@/components/circle/routes'
 import type { CirclePost } from '@/components/circle/types'
-import { beforeNextFrame, clock, getLocation, getSystemInfoSync, logFrom, onShow, reLaunch, showModal, usePage, type DevicePosition } from '@/platform'
+import { beforeNextFrame, clock, getLocation, getSystemInfoSync, logFrom, onShow, preloadPictures, reLaunch, showModal, usePage, type DevicePosition } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import {
@@ -26,6 +26,7 @@ import {
   chosenCity,
   feedGate,
   filterFor,
+  firstScreenPictures,
   invitationDue,
   locateStep,
   playingPosts,
@@ -71,7 +72,12 @@ export function useFeed() {
   const panels: (HTMLElement | null)[] = [null, null, null]
   const views: (TabView | null)[] = [null, null, null]
 
-  const page = (fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => postPage(await fetch(p), windowWidth.value)
+  const page = (fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => {
+    const read = postPage(await fetch(p), windowWidth.value)
+    // the first screen's pictures start coming while its cards are being made
+    if (read && p.pageNum === 1) preloadPictures(firstScreenPictures(read.rows))
+    return read
+  }
   const fetchers = [
     page((p) => listAttention(p.pageNum, p.pageSize)),
     page((p) => listCircle({}, p.pageNum, p.pageSize)),
@@ -101,9 +107,11 @@ export function useFeed() {
       mediaTops[ATTENTION_TAB]!.clear()
     }
     if (s.loadFirstPage) void lists[tab]!.refresh()
+    const shownBefore = opened[tab]
     opened[tab] = true
     void nextTick(() => {
-      views[tab]?.scrollTo(savedTop[tab]!)
+      // a list made just now stands at its top already
+      if (shownBefore) views[tab]?.scrollTo(savedTop[tab]!)
       measure(tab)
     })
   }
@@ -143,7 +151,7 @@ export function useFeed() {
   /** Notes where each media block of the tab stands and which single videos are in the band. */
   function measure(tab: number): void {
     const panel = panels[tab]
-    if (!panel || tab !== current.value) return
+    if (!panel || tab !== current.value || lists[tab]!.items.value.length === 0) return
     const tops = mediaTops[tab]!
     tops.clear()
     for (const block of panel.querySelectorAll<HTMLElement>('[data-media-block]')) {
@@ -240,10 +248,12 @@ export function useFeed() {
   // ---- load and show --------------------------------------------------------------------------
 
   function scheduleInvitation(): void {
-    const today = new Date(clock.now()).toLocaleDateString()
-    if (!invitationDue(readKey('redPacketLastShowDate'), today)) return
-    // the day counts as shown even when a gate has moved on before the invitation appears
+    // the day is read when the wait is over: the first date formatting is slow on a phone, and the
+    // feed's first page goes out before it
     clock.setTimeout(() => {
+      const today = new Date(clock.now()).toLocaleDateString()
+      if (!invitationDue(readKey('redPacketLastShowDate'), today)) return
+      // the day counts as shown even when a gate has moved on before the invitation appears
       writeKey('redPacketLastShowDate', today)
       if (alive()) inviteShown.value = true
     }, INVITATION_DELAY)
