@@ -23,3 +23,8 @@ export function getTaskTypes(): Promise<ApiReply<TaskTypeRow[]>> {
 export function getTaskAttributes(): Promise<ApiReply<TaskAttributes>> {
   return getmothod<TaskAttributes>('/work/task/app/attributeList')
 }
+
+/** One task by its id (GET /work/task/app/{id}); the preview reads only its `step`. */
+export function getTask(taskId: number): Promise<ApiReply<{ step?: unknown }>> {
+  return getmothod<{ step?: unknown }>(`/work/task/app/${taskId}`)
+}
