@@ -38,6 +38,6 @@ export function claimPostReward(body: DailyPostRedPacket, toast?: RequestOptions
 // ---- the media preview's read of one post -----------------------------------------------------
 
 /** GET /work/circle/app/list filtered to one post; the first row is the post. */
-export function getPostById(circleId: number): Promise<ApiReply<{ imgPath?: unknown }[]>> {
+export function getPostById(circleId: number | string): Promise<ApiReply<{ imgPath?: unknown }[]>> {
   return getmothod<{ imgPath?: unknown }[]>('/work/circle/app/list', { circleId })
 }
