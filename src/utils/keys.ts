@@ -26,6 +26,20 @@ export interface StoredValues {
   inputMessage: ChatRecord | ''
   /** a sent frame failed: its record is owed */
   chongxinfasong: boolean
+
+  // ---- the circle's publishing page
+  /** the current city's name, which the same-city feed filters on and a new post carries as `area` */
+  selectcity: string
+  /** camera and album switched off in the app, or refused by the system */
+  xiangji: boolean
+  /** the media notice was shown … */
+  meiti1: boolean
+  /** … and answered: only then does the media chooser open */
+  meiti: boolean
+  /** the day ("2025-3-7") the daily red-packet tip was last due */
+  lastRedpacketTipDate: string
+  /** the day the red packet was last offered on this device */
+  lastRedpacketDate: string
 }
 
 export type StoredKey = keyof StoredValues
