@@ -199,7 +199,10 @@ describe('videos', () => {
   it('plays 100 ms after the play button, pauses when swiped away, and the play button does not close', async () => {
     await opened({ urls: [clip, ...pictures(1)] })
     expect(wrapper.find('video#video-0').exists()).toBe(true)
-    await wrapper.find('.media-preview__play').trigger('click')
+    // a tap on the button: its touch closes nothing, its click plays
+    const button = wrapper.find('.media-preview__play')
+    await touch(button.element, [187, 400])
+    await button.trigger('click')
     expect(wrapper.find('.media-preview__play').exists()).toBe(false)
     await nextTick()
     await clock.advance(100)
@@ -209,6 +212,12 @@ describe('videos', () => {
     expect(played).toContain('pause video-0')
     await clock.advance(1000)
     expect(backs).toBe(0)
+  })
+
+  it('swipes on a drag that starts on the play button', async () => {
+    await opened({ urls: [clip, ...pictures(1)] })
+    await touch(wrapper.find('.media-preview__play').element, [187, 400], [20, 400])
+    expect(indicatorText()).toBe('2/2')
   })
 
   it('gives "视频播放失败" and the play button back when playback fails, and shows the default still without a poster', async () => {

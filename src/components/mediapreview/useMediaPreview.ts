@@ -56,8 +56,8 @@ interface Gesture {
   at: number
   /** the touch began on the shown picture */
   onPicture: boolean
-  /** the touch began on a playing video, whose own controls take taps */
-  onVideo: boolean
+  /** the touch began on a control (the play button, a playing video's own controls), which takes its taps */
+  onControl: boolean
   moved: boolean
   multi: boolean
   axis: 'x' | 'y' | null
@@ -218,7 +218,7 @@ export function useMediaPreview(root: Ref<HTMLElement | null>) {
         y: p.y,
         at: clock.now(),
         onPicture: currentPicture() && !!target?.closest?.('[data-picture]'),
-        onVideo: !!target?.closest?.('video'),
+        onControl: !!target?.closest?.('button, video'),
         moved: false,
         multi: false,
         axis: null,
@@ -299,8 +299,8 @@ export function useMediaPreview(root: Ref<HTMLElement | null>) {
       changeTo(to)
       return
     }
-    // a playing video's own controls take their taps
-    if (!cancelled && !g.moved && !g.multi && !g.onVideo) tapCloser.tapped(g.onPicture)
+    // a control takes its own taps; a drag that starts on it still swipes
+    if (!cancelled && !g.moved && !g.multi && !g.onControl) tapCloser.tapped(g.onPicture)
   }
 
   // ---- size ----
