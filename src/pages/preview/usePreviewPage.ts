@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { logFrom, onLoad } from '@/platform'
 import { useScopeAlive } from '@/composables/scope'
 import { isPositiveId } from '@/utils/paths'
-import { getPostById } from '@/api/circle'
+import { listCircle } from '@/api/circle'
 import { getTask } from '@/api/task'
 import type { PreviewItem } from '@/components/mediapreview/previewMath'
 import type { MediaPreviewApi } from '@/components/mediapreview/useMediaPreview'
@@ -14,7 +14,7 @@ const log = logFrom('pages/preview')
 
 /** How a page reads its media: a post's or a task's. */
 export const previewSources = {
-  post: async (id: string): Promise<PreviewItem[] | null> => postReplyItems(await getPostById(id)),
+  post: async (id: string): Promise<PreviewItem[] | null> => postReplyItems(await listCircle({ circleId: Number(id) })),
   task: async (id: string): Promise<PreviewItem[] | null> => taskReplyItems(await getTask(id)),
 }
 
