@@ -29,9 +29,15 @@ async function signedIn(userName: string, stored: Record<string, unknown> = {}):
     vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
     vuex_phonenumber: u.phonenumber,
     vuex_userid: u.userId,
+    // the feed's location notice was answered before and its daily invitation seen today
+    location: true,
+    weizhi: true,
+    redPacketLastShowDate: new Date().toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' }),
     ...stored,
   })
   const page = await ctx.newPage()
+  // text that looks like markup must never run
+  page.on('dialog', (d) => void d.dismiss().then(() => expect.fail(`a browser dialog opened: ${d.message()}`)))
   await page.goto(`${server.url}/#/pages/index`)
   await page.waitForFunction(() => localStorage.getItem('config') !== null)
   return { ctx, page, token }
@@ -154,6 +160,8 @@ describe('publishing a post', () => {
     await view.getByRole('switch').click()
     await view.getByLabel('技能名称').fill('野餐布置')
     await view.getByLabel('单位').fill('次')
+    await view.getByRole('radio', { name: '1 vs 多' }).check()
+    await view.getByRole('radio', { name: '女' }).check()
     await view.getByLabel('总费用(元)').fill('19.999')
     await view.getByRole('button', { name: '有效期至 请选择有效时间' }).click()
     const timePicker = page.locator('.van-popup').filter({ hasText: '选择有效时间' })
@@ -182,7 +190,7 @@ describe('publishing a post', () => {
     const sizes = await Promise.all(media.map(async (m) => (await sharp(Buffer.from(await (await fetch(`${server.url}/api${m.originalFileUrl}`)).arrayBuffer())).metadata()).width))
     expect(sizes).toEqual([300, 400])
     const [service] = JSON.parse(String(post.skill)) as Record<string, unknown>[]
-    expect(service).toMatchObject({ name: '野餐布置', price: '19.9', unit: '次', duration: 1, participantType: 'single', genderRequirement: 2 })
+    expect(service).toMatchObject({ name: '野餐布置', price: '19.9', unit: '次', duration: 1, participantType: 'multiple', genderRequirement: 1 })
 
     // back on the emptied form, "发表" works again
     await page.goBack()
@@ -191,6 +199,18 @@ describe('publishing a post', () => {
     await expect.poll(() => view.getByRole('button', { name: '发表' }).isEnabled()).toBe(true)
     await view.getByRole('button', { name: '发表' }).click()
     await toast(page, '内容不能为空').waitFor()
+
+    // the feed, opened afresh, shows it on top of 最新 with its text as text, two pictures and its invitation
+    await page.goto('about:blank')
+    await page.goto(`${server.url}/#/pages/index`)
+    const first = page.locator('.feed__panel:visible .post-card').first()
+    await expect.poll(() => first.locator('.post-card__text').textContent(), { timeout: 10000 }).toContain('<img src=x onerror=alert(1)> 春天的第一场野餐')
+    expect(await first.locator('.post-media__cell').count()).toBe(2)
+    await first.getByText('邀一邀').waitFor()
+    await shot(page, 'publish-on-feed')
+    await first.locator('.post-media__cell').nth(1).click()
+    await expect.poll(() => page.locator('.media-preview__indicator').textContent()).toBe('2/2')
+
     await ctx.close()
   })
 
