@@ -268,12 +268,13 @@ describe('media full screen', () => {
     await expectAccessible(page, 'post preview')
     await swipe(page, [300, 400], [60, 400])
     await expect.poll(() => indicator.textContent()).toBe(`3/${JSON.parse(post.imgPath).length}`)
-    // a double tap zooms to 2 and closes nothing
+    // a double tap zooms to 2 and closes nothing (the swipe's own touch start is 300 ms behind)
+    await page.waitForTimeout(400)
     await page.touchscreen.tap(187, 400)
     await page.waitForTimeout(120)
     await page.touchscreen.tap(187, 400)
     await page.waitForTimeout(600)
-    await expect.poll(() => page.locator('.media-preview__page [data-picture]').nth(1).getAttribute('style')).toContain('scale(2)')
+    await expect.poll(() => page.locator('.media-preview__page [data-picture]').nth(1).getAttribute('style', { timeout: 1000 })).toContain('scale(2)')
     await shot(page, 'preview-post-zoomed')
     expect(await page.locator('section[data-route="pages/preview/preview"]').count()).toBe(1)
     // back to 1, then a single tap closes the page

@@ -171,7 +171,7 @@ describe('the daily red packet', () => {
     expect(getStorageSync('lastRedpacketDate')).toBe(TODAY)
     const opening = p.redPacket.open()
     expect(p.redPacket.amountText.value).toBe('0.28')
-    expect(p.redPacket.creditText.value).not.toBe('已存入余额')
+    expect(p.redPacket.creditText.value).toBe('')
     await p.redPacket.open()
     expect(toasts).toEqual(['已经开过红包'])
     await opening

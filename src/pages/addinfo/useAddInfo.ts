@@ -15,16 +15,12 @@ import { checkPublish, clearedAfterPost, freshSkillRow, publishBody, publishFail
 import { openingPositions, regionColumns, regionText as regionTextOf, turnRegion, type RegionPositions } from './regionWheels'
 import { useMediaGrid } from './useMediaGrid'
 import { useRedPacket } from './useRedPacket'
+import type { WheelOption } from '@/components/picker/WheelSheet.vue'
 
 const log = logFrom('pages/addinfo')
 
 /** After the success toast, the own timeline opens this much later. */
 export const TIMELINE_DELAY = 1500
-
-export interface WheelOption {
-  text: string
-  value: number
-}
 
 const options = (texts: readonly string[]): WheelOption[] => texts.map((text, value) => ({ text, value }))
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)

@@ -5,6 +5,7 @@ import { clock, navigateTo, logFrom, showToast, type TimerHandle } from '@/platf
 import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { claimPostReward } from '@/api/circle'
 import { readKey, writeKey } from '@/utils/keys'
+import { errorTexts } from '@/utils/errorCode'
 import { fenToYuan, yuanToFen } from '@/utils/money'
 import { OWN_TIMELINE_ROUTE } from '@/components/circle/routes'
 import { TIP_DELAY, creditOutcome, dayKey, drawFen, offerRedPacket, redflagOn, rewardBody, tapOpen, tipDue, type RedPacketState } from './redPacket'
@@ -78,7 +79,7 @@ export function useRedPacket() {
       credit = creditOutcome(reply)
     } catch (e) {
       log.warn('reward refused', e)
-      credit = { refused: refusal || '红包领取失败' }
+      credit = { refused: refusal || errorTexts.default }
     }
     const now = packet.value
     if (alive() && now.stage === 'open') packet.value = { ...now, credit }
@@ -94,7 +95,8 @@ export function useRedPacket() {
   const creditText = computed(() => {
     const p = packet.value
     if (p.stage !== 'open') return ''
-    if (p.credit === 'pending') return '正在存入余额…'
+    // nothing is claimed before the server has answered
+    if (p.credit === 'pending') return ''
     return p.credit === 'credited' ? '已存入余额' : p.credit.refused
   })
 
