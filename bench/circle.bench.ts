@@ -2,9 +2,8 @@
 // on a CPU 4× slower, how smooth 200 loaded posts scroll, and what the feed's and the detail's own
 // chunks weigh beyond what other pages share.
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { publicProfile, userByName } from '../devserver/store/users.ts'
-import { loginToken, phoneContext, preConsent, preStore } from '../e2e/harness.ts'
-import { chunkFiles, gzipKb, median, readManifest, routeChunk, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
+import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
+import { gzipKb, median, pageChunks, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
 const LOADS = 5
 const CPU_SLOWDOWN = 4
@@ -47,16 +46,11 @@ async function serveList(ctx: BrowserContext, rows: Row[]): Promise<void> {
 }
 
 /** A fresh phone of the demo user on the feed, the location notice and the day's invitation past. */
-async function signedIn(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string): Promise<BrowserContext> {
-  const u = userByName(server.db, 'demo')!
+async function signedIn(browser: BenchCtx['browser'], session: Record<string, unknown>): Promise<BrowserContext> {
   const ctx = await phoneContext(browser)
   await preConsent(ctx)
   await preStore(ctx, {
-    'App-Token': token,
-    userinfo: publicProfile(u),
-    vuex_nickname: u.nickName,
-    vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
-    vuex_userid: u.userId,
+    ...session,
     location: true,
     weizhi: true,
     redPacketLastShowDate: new Date().toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' }),
@@ -127,7 +121,7 @@ const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.cei
 
 const circle: Bench = async ({ server, dist, browser }) => {
   const figures: Figure[] = []
-  const token = await loginToken(server, 'demo')
+  const { token, values: session } = await signedInValues(server, 'demo')
   const rows = await demoRows(server, token)
   const pictured = rows.filter(withPictures)
   if (pictured.length < 10) throw new Error(`only ${pictured.length} demo posts with pictures`)
@@ -136,7 +130,7 @@ const circle: Bench = async ({ server, dist, browser }) => {
   // ten posts with pictures on the first page
   const lcps: number[] = []
   for (let i = 0; i < LOADS; i++) {
-    const ctx = await signedIn(browser, server, token)
+    const ctx = await signedIn(browser, session)
     try {
       await ctx.addInitScript({ content: WATCH_LCP })
       await serveList(ctx, pictured.slice(0, 10))
@@ -156,7 +150,7 @@ const circle: Bench = async ({ server, dist, browser }) => {
 
   // 200 posts loaded, then scrolled through
   const many = Array.from({ length: SCROLLED_POSTS }, (_, i) => ({ ...rows[i % rows.length]!, circleId: 100000 + i }))
-  const ctx = await signedIn(browser, server, token)
+  const ctx = await signedIn(browser, session)
   try {
     await serveList(ctx, many)
     const page = await ctx.newPage()
@@ -183,15 +177,10 @@ const circle: Bench = async ({ server, dist, browser }) => {
 
   // each page's own chunks, as the sign-in bench counts them
   const manifest = readManifest(dist)
-  const running = new Set([...chunkFiles(manifest, 'index.html'), ...(manifest['src/boot.ts'] ? chunkFiles(manifest, 'src/boot.ts') : [])])
-  const routes = Object.keys(manifest).filter((k) => /^src\/(pages|message)\/.+\.vue$/.test(k) && manifest[k]!.file.endsWith('.js'))
   for (const route of PAGES) {
-    const key = routeChunk(manifest, route)
-    const beyondApp = [...chunkFiles(manifest, key)].filter((f) => !running.has(f))
-    const shared = new Set<string>()
-    for (const other of routes) if (other !== key) for (const f of chunkFiles(manifest, other)) shared.add(f)
+    const { beyondApp, own } = pageChunks(manifest, route)
     figures.push(
-      { name: `${route}: own chunks beyond shared ones (gzip)`, value: gzipKb(dist, beyondApp.filter((f) => !shared.has(f))), unit: 'KB', target: { max: CHUNK_TARGET_KB } },
+      { name: `${route}: own chunks beyond shared ones (gzip)`, value: gzipKb(dist, own), unit: 'KB', target: { max: CHUNK_TARGET_KB } },
       { name: `${route}: downloaded on first open beyond the running app (gzip)`, value: gzipKb(dist, beyondApp), unit: 'KB' },
     )
   }

@@ -3,8 +3,7 @@
 // the location notice, the daily invitation, the single video in its band, and text shown as text.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { publicProfile, userByName } from '../devserver/store/users.ts'
-import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
+import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot, signedInValues, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
@@ -21,9 +20,7 @@ interface Opened {
  * answered and refused earlier and the day's invitation has been seen, so the screen is the feed.
  */
 async function open(userName: string, route: string, opts: { locate?: boolean; invitation?: boolean } = {}): Promise<Opened> {
-  const u = userByName(server.db, userName)
-  if (!u) throw new Error(`no user ${userName}`)
-  const token = await loginToken(server, userName)
+  const { token, values } = await signedInValues(server, userName)
   const ctx = await phoneContext(browser)
   if (opts.locate) {
     await ctx.grantPermissions(['geolocation'])
@@ -31,11 +28,7 @@ async function open(userName: string, route: string, opts: { locate?: boolean; i
   }
   await preConsent(ctx)
   await preStore(ctx, {
-    'App-Token': token,
-    userinfo: publicProfile(u),
-    vuex_nickname: u.nickName,
-    vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
-    vuex_userid: u.userId,
+    ...values,
     ...(opts.locate ? {} : { location: true, weizhi: true }),
     ...(opts.invitation ? {} : { redPacketLastShowDate: today() }),
   })
@@ -127,7 +120,7 @@ describe('the circle feed', () => {
       expect(await scrollToEnd(page)).toBe(city)
       await shot(page, 'circle-feed-city-end')
       // every post of the city tab is of that city
-      const places = await panel(page).locator('.post-card__place').allTextContents()
+      const places = await panel(page).locator('.post-place').allTextContents()
       expect(places.every((p) => p.includes('成都市'))).toBe(true)
     } finally {
       await ctx.close()
@@ -161,11 +154,11 @@ describe('the circle feed', () => {
       await cards(page).first().waitFor()
       // a post of an author the demo user does not follow yet (its own posts offer 关注TA too)
       const stranger = cards(page)
-        .filter({ has: page.locator('.post-card__pill', { hasText: '关注TA' }) })
-        .filter({ hasNot: page.locator('.post-card__name', { hasText: '阳光小鹿' }) })
+        .filter({ has: page.locator('.post-head__pill', { hasText: '关注TA' }) })
+        .filter({ hasNot: page.locator('.post-head__name', { hasText: '阳光小鹿' }) })
         .first()
-      const name = (await stranger.locator('.post-card__name').textContent())!.trim()
-      const likeOf = (card: ReturnType<typeof cards>) => card.locator('.post-card__act').first()
+      const name = (await stranger.locator('.post-head__name').textContent())!.trim()
+      const likeOf = (card: ReturnType<typeof cards>) => card.locator('.post-actions__act').first()
       const before = Number(await likeOf(stranger).locator('span').textContent())
       const liked = (await likeOf(stranger).getAttribute('aria-pressed')) === 'true'
       await likeOf(stranger).dblclick()
@@ -173,21 +166,21 @@ describe('the circle feed', () => {
       await page.waitForTimeout(300)
       expect(Number(await likeOf(stranger).locator('span').textContent())).toBe(before + (liked ? -1 : 1))
 
-      await stranger.locator('.post-card__pill').click()
+      await stranger.locator('.post-head__pill').click()
       await toast(page, '关注成功').waitFor()
-      const byAuthor = cards(page).filter({ has: page.locator('.post-card__name', { hasText: name }) })
-      for (const pill of await byAuthor.locator('.post-card__pill').all()) expect(await pill.textContent()).toContain('已关注')
+      const byAuthor = cards(page).filter({ has: page.locator('.post-head__name', { hasText: name }) })
+      for (const pill of await byAuthor.locator('.post-head__pill').all()) expect(await pill.textContent()).toContain('已关注')
       await shot(page, 'circle-feed-followed')
       // 关注 starts afresh and now lists the author
       await page.getByRole('tab', { name: '关注' }).click()
-      await panel(page).locator('.post-card__name', { hasText: name }).first().waitFor()
+      await panel(page).locator('.post-head__name', { hasText: name }).first().waitFor()
 
       // the same post after a new start: the like was the server's
       await restart(page, 'pages/index')
-      const again = cards(page).filter({ has: page.locator('.post-card__name', { hasText: name }) }).first()
+      const again = cards(page).filter({ has: page.locator('.post-head__name', { hasText: name }) }).first()
       await again.waitFor()
       expect(await likeOf(again).getAttribute('aria-pressed')).toBe(String(!liked))
-      await again.locator('.post-card__pill', { hasText: '已关注' }).click()
+      await again.locator('.post-head__pill', { hasText: '已关注' }).click()
       await toast(page, '取消成功').waitFor()
     } finally {
       await ctx.close()
@@ -263,10 +256,7 @@ describe('the circle feed', () => {
     const ctx = await phoneContext(browser)
     try {
       await preConsent(ctx)
-      if (userName) {
-        const u = userByName(server.db, userName)!
-        await preStore(ctx, { 'App-Token': await loginToken(server, userName), userinfo: publicProfile(u), vuex_userid: u.userId })
-      }
+      if (userName) await preStore(ctx, (await signedInValues(server, userName)).values)
       const page = await ctx.newPage()
       await page.goto(`${server.url}/#/pages/index`)
       await page.locator(`.page-host[data-route="${route}"]`).waitFor()
@@ -290,10 +280,10 @@ describe('a post\'s detail', () => {
       await page.locator('.page-host[data-route="pages/moment-detail/moment-detail"]').waitFor()
       await page.locator('.detail__text', { hasText: '今晚的月亮好圆' }).waitFor()
 
-      const field = page.locator('.detail__field')
+      const field = page.locator('.detail .input-bar__field')
       const send = async (text: string) => {
         await field.fill(text)
-        await page.locator('.detail__send').click()
+        await page.locator('.detail .input-bar__send').click()
         await toast(page, '评论成功').last().waitFor()
         await expect.poll(() => field.inputValue()).toBe('')
       }
@@ -304,17 +294,17 @@ describe('a post\'s detail', () => {
       expect((await api(other, 'POST', '/work/circle/app/comment', { commentId: '', nickName: '', userId: 0, avatar: '', flag: true, content: '谢谢夸奖', circleId, commentParentId: top.commentId })).code).toBe(200)
       await restart(page, `pages/moment-detail/moment-detail?id=${circleId}`)
       const comment = page.locator('.comment', { hasText: '月亮真美' })
-      await comment.locator('.comment__reply-text', { hasText: '谢谢夸奖' }).click()
+      await comment.locator('.comment__reply .comment-row__text', { hasText: '谢谢夸奖' }).click()
       expect(await field.getAttribute('placeholder')).toBe('回复 @晚风与猫')
       await send('不客气')
-      await comment.locator('.comment__quote', { hasText: '@晚风与猫:谢谢夸奖' }).waitFor()
+      await comment.locator('.comment-row__quote', { hasText: '@晚风与猫:谢谢夸奖' }).waitFor()
       await shot(page, 'circle-detail-replies')
       await expectAccessible(page, 'the detail')
 
       // from the server again: the comment, the two replies and the quote line
       await restart(page, `pages/moment-detail/moment-detail?id=${circleId}`)
-      await comment.locator('.comment__reply-text', { hasText: '不客气' }).waitFor()
-      expect(await comment.locator('.comment__quote').allTextContents()).toEqual(['@晚风与猫:谢谢夸奖'])
+      await comment.locator('.comment__reply .comment-row__text', { hasText: '不客气' }).waitFor()
+      expect(await comment.locator('.comment-row__quote').allTextContents()).toEqual(['@晚风与猫:谢谢夸奖'])
       expect(await comment.locator('.comment__all').textContent()).toContain('共2条回复')
     } finally {
       await ctx.close()
@@ -333,13 +323,13 @@ describe('a post\'s detail', () => {
       const busy = data.flatMap((p) => p.commentList.map((c) => ({ circleId: p.circleId, ...c }))).sort((a, b) => b.childrenCount - a.childrenCount)[0]!
       expect(busy.childrenCount).toBeGreaterThan(5)
       await restart(page, `pages/moment-detail/moment-detail?id=${busy.circleId}`)
-      const comment = page.locator('.comment').filter({ has: page.locator('.comment__main > .comment__text', { hasText: busy.content }) })
+      const comment = page.locator('.comment').filter({ has: page.locator('.comment-row__main > .comment-row__text', { hasText: busy.content }) })
       await comment.locator('.comment-actions__word', { hasText: '回复>' }).click()
-      expect(await page.locator('.detail__field').getAttribute('placeholder')).toBe(`回复 @${busy.nickName}`)
-      await page.locator('.detail__field').fill('周末有空吗')
-      await page.locator('.detail__field').press('Enter')
+      expect(await page.locator('.detail .input-bar__field').getAttribute('placeholder')).toBe(`回复 @${busy.nickName}`)
+      await page.locator('.detail .input-bar__field').fill('周末有空吗')
+      await page.locator('.detail .input-bar__field').press('Enter')
       await toast(page, '评论成功').waitFor()
-      await comment.locator('.comment__reply-text', { hasText: '周末有空吗' }).waitFor()
+      await comment.locator('.comment__reply .comment-row__text', { hasText: '周末有空吗' }).waitFor()
       await expect.poll(() => comment.locator('.comment__all').textContent()).toContain(`共${busy.childrenCount + 1}条回复`)
 
       await comment.locator('.comment__all').click()

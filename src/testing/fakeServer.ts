@@ -1,5 +1,6 @@
 // A tiny stand-in for the servers behind fetch: routes by method and path, and a log of what came in.
 import { vi } from 'vitest'
+import { settle } from './manualClock'
 
 export interface SeenRequest {
   method: string
@@ -51,4 +52,11 @@ export function fakeServer(): FakeServer {
     seen,
     calls: (method, path) => seen.filter((r) => r.method === method.toUpperCase() && r.path === path),
   }
+}
+
+/** Replies a test hands out when it wants: each request waits until `answer(i, reply)`. */
+export function heldReplies() {
+  const out: { req: SeenRequest; answer: (reply: unknown) => void }[] = []
+  const handler = (req: SeenRequest) => new Promise((answer) => out.push({ req, answer }))
+  return { out, handler, answer: async (i: number, reply: unknown) => (out[i]!.answer(reply), await settle()) }
 }

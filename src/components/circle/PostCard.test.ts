@@ -42,13 +42,13 @@ const card = (p: CirclePost, props: Record<string, unknown> = {}) => mount(PostC
 describe('the post card', () => {
   it('shows the author, badge, time, counts and the follow button by the row', () => {
     const w = card(post())
-    expect(w.find('.post-card__name').text()).toBe('晚风')
+    expect(w.find('.post-head__name').text()).toBe('晚风')
     expect(w.find('.author-badge').attributes('aria-label')).toBe('女，24岁')
-    expect(w.find('.post-card__time').text()).toBe('2026-05-15 10:00:00')
+    expect(w.find('.post-head__time').text()).toBe('2026-05-15 10:00:00')
     expect(w.find('.user-avatar__dot').attributes('style')).toContain('#e86ab1')
-    expect(w.find('.post-card__pill').text()).toBe('关注TA')
-    expect(w.findAll('.post-card__act').map((a) => a.attributes('aria-label'))).toEqual(['点赞，3', '评论，2'])
-    expect(card(post({ attention: true, like: true })).find('.post-card__pill').text()).toBe('已关注')
+    expect(w.find('.post-head__pill').text()).toBe('关注TA')
+    expect(w.findAll('.post-actions__act').map((a) => a.attributes('aria-label'))).toEqual(['点赞，3', '评论，2'])
+    expect(card(post({ attention: true, like: true })).find('.post-head__pill').text()).toBe('已关注')
   })
 
   it.each([
@@ -58,7 +58,7 @@ describe('the post card', () => {
     ['a service field that is no JSON', false, '{oops'],
   ])('%s: "邀一邀" shown: %s', (_what, shown, skill) => {
     const w = card(post({ skill: typeof skill === 'string' ? skill : JSON.stringify(skill) }))
-    expect(w.find('.post-card__invite').exists()).toBe(shown)
+    expect(w.find('.post-actions__invite').exists()).toBe(shown)
   })
 
   it.each([
@@ -107,9 +107,9 @@ describe('the post card', () => {
   })
 
   it('the place line: the city, " ·", the gap and the position, and nothing without a position', () => {
-    expect(card(post({ area: '成都市', position: '成都市武侯区' })).find('.post-card__place').text()).toBe('成都市 · 成都市武侯区')
-    expect(card(post({ area: '成都市', position: '成都市武侯区' }), { placeGap: '  ' }).find('.post-card__place span').text()).toBe('成都市 ·  成都市武侯区')
-    expect(card(post({ area: '成都市' })).find('.post-card__place').exists()).toBe(false)
+    expect(card(post({ area: '成都市', position: '成都市武侯区' })).find('.post-place').text()).toBe('成都市 · 成都市武侯区')
+    expect(card(post({ area: '成都市', position: '成都市武侯区' }), { placeGap: '  ' }).find('.post-place span').text()).toBe('成都市 ·  成都市武侯区')
+    expect(card(post({ area: '成都市' })).find('.post-place').exists()).toBe(false)
   })
 
   it('an avatar that fails to load is replaced by the stand-in once', async () => {
@@ -124,22 +124,22 @@ describe('the post card', () => {
 
   it('says what was tapped; with the search page\'s settings it offers contact and opens nothing from the text', async () => {
     const w = card(post({ imgPath: JSON.stringify([image(1), image(2)]), skill: JSON.stringify([{ name: '陪聊' }]) }))
-    await w.find('.post-card__avatar').trigger('click')
-    await w.find('.post-card__name').trigger('click')
-    await w.find('.post-card__pill').trigger('click')
+    await w.find('.post-head__avatar').trigger('click')
+    await w.find('.post-head__name').trigger('click')
+    await w.find('.post-head__pill').trigger('click')
     await w.find('.post-card__text').trigger('click')
     await w.findAll('.post-media__cell')[1]!.trigger('click')
-    await w.findAll('.post-card__act')[0]!.trigger('click')
-    await w.findAll('.post-card__act')[1]!.trigger('click')
-    await w.find('.post-card__invite').trigger('click')
+    await w.findAll('.post-actions__act')[0]!.trigger('click')
+    await w.findAll('.post-actions__act')[1]!.trigger('click')
+    await w.find('.post-actions__invite').trigger('click')
     expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['author', 'follow', 'open', 'media', 'like', 'invite']))
     expect(w.emitted('author')).toHaveLength(2)
     expect(w.emitted('open')).toHaveLength(2)
     expect(w.emitted('media')).toEqual([[1]])
 
     const s = card(post(), { headerAction: 'contact', opensDetail: false })
-    expect(s.find('.post-card__pill').text()).toBe('联系TA')
-    await s.find('.post-card__pill').trigger('click')
+    expect(s.find('.post-head__pill').text()).toBe('联系TA')
+    await s.find('.post-head__pill').trigger('click')
     await s.find('.post-card__text').trigger('click')
     expect(s.emitted('contact')).toHaveLength(1)
     expect(s.emitted('open')).toBeUndefined()

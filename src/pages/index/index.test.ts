@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
 import { currentPage, navigateBack, reLaunch, routerState } from '@/platform/router/stack'
 import { store } from '@/store'
-import { fakeServer, type FakeServer, type SeenRequest } from '@/testing/fakeServer'
+import { fakeServer, heldReplies, type FakeServer } from '@/testing/fakeServer'
 import { fakeObserver } from '@/testing/intersection'
 import { settle, type ManualClock } from '@/testing/manualClock'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
@@ -56,13 +56,6 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 const rows = (from: number, n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => row(from + i, extra))
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data })
 
-/** Replies the test sends when it wants: each request waits for its answer. */
-function held() {
-  const out: { req: SeenRequest; answer: (v: unknown) => void }[] = []
-  const handler = (req: SeenRequest) => new Promise((answer) => out.push({ req, answer }))
-  return { out, handler, answer: async (i: number, v: unknown) => (out[i]!.answer(v), await settle()) }
-}
-
 let server: FakeServer
 let clock: ManualClock
 let io: ReturnType<typeof fakeObserver>
@@ -100,14 +93,16 @@ async function open(values: Record<string, unknown> = SIGNED_IN) {
   // the shell shows the page on top
   currentPage()!.visible = true
   w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: currentPage()! } }, attachTo: document.body })
+  // the lists come in a chunk of their own
+  await vi.dynamicImportSettled()
   await settle()
   return w
 }
 
 const panel = (page: VueWrapper, t: number) => page.find(`#feed-panel-${t}`)
-const names = (page: VueWrapper, t: number) => panel(page, t).findAll('.post-card__name').map((n) => n.text())
+const names = (page: VueWrapper, t: number) => panel(page, t).findAll('.post-head__name').map((n) => n.text())
 const tab = (page: VueWrapper, title: string) => page.findAll('[role="tab"]').find((b) => b.text() === title)!
-const cardOf = (page: VueWrapper, t: number, id: number) => panel(page, t).findAll('.post-card').find((c) => c.find('.post-card__name').text() === `作者${id}`)!
+const cardOf = (page: VueWrapper, t: number, id: number) => panel(page, t).findAll('.post-card').find((c) => c.find('.post-head__name').text() === `作者${id}`)!
 
 async function swipe(page: VueWrapper, dx: number, dy = 0) {
   const area = page.find('.feed__lists').element
@@ -129,9 +124,10 @@ describe('the gates', () => {
   it.each([
     ['no stored profile', {}, 'pages/login'],
     ['a profile without a nickname', { userinfo: { ...PROFILE, nickName: '' } }, 'pages/setnickname/setnickname'],
-  ])('%s relaunches %s and asks for no list', async (_what, values, route) => {
-    await open(values)
+  ])('%s relaunches %s, makes no lists and asks for none', async (_what, values, route) => {
+    const page = await open(values)
     expect(routerState.stack.map((p) => p.route)).toEqual([route])
+    expect(page.find('.feed-body').exists()).toBe(false)
     expect(listCalls()).toEqual([])
   })
 
@@ -163,7 +159,7 @@ describe('the three tabs', () => {
   })
 
   it('a reply goes to the tab it was asked for, even after a switch', async () => {
-    const h = held()
+    const h = heldReplies()
     server.on('GET', '/api/work/circle/app/listAttention', h.handler)
     const page = await open()
     await tab(page, '关注').trigger('click')
@@ -263,27 +259,27 @@ describe('paging a tab', () => {
 
 describe('likes and follows', () => {
   it('a double tap sends one like; every tab\'s copy of the post shows it', async () => {
-    const h = held()
+    const h = heldReplies()
     server.on('POST', '/api/work/circle/app/like', h.handler)
     server.on('GET', '/api/work/circle/app/listAttention', ok([row(3)]))
     const page = await open()
     await tab(page, '关注').trigger('click')
     await settle()
     await tab(page, '最新').trigger('click')
-    const like = cardOf(page, 1, 3).find('.post-card__act')
+    const like = cardOf(page, 1, 3).find('.post-actions__act')
     await like.trigger('click')
     await like.trigger('click')
     expect(h.out.map((o) => o.req.body)).toEqual([{ circleId: 3 }])
     await h.answer(0, ok(null))
-    for (const t of [0, 1]) expect(cardOf(page, t, 3).find('.post-card__act').attributes('aria-label')).toBe('点赞，2')
+    for (const t of [0, 1]) expect(cardOf(page, t, 3).find('.post-actions__act').attributes('aria-label')).toBe('点赞，2')
   })
 
   it('a refused like leaves the card as it was', async () => {
     server.on('POST', '/api/work/circle/app/like', { code: 500, msg: '操作失败' })
     const page = await open()
-    await cardOf(page, 1, 3).find('.post-card__act').trigger('click')
+    await cardOf(page, 1, 3).find('.post-actions__act').trigger('click')
     await settle()
-    expect(cardOf(page, 1, 3).find('.post-card__act').attributes('aria-pressed')).toBe('false')
+    expect(cardOf(page, 1, 3).find('.post-actions__act').attributes('aria-pressed')).toBe('false')
   })
 
   it('a follow marks every post of the author and starts 关注 afresh on its next selection', async () => {
@@ -292,11 +288,11 @@ describe('likes and follows', () => {
     await tab(page, '关注').trigger('click')
     await settle()
     await tab(page, '最新').trigger('click')
-    await cardOf(page, 1, 1).find('.post-card__pill').trigger('click')
+    await cardOf(page, 1, 1).find('.post-head__pill').trigger('click')
     await settle()
     expect(ui.toasts.map((t) => t.message)).toContain('关注成功')
     // author 201 wrote 1, 4, 7 and 10 of page 1
-    const marks = panel(page, 1).findAll('.post-card__pill').map((b) => b.text())
+    const marks = panel(page, 1).findAll('.post-head__pill').map((b) => b.text())
     expect(marks.filter((m) => m === '已关注')).toHaveLength(4)
     await tab(page, '关注').trigger('click')
     await settle()
@@ -314,7 +310,7 @@ describe('a card', () => {
   })
 
   it.each([
-    ['the avatar of another author', '.post-card__avatar', '/message/friend_infor/index', { id: '201' }],
+    ['the avatar of another author', '.post-head__avatar', '/message/friend_infor/index', { id: '201' }],
     ['the text', '.post-card__text', 'pages/moment-detail/moment-detail', { id: '1' }],
   ])('%s opens its page', async (_what, sel, route, query) => {
     const page = await open()
@@ -328,12 +324,12 @@ describe('a card', () => {
     const offer = [{ name: '陪逛街', price: '19.9', unit: '小时', duration: 1, description: '', participantType: 'single', genderRequirement: 2, validTime: '' }]
     server.on('GET', '/api/work/circle/app/list', ok([row(1, { userId: 7, skill: JSON.stringify(offer) })]))
     const page = await open()
-    await panel(page, 1).find('.post-card__invite').trigger('click')
+    await panel(page, 1).find('.post-actions__invite').trigger('click')
     await settle()
     expect(routerState.stack.at(-1)!.route).toBe('pages/yao/yao')
     expect(stored('yinfo')).toMatchObject({ circleId: 1, skill: offer, look: true })
     await navigateBack()
-    await panel(page, 1).find('.post-card__avatar').trigger('click')
+    await panel(page, 1).find('.post-head__avatar').trigger('click')
     await settle()
     expect(routerState.stack.at(-1)!.route).toBe('pages/mycircle/mycircle')
   })

@@ -1,18 +1,15 @@
-// The circle feed's state: three tabs, each with its own paged list, place in the list and playing
-// video; the tab switches by title or swipe; the city of 同城; likes and follows on every copy of a
-// post; the one-time location notice and the locating; the daily red-packet invitation; the gates.
-import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
+// The circle feed's lists: three tabs, each with its own paged list, place in the list and playing
+// video; the tab switches by title or swipe; the city of 同城 chosen in the picker; likes and follows
+// on every copy of a post.
+import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { listAttention, listCircle } from '@/api/circle'
-import { reverseGeocode } from '@/api/amap'
-import { checkinfo } from '@/app/gates'
-import { useScopeAlive, tryOnScopeDispose } from '@/composables/scope'
+import { tryOnScopeDispose } from '@/composables/scope'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { withLike } from '@/components/circle/likes'
-import { isLocationRefusal, readRegeo } from '@/components/circle/location'
 import { authorFollower, openInvite, openRoute, postLiker, postPage } from '@/components/circle/postActions'
 import { PUBLISH_ROUTE, authorRoute, detailRoute, previewRoute } from '@/components/circle/routes'
 import type { CirclePost } from '@/components/circle/types'
-import { beforeNextFrame, clock, getLocation, getSystemInfoSync, logFrom, onShow, preloadPictures, reLaunch, showModal, usePage, type DevicePosition } from '@/platform'
+import { beforeNextFrame, onShow, preloadPictures } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import {
@@ -21,45 +18,37 @@ import {
   FEED_PAGE_SIZE,
   FEED_TABS,
   FIRST_TAB,
-  INVITATION_DELAY,
-  LOCATION_NOTICE,
   chosenCity,
-  feedGate,
   filterFor,
   firstScreenPictures,
-  invitationDue,
-  locateStep,
   playingPosts,
   sameIds,
   selectTab,
   withAttention,
 } from './feed'
-import { makePetals } from './petals'
 import { SwipeTracker } from './swipe'
-
-const log = logFrom('pages/index/useFeed')
 
 export const SEARCH_ROUTE = '/pages/search/search'
 export const CITY_PICKER_ROUTE = '/pages/selectcity'
-const CITY_TITLE = FEED_TABS[CITY_TAB]!.title
 
 /** What a tab's list view offers the feed: putting it back at a saved place. */
 export interface TabView {
   scrollTo(top: number): void
 }
 
-export function useFeed() {
-  const alive = useScopeAlive()
-  const windowWidth = ref(375)
+export interface FeedOptions {
+  /** the window's width, for the text estimate and the swipe */
+  windowWidth: () => number
+  /** the third tab's title becomes a city chosen in the picker */
+  cityChosen: (name: string) => void
+  /** 最新's first page, asked for while the lists' code was still coming */
+  newestFirstPage?: ReturnType<typeof listCircle>
+}
+
+export function useFeed(options: FeedOptions) {
   const current = ref(FIRST_TAB)
   /** a tab's list view is made the first time the tab is opened */
   const opened = reactive([false, false, false])
-  const cityTitle = ref(CITY_TITLE)
-  const inviteShown = ref(false)
-  const host = usePage()
-  /** the invitation covers the whole screen, so only while the feed is the page shown */
-  const invitationOpen = computed(() => inviteShown.value && host?.visible !== false)
-  const petals = makePetals()
   /** per tab, the posts whose single video plays */
   const playing = shallowRef<ReadonlySet<number>[]>([new Set(), new Set(), new Set()])
 
@@ -73,14 +62,20 @@ export function useFeed() {
   const views: (TabView | null)[] = [null, null, null]
 
   const page = (fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => {
-    const read = postPage(await fetch(p), windowWidth.value)
+    const read = postPage(await fetch(p), options.windowWidth())
     // the first screen's pictures start coming while its cards are being made
     if (read && p.pageNum === 1) preloadPictures(firstScreenPictures(read.rows))
     return read
   }
+  let early = options.newestFirstPage
+  const newest = (p: PageRequest) => {
+    const asked = p.pageNum === 1 && p.pageSize === FEED_PAGE_SIZE ? early : undefined
+    early = undefined
+    return asked ?? listCircle({}, p.pageNum, p.pageSize)
+  }
   const fetchers = [
     page((p) => listAttention(p.pageNum, p.pageSize)),
-    page((p) => listCircle({}, p.pageNum, p.pageSize)),
+    page(newest),
     page((p) => listCircle({ area: cityArea }, p.pageNum, p.pageSize)),
   ]
   const lists = fetchers.map((f) => usePagedList<CirclePost>(f, { pageSize: FEED_PAGE_SIZE, key: (p) => p.circleId }))
@@ -130,7 +125,7 @@ export function useFeed() {
     if (p) swipe.touchMove(p, current.value, FEED_TABS.length)
   }
   function onTouchEnd(): void {
-    const step = swipe.touchEnd(windowWidth.value, current.value, FEED_TABS.length)
+    const step = swipe.touchEnd(options.windowWidth(), current.value, FEED_TABS.length)
     if (step !== 0) select(current.value + step, 'swipe')
   }
 
@@ -199,102 +194,24 @@ export function useFeed() {
     },
   }
 
-  const invitation = {
-    take: () => {
-      inviteShown.value = false
-      openRoute(PUBLISH_ROUTE)
-    },
-    close: () => (inviteShown.value = false),
-  }
-
-  // ---- location -------------------------------------------------------------------------------
-
-  async function geocode(at: DevicePosition): Promise<void> {
-    const config = readKey('config')
-    let body: unknown
-    try {
-      body = await reverseGeocode(at.longitude, at.latitude, config ? config.amapkey : undefined)
-    } catch (e) {
-      return log.warn('reverse geocoding failed', e)
-    }
-    const place = readRegeo(body)
-    if (!place) return log.warn('reverse geocoding gave no city')
-    writeKey('selectcity', place.city)
-    writeKey('district', place.district)
-    writeKey('cityinfo', { city: place.city, lng: at.longitude, lat: at.latitude })
-    if (alive()) cityTitle.value = place.city
-  }
-
-  async function locate(): Promise<void> {
-    if (!readKey('userinfo')) return
-    writeKey('location', true)
-    if (readKey('weizhi') === true) return
-    let at: DevicePosition
-    try {
-      at = await getLocation({ type: 'wgs84' })
-    } catch (e) {
-      if (isLocationRefusal(e)) writeKey('weizhi', true)
-      return log.warn('locating failed', e)
-    }
-    await geocode(at)
-  }
-
-  function startLocating(hasProfile: boolean): void {
-    const step = locateStep(readKey('location'), hasProfile)
-    if (step === 'notice') void showModal({ ...LOCATION_NOTICE, showCancel: false }).then(() => locate())
-    else if (step === 'locate') void locate()
-  }
-
-  // ---- load and show --------------------------------------------------------------------------
-
-  function scheduleInvitation(): void {
-    // the day is read when the wait is over: the first date formatting is slow on a phone, and the
-    // feed's first page goes out before it
-    clock.setTimeout(() => {
-      const today = new Date(clock.now()).toLocaleDateString()
-      if (!invitationDue(readKey('redPacketLastShowDate'), today)) return
-      // the day counts as shown even when a gate has moved on before the invitation appears
-      writeKey('redPacketLastShowDate', today)
-      if (alive()) inviteShown.value = true
-    }, INVITATION_DELAY)
-  }
-
-  function load(): void {
-    const profile = readKey('userinfo')
-    startLocating(!!profile && typeof profile === 'object')
-    scheduleInvitation()
-    windowWidth.value = getSystemInfoSync().windowWidth || 375
-    const gate = feedGate(profile, store.state.user.avatar)
-    if (gate !== 'profile-check') {
-      // the user is sent away: the feed asks the server for nothing
-      const url = gate === 'login' ? '/pages/login' : '/pages/setnickname/setnickname'
-      reLaunch({ url }).catch((e: unknown) => log.warn(`open ${url} failed`, e))
-      return
-    }
-    checkinfo()
-    select(FIRST_TAB, 'tap')
-  }
-
   onShow(() => {
     const name = chosenCity(current.value, readKey('city'))
     if (!name) return
     writeKey('selectcity', name)
     cityArea = name
-    cityTitle.value = name
+    options.cityChosen(name)
     opened[CITY_TAB] = true
     void lists[CITY_TAB]!.refresh()
   })
+
+  select(FIRST_TAB, 'tap')
 
   return {
     tabs: FEED_TABS,
     lists,
     current,
     opened,
-    cityTitle,
     playing,
-    petals,
-    invitationOpen,
-    load,
     select,
     onTouchStart,
     onTouchMove,
@@ -304,6 +221,5 @@ export function useFeed() {
     bindView,
     card,
     bar,
-    invitation,
   }
 }

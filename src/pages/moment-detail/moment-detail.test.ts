@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
 import { currentPage, reLaunch, routerState } from '@/platform/router/stack'
-import { fakeServer, type FakeServer, type SeenRequest } from '@/testing/fakeServer'
+import { fakeServer, heldReplies, type FakeServer } from '@/testing/fakeServer'
 import { fakeObserver } from '@/testing/intersection'
 import { settle } from '@/testing/manualClock'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
@@ -68,12 +68,6 @@ const post = (extra: Record<string, unknown> = {}) => ({
 })
 const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data })
 
-function held() {
-  const out: { req: SeenRequest; answer: (v: unknown) => void }[] = []
-  const handler = (req: SeenRequest) => new Promise((answer) => out.push({ req, answer }))
-  return { out, handler, answer: async (i: number, v: unknown) => (out[i]!.answer(v), await settle()) }
-}
-
 let server: FakeServer
 let io: ReturnType<typeof fakeObserver>
 let w: VueWrapper | undefined
@@ -104,15 +98,15 @@ async function open(id: string = '1') {
   return w
 }
 
-const topTexts = (page: VueWrapper) => page.findAll('.comment > .comment__main > .comment__text').map((t) => t.text())
-const replyTexts = (page: VueWrapper, i = 0) => page.findAll('.comment')[i]!.findAll('.comment__reply-text').map((t) => t.text())
+const topTexts = (page: VueWrapper) => page.findAll('.comment > .comment-row > .comment-row__main > .comment-row__text').map((t) => t.text())
+const replyTexts = (page: VueWrapper, i = 0) => page.findAll('.comment')[i]!.findAll('.comment__reply .comment-row__text').map((t) => t.text())
 const sent = () => server.calls('POST', '/api/work/circle/app/comment').map((r) => r.body as Record<string, unknown>)
 const popup = () => document.querySelector('.replies') as HTMLElement
-const popupTexts = () => [...popup().querySelectorAll('.replies__row .replies__text')].map((t) => t.textContent?.trim())
+const popupTexts = () => [...popup().querySelectorAll('.replies__row .comment-row__text')].map((t) => t.textContent?.trim())
 
 async function type(page: VueWrapper, text: string) {
-  await page.find('.detail__field').setValue(text)
-  await page.find('.detail__send').trigger('click')
+  await page.find('.detail .input-bar__field').setValue(text)
+  await page.find('.detail .input-bar__send').trigger('click')
   await settle()
 }
 
@@ -124,9 +118,9 @@ describe('loading the post', () => {
     expect(page.find('.detail__counter').text()).toBe('1/2')
     expect(page.find('.detail__heading').text()).toBe('评论 (2)')
     expect(topTexts(page)).toEqual(['评论11', '评论12'])
-    expect(page.find('.comment__time').text()).toBe('刚刚')
+    expect(page.find('.comment-row__time').text()).toBe('刚刚')
     expect(replyTexts(page)).toEqual(['回复21', '对'])
-    expect(page.find('.comment__quote').text()).toBe('@评论者21:回复21')
+    expect(page.find('.comment-row__quote').text()).toBe('@评论者21:回复21')
     expect(page.find('.comment__all').text()).toContain('共6条回复')
     // own comment offers 删除, another's 回复>
     expect(page.findAll('.comment-actions__word').map((b) => b.text())).toEqual(['回复>', '删除'])
@@ -154,7 +148,7 @@ describe('loading the post', () => {
     const page = await open()
     expect(page.find('.detail__text').text()).toBe(xss)
     expect(topTexts(page)).toEqual([xss])
-    expect(page.find('.comment__quote').text()).toBe(`@<i>u</i>:${xss}`)
+    expect(page.find('.comment-row__quote').text()).toBe(`@<i>u</i>:${xss}`)
     expect(page.find('img[src="x"]').exists()).toBe(false)
     expect(page.find('.detail__comments').find('b, i').exists()).toBe(false)
   })
@@ -183,7 +177,7 @@ describe('comment pages', () => {
   })
 
   it('ask for one page at a time; a failed page ends in "处理错误" and can be asked again', async () => {
-    const h = held()
+    const h = heldReplies()
     server.on('GET', '/api/work/circle/app/comment/1', h.handler)
     const page = await open()
     await page.find('.detail__more').trigger('click')
@@ -204,10 +198,10 @@ describe('writing', () => {
     await type(page, '沙发')
     // 回复> under comment 11
     await page.findAll('.comment')[1]!.find('.comment-actions__word').trigger('click')
-    expect(page.find('.detail__field').attributes('placeholder')).toBe('回复 @评论者11')
+    expect(page.find('.detail .input-bar__field').attributes('placeholder')).toBe('回复 @评论者11')
     await type(page, '同意')
     // a tap on reply 21's text
-    await page.findAll('.comment')[1]!.findAll('.comment__reply-text').find((b) => b.text() === '回复21')!.trigger('click')
+    await page.findAll('.comment')[1]!.findAll('.comment__reply .comment-row__text').find((b) => b.text() === '回复21')!.trigger('click')
     await type(page, '哈哈')
     const common = { commentId: '', nickName: '阳光小鹿', userId: 7, avatar: '/profile/me.png', flag: true, circleId: 1 }
     expect(sent()).toEqual([
@@ -218,25 +212,25 @@ describe('writing', () => {
     expect(ui.toasts.map((t) => t.message)).toEqual(['评论成功', '评论成功', '评论成功'])
     expect(topTexts(page)[0]).toBe('沙发')
     expect(replyTexts(page, 1).slice(0, 2)).toEqual(['哈哈', '同意'])
-    expect(page.findAll('.comment')[1]!.find('.comment__quote').text()).toBe('@评论者21:回复21')
+    expect(page.findAll('.comment')[1]!.find('.comment-row__quote').text()).toBe('@评论者21:回复21')
     expect(page.findAll('.comment')[1]!.find('.comment__all').text()).toContain('共8条回复')
-    expect(page.find('.detail__field').attributes('placeholder')).toBe('写评论...')
+    expect(page.find('.detail .input-bar__field').attributes('placeholder')).toBe('写评论...')
     // the own new comment offers 删除 at once
     expect(page.findAll('.comment')[0]!.find('.comment-actions__word').text()).toBe('删除')
   })
 
   it('a refused send keeps the text and whom it answers; a second tap while one is out sends nothing', async () => {
-    const h = held()
+    const h = heldReplies()
     server.on('POST', '/api/work/circle/app/comment', h.handler)
     const page = await open()
     await page.findAll('.comment')[0]!.find('.comment-actions__word').trigger('click')
-    await page.find('.detail__field').setValue('同意')
-    await page.find('.detail__send').trigger('click')
-    await page.find('.detail__field').trigger('keydown', { key: 'Enter' })
+    await page.find('.detail .input-bar__field').setValue('同意')
+    await page.find('.detail .input-bar__send').trigger('click')
+    await page.find('.detail .input-bar__field').trigger('keydown', { key: 'Enter' })
     expect(h.out).toHaveLength(1)
     await h.answer(0, { code: 500, msg: '评论失败' })
-    expect((page.find('.detail__field').element as HTMLInputElement).value).toBe('同意')
-    expect(page.find('.detail__field').attributes('placeholder')).toBe('回复 @评论者11')
+    expect((page.find('.detail .input-bar__field').element as HTMLInputElement).value).toBe('同意')
+    expect(page.find('.detail .input-bar__field').attributes('placeholder')).toBe('回复 @评论者11')
   })
 })
 
@@ -267,19 +261,19 @@ describe('the reply popup', () => {
     const page = await open()
     await openPopup(page)
     const rowOf = (text: string) => [...popup().querySelectorAll<HTMLElement>('.replies__row')].find((r) => r.textContent?.includes(text))!
-    rowOf('回复21').querySelector<HTMLElement>('.replies__text')!.click()
+    rowOf('回复21').querySelector<HTMLElement>('.comment-row__text')!.click()
     await settle()
-    const field = popup().querySelector<HTMLInputElement>('.replies__field')!
+    const field = popup().querySelector<HTMLInputElement>('.input-bar__field')!
     expect(field.placeholder).toBe('回复 @评论者21')
     field.value = '好的'
     field.dispatchEvent(new Event('input'))
     await settle()
-    popup().querySelector<HTMLButtonElement>('.replies__send')!.click()
+    popup().querySelector<HTMLButtonElement>('.input-bar__send')!.click()
     await settle()
     expect(field.value).toBe('好的')
     expect(field.placeholder).toBe('回复 @评论者21')
     refuse = false
-    popup().querySelector<HTMLButtonElement>('.replies__send')!.click()
+    popup().querySelector<HTMLButtonElement>('.input-bar__send')!.click()
     await settle()
     expect(sent().at(-1)).toMatchObject({ content: JSON.stringify({ user: '评论者21', content: '好的', reply: '回复21' }), commentParentId: 11 })
     expect(popupTexts()[0]).toBe('好的')
@@ -321,7 +315,7 @@ describe('deleting and votes in the main list', () => {
   })
 
   it('one like or tread per comment at a time; a like takes back a tread', async () => {
-    const h = held()
+    const h = heldReplies()
     server.on('POST', '/api/work/circle/app/commentLike', h.handler)
     server.on('POST', '/api/work/circle/app/commentTread', h.handler)
     server.on('GET', '/api/work/circle/app/list', ok([post({ commentList: [comment(11, { isTread: true, dislikeCount: 3 })] })]))
@@ -337,19 +331,19 @@ describe('deleting and votes in the main list', () => {
   })
 
   it('the post\'s like: one request at a time, the heart and count after the yes', async () => {
-    const h = held()
+    const h = heldReplies()
     server.on('POST', '/api/work/circle/app/like', h.handler)
     const page = await open()
-    await page.find('.detail__act').trigger('click')
-    await page.find('.detail__act').trigger('click')
+    await page.find('.post-actions__act').trigger('click')
+    await page.find('.post-actions__act').trigger('click')
     expect(h.out).toHaveLength(1)
     await h.answer(0, ok(null))
-    expect(page.find('.detail__act').attributes('aria-label')).toBe('点赞，3')
+    expect(page.find('.post-actions__act').attributes('aria-label')).toBe('点赞，3')
   })
 
   it('"联系TA" hands the post to the chat page under "touser"', async () => {
     const page = await open()
-    await page.find('.detail__contact').trigger('click')
+    await page.find('.post-head__pill').trigger('click')
     await settle()
     expect(routerState.stack.at(-1)!.route).toBe('message/chat_page/index')
     expect(routerState.stack.at(-1)!.query).toEqual({ userId: '200', name: '作者', avatar: '/profile/a.png' })
