@@ -8,7 +8,7 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { CONTROL_HEADER, startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
-import { newToken, userByName } from '../devserver/store/users.ts'
+import { newToken, publicProfile, userByName } from '../devserver/store/users.ts'
 
 const root = resolve(import.meta.dirname, '..')
 export const screenshotsDir = join(root, 'e2e', 'screenshots')
@@ -114,6 +114,24 @@ export async function loginToken(server: DevServer, username = 'demo', password 
   if (!u) throw new Error(`no demo user ${username}`)
   void password
   return newToken(server.db, u.userId)
+}
+
+/** What the app keeps in storage for a signed-in demo account: its token, profile and the store's mirrors. */
+export async function signedInValues(server: DevServer, username: string): Promise<{ token: string; values: Record<string, unknown> }> {
+  const u = userByName(server.db, username)
+  if (!u) throw new Error(`no demo user ${username}`)
+  const token = await loginToken(server, username)
+  return {
+    token,
+    values: {
+      'App-Token': token,
+      userinfo: publicProfile(u),
+      vuex_nickname: u.nickName,
+      vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
+      vuex_phonenumber: u.phonenumber,
+      vuex_userid: u.userId,
+    },
+  }
 }
 
 // ---- accessibility -------------------------------------------------------------------------------

@@ -1,2 +1,116 @@
-// Circle and invitations: the invitation order so far; the feed, posts and comments come with their pages.
+// Circle and invitations on the main server: the post lists, likes, follows, comments, and the
+// invitation order. Rows come back as the server sends them; the circle's readers make them safe.
+import { pathWithId } from '@/utils/paths'
+import { request, type RequestOptions } from '@/utils/request'
+import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
+
 export { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
+
+/** The filters of the post list: none for the newest, or one city, one post, one author or a search. */
+export interface CircleListFilter {
+  area?: string
+  circleId?: number
+  userId?: number
+  nickName?: string
+  content?: string
+  [filter: string]: unknown
+}
+
+export const CIRCLE_PAGE_SIZE = 10
+export const REPLY_PAGE_SIZE = 5
+
+/** Post rows (or a post by `circleId`), newest first. */
+export function listCircle(filter: CircleListFilter, pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  // getmothod writes the paging into the record it is given: hand it a copy
+  return getmothod<unknown[]>('/work/circle/app/list', { ...filter }, pageNum, pageSize)
+}
+
+/** Posts of the authors the viewer follows. */
+export function listAttention(pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/circle/app/listAttention', { type: 2 }, pageNum, pageSize)
+}
+
+/** Turns the viewer's like of a post over. */
+export function likeCircle(circleId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/like', { circleId })
+}
+
+export async function followUser(userId: number): Promise<ApiReply> {
+  return postmothod(pathWithId('/system/user/attention', userId))
+}
+
+export async function unfollowUser(userId: number): Promise<ApiReply> {
+  return postmothod(pathWithId('/system/user/unAttention', userId))
+}
+
+/** A page of a post's top-level comments, each with its first replies. */
+export async function listComments(circleId: number, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/work/circle/app/comment', circleId), {}, pageNum, pageSize)
+}
+
+/** A page of the replies under one top-level comment. */
+export async function listReplies(commentId: number, pageNum: number, pageSize = REPLY_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/work/circle/app/commentChildren', commentId), {}, pageNum, pageSize)
+}
+
+/** A new comment or reply, fields in the order the server is sent them. */
+export interface NewComment {
+  commentId: ''
+  nickName: string
+  userId: number
+  avatar: string
+  flag: true
+  content: string
+  circleId: number
+  commentParentId: number
+}
+
+/** Writes a comment; `data` is the new comment's id. */
+export function addComment(body: NewComment): Promise<ApiReply<unknown>> {
+  return postmothod('/work/circle/app/comment', body)
+}
+
+export async function deleteComment(commentId: number): Promise<ApiReply> {
+  return deletemothod(pathWithId('/work/circle/app/comment', commentId))
+}
+
+/** Turns the viewer's like of a comment over. */
+export function likeComment(commentId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/commentLike', { commentId })
+}
+
+/** Turns the viewer's tread of a comment over. */
+export function treadComment(commentId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/commentTread', { commentId })
+}
+
+// ---- publishing a post and its daily red packet ----------------------------------------------
+
+/** The publish body, fields in wire order; the two lists travel as JSON text. */
+export interface CirclePostBody {
+  skill: string
+  content: string
+  imgPath: string
+  privacy: 1
+  position: string
+  area: string
+  sex: 2
+  multiple: 0
+}
+
+/** The reward asked for after the day's first post, fields in wire order; `amount` in whole fen. */
+export interface DailyPostRedPacket {
+  amount: number
+  transactionType: 'rewards'
+  description: '发圈子奖励'
+}
+
+/** POST /work/circle/app; `data` is the author's count of posts that day, this one included. */
+export function publishPost(body: CirclePostBody): Promise<ApiReply<number>> {
+  return postmothod<number>('/work/circle/app', body)
+}
+
+/** The server decides what it credits; `toast` shows (and lets the caller keep) a refusal's text. */
+export function claimPostReward(body: DailyPostRedPacket, toast?: RequestOptions['toast']): Promise<ApiReply> {
+  return request({ url: '/work/account/app/recharge', method: 'post', data: body, ...(toast ? { toast } : {}) })
+}

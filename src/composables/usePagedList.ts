@@ -17,6 +17,8 @@ export interface PageResult<T> {
   rows: T[]
   /** total number of rows on the server, when it says */
   total?: number | null
+  /** rows the server sent, when reading left some out: whether a page was full goes by this */
+  count?: number
 }
 
 /**
@@ -55,7 +57,7 @@ export function pageRows<T>(reply: ApiReply<T[]> | null | undefined): T[] | null
 }
 
 function asResult<T>(value: T[] | PageResult<T>): PageResult<T> {
-  return Array.isArray(value) ? { rows: value } : { rows: Array.isArray(value.rows) ? value.rows : [], total: value.total }
+  return Array.isArray(value) ? { rows: value } : { rows: Array.isArray(value.rows) ? value.rows : [], total: value.total, count: value.count }
 }
 
 export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptions<T> = {}) {
@@ -99,7 +101,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
       items.value = items.value.concat(dedupe(rows, items.value))
     }
     pageNum.value = page
-    status.value = hasMorePages(rows.length, pageSize, page, result.total) ? 'idle' : 'done'
+    status.value = hasMorePages(result.count ?? rows.length, pageSize, page, result.total) ? 'idle' : 'done'
     if (status.value === 'idle') anchorWatch?.recheck()
   }
 

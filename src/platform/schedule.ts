@@ -6,3 +6,13 @@ export function afterTask(fn: () => void): () => void {
   const h = globalThis.setTimeout(fn, 0)
   return () => globalThis.clearTimeout(h)
 }
+
+/** Runs fn once, just before the next frame is drawn (work that reads the layout); returns a canceller. */
+export function beforeNextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const h = globalThis.setTimeout(fn, 16)
+    return () => globalThis.clearTimeout(h)
+  }
+  const h = requestAnimationFrame(() => fn())
+  return () => cancelAnimationFrame(h)
+}

@@ -26,6 +26,36 @@ export interface StoredValues {
   inputMessage: ChatRecord | ''
   /** a sent frame failed: its record is owed */
   chongxinfasong: boolean
+  /** the same-city city: the located one, or the one chosen in the city picker */
+  selectcity: string
+  /** the located district */
+  district: string
+  /** the located city and its coordinate, for the city picker */
+  cityinfo: { city: string; lng: number; lat: number }
+  /** the city chosen in the city picker */
+  city: { name?: unknown; [field: string]: unknown }
+  /** locating has been started once (its notice was shown) */
+  location: boolean
+  /** location use is refused or switched off */
+  weizhi: boolean
+  /** the day the daily red-packet invitation last showed, in the device's locale form */
+  redPacketLastShowDate: string
+  /** the post handed to the invitation page, lists parsed */
+  yinfo: Record<string, unknown>
+  /** the user (or the post, with its author's fields) handed to the chat and report pages */
+  touser: Record<string, unknown>
+
+  // ---- the circle's publishing page
+  /** camera and album switched off in the app, or refused by the system */
+  xiangji: boolean
+  /** the media notice was shown … */
+  meiti1: boolean
+  /** … and answered: only then does the media chooser open */
+  meiti: boolean
+  /** the day ("2025-3-7") the daily red-packet tip was last due */
+  lastRedpacketTipDate: string
+  /** the day the red packet was last offered on this device */
+  lastRedpacketDate: string
 }
 
 export type StoredKey = keyof StoredValues

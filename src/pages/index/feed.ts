@@ -1,6 +1,8 @@
 // Rules of the circle feed that don't need the screen: its three tabs and their filters, what a
 // tab selection does, the city taken on showing, follow marks, the daily invitation and the gates.
+import { avatarSrc, mediaThumb, playsInBand } from '@/components/circle/card'
 import { pickedCityName } from '@/components/circle/location'
+import type { CirclePost } from '@/components/circle/types'
 
 export type FeedSource = 'attention' | 'list'
 
@@ -108,3 +110,30 @@ export const LOCATION_NOTICE = {
   title: '位置权限请求',
   content: '我们需要获取您的位置信息以便：\n - 为您展示个性化的本地内容\n- 发布信息时快速填写位置信息\n',
 } as const
+
+/** Where each card's media block stands on screen, by `circleId` (px from the top, rounded). */
+export type MediaTops = ReadonlyMap<number, number>
+
+/** The posts whose single video plays: those whose media block stands inside the play band. */
+export function playingPosts(rows: readonly CirclePost[], tops: MediaTops): Set<number> {
+  const out = new Set<number>()
+  for (const row of rows) {
+    const top = tops.get(row.circleId)
+    if (top !== undefined && playsInBand({ imgPath: row.imgPath, distanceFromTop: top })) out.add(row.circleId)
+  }
+  return out
+}
+
+export const sameIds = (a: ReadonlySet<number>, b: ReadonlySet<number>): boolean => a.size === b.size && [...a].every((id) => b.has(id))
+
+/** Cards that fill a phone's first screen, and the pictures each shows there. */
+export const FIRST_SCREEN_CARDS = 2
+const FIRST_SCREEN_THUMBS = 3
+
+/** The avatars and thumbnails of the first cards of a page, in the order they stand. */
+export function firstScreenPictures(rows: readonly CirclePost[]): string[] {
+  return rows
+    .slice(0, FIRST_SCREEN_CARDS)
+    .flatMap((r) => [avatarSrc(r.avatar), ...r.imgPath.slice(0, FIRST_SCREEN_THUMBS).map(mediaThumb)])
+    .filter(Boolean)
+}

@@ -1,5 +1,6 @@
 // The post detail's comment tree: two levels (comments, and replies under them), quote records of
 // replies to replies, relative time labels, local changes after the server said yes, and paging.
+import type { NewComment } from '@/api/circle'
 import { isRecord, readCommentList, text } from '@/components/circle/readPost'
 import { formatLocalSecond, parseLocalDateTime } from '@/components/circle/localTime'
 import type { CircleComment } from '@/components/circle/types'
@@ -114,16 +115,7 @@ export interface Viewer {
 }
 
 /** The comment body, fields in wire order. */
-export interface CommentBody {
-  commentId: ''
-  nickName: string
-  userId: number
-  avatar: string
-  flag: true
-  content: string
-  circleId: number
-  commentParentId: number
-}
+export type CommentBody = NewComment
 
 export function commentBody(viewer: Viewer, circleId: number, content: string, commentParentId: number): CommentBody {
   return {
