@@ -16,8 +16,8 @@ export interface Caller {
   get<T = unknown>(path: string, query?: Record<string, string | number>): Promise<Reply<T>>
   post<T = unknown>(path: string, body?: unknown): Promise<Reply<T>>
   del<T = unknown>(path: string): Promise<Reply<T>>
-  /** a multipart upload of one file under "file" */
-  upload<T = unknown>(path: string, bytes: Buffer, name?: string): Promise<Reply<T>>
+  /** a multipart upload of one file under "file", to the main server or the messaging server */
+  upload<T = unknown>(path: string, bytes: Buffer, service?: 'api' | 'msn'): Promise<Reply<T>>
 }
 
 export interface CircleRig {
@@ -46,10 +46,10 @@ export async function startCircleRig(prefix: string, start = new Date(2027, 2, 1
       get: (path, query = {}) => call('GET', `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`),
       post: (path, body) => call('POST', path, body),
       del: (path) => call('DELETE', path),
-      async upload<T>(path: string, bytes: Buffer, name = 'picked.bin') {
+      async upload<T>(path: string, bytes: Buffer, service: 'api' | 'msn' = 'api') {
         const form = new FormData()
-        form.append('file', new Blob([new Uint8Array(bytes)]), name)
-        const res = await fetch(`${dev.url}/api${path}`, { method: 'POST', body: form, headers: headers(false) })
+        form.append('file', new Blob([new Uint8Array(bytes)]), 'picked.bin')
+        const res = await fetch(`${dev.url}/${service}${path}`, { method: 'POST', body: form, headers: headers(false) })
         return (await res.json()) as Reply<T>
       },
     }
