@@ -82,3 +82,32 @@ export function likeComment(commentId: number): Promise<ApiReply> {
 export function treadComment(commentId: number): Promise<ApiReply> {
   return postmothod('/work/circle/app/commentTread', { commentId })
 }
+
+// ---- timelines, search and reports ---------------------------------------------------------------
+
+/** The viewer's own posts, newest first. */
+export function listSelf(pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/circle/app/listSelf', { type: 1 }, pageNum, pageSize)
+}
+
+/** Deletes one of the viewer's own posts. */
+export async function deletePost(circleId: number): Promise<ApiReply> {
+  return deletemothod(pathWithId('/work/circle/app', circleId))
+}
+
+/** The reasons a report can give, the dictionary "work_report_reason". */
+export function reportReasons(): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/dictData/work_report_reason')
+}
+
+/** A report on a user (or on nobody: `reportedUserId` 0); `image` is the JSON text of the evidence. */
+export interface ReportRequest {
+  reportedUserId: number
+  reasonId: string | number
+  supplement: string
+  image: string
+}
+
+export function reportUser(body: ReportRequest): Promise<ApiReply> {
+  return postmothod('/work/report/app', body)
+}

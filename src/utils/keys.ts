@@ -44,6 +44,16 @@ export interface StoredValues {
   yinfo: Record<string, unknown>
   /** the user (or the post, with its author's fields) handed to the chat and report pages */
   touser: Record<string, unknown>
+  /** the user whose fans and following lists open next, with the counts filled in */
+  Touser: Record<string, unknown>
+  /** the circle search's terms of this visit, newest first; apart from the marketplace's "searchHistory" */
+  circleSearchHistory: string[]
+  /** camera and album use is refused or switched off */
+  xiangji: boolean
+  /** the report page's notice on pictures was shown */
+  sctousu1: boolean
+  /** the report page's notice on pictures was closed */
+  sctousu: boolean
 }
 
 export type StoredKey = keyof StoredValues
