@@ -6,7 +6,7 @@ import { publicProfile, userByName, type User } from '../devserver/store/users.t
 import { postById } from '../devserver/store/circle.ts'
 import { isFollowing } from '../devserver/store/follows.ts'
 import { reportsBy } from '../devserver/store/reports.ts'
-import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser } from './harness.ts'
+import { browser, expectAccessible, loginToken, makePng, phoneContext, pngSize, preConsent, preStore, server, shot as rawShot, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
@@ -44,33 +44,6 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 /** the page on top: pages below it stay alive, hidden */
 const top = (page: Page) => page.locator('.page-host').last()
-
-/** A photo-like PNG made in the page, so crops and thumbnails are visible in screenshots. */
-async function makePng(page: Page, w: number, h: number): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ([w, h]) => {
-      const c = new OffscreenCanvas(w!, h!)
-      const g = c.getContext('2d')!
-      const grad = g.createLinearGradient(0, 0, w!, h!)
-      grad.addColorStop(0, '#ffb86b')
-      grad.addColorStop(1, '#5d6bff')
-      g.fillStyle = grad
-      g.fillRect(0, 0, w!, h!)
-      g.fillStyle = '#fff6c8'
-      g.beginPath()
-      g.arc(w! * 0.7, h! * 0.35, Math.min(w!, h!) * 0.18, 0, Math.PI * 2)
-      g.fill()
-      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
-      let s = ''
-      for (const b of bytes) s += String.fromCharCode(b)
-      return btoa(s)
-    },
-    [w, h],
-  )
-  return Buffer.from(b64, 'base64')
-}
-
-const pngSize = (file: Buffer): [number, number] => [file.readUInt32BE(16), file.readUInt32BE(20)]
 
 async function choosePicture(page: Page, click: () => Promise<void>, w = 1200, h = 800): Promise<void> {
   const png = await makePng(page, w, h)
