@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
 import { postById } from '../devserver/store/circle.ts'
 import { isFollowing } from '../devserver/store/follows.ts'
 import { reportsBy } from '../devserver/store/reports.ts'
-import { browser, expectAccessible, loginToken, makePng, phoneContext, pngSize, preConsent, preStore, server, shot as rawShot, useServerAndBrowser } from './harness.ts'
+import { expectAccessible, loginToken, makePng, pngSize, server, shot as rawShot, signedIn as signedInAs, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
@@ -16,24 +16,8 @@ function userNamed(name: string): User {
   return u
 }
 
-/** A signed-in demo account with the records its hub would have stored, on `route`. */
-async function signedIn(userName: string, route: string, extra: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
-  const u = userNamed(userName)
-  const ctx = await phoneContext(browser)
-  await preConsent(ctx)
-  await preStore(ctx, {
-    'App-Token': await loginToken(server, userName),
-    userinfo: publicProfile(u),
-    vuex_nickname: u.nickName,
-    vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
-    vuex_userid: u.userId,
-    vuex_mycirclebg: '',
-    ...extra,
-  })
-  const page = await ctx.newPage()
-  await page.goto(`${server.url}/#/${route}`)
-  return { ctx, page }
-}
+/** A signed-in demo account, with no cover stored yet. */
+const signedIn = (userName: string, route: string, extra: Record<string, unknown> = {}) => signedInAs(userName, route, { vuex_mycirclebg: '', ...extra })
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { CONTROL_HEADER, startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
-import { newToken, userByName } from '../devserver/store/users.ts'
+import { newToken, publicProfile, userByName } from '../devserver/store/users.ts'
 
 const root = resolve(import.meta.dirname, '..')
 export const screenshotsDir = join(root, 'e2e', 'screenshots')
@@ -114,6 +114,29 @@ export async function loginToken(server: DevServer, username = 'demo', password 
   if (!u) throw new Error(`no demo user ${username}`)
   void password
   return newToken(server.db, u.userId)
+}
+
+/**
+ * A phone page of a signed-in demo account on `route` (the file's own server and browser): the token,
+ * the stored profile and the store's mirrors as a sign-in leaves them, and any `extra` stored values.
+ */
+export async function signedIn(userName: string, route: string, extra: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+  const u = userByName(server.db, userName)
+  if (!u) throw new Error(`no demo user ${userName}`)
+  const ctx = await phoneContext(browser)
+  await preConsent(ctx)
+  await preStore(ctx, {
+    'App-Token': await loginToken(server, userName),
+    userinfo: publicProfile(u),
+    vuex_nickname: u.nickName,
+    vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
+    vuex_phonenumber: u.phonenumber,
+    vuex_userid: u.userId,
+    ...extra,
+  })
+  const page = await ctx.newPage()
+  await page.goto(`${server.url}/#/${route}`)
+  return { ctx, page }
 }
 
 // ---- pictures ------------------------------------------------------------------------------------

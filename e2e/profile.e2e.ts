@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { BrowserContext, Page } from 'playwright-core'
-import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
+import type { Page } from 'playwright-core'
+import { userByName, type User } from '../devserver/store/users.ts'
 import { walletOf } from '../devserver/store/account.ts'
 import { checkPassword } from '../devserver/passwords.ts'
 import { idCheckDigit } from '../devserver/modules/account.ts'
-import { browser, loginToken, makePng, phoneContext, pngSize, preConsent, preStore, server, shot as rawShot, useServerAndBrowser } from './harness.ts'
+import { makePng, pngSize, server, shot as rawShot, signedIn, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
@@ -14,25 +14,6 @@ function userNamed(name: string): User {
   const u = userByName(server.db, name)
   if (!u) throw new Error(`no user ${name}`)
   return u
-}
-
-/** A signed-in session as the app keeps it after a sign-in: token, stored profile and store mirrors. */
-async function signedIn(userName: string, route: string): Promise<{ ctx: BrowserContext; page: Page }> {
-  const u = userNamed(userName)
-  const token = await loginToken(server, userName)
-  const ctx = await phoneContext(browser)
-  await preConsent(ctx)
-  await preStore(ctx, {
-    'App-Token': token,
-    userinfo: publicProfile(u),
-    vuex_nickname: u.nickName,
-    vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
-    vuex_phonenumber: u.phonenumber,
-    vuex_userid: u.userId,
-  })
-  const page = await ctx.newPage()
-  await page.goto(`${server.url}/#/${route}`)
-  return { ctx, page }
 }
 
 /** A screenshot once popups and buttons have finished their transitions. */
