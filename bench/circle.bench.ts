@@ -1,144 +1,276 @@
-// The circle's long lists on a phone-class CPU (Chromium throttled 4×): the 95th-percentile frame
-// time while a timeline of 300 posts (thumbnails, texts, place lines) and a fans list of 1,000 rows
-// are scrolled from top to bottom, once every page of them has loaded.
-import type { Page, Route } from 'playwright-core'
-import { loginToken, phoneContext, preConsent, preStore } from '../e2e/harness.ts'
+// The circle on a phone: how soon 圈子 with ten posts with pictures has painted its largest content
+// on a CPU 4× slower, how smooth 200 loaded posts scroll, what the feed's and the detail's own
+// chunks weigh beyond what other pages share, and how smooth a timeline of 300 posts and a fans
+// list of 1,000 rows scroll on that slower CPU.
+import type { BrowserContext, Page, Route } from 'playwright-core'
 import { publicProfile, userByName } from '../devserver/store/users.ts'
-import type { Bench, BenchCtx, Figure } from './lib.ts'
+import { loginToken, phoneContext, preConsent, preStore } from '../e2e/harness.ts'
+import { chunkFiles, gzipKb, median, readManifest, routeChunk, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
+const LOADS = 5
 const CPU_SLOWDOWN = 4
+const LCP_TARGET_MS = 1500
+const SCROLLED_POSTS = 200
 const FRAME_TARGET_MS = 20
-const POSTS = 300
-const FANS = 1000
-/** px scrolled per frame: a brisk fling, 30 screens a second */
-const STEP = 24
+const CHUNK_TARGET_KB = 40
+const PAGES = ['pages/index', 'pages/moment-detail/moment-detail']
+
+type Row = Record<string, unknown>
+
+/** The demo user's post rows, read 50 to a page. */
+async function demoRows(server: BenchCtx['server'], token: string): Promise<Row[]> {
+  const out: Row[] = []
+  for (let p = 1; ; p++) {
+    const res = await fetch(`${server.url}/api/work/circle/app/list?pageNum=${p}&pageSize=50`, { headers: { Authorization: `Bearer ${token}` } })
+    const { data } = (await res.json()) as { data: Row[] }
+    out.push(...data)
+    if (data.length < 50) return out
+  }
+}
+
+const withPictures = (r: Row) => {
+  try {
+    const media = JSON.parse(String(r.imgPath)) as { type?: string }[]
+    return media.length > 0 && media.every((m) => m.type !== 'video')
+  } catch {
+    return false
+  }
+}
+
+/** Answers the newest-posts list from `rows`, ten to a page, as the server would. */
+async function serveList(ctx: BrowserContext, rows: Row[]): Promise<void> {
+  await ctx.route((url) => url.pathname.endsWith('/api/work/circle/app/list'), (route: Route) => {
+    const q = new URL(route.request().url()).searchParams
+    const size = Number(q.get('pageSize')) || 10
+    const from = (Number(q.get('pageNum')) - 1) * size
+    return route.fulfill({ json: { code: 200, msg: '查询成功', data: rows.slice(from, from + size) } })
+  })
+}
+
+/** A fresh phone of the demo user on the feed, the location notice and the day's invitation past. */
+async function signedIn(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string): Promise<BrowserContext> {
+  const u = userByName(server.db, 'demo')!
+  const ctx = await phoneContext(browser)
+  await preConsent(ctx)
+  await preStore(ctx, {
+    'App-Token': token,
+    userinfo: publicProfile(u),
+    vuex_nickname: u.nickName,
+    vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
+    vuex_userid: u.userId,
+    location: true,
+    weizhi: true,
+    redPacketLastShowDate: new Date().toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' }),
+  })
+  return ctx
+}
+
+declare global {
+  interface Window {
+    __lcp?: number
+    __frames?: number[]
+  }
+}
+
+const WATCH_LCP = `
+window.__lcp = 0
+new PerformanceObserver(function (list) {
+  var all = list.getEntries()
+  window.__lcp = all[all.length - 1].startTime
+}).observe({ type: 'largest-contentful-paint', buffered: true })
+`
+
+/** ms from navigation to the largest contentful paint of the feed, once its pictures are in. */
+async function feedLcp(page: Page, url: string): Promise<number> {
+  await page.goto(url)
+  await page.locator('.post-card img.post-media__picture, .post-card img.post-media__thumb').first().waitFor({ timeout: 30000 })
+  // the first cards' pictures have come, and no larger paint follows
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.post-card img')].slice(0, 6).every((i) => i.complete), undefined, { timeout: 30000 })
+  await page.waitForTimeout(500)
+  return page.evaluate(() => window.__lcp ?? 0)
+}
+
+// plain script text: functions handed to the page must not pick up the loader's helpers
+const COUNT_FRAMES = `
+window.__frames = []
+var last = performance.now()
+requestAnimationFrame(function tick(t) {
+  window.__frames.push(t - last)
+  last = t
+  if (window.__frames.length < 100000) requestAnimationFrame(tick)
+})
+`
+
+/** The frame intervals while a finger scrolls a list (the feed's by default) from top to bottom (ms each). */
+async function scrollFrames(page: Page, list = page.locator('.feed__panel:visible .pr-list')): Promise<number[]> {
+  const box = (await list.boundingBox())!
+  await page.evaluate(COUNT_FRAMES)
+  const cdp = await page.context().newCDPSession(page)
+  const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
+  // finger flicks up the list, as a reader goes through it
+  for (let done = 0; done < height; done += 3000) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -3000,
+      speed: 4000,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    })
+  }
+  await cdp.detach()
+  // the first interval spans the set-up; the rest are frames of the scroll
+  return page.evaluate(() => window.__frames!.slice(1))
+}
+
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
+
+const circle: Bench = async ({ server, dist, browser }) => {
+  const figures: Figure[] = []
+  const token = await loginToken(server, 'demo')
+  const rows = await demoRows(server, token)
+  const pictured = rows.filter(withPictures)
+  if (pictured.length < 10) throw new Error(`only ${pictured.length} demo posts with pictures`)
+  const feedUrl = `${server.url}/#/pages/index`
+
+  // ten posts with pictures on the first page
+  const lcps: number[] = []
+  for (let i = 0; i < LOADS; i++) {
+    const ctx = await signedIn(browser, server, token)
+    try {
+      await ctx.addInitScript({ content: WATCH_LCP })
+      await serveList(ctx, pictured.slice(0, 10))
+      const page = await throttledPage(ctx, CPU_SLOWDOWN)
+      lcps.push(await feedLcp(page, feedUrl))
+    } finally {
+      await ctx.close()
+    }
+  }
+  figures.push({
+    name: `圈子 with 10 posts with pictures: largest contentful paint, CPU ${CPU_SLOWDOWN}× slower (median of ${LOADS})`,
+    value: median(lcps),
+    unit: 'ms',
+    target: { max: LCP_TARGET_MS },
+  })
+  figures.push({ name: `圈子 with 10 posts with pictures: the slowest of the ${LOADS}`, value: Math.max(...lcps), unit: 'ms' })
+
+  // 200 posts loaded, then scrolled through
+  const many = Array.from({ length: SCROLLED_POSTS }, (_, i) => ({ ...rows[i % rows.length]!, circleId: 100000 + i }))
+  const ctx = await signedIn(browser, server, token)
+  try {
+    await serveList(ctx, many)
+    const page = await ctx.newPage()
+    await page.goto(feedUrl)
+    const cards = page.locator('.feed__panel:visible .post-card')
+    await cards.first().waitFor()
+    const end = page.locator('.feed__panel:visible .bottom-line__row')
+    for (let i = 0; i < 60 && !(await end.isVisible()); i++) {
+      await page.locator('.feed__panel:visible .pr-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(150)
+    }
+    const loaded = await cards.count()
+    if (loaded !== SCROLLED_POSTS) throw new Error(`${loaded} posts loaded, not ${SCROLLED_POSTS}`)
+    await page.locator('.feed__panel:visible .pr-list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(500)
+    const frames = await scrollFrames(page)
+    figures.push(
+      { name: `scrolling ${SCROLLED_POSTS} loaded posts: frames`, value: frames.length, unit: 'frames' },
+      { name: `scrolling ${SCROLLED_POSTS} loaded posts: 95th-percentile frame time`, value: p95(frames), unit: 'ms', target: { max: FRAME_TARGET_MS } },
+    )
+  } finally {
+    await ctx.close()
+  }
+
+  // each page's own chunks, as the sign-in bench counts them
+  const manifest = readManifest(dist)
+  const running = new Set([...chunkFiles(manifest, 'index.html'), ...(manifest['src/boot.ts'] ? chunkFiles(manifest, 'src/boot.ts') : [])])
+  const routes = Object.keys(manifest).filter((k) => /^src\/(pages|message)\/.+\.vue$/.test(k) && manifest[k]!.file.endsWith('.js'))
+  for (const route of PAGES) {
+    const key = routeChunk(manifest, route)
+    const beyondApp = [...chunkFiles(manifest, key)].filter((f) => !running.has(f))
+    const shared = new Set<string>()
+    for (const other of routes) if (other !== key) for (const f of chunkFiles(manifest, other)) shared.add(f)
+    figures.push(
+      { name: `${route}: own chunks beyond shared ones (gzip)`, value: gzipKb(dist, beyondApp.filter((f) => !shared.has(f))), unit: 'KB', target: { max: CHUNK_TARGET_KB } },
+      { name: `${route}: downloaded on first open beyond the running app (gzip)`, value: gzipKb(dist, beyondApp), unit: 'KB' },
+    )
+  }
+  figures.push(...(await peopleLists(browser, server, token)))
+  return figures
+}
+
+// ---- the own timeline and the fans list, every page of them loaded ----------------------------
+
+const TIMELINE_POSTS = 300
+const FAN_ROWS = 1000
 
 const photo = (n: number) => `/profile/circle/photo${String((n % 19) + 1).padStart(2, '0')}.jpg`
 
-/** A timeline post with 0 to 9 pictures, a text of one to four lines and, mostly, a place. */
-function post(i: number): Record<string, unknown> {
-  const pictures = i % 10
-  return {
-    circleId: POSTS - i,
-    userId: 100,
-    nickName: '阳光小鹿',
-    avatar: '/static/images/profile.jpg',
-    content: '西湖边的晚风，苏堤上的柳树已经发芽了。'.repeat(1 + (i % 4)),
-    imgPath: JSON.stringify(Array.from({ length: pictures }, (_, k) => ({ originalFileUrl: photo(i + k), thumbnailFileUrl: photo(i + k), loaded: false, type: 'image' }))),
-    skill: i % 7 === 0 ? JSON.stringify([{ name: '西湖手机摄影', price: 128, unit: '次', duration: 1, description: '', participantType: 'single', genderRequirement: 2, validTime: '2099-01-01 10:00' }]) : '[]',
-    position: i % 3 ? '杭州市西湖区' : '',
-    area: '杭州市',
-    createTime: `2026-12-${String(28 - (i % 28)).padStart(2, '0')} 1${i % 10}:20:00`,
-    commentList: [],
-  }
+/** An own post with 0 to 9 pictures, a text of one to four lines and, mostly, a place. */
+const timelinePost = (i: number): Row => ({
+  circleId: TIMELINE_POSTS - i,
+  userId: 100,
+  content: '西湖边的晚风，苏堤上的柳树已经发芽了。'.repeat(1 + (i % 4)),
+  imgPath: JSON.stringify(Array.from({ length: i % 10 }, (_, k) => ({ originalFileUrl: photo(i + k), thumbnailFileUrl: photo(i + k), loaded: false, type: 'image' }))),
+  skill: i % 7 ? '[]' : JSON.stringify([{ name: '西湖手机摄影', price: 128, unit: '次', duration: 1, description: '', participantType: 'single', genderRequirement: 2, validTime: '2099-01-01 10:00' }]),
+  position: i % 3 ? '杭州市西湖区' : '',
+  area: '杭州市',
+  createTime: `2026-12-${String(28 - (i % 28)).padStart(2, '0')} 1${i % 10}:20:00`,
+})
+
+const fanRow = (i: number): Row => ({
+  userId: 1000 + i,
+  nickName: `用户${i}号`,
+  avatar: `/profile/avatar/avatar_${i % 2 ? 'man' : 'woman'}/${(i % 20) + 1}.png`,
+  circleContent: '今天夜跑10公里，配速终于进了五分半。',
+  attention: i % 3 === 0,
+  tagList: [],
+})
+
+/** Answers a paged list from `make`, a page at a time, until `total` rows are out. */
+const pagedRows = (total: number, make: (i: number) => Row) => (route: Route) => {
+  const q = new URL(route.request().url()).searchParams
+  const size = Number(q.get('pageSize')) || 10
+  const from = (Number(q.get('pageNum')) - 1) * size
+  const data = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, k) => make(from + k))
+  return route.fulfill({ json: { code: 200, msg: '查询成功', data } })
 }
 
-function fan(i: number): Record<string, unknown> {
-  return {
-    userId: 1000 + i,
-    nickName: `用户${i}号`,
-    avatar: `/profile/avatar/avatar_${i % 2 ? 'man' : 'woman'}/${(i % 20) + 1}.png`,
-    circleContent: '今天夜跑10公里，配速终于进了五分半。',
-    attention: i % 3 === 0,
-    tagList: [],
-  }
-}
-
-/** Answers a paged list from `make`, 10 rows a page, until `total` rows are out. */
-function pages(total: number, make: (i: number) => Record<string, unknown>) {
-  return (route: Route) => {
-    const q = new URL(route.request().url()).searchParams
-    const n = Number(q.get('pageNum') ?? 1)
-    const size = Number(q.get('pageSize') ?? 10)
-    const from = (n - 1) * size
-    const data = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, k) => make(from + k))
-    return route.fulfill({ json: { code: 200, msg: '操作成功', data } })
-  }
-}
-
-/** Scrolls the list to its end until `count` rows are there (each end loads the next page). */
-async function loadAll(page: Page, scroller: string, row: string, count: number): Promise<void> {
-  await page.locator(row).first().waitFor({ timeout: 30000 })
-  for (let guard = 0; guard < 400; guard++) {
-    const n = await page.locator(row).count()
-    if (n >= count) return
-    await page.locator(scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(150)
-  }
-  throw new Error(`only ${await page.locator(row).count()} of ${count} rows loaded`)
-}
-
-// Kept as plain script text: functions handed to the page must not pick up helpers that the
-// TypeScript loader adds to named functions.
-const SCROLL_FRAMES = `
-/** The time between frames while the list scrolls by step px a frame from its top to its end. */
-window.__scrollFrames = function (selector, step) {
-  var el = document.querySelector(selector)
-  return new Promise(function (done) {
-    var gaps = []
-    var last = 0
-    function frame(now) {
-      if (last) gaps.push(now - last)
-      last = now
-      var end = el.scrollHeight - el.clientHeight
-      if (el.scrollTop >= end - 1) return done(gaps)
-      el.scrollTop = Math.min(end, el.scrollTop + step)
-      requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
-}
-`
-
-async function scrollFrames(page: Page, scroller: string): Promise<number[]> {
-  await page.locator(scroller).evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(500)
-  return page.evaluate(([sel, step]) => (window as unknown as { __scrollFrames: (s: string, n: number) => Promise<number[]> }).__scrollFrames(sel as string, step as number), [scroller, STEP] as const)
-}
-
-function p95(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] ?? 0
-}
-
-async function measure(ctx: BenchCtx, route: string, stub: { path: string; answer: (r: Route) => Promise<void> }, row: string, count: number): Promise<{ p95: number; frames: number }> {
-  const u = userByName(ctx.server.db, 'demo')!
-  const context = await phoneContext(ctx.browser)
+/** Loads every page of the list on `route`, then scrolls it through at 4× slower CPU. */
+async function listFrames(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string, route: string, api: string, rows: (r: Route) => Promise<void>, row: string, count: number): Promise<number[]> {
+  const ctx = await signedIn(browser, server, token)
   try {
-    await preConsent(context)
-    await preStore(context, {
-      'App-Token': await loginToken(ctx.server, 'demo'),
-      userinfo: publicProfile(u),
-      vuex_nickname: u.nickName,
-      vuex_avatar: '',
-      vuex_userid: u.userId,
-      weizhi: true,
-      Touser: publicProfile(u),
-    })
-    await context.addInitScript({ content: SCROLL_FRAMES })
-    await context.route(stub.path, stub.answer)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await page.goto(`${ctx.server.url}/#/${route}`)
-    const scroller = `.page-host:last-child .pr-list`
-    await loadAll(page, scroller, row, count)
+    await ctx.route((url) => url.pathname.endsWith(api), rows)
+    const page = await ctx.newPage()
+    await page.goto(`${server.url}/#/${route}`)
+    const list = page.locator('.page-host:last-child .pr-list')
+    await page.locator(row).first().waitFor({ timeout: 30000 })
+    for (let i = 0; i < 400 && (await page.locator(row).count()) < count; i++) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(150)
+    }
+    const loaded = await page.locator(row).count()
+    if (loaded !== count) throw new Error(`${loaded} rows of ${route} loaded, not ${count}`)
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(500)
+    const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const gaps = await scrollFrames(page, scroller)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return { p95: p95(gaps), frames: gaps.length }
+    return await scrollFrames(page, list)
   } finally {
-    await context.close()
+    await ctx.close()
   }
 }
 
-const bench: Bench = async (ctx) => {
-  const out: Figure[] = []
-  const timeline = await measure(ctx, 'pages/mycircle/mycircle', { path: '**/api/work/circle/app/listSelf?*', answer: pages(POSTS, post) }, '.tl-entry', POSTS)
-  out.push({ name: `own timeline of ${POSTS} posts, scrolled at 4× CPU: p95 frame time (${timeline.frames} frames)`, value: timeline.p95, unit: 'ms', target: { max: FRAME_TARGET_MS } })
-  const me = userByName(ctx.server.db, 'demo')!.userId
-  const fans = await measure(ctx, `pages/fandf/fandf?id=${me}`, { path: `**/api/system/user/fans/list/${me}?*`, answer: pages(FANS, fan) }, '.fan', FANS)
-  out.push({ name: `fans list of ${FANS} rows, scrolled at 4× CPU: p95 frame time (${fans.frames} frames)`, value: fans.p95, unit: 'ms', target: { max: FRAME_TARGET_MS } })
-  return out
+async function peopleLists(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string): Promise<Figure[]> {
+  const me = userByName(server.db, 'demo')!.userId
+  const timeline = await listFrames(browser, server, token, 'pages/mycircle/mycircle', '/api/work/circle/app/listSelf', pagedRows(TIMELINE_POSTS, timelinePost), '.tl-entry', TIMELINE_POSTS)
+  const fans = await listFrames(browser, server, token, `pages/fandf/fandf?id=${me}`, `/api/system/user/fans/list/${me}`, pagedRows(FAN_ROWS, fanRow), '.fan', FAN_ROWS)
+  return [
+    { name: `own timeline of ${TIMELINE_POSTS} posts scrolled, CPU ${CPU_SLOWDOWN}× slower: frames`, value: timeline.length, unit: 'frames' },
+    { name: `own timeline of ${TIMELINE_POSTS} posts scrolled, CPU ${CPU_SLOWDOWN}× slower: 95th-percentile frame time`, value: p95(timeline), unit: 'ms', target: { max: FRAME_TARGET_MS } },
+    { name: `fans list of ${FAN_ROWS} rows scrolled, CPU ${CPU_SLOWDOWN}× slower: frames`, value: fans.length, unit: 'frames' },
+    { name: `fans list of ${FAN_ROWS} rows scrolled, CPU ${CPU_SLOWDOWN}× slower: 95th-percentile frame time`, value: p95(fans), unit: 'ms', target: { max: FRAME_TARGET_MS } },
+  ]
 }
 
-export default bench
+export default circle

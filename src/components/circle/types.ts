@@ -103,15 +103,3 @@ export interface CirclePost {
   distanceFromTop: number
   [field: string]: unknown
 }
-
-/** The publish body, fields in wire order. */
-export interface CirclePostBody {
-  skill: string
-  content: string
-  imgPath: string
-  privacy: 1
-  position: string
-  area: string
-  sex: 2
-  multiple: 0
-}
