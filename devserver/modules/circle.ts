@@ -10,7 +10,7 @@ import {
 import { followedAmong } from '../store/follows.ts'
 import { uploadByPath } from '../store/uploads.ts'
 import { formatDateTime } from '../store/users.ts'
-import { id, ok, pageWindow, refuse } from '../reply.ts'
+import { id, isRecord, ok, pageWindow, refuse, textOf, type Fields } from '../reply.ts'
 import { ageOn, bornBy, dayStart, parseLocalDateTime } from '../times.ts'
 import { videoPoster } from '../uploads.ts'
 import { parseYuan } from '../../src/utils/money.ts'
@@ -154,9 +154,6 @@ export function listFilter(q: Record<string, string>, viewer: number, now: numbe
 
 // ---- publishing ----------------------------------------------------------------------------------
 
-type Fields = Record<string, unknown>
-const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** A JSON-text list of the body ('' and a missing field are the empty list). */
 function jsonList(v: unknown, bad: string): unknown[] {
   if (v === undefined || v === null || v === '') return []
@@ -201,7 +198,6 @@ export function checkMedia(app: DevApp, userId: number, value: unknown): Fields[
 }
 
 const INCOMPLETE = '请完善所有技能信息'
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const numberOrText = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
 /** Fen of a price as typed (a text or a number): a yuan amount ≥ 0 with at most two decimals. */

@@ -9,7 +9,7 @@ import { servicesOf, type ServiceRecord } from '../store/circle.ts'
 import { addInvitation, invitationById, moveInvitation, paidInvitationsOf, receivedInvitations, sentInvitations, type InvitationRow } from '../store/invites.ts'
 import { createOrder, orderById } from '../store/orders.ts'
 import { paymentTypes } from '../store/content.ts'
-import { id, ok, pageWindow, refuse } from '../reply.ts'
+import { id, isRecord, ok, pageWindow, refuse, textOf, type Fields } from '../reply.ts'
 import { parseLocalDateTime } from '../times.ts'
 import { fenToYuanShort } from '../../src/utils/money.ts'
 import { DEFAULT_AVATAR, priceFen, visiblePost } from './circle.ts'
@@ -18,10 +18,6 @@ import { DEFAULT_AVATAR, priceFen, visiblePost } from './circle.ts'
 export const OFFER_MAX_FEN = 100_000_000
 /** an unpaid invitation can be paid this long after it was made */
 export const PAY_WINDOW_MS = 20 * 60_000
-
-type Fields = Record<string, unknown>
-const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** "邀约" and the services: the first one's name, with "等N项服务" for more. */
 export function servicesLabel(names: readonly string[]): string {

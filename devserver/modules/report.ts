@@ -5,13 +5,10 @@ import { addReport } from '../store/reports.ts'
 import { dictionary, inDictionary, memberLevels, REPORT_REASONS } from '../store/reference.ts'
 import { uploadByPath } from '../store/uploads.ts'
 import { userById } from '../store/users.ts'
-import { id, ok, refuse } from '../reply.ts'
+import { id, isRecord, ok, refuse, type Fields } from '../reply.ts'
 
 export const EVIDENCE_MAX = 9
 export const SUPPLEMENT_MAX = 500
-
-type Fields = Record<string, unknown>
-const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The evidence list: at most nine pictures this user uploaded, each with its thumbnail. */
 function evidence(app: DevApp, userId: number, v: unknown): Fields[] {

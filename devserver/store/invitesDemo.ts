@@ -11,7 +11,7 @@ const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 
-interface Spec {
+interface DemoInvite {
   from: string
   to: string
   /** the service names chosen, from the author's post that offers them */
@@ -28,7 +28,7 @@ interface Spec {
   flat?: boolean
 }
 
-const SPECS: Spec[] = [
+const INVITES: DemoInvite[] = [
   { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: '5', ago: 3 * HOUR, paid: true, accept: 0, dateInDays: 2 },
   { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: 0.2, ago: 1 * DAY, paid: true, accept: 1 },
   { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: 0.2, ago: 3 * DAY, paid: true, accept: 2, paymentType: 'alipay' },
@@ -61,7 +61,7 @@ function fenOf(price: number | string): number {
 
 export function seedInvites(db: Store): void {
   const now = db.now()
-  for (const s of SPECS) {
+  for (const s of INVITES) {
     const from = userByName(db, s.from)
     const to = userByName(db, s.to)
     if (!from || !to) continue
