@@ -1,6 +1,7 @@
 // The circle on a phone: how soon 圈子 with ten posts with pictures has painted its largest content
-// on a CPU 4× slower, how smooth 200 loaded posts scroll, and what the feed's and the detail's own
-// chunks weigh beyond what other pages share.
+// on a CPU 4× slower, how smooth 200 loaded posts scroll, what the feed's and the detail's own
+// chunks weigh beyond what other pages share, and how smooth a timeline of 300 posts and a fans
+// list of 1,000 rows scroll on that slower CPU.
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
 import { gzipKb, median, pageChunks, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
@@ -94,9 +95,8 @@ requestAnimationFrame(function tick(t) {
 })
 `
 
-/** The frame intervals while a finger scrolls the feed from top to bottom (ms each). */
-async function scrollFrames(page: Page): Promise<number[]> {
-  const list = page.locator('.feed__panel:visible .pr-list')
+/** The frame intervals while a finger scrolls a list (the feed's by default) from top to bottom (ms each). */
+async function scrollFrames(page: Page, list = page.locator('.feed__panel:visible .pr-list')): Promise<number[]> {
   const box = (await list.boundingBox())!
   await page.evaluate(COUNT_FRAMES)
   const cdp = await page.context().newCDPSession(page)
@@ -184,7 +184,82 @@ const circle: Bench = async ({ server, dist, browser }) => {
       { name: `${route}: downloaded on first open beyond the running app (gzip)`, value: gzipKb(dist, beyondApp), unit: 'KB' },
     )
   }
+  figures.push(...(await peopleLists(browser, server, token)))
   return figures
+}
+
+// ---- the own timeline and the fans list, every page of them loaded ----------------------------
+
+const TIMELINE_POSTS = 300
+const FAN_ROWS = 1000
+
+const photo = (n: number) => `/profile/circle/photo${String((n % 19) + 1).padStart(2, '0')}.jpg`
+
+/** An own post with 0 to 9 pictures, a text of one to four lines and, mostly, a place. */
+const timelinePost = (i: number): Row => ({
+  circleId: TIMELINE_POSTS - i,
+  userId: 100,
+  content: '西湖边的晚风，苏堤上的柳树已经发芽了。'.repeat(1 + (i % 4)),
+  imgPath: JSON.stringify(Array.from({ length: i % 10 }, (_, k) => ({ originalFileUrl: photo(i + k), thumbnailFileUrl: photo(i + k), loaded: false, type: 'image' }))),
+  skill: i % 7 ? '[]' : JSON.stringify([{ name: '西湖手机摄影', price: 128, unit: '次', duration: 1, description: '', participantType: 'single', genderRequirement: 2, validTime: '2099-01-01 10:00' }]),
+  position: i % 3 ? '杭州市西湖区' : '',
+  area: '杭州市',
+  createTime: `2026-12-${String(28 - (i % 28)).padStart(2, '0')} 1${i % 10}:20:00`,
+})
+
+const fanRow = (i: number): Row => ({
+  userId: 1000 + i,
+  nickName: `用户${i}号`,
+  avatar: `/profile/avatar/avatar_${i % 2 ? 'man' : 'woman'}/${(i % 20) + 1}.png`,
+  circleContent: '今天夜跑10公里，配速终于进了五分半。',
+  attention: i % 3 === 0,
+  tagList: [],
+})
+
+/** Answers a paged list from `make`, a page at a time, until `total` rows are out. */
+const pagedRows = (total: number, make: (i: number) => Row) => (route: Route) => {
+  const q = new URL(route.request().url()).searchParams
+  const size = Number(q.get('pageSize')) || 10
+  const from = (Number(q.get('pageNum')) - 1) * size
+  const data = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, k) => make(from + k))
+  return route.fulfill({ json: { code: 200, msg: '查询成功', data } })
+}
+
+/** Loads every page of the list on `route`, then scrolls it through at 4× slower CPU. */
+async function listFrames(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string, route: string, api: string, rows: (r: Route) => Promise<void>, row: string, count: number): Promise<number[]> {
+  const ctx = await signedIn(browser, server, token)
+  try {
+    await ctx.route((url) => url.pathname.endsWith(api), rows)
+    const page = await ctx.newPage()
+    await page.goto(`${server.url}/#/${route}`)
+    const list = page.locator('.page-host:last-child .pr-list')
+    await page.locator(row).first().waitFor({ timeout: 30000 })
+    for (let i = 0; i < 400 && (await page.locator(row).count()) < count; i++) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(150)
+    }
+    const loaded = await page.locator(row).count()
+    if (loaded !== count) throw new Error(`${loaded} rows of ${route} loaded, not ${count}`)
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(500)
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return await scrollFrames(page, list)
+  } finally {
+    await ctx.close()
+  }
+}
+
+async function peopleLists(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string): Promise<Figure[]> {
+  const me = userByName(server.db, 'demo')!.userId
+  const timeline = await listFrames(browser, server, token, 'pages/mycircle/mycircle', '/api/work/circle/app/listSelf', pagedRows(TIMELINE_POSTS, timelinePost), '.tl-entry', TIMELINE_POSTS)
+  const fans = await listFrames(browser, server, token, `pages/fandf/fandf?id=${me}`, `/api/system/user/fans/list/${me}`, pagedRows(FAN_ROWS, fanRow), '.fan', FAN_ROWS)
+  return [
+    { name: `own timeline of ${TIMELINE_POSTS} posts scrolled, CPU ${CPU_SLOWDOWN}× slower: frames`, value: timeline.length, unit: 'frames' },
+    { name: `own timeline of ${TIMELINE_POSTS} posts scrolled, CPU ${CPU_SLOWDOWN}× slower: 95th-percentile frame time`, value: p95(timeline), unit: 'ms', target: { max: FRAME_TARGET_MS } },
+    { name: `fans list of ${FAN_ROWS} rows scrolled, CPU ${CPU_SLOWDOWN}× slower: frames`, value: fans.length, unit: 'frames' },
+    { name: `fans list of ${FAN_ROWS} rows scrolled, CPU ${CPU_SLOWDOWN}× slower: 95th-percentile frame time`, value: p95(fans), unit: 'ms', target: { max: FRAME_TARGET_MS } },
+  ]
 }
 
 export default circle

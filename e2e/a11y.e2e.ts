@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { pageTable } from '../src/router/pages.ts'
+import { userByName } from '../devserver/store/users.ts'
 import { browser, demoSession, expectAccessible, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
@@ -14,11 +15,15 @@ const src = resolve(import.meta.dirname, '..', 'src')
 const fileOf = (route: string) => (route.startsWith('platform/') ? join(src, 'platform', 'pages', route.slice('platform/'.length)) : join(src, route))
 const built = pageTable.map((d) => d.route).filter((r, i, all) => all.indexOf(r) === i && [`${fileOf(r)}.vue`, join(fileOf(r), 'index.vue')].some(existsSync))
 
-/** Queries a screen needs to show what it is for. */
-const QUERY: Record<string, string> = {
+const idOf = (name: string) => String(userByName(server.db, name)!.userId)
+
+/** Queries a screen needs to show what it is for (a function: made once the server is up). */
+const QUERY: Record<string, string | (() => string)> = {
   'pages/common/textview/index': `title=${encodeURIComponent('关于我们')}&content=${encodeURIComponent('Varnel 是一款社交应用。')}`,
   'platform/face-verify/index': 'certifyId=demo-certify',
   'pages/moment-detail/moment-detail': 'id=3',
+  'pages/member/member': () => `id=${idOf('demo4')}`,
+  'pages/fandf/fandf': () => `id=${idOf('demo')}`,
 }
 /** Screens for a visitor without a session. */
 const GUEST = new Set(['pages/login', 'pages/register'])
@@ -31,7 +36,8 @@ async function open(route: string, opts: { guest?: boolean; hooks?: boolean } = 
   if (opts.hooks) await preStore(ctx, { '__platform:test-hooks': true })
   if (!opts.guest) await preStore(ctx, (session ??= await demoSession(server)))
   const page = await ctx.newPage()
-  const q = QUERY[route]
+  const given = QUERY[route]
+  const q = typeof given === 'function' ? given() : given
   await page.goto(`${server.url}/#/${route}${q ? `?${q}` : ''}`)
   await page.locator(`.page-host[data-route="${route}"]`).waitFor()
   // lists, pictures and the first requests settle

@@ -134,6 +134,52 @@ export async function signedInValues(server: DevServer, username: string): Promi
   }
 }
 
+/**
+ * A phone page of a signed-in demo account on `route` (the file's own server and browser): the token,
+ * the stored profile and the store's mirrors as a sign-in leaves them, and any `extra` stored values.
+ */
+export async function signedIn(userName: string, route: string, extra: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+  const { values } = await signedInValues(server, userName)
+  const ctx = await phoneContext(browser)
+  await preConsent(ctx)
+  await preStore(ctx, { ...values, ...extra })
+  const page = await ctx.newPage()
+  await page.goto(`${server.url}/#/${route}`)
+  return { ctx, page }
+}
+
+// ---- pictures ------------------------------------------------------------------------------------
+
+/** A photo-like PNG made in the page: a gradient with a sun, so crops are visible in screenshots. */
+export async function makePng(page: Page, w: number, h: number): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    async ([w, h]) => {
+      const c = new OffscreenCanvas(w!, h!)
+      const g = c.getContext('2d')!
+      const grad = g.createLinearGradient(0, 0, w!, h!)
+      grad.addColorStop(0, '#ff9a6b')
+      grad.addColorStop(1, '#5d6bff')
+      g.fillStyle = grad
+      g.fillRect(0, 0, w!, h!)
+      g.fillStyle = '#ffe27a'
+      g.beginPath()
+      g.arc(w! * 0.5, h! * 0.45, Math.min(w!, h!) * 0.22, 0, Math.PI * 2)
+      g.fill()
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
+      let s = ''
+      for (const b of bytes) s += String.fromCharCode(b)
+      return btoa(s)
+    },
+    [w, h],
+  )
+  return Buffer.from(b64, 'base64')
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(file: Buffer): [number, number] {
+  return [file.readUInt32BE(16), file.readUInt32BE(20)]
+}
+
 // ---- accessibility -------------------------------------------------------------------------------
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')

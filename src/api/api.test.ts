@@ -235,3 +235,30 @@ describe('uploads', () => {
     expect(ups[0]!.headers.authorization).toBe('Bearer tok')
   })
 })
+
+describe('timelines, follow lists and reports', () => {
+  const report = { reportedUserId: 7, reasonId: '2', supplement: '骚扰', image: '[]' }
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['listSelf', () => circle.listSelf(2), 'GET /api/work/circle/app/listSelf?type=1&pageNum=2&pageSize=10', null],
+    ['deletePost', () => circle.deletePost(12), 'DELETE /api/work/circle/app/12', null],
+    ['reportReasons', () => circle.reportReasons(), 'GET /api/work/dictData/work_report_reason?pageNum=1&pageSize=10', null],
+    ['reportUser', () => circle.reportUser(report), 'POST /api/work/report/app', report],
+    ['memberInfo', () => main.memberInfo(7), 'GET /api/system/user/app/7?pageNum=1&pageSize=10', null],
+    ['attentionCount', () => main.attentionCount(7), 'GET /api/system/user/attentionCount/7?pageNum=1&pageSize=10', null],
+    ['fansList', () => main.fansList(7, 3), 'GET /api/system/user/fans/list/7?pageNum=3&pageSize=10', null],
+    ['attentionList', () => main.attentionList(7, 1), 'GET /api/system/user/attention/list/7?pageNum=1&pageSize=10', null],
+  ])('%s', async (_n, call, request, body) => {
+    await call()
+    expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe(request)
+    expect(json(seen[0]!)).toEqual(body)
+  })
+
+  it.each([
+    ['deletePost', () => circle.deletePost(0)],
+    ['memberInfo', () => main.memberInfo(Number.NaN)],
+    ['fansList', () => main.fansList(-1, 1)],
+  ])('%s refuses an id that is no user or post, sending nothing', async (_n, call) => {
+    await expect(call()).rejects.toThrow(/invalid id/)
+    expect(seen).toEqual([])
+  })
+})

@@ -114,3 +114,32 @@ export function publishPost(body: CirclePostBody): Promise<ApiReply<number>> {
 export function claimPostReward(body: DailyPostRedPacket, toast?: RequestOptions['toast']): Promise<ApiReply> {
   return request({ url: '/work/account/app/recharge', method: 'post', data: body, ...(toast ? { toast } : {}) })
 }
+
+// ---- timelines, search and reports ---------------------------------------------------------------
+
+/** The viewer's own posts, newest first. */
+export function listSelf(pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/circle/app/listSelf', { type: 1 }, pageNum, pageSize)
+}
+
+/** Deletes one of the viewer's own posts. */
+export async function deletePost(circleId: number): Promise<ApiReply> {
+  return deletemothod(pathWithId('/work/circle/app', circleId))
+}
+
+/** The reasons a report can give, the dictionary "work_report_reason". */
+export function reportReasons(): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/dictData/work_report_reason')
+}
+
+/** A report on a user (or on nobody: `reportedUserId` 0); `image` is the JSON text of the evidence. */
+export interface ReportRequest {
+  reportedUserId: number
+  reasonId: string | number
+  supplement: string
+  image: string
+}
+
+export function reportUser(body: ReportRequest): Promise<ApiReply> {
+  return postmothod('/work/report/app', body)
+}

@@ -201,6 +201,27 @@ describe('paging', () => {
     expect(list.emptyStatus.value).toBe(3)
   })
 
+  it('a held reset stays empty while its end shows and its page comes back, until the next refresh', async () => {
+    const io = fakeObserver()
+    const s = server()
+    const page = fakePage()
+    const { list } = withList(s.fetcher, {}, page)
+    void list.refresh()
+    s.calls[0]!.answer(rows(1, 10))
+    await flushPromises()
+    list.reset({ hold: true })
+    io.set(true)
+    page.hooks.hide.forEach((fn) => fn())
+    page.hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(s.pages()).toEqual([1])
+    void list.refresh()
+    s.calls[1]!.answer(rows(1, 10))
+    await flushPromises()
+    // released: the end, still near, asks for the next page again
+    expect(s.pages()).toEqual([1, 1, 2])
+  })
+
   it('ignores replies once its component is gone', async () => {
     const s = server()
     const { list, wrapper } = withList(s.fetcher)

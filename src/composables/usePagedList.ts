@@ -76,6 +76,8 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
   let generation = 0
   let failedPage = firstPage
   let disposed = false
+  /** set by reset({ hold: true }): nothing loads until the next refresh() */
+  let held = false
 
   async function run(page: number): Promise<void> {
     const mine = ++generation
@@ -119,12 +121,13 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
 
   /** Loads the first page again; it replaces the rows when it comes. Supersedes a load under way. */
   function refresh(): Promise<void> {
+    held = false
     return run(firstPage)
   }
 
   /** Loads the next page, unless one is loading, the end has come or the last load failed. */
   function loadMore(): Promise<void> {
-    if (status.value !== 'idle' || paused.value) return Promise.resolve()
+    if (status.value !== 'idle' || paused.value || held) return Promise.resolve()
     return run(pageNum.value + 1)
   }
 
@@ -134,8 +137,13 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     return run(failedPage)
   }
 
-  /** Forgets rows and paging, and drops any reply still under way. */
-  function reset(): void {
+  /**
+   * Forgets rows and paging, and drops any reply still under way. With `hold`, the end anchor asks
+   * for nothing (also after the page shows again) until the next refresh(): a list emptied on
+   * purpose stays empty.
+   */
+  function reset(opts: { hold?: boolean } = {}): void {
+    held = opts.hold === true
     generation++
     items.value = []
     pageNum.value = firstPage - 1

@@ -56,6 +56,16 @@ export interface StoredValues {
   lastRedpacketTipDate: string
   /** the day the red packet was last offered on this device */
   lastRedpacketDate: string
+
+  // ---- the circle's people pages
+  /** the user whose fans and following lists open next, with the counts filled in */
+  Touser: Record<string, unknown>
+  /** the circle search's terms of this visit, newest first; apart from the marketplace's "searchHistory" */
+  circleSearchHistory: string[]
+  /** the report page's notice on pictures was shown */
+  sctousu1: boolean
+  /** the report page's notice on pictures was closed */
+  sctousu: boolean
 }
 
 export type StoredKey = keyof StoredValues

@@ -30,7 +30,7 @@ function server() {
 /** A page as every list page is written: a list from usePagedList, drawn by PullRefreshList with a row slot. */
 function listPage(
   s: ReturnType<typeof server>,
-  opts: { list?: PagedListOptions<Row>; down?: DownOptions; up?: UpOptions; height?: number | string; page?: PageInstance; empty?: string } = {},
+  opts: { list?: PagedListOptions<Row>; down?: DownOptions; up?: UpOptions; height?: number | string; page?: PageInstance; empty?: string; header?: string } = {},
 ) {
   const Page = defineComponent({
     setup() {
@@ -42,6 +42,7 @@ function listPage(
           {
             row: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`),
             ...(opts.empty ? { empty: () => h('p', { class: 'own-empty' }, opts.empty) } : {}),
+            ...(opts.header ? { header: () => h('header', { class: 'own-header' }, opts.header) } : {}),
           },
         )
     },
@@ -119,6 +120,17 @@ describe('paging through the list', () => {
     expect(more(w)).toBe('上拉加载更多-- 没有更多了 --')
     io.set(true)
     expect(s.pages()).toEqual([1, 2])
+  })
+
+  it.each([
+    ['above the rows', rows(1, 2), '.own-header + .row'],
+    ['and above the empty block', [], '.own-header + .own-empty'],
+  ])('draws its header %s', async (_n, first, selector) => {
+    const s = server()
+    const w = listPage(s, { header: '封面', empty: '还没有动态' })
+    io.set(true)
+    await s.answerLast(first)
+    expect(w.find(selector).exists()).toBe(true)
   })
 
   it.each([
