@@ -8,5 +8,8 @@ import { area as content } from './content.ts'
 import { area as account } from './account.ts'
 import { area as chat } from './chat.ts'
 import { area as uploads } from './uploads.ts'
+import { area as circle } from './circle.ts'
+import { area as follows } from './follows.ts'
+import { area as tasks } from './tasks.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads]
+export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, follows, tasks]

@@ -5,6 +5,7 @@ import { avatarSvg, faceFor, placeholderAvatar, type Sex } from './avatars.ts'
 import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, videoPoster } from './scenes.ts'
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
+import { drawPhoto, photos, videoCover } from './photos.ts'
 
 interface Base {
   path: string
@@ -110,6 +111,8 @@ export function catalogue(): Asset[] {
     { kind: 'svg', path: `${PROFILE}/avatar/system.svg`, note: 'system sender avatar: white bell on the brand gradient', svg: () => systemAvatar },
     { kind: 'svg', path: `${PROFILE}/avatar/demo1.svg`, note: 'demo portrait (woman, long hair)', svg: () => avatarSvg({ ...faceFor('woman', 3), hairStyle: 0, eyes: 'smile', mouth: 'smile', accessory: 'flower', glasses: false }) },
     { kind: 'svg', path: `${PROFILE}/avatar/demo2.svg`, note: 'demo portrait (man, side part)', svg: () => avatarSvg({ ...faceFor('man', 2), hairStyle: 1, eyes: 'dot', mouth: 'smile', glasses: false, clothes: '#5d6bff', collar: 'shirt' }) },
+    ...photos.map((p) => jpg(`${PROFILE}/circle/${p.file}`, `demo circle photo: ${p.note}`, () => drawPhoto(p), p.width, p.height, 70 * 1024, 78)),
+    jpg(`${PROFILE}/circle/video-cover.jpg`, 'still of the demo circle video: city blocks at dusk, 16:9', videoCover, 640, 360, 50 * 1024, 78),
     ...presets('man', 56),
     ...presets('woman', 100),
   ]
