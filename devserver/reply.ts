@@ -59,6 +59,14 @@ export function page<T>(rows: T[], q: Record<string, unknown>): T[] {
   return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
 
+export type Fields = Record<string, unknown>
+
+/** A JSON object (not null, not a list). */
+export const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** A text or a finite number as text; '' for anything else. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
 /** A record id from a path or a body: a positive whole number, as a number or digits. */
 export function id(v: unknown, label: string): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN

@@ -4,16 +4,17 @@
 import type { DevApp } from '../app.ts'
 import type { User } from '../store/users.ts'
 import {
-  addComment, addPost, commentById, commentPage, deleteComment, listPosts, postById, postsSince, replyPage, toggleLike, toggleVote, topCommentsOf,
-  topRepliesOf, type CommentRow, type PostFilter, type PostRow, type ServiceRecord,
+  addComment, addPost, commentById, commentPage, deleteComment, deletePost, listPosts, postById, postsSince, replyPage, toggleLike, toggleVote, topCommentsOf,
+  topRepliesOf, type CommentRow, type PostFilter, type PostRecord, type PostRow, type ServiceRecord,
 } from '../store/circle.ts'
 import { followedAmong } from '../store/follows.ts'
 import { uploadByPath } from '../store/uploads.ts'
 import { formatDateTime } from '../store/users.ts'
-import { id, ok, pageWindow, refuse } from '../reply.ts'
+import { id, isRecord, ok, pageWindow, refuse, textOf, type Fields } from '../reply.ts'
 import { ageOn, bornBy, dayStart, parseLocalDateTime } from '../times.ts'
 import { videoPoster } from '../uploads.ts'
 import { parseYuan } from '../../src/utils/money.ts'
+import type { CircleComment, CirclePostRow } from '../../src/components/circle/types.ts'
 
 /** what a post row carries of its comments: the first page, each with its first replies */
 export const COMMENTS_IN_ROW = 10
@@ -36,23 +37,8 @@ const sexNumber = (s: string): number | null => (s === '0' ? 0 : s === '1' ? 1 :
 
 // ---- reading rows --------------------------------------------------------------------------------
 
-export interface CommentOut {
-  commentId: number
-  circleId: number
-  commentParentId: number
-  userId: number
-  nickName: string
-  avatar: string
-  flag: boolean
-  content: string
-  createTime: string
-  likeCount: number
-  dislikeCount: number
-  isLike: boolean
-  isTread: boolean
-  children?: CommentOut[]
-  childrenCount?: number
-}
+/** A comment as the app reads it: the record the client declares. */
+export type CommentOut = CircleComment
 
 /** A comment as the app reads it; a top-level one with its first replies. */
 export function commentOut(c: CommentRow, viewer: number, children?: CommentRow[]): CommentOut {
@@ -81,7 +67,7 @@ function withReplies(app: DevApp, rows: CommentRow[], viewer: number): CommentOu
 }
 
 /** Post rows as the lists hand them out, for this viewer. */
-export function postsOut(app: DevApp, rows: PostRow[], viewer: User) {
+export function postsOut(app: DevApp, rows: PostRow[], viewer: User): CirclePostRow[] {
   const now = app.now()
   const followed = followedAmong(app.db, viewer.userId, [...new Set(rows.map((r) => r.userId))])
   const comments = withReplies(app, topCommentsOf(app.db, rows.map((r) => r.circleId), viewer.userId, COMMENTS_IN_ROW), viewer.userId)
@@ -168,9 +154,6 @@ export function listFilter(q: Record<string, string>, viewer: number, now: numbe
 
 // ---- publishing ----------------------------------------------------------------------------------
 
-type Fields = Record<string, unknown>
-const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** A JSON-text list of the body ('' and a missing field are the empty list). */
 function jsonList(v: unknown, bad: string): unknown[] {
   if (v === undefined || v === null || v === '') return []
@@ -215,7 +198,6 @@ export function checkMedia(app: DevApp, userId: number, value: unknown): Fields[
 }
 
 const INCOMPLETE = '请完善所有技能信息'
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const numberOrText = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : textOf(v))
 
 /** Fen of a price as typed (a text or a number): a yuan amount ≥ 0 with at most two decimals. */
@@ -276,6 +258,16 @@ function place(v: unknown, label: string, max: number): string {
 
 // ---- routes --------------------------------------------------------------------------------------
 
+/** A post that is not public is the author's alone. */
+const canSee = (post: PostRecord, viewer: User) => post.privacy === 1 || post.userId === viewer.userId
+
+/** The post of an id, when it exists and the viewer may see it. */
+export function visiblePost(app: DevApp, v: unknown, viewer: User): PostRecord {
+  const post = postById(app.db, id(v, '圈子编号'))
+  if (!post || !canSee(post, viewer)) refuse('圈子不存在')
+  return post
+}
+
 export function register(app: DevApp): void {
   const { main, db } = app
 
@@ -330,15 +322,17 @@ export function register(app: DevApp): void {
     return { ...ok(postsSince(db, u.userId, dayStart(now))), msg: '发布成功' }
   })
 
-  const livePost = (v: unknown) => {
-    const post = postById(db, id(v, '圈子编号'))
-    if (!post) refuse('圈子不存在')
-    return post
-  }
+  main.delete('/work/circle/app/:circleId', (ctx) => {
+    const u = app.auth(ctx)
+    const post = visiblePost(app, ctx.params.circleId, u)
+    if (post.userId !== u.userId) refuse('只能删除自己的圈子')
+    deletePost(db, post.circleId)
+    return ok()
+  })
 
   main.post('/work/circle/app/like', (ctx) => {
     const u = app.auth(ctx)
-    const post = livePost(ctx.body.circleId)
+    const post = visiblePost(app, ctx.body.circleId, u)
     return ok(toggleLike(db, post.circleId, u.userId))
   })
 
@@ -346,20 +340,21 @@ export function register(app: DevApp): void {
 
   main.get('/work/circle/app/comment/:circleId', (ctx) => {
     const u = app.auth(ctx)
-    const post = livePost(ctx.params.circleId)
+    const post = visiblePost(app, ctx.params.circleId, u)
     const { limit, offset } = pageWindow(ctx.query)
     return ok(withReplies(app, commentPage(db, post.circleId, u.userId, limit, offset), u.userId))
   })
 
-  const liveComment = (v: unknown) => {
+  const liveComment = (v: unknown, viewer: User) => {
     const c = commentById(db, id(v, '评论编号'))
-    if (!c || !postById(db, c.circleId)) refuse('评论不存在')
+    const post = c && postById(db, c.circleId)
+    if (!c || !post || !canSee(post, viewer)) refuse('评论不存在')
     return c
   }
 
   main.get('/work/circle/app/commentChildren/:commentId', (ctx) => {
     const u = app.auth(ctx)
-    const c = liveComment(ctx.params.commentId)
+    const c = liveComment(ctx.params.commentId, u)
     if (c.parentId !== null) refuse('评论不存在')
     const { limit, offset } = pageWindow(ctx.query)
     return ok(replyPage(db, c.commentId, u.userId, limit, offset).map((r) => commentOut(r, u.userId)))
@@ -368,7 +363,7 @@ export function register(app: DevApp): void {
   // The writer is the token's user; the body's nickName, userId, avatar and flag are not read.
   main.post('/work/circle/app/comment', (ctx) => {
     const u = app.auth(ctx)
-    const post = livePost(ctx.body.circleId)
+    const post = visiblePost(app, ctx.body.circleId, u)
     const raw = ctx.body.content
     if (typeof raw !== 'string' && typeof raw !== 'number') refuse('评论内容不能为空')
     const content = String(raw)
@@ -388,7 +383,7 @@ export function register(app: DevApp): void {
 
   main.delete('/work/circle/app/comment/:commentId', (ctx) => {
     const u = app.auth(ctx)
-    const c = liveComment(ctx.params.commentId)
+    const c = liveComment(ctx.params.commentId, u)
     if (c.userId !== u.userId) refuse('只能删除自己的评论')
     deleteComment(db, c.commentId)
     return ok()
@@ -397,7 +392,7 @@ export function register(app: DevApp): void {
   for (const [path, kind] of [['/work/circle/app/commentLike', 'like'], ['/work/circle/app/commentTread', 'tread']] as const) {
     main.post(path, (ctx) => {
       const u = app.auth(ctx)
-      const c = liveComment(ctx.body.commentId)
+      const c = liveComment(ctx.body.commentId, u)
       const vote = toggleVote(db, c.commentId, u.userId, kind)
       return ok({ isLike: vote === 'like', isTread: vote === 'tread' })
     })

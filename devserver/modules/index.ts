@@ -14,5 +14,8 @@ import { register as circle } from './circle.ts'
 import { register as follow } from './follow.ts'
 import { register as task } from './task.ts'
 import { register as reward } from './reward.ts'
+import { register as invite } from './invite.ts'
+import { register as pay } from './pay.ts'
+import { register as report } from './report.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, area, circle, follow, task, reward]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, area, circle, follow, task, reward, invite, pay, report]

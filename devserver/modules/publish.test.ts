@@ -93,10 +93,14 @@ describe('POST /work/circle/app', () => {
     expect(servicesOf(rig.dev.db, (await newest(demo)).circleId)).toEqual([])
   })
 
-  it('keeps a post that is not public to its author', async () => {
+  it('keeps a post that is not public to its author: nobody else lists, likes or comments on it', async () => {
     await demo.post('/work/circle/app', body({ content: '只给自己看', privacy: 0 }))
-    expect((await newest(demo)).content).toBe('只给自己看')
+    const mine = await newest(demo)
+    expect(mine.content).toBe('只给自己看')
     expect((await newest(demo2)).content).not.toBe('只给自己看')
+    expect(await demo2.post('/work/circle/app/like', { circleId: mine.circleId })).toMatchObject({ code: 500, msg: '圈子不存在' })
+    expect(await demo2.post('/work/circle/app/comment', { circleId: mine.circleId, content: '看到了', commentParentId: -1 })).toMatchObject({ code: 500, msg: '圈子不存在' })
+    expect(await demo.post('/work/circle/app/like', { circleId: mine.circleId })).toMatchObject({ code: 200 })
   })
 
   it.each([

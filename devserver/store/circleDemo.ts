@@ -21,7 +21,7 @@ export const DEMO_AUTHORS = [
 
 type Media = number[] | 'video'
 
-interface ServiceSpec {
+interface DemoService {
   name: string
   /** yuan as the author typed it */
   price: string | number
@@ -34,7 +34,7 @@ interface ServiceSpec {
   validDays: number
 }
 
-interface PostSpec {
+interface DemoPost {
   /** names the post for its comments and likes below */
   key?: string
   by: string
@@ -42,7 +42,7 @@ interface PostSpec {
   position: string
   text: string
   media?: Media
-  services?: ServiceSpec[]
+  services?: DemoService[]
   /** how long ago it was posted */
   ago: number
 }
@@ -62,7 +62,7 @@ const LONG_TEXT =
   '整体强度中等，穿一双防滑的鞋，记得带雨衣，山里的天气说变就变。'
 
 /** Newest first is the order the feeds show; `ago` decides it, not the order here. */
-const POSTS: PostSpec[] = [
+const POSTS: DemoPost[] = [
   // ---- 成都 ----
   { key: 'sunset', by: 'demo3', area: '成都市', position: '成都市武侯区', text: '下班路上的晚霞，整条街都被染成了粉色，站在路口看了好久。', media: [11], ago: 3 * M },
   { key: 'alley', by: 'demo4', area: '成都市', position: '成都市青羊区', text: '宽窄巷子清晨六点，没有游客的时候才是老成都本来的样子。', media: [2, 14], ago: 25 * M },
@@ -187,7 +187,7 @@ function demoFen(price: string | number): number {
 
 // ---- comments: who says what on which post (by its key) ----
 
-interface CommentSpec {
+interface DemoComment {
   by: string
   text: string
   agoMin: number
@@ -196,7 +196,7 @@ interface CommentSpec {
   replies?: { by: string; text: string; agoMin: number; quote?: number }[]
 }
 
-const CHATTY: CommentSpec[] = [
+const CHATTY: DemoComment[] = [
   { by: 'demo', text: '拍得真好看，请问用的什么相机？', agoMin: 20, likes: ['demo2', 'demo3'],
     replies: [
       { by: 'demo4', text: '富士的老机器，胶片模拟', agoMin: 19 },
@@ -220,7 +220,7 @@ const CHATTY: CommentSpec[] = [
   { by: 'demo8', text: '支持一下', agoMin: 24 },
 ]
 
-const COMMENTS: Record<string, CommentSpec[]> = {
+const COMMENTS: Record<string, DemoComment[]> = {
   sunset: [
     { by: 'demo4', text: '这个颜色太梦幻了', agoMin: 2, likes: ['demo3'] },
     { by: 'demo', text: '成都的晚霞总是很惊喜', agoMin: 1, replies: [{ by: 'demo3', text: '对呀，每天下班都在期待', agoMin: 1 }] },
