@@ -78,16 +78,21 @@ export function useServerAndBrowser(): void {
   })
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** `timezoneId`: the phone's zone; a test that compares the devserver's local times with the
+ * phone's clock passes the devserver's own (`serverTimeZone`). */
+export async function phoneContext(browser: Browser, opts: { timezoneId?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: opts.timezoneId ?? 'Asia/Shanghai',
   })
 }
+
+/** The zone the devserver writes its local times in: the zone of this process. */
+export const serverTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotsDir, { recursive: true })

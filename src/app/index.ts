@@ -34,6 +34,7 @@ import {
   url_event,
   url_open,
 } from './gates'
+import { installPayDesk } from './payDesk'
 import { checkTeenMode, getStorage } from './teenMode'
 
 const log = logFrom('app/index')
@@ -176,6 +177,7 @@ function hasStoredProfile(): boolean {
 
 /** Launch hook: once per process. */
 export function onLaunch(): void {
+  installPayDesk()
   if (hasStoredProfile()) {
     startTimer()
     launchBeat = true

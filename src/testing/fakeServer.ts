@@ -10,6 +10,7 @@ export interface SeenRequest {
   body: unknown
 }
 
+/** A handler may answer later: a promise is awaited, so a test can hold a reply back. */
 type Handler = (req: SeenRequest) => unknown
 /** A handler that returns DROP makes the request fail as a dead server would. */
 export const DROP = Symbol('drop')
@@ -39,7 +40,7 @@ export function fakeServer(): FakeServer {
     const req: SeenRequest = { method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers, body }
     seen.push(req)
     const handler = routes.get(`${method} ${url.pathname}`)
-    const out = handler ? handler(req) : { code: 404, msg: '接口不存在' }
+    const out = handler ? await handler(req) : { code: 404, msg: '接口不存在' }
     if (out === DROP) throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify(out), { status: 200, headers: { 'content-type': 'application/json' } })
   })
