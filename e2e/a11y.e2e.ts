@@ -18,6 +18,7 @@ const built = pageTable.map((d) => d.route).filter((r, i, all) => all.indexOf(r)
 const QUERY: Record<string, string> = {
   'pages/common/textview/index': `title=${encodeURIComponent('关于我们')}&content=${encodeURIComponent('Varnel 是一款社交应用。')}`,
   'platform/face-verify/index': 'certifyId=demo-certify',
+  'pages/moment-detail/moment-detail': 'id=3',
 }
 /** Screens for a visitor without a session. */
 const GUEST = new Set(['pages/login', 'pages/register'])

@@ -13,6 +13,8 @@ import * as account from './account'
 import * as shell from './app'
 import * as chat from './chat'
 import * as task from './task'
+import * as circle from './circle'
+import { reverseGeocode } from './amap'
 
 let seen: SeenRequest[]
 let fp = ''
@@ -178,6 +180,41 @@ describe('the typed calls of each area', () => {
     await call()
     expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe(request)
     expect(json(seen[0]!)).toEqual(body)
+  })
+})
+
+describe('the circle\'s calls', () => {
+  const comment = { commentId: '' as const, nickName: '鹿', userId: 7, avatar: '/a.png', flag: true as const, content: '好', circleId: 3, commentParentId: -1 }
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['listCircle (newest)', () => circle.listCircle({}), 'GET /api/work/circle/app/list?pageNum=1&pageSize=10', null],
+    ['listCircle (a city, page 3)', () => circle.listCircle({ area: '成都市' }, 3), `GET /api/work/circle/app/list?area=${encodeURIComponent('成都市')}&pageNum=3&pageSize=10`, null],
+    ['listCircle (one post)', () => circle.listCircle({ circleId: 3 }), 'GET /api/work/circle/app/list?circleId=3&pageNum=1&pageSize=10', null],
+    ['listAttention', () => circle.listAttention(2), 'GET /api/work/circle/app/listAttention?type=2&pageNum=2&pageSize=10', null],
+    ['likeCircle', () => circle.likeCircle(3), 'POST /api/work/circle/app/like', { circleId: 3 }],
+    ['followUser', () => circle.followUser(9), 'POST /api/system/user/attention/9', null],
+    ['unfollowUser', () => circle.unfollowUser(9), 'POST /api/system/user/unAttention/9', null],
+    ['listComments', () => circle.listComments(3, 2), 'GET /api/work/circle/app/comment/3?pageNum=2&pageSize=10', null],
+    ['listReplies', () => circle.listReplies(11, 2), 'GET /api/work/circle/app/commentChildren/11?pageNum=2&pageSize=5', null],
+    ['addComment', () => circle.addComment(comment), 'POST /api/work/circle/app/comment', comment],
+    ['deleteComment', () => circle.deleteComment(11), 'DELETE /api/work/circle/app/comment/11', null],
+    ['likeComment', () => circle.likeComment(11), 'POST /api/work/circle/app/commentLike', { commentId: 11 }],
+    ['treadComment', () => circle.treadComment(11), 'POST /api/work/circle/app/commentTread', { commentId: 11 }],
+    ['reverseGeocode', () => reverseGeocode(104.0668, 30.5728, 'k1'), `GET /amap/v3/geocode/regeo?key=k1&location=${encodeURIComponent('104.0668,30.5728')}`, null],
+  ])('%s', async (_n, call, request, body) => {
+    await call()
+    expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe(request)
+    expect(json(seen[0]!)).toEqual(body)
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['followUser', () => circle.followUser(0)],
+    ['unfollowUser', () => circle.unfollowUser(-1)],
+    ['listComments', () => circle.listComments(1.5, 2)],
+    ['listReplies', () => circle.listReplies(Number.NaN, 2)],
+    ['deleteComment', () => circle.deleteComment('7/../8' as unknown as number)],
+  ])('%s with an id that is not one sends nothing', async (_n, call) => {
+    await expect(call()).rejects.toThrow('invalid id')
+    expect(seen).toEqual([])
   })
 })
 

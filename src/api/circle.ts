@@ -1,6 +1,7 @@
 // Circle and invitations on the main server: the post lists, likes, follows, comments, and the
 // invitation order. Rows come back as the server sends them; the circle's readers make them safe.
 import { pathWithId } from '@/utils/paths'
+import { request, type RequestOptions } from '@/utils/request'
 import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
 import { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
 
@@ -82,6 +83,37 @@ export function likeComment(commentId: number): Promise<ApiReply> {
 /** Turns the viewer's tread of a comment over. */
 export function treadComment(commentId: number): Promise<ApiReply> {
   return postmothod('/work/circle/app/commentTread', { commentId })
+}
+
+// ---- publishing a post and its daily red packet ----------------------------------------------
+
+/** The publish body, fields in wire order; the two lists travel as JSON text. */
+export interface CirclePostBody {
+  skill: string
+  content: string
+  imgPath: string
+  privacy: 1
+  position: string
+  area: string
+  sex: 2
+  multiple: 0
+}
+
+/** The reward asked for after the day's first post, fields in wire order; `amount` in whole fen. */
+export interface DailyPostRedPacket {
+  amount: number
+  transactionType: 'rewards'
+  description: '发圈子奖励'
+}
+
+/** POST /work/circle/app; `data` is the author's count of posts that day, this one included. */
+export function publishPost(body: CirclePostBody): Promise<ApiReply<number>> {
+  return postmothod<number>('/work/circle/app', body)
+}
+
+/** The server decides what it credits; `toast` shows (and lets the caller keep) a refusal's text. */
+export function claimPostReward(body: DailyPostRedPacket, toast?: RequestOptions['toast']): Promise<ApiReply> {
+  return request({ url: '/work/account/app/recharge', method: 'post', data: body, ...(toast ? { toast } : {}) })
 }
 
 // ---- invitations: the invite page, the sent and the received lists ------------------------------

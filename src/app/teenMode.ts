@@ -30,6 +30,12 @@ export interface TeenModeSettings {
 }
 
 export const TEEN_SETTINGS_KEY = 'teenModeSettings'
+
+/** Teen mode is on: the stored record says `enabled`; a missing or unreadable record counts as off. */
+export function teenModeOn(): boolean {
+  const settings = getStorageSync<TeenModeSettings>(TEEN_SETTINGS_KEY)
+  return !!settings && typeof settings === 'object' && settings.enabled === true
+}
 const USAGE_PREFIX = 'teenModeUsage_'
 const TITLE = '青少年模式提示'
 

@@ -10,7 +10,7 @@ export interface SeenRequest {
   body: unknown
 }
 
-/** A handler may answer later: a promise is awaited, so a test can hold a reply back. */
+/** A handler answers at once, or later through a promise (a test can hold a reply back). */
 type Handler = (req: SeenRequest) => unknown
 /** A handler that returns DROP makes the request fail as a dead server would. */
 export const DROP = Symbol('drop')

@@ -46,6 +46,18 @@ export interface StoredValues {
   yinfo: Record<string, unknown>
   /** the user (or the post, with its author's fields) handed to the chat and report pages */
   touser: Record<string, unknown>
+
+  // ---- the circle's publishing page
+  /** camera and album switched off in the app, or refused by the system */
+  xiangji: boolean
+  /** the media notice was shown … */
+  meiti1: boolean
+  /** … and answered: only then does the media chooser open */
+  meiti: boolean
+  /** the day ("2025-3-7") the daily red-packet tip was last due */
+  lastRedpacketTipDate: string
+  /** the day the red packet was last offered on this device */
+  lastRedpacketDate: string
 }
 
 export type StoredKey = keyof StoredValues

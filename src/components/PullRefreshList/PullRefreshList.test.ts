@@ -155,6 +155,33 @@ describe('paging through the list', () => {
     expect(s.pages()).toEqual([1, 2, 2])
   })
 
+  it('a page\'s own blocks take the place of the first-load line and of the tips under the rows', async () => {
+    const s = server()
+    const Page = defineComponent({
+      setup() {
+        const list = usePagedList(s.fetcher, { key: (r) => r.id })
+        return () =>
+          h(PullRefreshList<Row>, { list }, {
+            row: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`),
+            loading: () => h('p', { class: 'own-loading' }, '骨架'),
+            footer: ({ status, retry }: { status: string; retry: () => void }) => h('button', { class: 'own-footer', onClick: retry }, status),
+          })
+      },
+    })
+    const w = mount(Page)
+    io.set(true)
+    await flushPromises()
+    expect(w.find('.own-loading').exists()).toBe(true)
+    await s.answerLast(rows(1, 10))
+    expect(w.find('.own-footer').text()).toBe('loading')
+    io.set(false)
+    await s.answerLast(null)
+    expect(w.find('.own-footer').text()).toBe('error')
+    await w.find('.own-footer').trigger('click')
+    expect(s.pages()).toEqual([1, 2, 2])
+    expect(w.text()).not.toContain('加载失败')
+  })
+
   it('pauses a list made outside its page while the page is covered, and catches up when it shows again', async () => {
     const s = server()
     const page = fakePage()

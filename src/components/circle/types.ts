@@ -104,14 +104,5 @@ export interface CirclePost {
   [field: string]: unknown
 }
 
-/** The publish body, fields in wire order. */
-export interface CirclePostBody {
-  skill: string
-  content: string
-  imgPath: string
-  privacy: 1
-  position: string
-  area: string
-  sex: 2
-  multiple: 0
-}
+/** The publish body, fields in wire order (the call owns its shape). */
+export type { CirclePostBody } from '@/api/circle'

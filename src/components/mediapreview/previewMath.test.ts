@@ -7,6 +7,8 @@ import {
   indicator,
   isZoomed,
   openingIndex,
+  swipeTarget,
+  trackDrag,
   TapCloser,
   toPreviewItem,
   zoomStyle,
@@ -151,5 +153,20 @@ describe('closing', () => {
     let closed = 0
     new TapCloser(manualClock(0), () => closed++).tapped(false)
     expect(closed).toBe(1)
+  })
+})
+
+describe('swiping between items', () => {
+  it.each([
+    ['a slow drag past a fifth of the width', 0, -80, 600, 1],
+    ['a slow drag short of it', 0, -70, 600, 0],
+    ['a quick flick', 1, 40, 100, 0],
+    ['a quick twitch', 1, 20, 100, 1],
+    ['past the last item', 2, -200, 600, 2],
+    ['before the first', 0, 200, 600, 0],
+  ])('%s: from %i by %i px in %i ms to %i', (_n, from, dx, ms, to) => expect(swipeTarget(from, 3, dx, ms, 375)).toBe(to))
+
+  it('follows the finger, a third as far past either end', () => {
+    expect([trackDrag(1, 3, -90), trackDrag(0, 3, 90), trackDrag(2, 3, -90), trackDrag(0, 1, -90)]).toEqual([-90, 30, -30, -30])
   })
 })

@@ -165,3 +165,22 @@ export class TapCloser {
     this.pending = null
   }
 }
+
+/** A drag counts as a swipe to the next item beyond this share of the width … */
+export const SWIPE_SHARE = 0.2
+/** … or as a flick: this far within FLICK_MS. */
+export const FLICK_PX = 30
+export const FLICK_MS = 250
+
+/** Where the track settles after a horizontal drag of `dx` px in `ms` (no wrap-around at the ends). */
+export function swipeTarget(index: number, count: number, dx: number, ms: number, width: number): number {
+  const far = Math.abs(dx) > width * SWIPE_SHARE || (Math.abs(dx) > FLICK_PX && ms < FLICK_MS)
+  if (!far) return index
+  return Math.min(Math.max(0, index + (dx < 0 ? 1 : -1)), Math.max(0, count - 1))
+}
+
+/** The track follows the finger, but only a third as far past the first or the last item. */
+export function trackDrag(index: number, count: number, dx: number): number {
+  const pastEnd = (index === 0 && dx > 0) || (index >= count - 1 && dx < 0)
+  return pastEnd ? dx / 3 : dx
+}

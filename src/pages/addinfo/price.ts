@@ -1,9 +1,10 @@
 // What the publish form accepts as a service's price: a yuan amount of at least 0 with at most two
-// decimals, as typed ("19.9", "0", "300"). Anything else would reach the invitation sums unreadable.
-
-const YUAN = /^\d+(\.\d{1,2})?$/
+// decimals. It is sent as typed, so the text itself must be plain: no blanks around it and digits on
+// both sides of a point ("19." and ".5" are amounts, but not as a price the server reads back).
+import { parseYuan } from '@/utils/money'
 
 export function isPriceText(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 && YUAN.test(String(value))
-  return typeof value === 'string' && YUAN.test(value)
+  const text = typeof value === 'number' ? String(value) : value
+  if (typeof text !== 'string' || text !== text.trim() || text.startsWith('.') || text.endsWith('.')) return false
+  return parseYuan(text) !== null
 }

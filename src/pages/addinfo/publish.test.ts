@@ -31,6 +31,8 @@ describe('prices the form accepts', () => {
     ['19.9', true],
     ['0.29', true],
     [19.9, true],
+    ['12.50', true],
+    [0.1 + 0.2, false],
     ['0.299', false],
     ['-1', false],
     ['19.', false],

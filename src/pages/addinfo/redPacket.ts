@@ -1,5 +1,6 @@
 // The daily first-post red packet on the publishing page: when the tip and the packet are due, the
 // whole-fen draw, the reward body, and the packet's states. What is credited is the server's call.
+import type { DailyPostRedPacket } from '@/api/circle'
 import { codeText, replyCode } from '@/utils/reply'
 
 /** The feature is on only while the settings' `redflag` is 1 (number or text). */
@@ -34,12 +35,7 @@ export function drawFen(maxFen: number, rand: () => number = Math.random): numbe
   return Math.min(maxFen - 1, Math.floor(rand() * maxFen))
 }
 
-/** The reward request's body, fields in wire order. */
-export interface DailyPostRedPacket {
-  amount: number
-  transactionType: 'rewards'
-  description: '发圈子奖励'
-}
+export type { DailyPostRedPacket } from '@/api/circle'
 
 export const rewardBody = (amountFen: number): DailyPostRedPacket => ({
   amount: amountFen,

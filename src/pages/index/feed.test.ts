@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ATTENTION_TAB, chosenCity, CITY_TAB, feedGate, filterFor, invitationDue, locateStep, NEWEST_TAB, selectTab, withAttention } from './feed'
+import type { CirclePost, PostMedia } from '@/components/circle/types'
+import { appConfig } from '@/config'
+import { ATTENTION_TAB, chosenCity, CITY_TAB, feedGate, filterFor, firstScreenPictures, invitationDue, locateStep, NEWEST_TAB, playingPosts, sameIds, selectTab, withAttention } from './feed'
 
 describe('tab filters', () => {
   it.each([
@@ -65,5 +67,39 @@ describe('loading the feed', () => {
     expect(invitationDue('', '2025/3/7')).toBe(true)
     expect(invitationDue('2025/3/6', '2025/3/7')).toBe(true)
     expect(invitationDue('2025/3/7', '2025/3/7')).toBe(false)
+  })
+})
+
+describe('the playing videos', () => {
+  const video: PostMedia = { originalFileUrl: '/v.mp4', thumbnailFileUrl: '/v.jpg', loaded: false, type: 'video', duration: 3 }
+  const image: PostMedia = { ...video, type: 'image' }
+  const post = (circleId: number, imgPath: PostMedia[]) => ({ circleId, imgPath }) as CirclePost
+  const rows = [post(1, [video]), post(2, [video, video]), post(3, [image]), post(4, [video]), post(5, [video])]
+
+  it.each([
+    [[[1, 301], [2, 400], [3, 400], [4, 499]], [1, 4]],
+    [[[1, 300], [4, 500], [5, 800]], []],
+    [[[5, 350]], [5]],
+  ])('blocks at %j: %j play', (tops, ids) => {
+    expect([...playingPosts(rows, new Map(tops as [number, number][]))]).toEqual(ids)
+  })
+
+  it('tells an unchanged set from a changed one', () => {
+    expect(sameIds(new Set([1, 4]), new Set([4, 1]))).toBe(true)
+    expect(sameIds(new Set([1]), new Set([1, 4]))).toBe(false)
+    expect(sameIds(new Set([1, 2]), new Set([1, 4]))).toBe(false)
+  })
+})
+
+describe('the first screen\'s pictures', () => {
+  it('are the avatars and first three thumbnails of the first two cards, without those that may not be shown', () => {
+    const m = (n: number): PostMedia => ({ originalFileUrl: `/o${n}.jpg`, thumbnailFileUrl: `/t${n}.jpg`, loaded: false, type: 'image' })
+    const rows = [
+      { avatar: '/a1.png', imgPath: [m(1), m(2), m(3), m(4)] },
+      { avatar: 'javascript:x', imgPath: [{ ...m(5), thumbnailFileUrl: 'https://evil.example/x.jpg' }] },
+      { avatar: '/a3.png', imgPath: [m(6)] },
+    ] as CirclePost[]
+    const b = appConfig.baseUrl
+    expect(firstScreenPictures(rows)).toEqual([`${b}/a1.png`, `${b}/t1.jpg`, `${b}/t2.jpg`, `${b}/t3.jpg`, '/static/icon/noavatar.png'])
   })
 })

@@ -1,6 +1,6 @@
 // Rules of the circle feed that don't need the screen: its three tabs and their filters, what a
 // tab selection does, the city taken on showing, follow marks, the daily invitation and the gates.
-import { playsInBand } from '@/components/circle/card'
+import { avatarSrc, mediaThumb, playsInBand } from '@/components/circle/card'
 import { pickedCityName } from '@/components/circle/location'
 import type { CirclePost } from '@/components/circle/types'
 
@@ -125,3 +125,15 @@ export function playingPosts(rows: readonly CirclePost[], tops: MediaTops): Set<
 }
 
 export const sameIds = (a: ReadonlySet<number>, b: ReadonlySet<number>): boolean => a.size === b.size && [...a].every((id) => b.has(id))
+
+/** Cards that fill a phone's first screen, and the pictures each shows there. */
+export const FIRST_SCREEN_CARDS = 2
+const FIRST_SCREEN_THUMBS = 3
+
+/** The avatars and thumbnails of the first cards of a page, in the order they stand. */
+export function firstScreenPictures(rows: readonly CirclePost[]): string[] {
+  return rows
+    .slice(0, FIRST_SCREEN_CARDS)
+    .flatMap((r) => [avatarSrc(r.avatar), ...r.imgPath.slice(0, FIRST_SCREEN_THUMBS).map(mediaThumb)])
+    .filter(Boolean)
+}

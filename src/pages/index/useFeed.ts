@@ -1,7 +1,7 @@
 // The circle feed's state: three tabs, each with its own paged list, place in the list and playing
 // video; the tab switches by title or swipe; the city of 同城; likes and follows on every copy of a
 // post; the one-time location notice and the locating; the daily red-packet invitation; the gates.
-import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { listAttention, listCircle } from '@/api/circle'
 import { reverseGeocode } from '@/api/amap'
 import { checkinfo } from '@/app/gates'
@@ -12,7 +12,7 @@ import { isLocationRefusal, readRegeo } from '@/components/circle/location'
 import { authorFollower, openInvite, openRoute, postLiker, postPage } from '@/components/circle/postActions'
 import { PUBLISH_ROUTE, authorRoute, detailRoute, previewRoute } from '@/components/circle/routes'
 import type { CirclePost } from '@/components/circle/types'
-import { beforeNextFrame, clock, getLocation, getSystemInfoSync, logFrom, onShow, reLaunch, showModal, type DevicePosition } from '@/platform'
+import { beforeNextFrame, clock, getLocation, getSystemInfoSync, logFrom, onShow, preloadPictures, reLaunch, showModal, usePage, type DevicePosition } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import {
@@ -26,6 +26,7 @@ import {
   chosenCity,
   feedGate,
   filterFor,
+  firstScreenPictures,
   invitationDue,
   locateStep,
   playingPosts,
@@ -55,6 +56,9 @@ export function useFeed() {
   const opened = reactive([false, false, false])
   const cityTitle = ref(CITY_TITLE)
   const inviteShown = ref(false)
+  const host = usePage()
+  /** the invitation covers the whole screen, so only while the feed is the page shown */
+  const invitationOpen = computed(() => inviteShown.value && host?.visible !== false)
   const petals = makePetals()
   /** per tab, the posts whose single video plays */
   const playing = shallowRef<ReadonlySet<number>[]>([new Set(), new Set(), new Set()])
@@ -68,7 +72,12 @@ export function useFeed() {
   const panels: (HTMLElement | null)[] = [null, null, null]
   const views: (TabView | null)[] = [null, null, null]
 
-  const page = (fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => postPage(await fetch(p), windowWidth.value)
+  const page = (fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => {
+    const read = postPage(await fetch(p), windowWidth.value)
+    // the first screen's pictures start coming while its cards are being made
+    if (read && p.pageNum === 1) preloadPictures(firstScreenPictures(read.rows))
+    return read
+  }
   const fetchers = [
     page((p) => listAttention(p.pageNum, p.pageSize)),
     page((p) => listCircle({}, p.pageNum, p.pageSize)),
@@ -98,9 +107,11 @@ export function useFeed() {
       mediaTops[ATTENTION_TAB]!.clear()
     }
     if (s.loadFirstPage) void lists[tab]!.refresh()
+    const shownBefore = opened[tab]
     opened[tab] = true
     void nextTick(() => {
-      views[tab]?.scrollTo(savedTop[tab]!)
+      // a list made just now stands at its top already
+      if (shownBefore) views[tab]?.scrollTo(savedTop[tab]!)
       measure(tab)
     })
   }
@@ -140,7 +151,7 @@ export function useFeed() {
   /** Notes where each media block of the tab stands and which single videos are in the band. */
   function measure(tab: number): void {
     const panel = panels[tab]
-    if (!panel || tab !== current.value) return
+    if (!panel || tab !== current.value || lists[tab]!.items.value.length === 0) return
     const tops = mediaTops[tab]!
     tops.clear()
     for (const block of panel.querySelectorAll<HTMLElement>('[data-media-block]')) {
@@ -237,10 +248,12 @@ export function useFeed() {
   // ---- load and show --------------------------------------------------------------------------
 
   function scheduleInvitation(): void {
-    const today = new Date(clock.now()).toLocaleDateString()
-    if (!invitationDue(readKey('redPacketLastShowDate'), today)) return
-    // the day counts as shown even when a gate has moved on before the invitation appears
+    // the day is read when the wait is over: the first date formatting is slow on a phone, and the
+    // feed's first page goes out before it
     clock.setTimeout(() => {
+      const today = new Date(clock.now()).toLocaleDateString()
+      if (!invitationDue(readKey('redPacketLastShowDate'), today)) return
+      // the day counts as shown even when a gate has moved on before the invitation appears
       writeKey('redPacketLastShowDate', today)
       if (alive()) inviteShown.value = true
     }, INVITATION_DELAY)
@@ -280,7 +293,7 @@ export function useFeed() {
     cityTitle,
     playing,
     petals,
-    inviteShown,
+    invitationOpen,
     load,
     select,
     onTouchStart,

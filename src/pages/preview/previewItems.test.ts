@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { postPreviewItems, taskPreviewItems } from './previewItems'
+import { postPreviewItems, postReplyItems, taskPreviewItems, taskReplyItems } from './previewItems'
 
 const base = appConfig.baseUrl
 
@@ -41,4 +41,24 @@ describe('a task\'s media full screen', () => {
   )
 
   it('opens an empty viewer for an empty imgdata list', () => expect(taskPreviewItems('{"imgdata":[]}')).toEqual([]))
+})
+
+describe('the record a preview page reads', () => {
+  const image = { originalFileUrl: '/o/1.jpg', thumbnailFileUrl: '/t/1.jpg', loaded: false, type: 'image' }
+  const step = JSON.stringify({ imgdata: [{ img: '/o/1.jpg', src: '/t/1.jpg', type: 'image' }], add: true })
+
+  it.each([
+    ['a post', { code: 200, data: [{ circleId: 1, imgPath: JSON.stringify([image]) }] }, 1],
+    ['a post without media', { code: 200, data: [{ circleId: 1, imgPath: '' }] }, 0],
+    ['no post', { code: 200, data: [] }, null],
+    ['a row that is no record', { code: 200, data: ['x'] }, null],
+    ['a refusal handed on', { code: 401, data: [{ imgPath: [image] }] }, null],
+  ])('%s', (_n, reply, count) => expect(postReplyItems(reply)?.length ?? null).toBe(count))
+
+  it.each([
+    ['a task', { code: 200, data: { taskId: 3, step } }, 1],
+    ['a task whose step is not JSON', { code: 200, data: { step: '<p>' } }, null],
+    ['no task', { code: 200, data: null }, null],
+    ['a refusal handed on', { code: 401, data: { step } }, null],
+  ])('%s', (_n, reply, count) => expect(taskReplyItems(reply)?.length ?? null).toBe(count))
 })

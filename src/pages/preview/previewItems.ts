@@ -3,6 +3,7 @@
 import type { PreviewItem } from '@/components/mediapreview/previewMath'
 import { serverFile } from '@/components/circle/media'
 import { isRecord, parseJsonRecord, readMediaList, text } from '@/components/circle/readPost'
+import { replyCode } from '@/utils/reply'
 
 /** A post's `imgPath` (a list or its JSON text; anything else is no media) as viewer items. */
 export function postPreviewItems(imgPath: unknown): PreviewItem[] {
@@ -25,4 +26,19 @@ export function taskPreviewItems(step: unknown): PreviewItem[] | null {
       ? { type: 'video', url: serverFile(text(e.img)), poster: serverFile(text(e.src)) }
       : { type: 'image', url: serverFile(text(e.img)), thumb: serverFile(text(e.src)) },
   )
+}
+
+/** The items of a post list reply: its first row's media; null when the reply holds no post. */
+export function postReplyItems(reply: unknown): PreviewItem[] | null {
+  if (replyCode(reply) !== 200) return null
+  const rows = isRecord(reply) ? reply.data : undefined
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined
+  return isRecord(first) ? postPreviewItems(first.imgPath) : null
+}
+
+/** The items of a task reply: its `step` media; null when the reply holds no task or no media list. */
+export function taskReplyItems(reply: unknown): PreviewItem[] | null {
+  if (replyCode(reply) !== 200) return null
+  const task = isRecord(reply) ? reply.data : undefined
+  return isRecord(task) ? taskPreviewItems(task.step) : null
 }

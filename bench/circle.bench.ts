@@ -1,0 +1,201 @@
+// The circle on a phone: how soon 圈子 with ten posts with pictures has painted its largest content
+// on a CPU 4× slower, how smooth 200 loaded posts scroll, and what the feed's and the detail's own
+// chunks weigh beyond what other pages share.
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { publicProfile, userByName } from '../devserver/store/users.ts'
+import { loginToken, phoneContext, preConsent, preStore } from '../e2e/harness.ts'
+import { chunkFiles, gzipKb, median, readManifest, routeChunk, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
+
+const LOADS = 5
+const CPU_SLOWDOWN = 4
+const LCP_TARGET_MS = 1500
+const SCROLLED_POSTS = 200
+const FRAME_TARGET_MS = 20
+const CHUNK_TARGET_KB = 40
+const PAGES = ['pages/index', 'pages/moment-detail/moment-detail']
+
+type Row = Record<string, unknown>
+
+/** The demo user's post rows, read 50 to a page. */
+async function demoRows(server: BenchCtx['server'], token: string): Promise<Row[]> {
+  const out: Row[] = []
+  for (let p = 1; ; p++) {
+    const res = await fetch(`${server.url}/api/work/circle/app/list?pageNum=${p}&pageSize=50`, { headers: { Authorization: `Bearer ${token}` } })
+    const { data } = (await res.json()) as { data: Row[] }
+    out.push(...data)
+    if (data.length < 50) return out
+  }
+}
+
+const withPictures = (r: Row) => {
+  try {
+    const media = JSON.parse(String(r.imgPath)) as { type?: string }[]
+    return media.length > 0 && media.every((m) => m.type !== 'video')
+  } catch {
+    return false
+  }
+}
+
+/** Answers the newest-posts list from `rows`, ten to a page, as the server would. */
+async function serveList(ctx: BrowserContext, rows: Row[]): Promise<void> {
+  await ctx.route((url) => url.pathname.endsWith('/api/work/circle/app/list'), (route: Route) => {
+    const q = new URL(route.request().url()).searchParams
+    const size = Number(q.get('pageSize')) || 10
+    const from = (Number(q.get('pageNum')) - 1) * size
+    return route.fulfill({ json: { code: 200, msg: '查询成功', data: rows.slice(from, from + size) } })
+  })
+}
+
+/** A fresh phone of the demo user on the feed, the location notice and the day's invitation past. */
+async function signedIn(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string): Promise<BrowserContext> {
+  const u = userByName(server.db, 'demo')!
+  const ctx = await phoneContext(browser)
+  await preConsent(ctx)
+  await preStore(ctx, {
+    'App-Token': token,
+    userinfo: publicProfile(u),
+    vuex_nickname: u.nickName,
+    vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
+    vuex_userid: u.userId,
+    location: true,
+    weizhi: true,
+    redPacketLastShowDate: new Date().toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' }),
+  })
+  return ctx
+}
+
+declare global {
+  interface Window {
+    __lcp?: number
+    __frames?: number[]
+  }
+}
+
+const WATCH_LCP = `
+window.__lcp = 0
+new PerformanceObserver(function (list) {
+  var all = list.getEntries()
+  window.__lcp = all[all.length - 1].startTime
+}).observe({ type: 'largest-contentful-paint', buffered: true })
+`
+
+/** ms from navigation to the largest contentful paint of the feed, once its pictures are in. */
+async function feedLcp(page: Page, url: string): Promise<number> {
+  await page.goto(url)
+  await page.locator('.post-card img.post-media__picture, .post-card img.post-media__thumb').first().waitFor({ timeout: 30000 })
+  // the first cards' pictures have come, and no larger paint follows
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.post-card img')].slice(0, 6).every((i) => i.complete), undefined, { timeout: 30000 })
+  await page.waitForTimeout(500)
+  return page.evaluate(() => window.__lcp ?? 0)
+}
+
+// plain script text: functions handed to the page must not pick up the loader's helpers
+const COUNT_FRAMES = `
+window.__frames = []
+var last = performance.now()
+requestAnimationFrame(function tick(t) {
+  window.__frames.push(t - last)
+  last = t
+  if (window.__frames.length < 100000) requestAnimationFrame(tick)
+})
+`
+
+/** The frame intervals while a finger scrolls the feed from top to bottom (ms each). */
+async function scrollFrames(page: Page): Promise<number[]> {
+  const list = page.locator('.feed__panel:visible .pr-list')
+  const box = (await list.boundingBox())!
+  await page.evaluate(COUNT_FRAMES)
+  const cdp = await page.context().newCDPSession(page)
+  const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
+  // finger flicks up the list, as a reader goes through it
+  for (let done = 0; done < height; done += 3000) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -3000,
+      speed: 4000,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    })
+  }
+  await cdp.detach()
+  // the first interval spans the set-up; the rest are frames of the scroll
+  return page.evaluate(() => window.__frames!.slice(1))
+}
+
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
+
+const circle: Bench = async ({ server, dist, browser }) => {
+  const figures: Figure[] = []
+  const token = await loginToken(server, 'demo')
+  const rows = await demoRows(server, token)
+  const pictured = rows.filter(withPictures)
+  if (pictured.length < 10) throw new Error(`only ${pictured.length} demo posts with pictures`)
+  const feedUrl = `${server.url}/#/pages/index`
+
+  // ten posts with pictures on the first page
+  const lcps: number[] = []
+  for (let i = 0; i < LOADS; i++) {
+    const ctx = await signedIn(browser, server, token)
+    try {
+      await ctx.addInitScript({ content: WATCH_LCP })
+      await serveList(ctx, pictured.slice(0, 10))
+      const page = await throttledPage(ctx, CPU_SLOWDOWN)
+      lcps.push(await feedLcp(page, feedUrl))
+    } finally {
+      await ctx.close()
+    }
+  }
+  figures.push({
+    name: `圈子 with 10 posts with pictures: largest contentful paint, CPU ${CPU_SLOWDOWN}× slower (median of ${LOADS})`,
+    value: median(lcps),
+    unit: 'ms',
+    target: { max: LCP_TARGET_MS },
+  })
+  figures.push({ name: `圈子 with 10 posts with pictures: the slowest of the ${LOADS}`, value: Math.max(...lcps), unit: 'ms' })
+
+  // 200 posts loaded, then scrolled through
+  const many = Array.from({ length: SCROLLED_POSTS }, (_, i) => ({ ...rows[i % rows.length]!, circleId: 100000 + i }))
+  const ctx = await signedIn(browser, server, token)
+  try {
+    await serveList(ctx, many)
+    const page = await ctx.newPage()
+    await page.goto(feedUrl)
+    const cards = page.locator('.feed__panel:visible .post-card')
+    await cards.first().waitFor()
+    const end = page.locator('.feed__panel:visible .bottom-line__row')
+    for (let i = 0; i < 60 && !(await end.isVisible()); i++) {
+      await page.locator('.feed__panel:visible .pr-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(150)
+    }
+    const loaded = await cards.count()
+    if (loaded !== SCROLLED_POSTS) throw new Error(`${loaded} posts loaded, not ${SCROLLED_POSTS}`)
+    await page.locator('.feed__panel:visible .pr-list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(500)
+    const frames = await scrollFrames(page)
+    figures.push(
+      { name: `scrolling ${SCROLLED_POSTS} loaded posts: frames`, value: frames.length, unit: 'frames' },
+      { name: `scrolling ${SCROLLED_POSTS} loaded posts: 95th-percentile frame time`, value: p95(frames), unit: 'ms', target: { max: FRAME_TARGET_MS } },
+    )
+  } finally {
+    await ctx.close()
+  }
+
+  // each page's own chunks, as the sign-in bench counts them
+  const manifest = readManifest(dist)
+  const running = new Set([...chunkFiles(manifest, 'index.html'), ...(manifest['src/boot.ts'] ? chunkFiles(manifest, 'src/boot.ts') : [])])
+  const routes = Object.keys(manifest).filter((k) => /^src\/(pages|message)\/.+\.vue$/.test(k) && manifest[k]!.file.endsWith('.js'))
+  for (const route of PAGES) {
+    const key = routeChunk(manifest, route)
+    const beyondApp = [...chunkFiles(manifest, key)].filter((f) => !running.has(f))
+    const shared = new Set<string>()
+    for (const other of routes) if (other !== key) for (const f of chunkFiles(manifest, other)) shared.add(f)
+    figures.push(
+      { name: `${route}: own chunks beyond shared ones (gzip)`, value: gzipKb(dist, beyondApp.filter((f) => !shared.has(f))), unit: 'KB', target: { max: CHUNK_TARGET_KB } },
+      { name: `${route}: downloaded on first open beyond the running app (gzip)`, value: gzipKb(dist, beyondApp), unit: 'KB' },
+    )
+  }
+  return figures
+}
+
+export default circle
