@@ -40,8 +40,6 @@ export interface StoredValues {
   weizhi: boolean
   /** the day the daily red-packet invitation last showed, in the device's locale form */
   redPacketLastShowDate: string
-  /** the teen-mode page's record; absent until teen mode was first switched on */
-  teenModeSettings: { enabled?: unknown; [field: string]: unknown }
   /** the post handed to the invitation page, lists parsed */
   yinfo: Record<string, unknown>
   /** the user (or the post, with its author's fields) handed to the chat and report pages */

@@ -103,6 +103,3 @@ export interface CirclePost {
   distanceFromTop: number
   [field: string]: unknown
 }
-
-/** The publish body, fields in wire order (the call owns its shape). */
-export type { CirclePostBody } from '@/api/circle'

@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { createInvitation, listMemberLevels, listPostInvitations } from '@/api/circle'
 import { isreal } from '@/app/gates'
+import { teenModeOn } from '@/app/teenMode'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { useScopeAlive } from '@/composables/scope'
 import { bandLines, type BandLine } from '@/components/circle/invitation'
@@ -86,7 +87,7 @@ export function useInvite() {
 
   function gate(outcome: 'reply' | 'failed'): void {
     if (!alive()) return
-    const after = afterMemberLevels(outcome, readKey('teenModeSettings'), readKey('paylist'))
+    const after = afterMemberLevels(outcome, teenModeOn(), readKey('paylist'))
     paymentTypes.value = after.paymentTypes
     if (!after.teen) return
     teen.value = true
