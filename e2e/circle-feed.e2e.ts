@@ -107,6 +107,8 @@ describe('the circle feed', () => {
       await expectAccessible(page, 'the location notice')
       await shot(page, 'circle-feed-location-notice')
       await notice.getByRole('button').click()
+      // the notice fades out before the feed is looked at
+      await notice.waitFor({ state: 'hidden' })
       await page.getByRole('tab', { name: '成都市' }).waitFor()
 
       const newest = await countAll(token, '/work/circle/app/list')
