@@ -141,6 +141,10 @@ export interface AxeFinding {
 
 /** The serious and critical findings of axe-core on the page as it is now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // a dialog or popup fading in or out would be measured half-transparent: let its transition end
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 5000 })
+    .catch(() => undefined)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe
