@@ -1,8 +1,10 @@
 // The circle on a phone: how soon 圈子 with ten posts with pictures has painted its largest content
-// on a CPU 4× slower, how smooth 200 loaded posts scroll, what the feed's and the detail's own
-// chunks weigh beyond what other pages share, and how smooth a timeline of 300 posts and a fans
-// list of 1,000 rows scroll on that slower CPU.
+// on a CPU 4× slower, how smooth 200 loaded posts scroll, how smooth 邀一邀 stays while ten lines of
+// earlier invitations cross its author card, what the feed's and the detail's own chunks weigh
+// beyond what other pages share, and how smooth a timeline of 300 posts and a fans list of 1,000
+// rows scroll on that slower CPU.
 import type { BrowserContext, Page, Route } from 'playwright-core'
+import { userByName } from '../devserver/store/users.ts'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
 import { gzipKb, median, pageChunks, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
@@ -13,6 +15,9 @@ const SCROLLED_POSTS = 200
 const FRAME_TARGET_MS = 20
 const CHUNK_TARGET_KB = 40
 const PAGES = ['pages/index', 'pages/moment-detail/moment-detail']
+const BAND_LINES = 10
+/** s of frames counted on 邀一邀 once every band line is under way */
+const BAND_SECONDS = 5
 
 type Row = Record<string, unknown>
 
@@ -119,6 +124,71 @@ async function scrollFrames(page: Page, list = page.locator('.feed__panel:visibl
 
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
 
+// ---- 邀一邀: the band of earlier invitations -----------------------------------------------------
+
+const NAMES = ['阳光小鹿', '山野清风', '晚风与猫', '橘子汽水', '北岸少年', '云朵收藏家', '阿木的咖啡馆', '老街摄影师', '小雨', '星河漫步']
+
+/** Ten paid invitations of a post, as GET invite/{circleId} lists them: the band's rows. */
+function bandRows(): Row[] {
+  return Array.from({ length: BAND_LINES }, (_, i) => ({
+    inviteId: 900 + i,
+    nickName: NAMES[i % NAMES.length],
+    avatar: '/profile/avatar/demo.svg',
+    kill: JSON.stringify({
+      skill: [{ name: '街头人像约拍', price: '199', unit: '小时', duration: '2' }, ...(i % 2 ? [{ name: '城市漫步向导', price: '19.9', unit: '次', duration: 1 }] : [])],
+      selectedDate: '',
+      price: 218.9 + i,
+    }),
+  }))
+}
+
+/**
+ * On 邀一邀 with all ten band lines moving: how many animations run, the script time per second
+ * with nothing but the page running, then the frame intervals. The lines start two seconds apart;
+ * their animations are put forward to where the last one has started, instead of waiting twenty
+ * seconds for it.
+ */
+async function bandFrames(page: Page): Promise<{ moving: number; scriptMsPerS: number; frames: number[] }> {
+  await page.waitForFunction((n) => document.querySelectorAll('.band__line').length === n, BAND_LINES, { timeout: 30000 })
+  await page.evaluate((ms) => document.getAnimations().forEach((a) => (a.currentTime = ms)), BAND_LINES * 2000 + 1000)
+  const moving = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const script = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
+  const before = await script()
+  await page.waitForTimeout(BAND_SECONDS * 1000)
+  const scriptMsPerS = ((await script()) - before) / BAND_SECONDS
+  await cdp.detach()
+  await page.evaluate(COUNT_FRAMES)
+  await page.waitForTimeout(BAND_SECONDS * 1000)
+  const frames = await page.evaluate(() => window.__frames!.slice(1))
+  return { moving, scriptMsPerS, frames }
+}
+
+async function inviteBand(browser: BenchCtx['browser'], server: BenchCtx['server'], session: Record<string, unknown>, rows: Row[]): Promise<Figure[]> {
+  const post = rows.find((r) => r.circleId === 3)
+  if (!post) throw new Error('no demo post 3 to invite')
+  const ctx = await signedIn(browser, session)
+  try {
+    await ctx.addInitScript((v: string) => localStorage.setItem('yinfo', v), JSON.stringify(post))
+    await ctx.route(
+      (url) => /\/api\/work\/circle\/app\/invite\/\d+$/.test(url.pathname),
+      (route: Route) => route.fulfill({ json: { code: 200, msg: '查询成功', data: bandRows() } }),
+    )
+    const page = await throttledPage(ctx, CPU_SLOWDOWN)
+    await page.goto(`${server.url}/#/pages/yao/yao`)
+    const { moving, scriptMsPerS, frames } = await bandFrames(page)
+    return [
+      { name: `邀一邀: band animations running`, value: moving, unit: 'animations' },
+      { name: `邀一邀 with ${BAND_LINES} moving band lines: page script per second (no frame counter)`, value: scriptMsPerS, unit: 'ms' },
+      { name: `邀一邀 with ${BAND_LINES} moving band lines, CPU ${CPU_SLOWDOWN}× slower: frames in ${BAND_SECONDS} s`, value: frames.length, unit: 'frames' },
+      { name: `邀一邀 with ${BAND_LINES} moving band lines: 95th-percentile frame time`, value: p95(frames), unit: 'ms', target: { max: FRAME_TARGET_MS } },
+    ]
+  } finally {
+    await ctx.close()
+  }
+}
+
 const circle: Bench = async ({ server, dist, browser }) => {
   const figures: Figure[] = []
   const { token, values: session } = await signedInValues(server, 'demo')
@@ -175,6 +245,8 @@ const circle: Bench = async ({ server, dist, browser }) => {
     await ctx.close()
   }
 
+  figures.push(...(await inviteBand(browser, server, session, rows)))
+
   // each page's own chunks, as the sign-in bench counts them
   const manifest = readManifest(dist)
   for (const route of PAGES) {
@@ -184,7 +256,7 @@ const circle: Bench = async ({ server, dist, browser }) => {
       { name: `${route}: downloaded on first open beyond the running app (gzip)`, value: gzipKb(dist, beyondApp), unit: 'KB' },
     )
   }
-  figures.push(...(await peopleLists(browser, server, token)))
+  figures.push(...(await peopleLists(browser, server, session)))
   return figures
 }
 
@@ -226,8 +298,8 @@ const pagedRows = (total: number, make: (i: number) => Row) => (route: Route) =>
 }
 
 /** Loads every page of the list on `route`, then scrolls it through at 4× slower CPU. */
-async function listFrames(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string, route: string, api: string, rows: (r: Route) => Promise<void>, row: string, count: number): Promise<number[]> {
-  const ctx = await signedIn(browser, server, token)
+async function listFrames(browser: BenchCtx['browser'], server: BenchCtx['server'], session: Record<string, unknown>, route: string, api: string, rows: (r: Route) => Promise<void>, row: string, count: number): Promise<number[]> {
+  const ctx = await signedIn(browser, session)
   try {
     await ctx.route((url) => url.pathname.endsWith(api), rows)
     const page = await ctx.newPage()
@@ -250,10 +322,10 @@ async function listFrames(browser: BenchCtx['browser'], server: BenchCtx['server
   }
 }
 
-async function peopleLists(browser: BenchCtx['browser'], server: BenchCtx['server'], token: string): Promise<Figure[]> {
+async function peopleLists(browser: BenchCtx['browser'], server: BenchCtx['server'], session: Record<string, unknown>): Promise<Figure[]> {
   const me = userByName(server.db, 'demo')!.userId
-  const timeline = await listFrames(browser, server, token, 'pages/mycircle/mycircle', '/api/work/circle/app/listSelf', pagedRows(TIMELINE_POSTS, timelinePost), '.tl-entry', TIMELINE_POSTS)
-  const fans = await listFrames(browser, server, token, `pages/fandf/fandf?id=${me}`, `/api/system/user/fans/list/${me}`, pagedRows(FAN_ROWS, fanRow), '.fan', FAN_ROWS)
+  const timeline = await listFrames(browser, server, session, 'pages/mycircle/mycircle', '/api/work/circle/app/listSelf', pagedRows(TIMELINE_POSTS, timelinePost), '.tl-entry', TIMELINE_POSTS)
+  const fans = await listFrames(browser, server, session, `pages/fandf/fandf?id=${me}`, `/api/system/user/fans/list/${me}`, pagedRows(FAN_ROWS, fanRow), '.fan', FAN_ROWS)
   return [
     { name: `own timeline of ${TIMELINE_POSTS} posts scrolled, CPU ${CPU_SLOWDOWN}× slower: frames`, value: timeline.length, unit: 'frames' },
     { name: `own timeline of ${TIMELINE_POSTS} posts scrolled, CPU ${CPU_SLOWDOWN}× slower: 95th-percentile frame time`, value: p95(timeline), unit: 'ms', target: { max: FRAME_TARGET_MS } },

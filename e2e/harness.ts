@@ -78,16 +78,21 @@ export function useServerAndBrowser(): void {
   })
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** `timezoneId`: the phone's zone; a test that compares the devserver's local times with the
+ * phone's clock passes the devserver's own (`serverTimeZone`). */
+export async function phoneContext(browser: Browser, opts: { timezoneId?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: opts.timezoneId ?? 'Asia/Shanghai',
   })
 }
+
+/** The zone the devserver writes its local times in: the zone of this process. */
+export const serverTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotsDir, { recursive: true })
@@ -200,6 +205,10 @@ export interface AxeFinding {
 
 /** The serious and critical findings of axe-core on the page as it is now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // a dialog or popup fading in or out would be measured half-transparent: let its transition end
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 5000 })
+    .catch(() => undefined)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe

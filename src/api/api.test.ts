@@ -138,7 +138,7 @@ describe('log-in calls', () => {
 
 describe('other calls', () => {
   it('createOrder, realNameApi and walletApi go where they should', async () => {
-    const order = { circleId: 1, skill: '[]', duration: 2, acceptUserId: 3, order: { paymentType: 'alipay', amount: 19.9, description: 'd' } }
+    const order = { circleId: 1, skill: '[]', duration: 2, acceptUserId: 3, order: { paymentType: 'alipay', amount: 1990, description: 'd' } }
     await inviteOrderApi.createOrder(order)
     await realNameApi.getCertifyId({ realName: '林晓', idCard: 'x', metaInfo: '{}' })
     await realNameApi.getAuthResult({ certifyId: 'c1' })

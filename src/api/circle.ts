@@ -3,8 +3,9 @@
 import { pathWithId } from '@/utils/paths'
 import { request, type RequestOptions } from '@/utils/request'
 import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
+import { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
 
-export { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
+export { inviteOrderApi, type CreatedOrder, type InviteOrderRequest }
 
 /** The filters of the post list: none for the newest, or one city, one post, one author or a search. */
 export interface CircleListFilter {
@@ -142,4 +143,53 @@ export interface ReportRequest {
 
 export function reportUser(body: ReportRequest): Promise<ApiReply> {
   return postmothod('/work/report/app', body)
+}
+
+// ---- invitations: the invite page, the sent and the received lists ------------------------------
+
+/** The state filter of both invitation lists: -1 all, 0 waiting, 1 accepted, 2 completed. */
+export type InviteState = -1 | 0 | 1 | 2
+
+/** The path segment of a state; throws for anything else, so no other text reaches the path. */
+export function stateSegment(state: unknown): string {
+  if (state === -1 || state === 0 || state === 1 || state === 2) return String(state)
+  throw new RangeError(`invalid invitation state: ${String(state).slice(0, 16)}`)
+}
+
+/** The member levels; the invite page only waits for the reply. */
+export function listMemberLevels(): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/memberLevel/app/list', {}, 1, 10)
+}
+
+/** The post's earlier paid invitations, for the band on the invite page. */
+export function listPostInvitations(circleId: number): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/work/circle/app/invite', circleId), { status: 1 }, 1, 10)
+}
+
+/** Makes the invitation and its order; `data` holds the order's numbers. */
+export function createInvitation(body: InviteOrderRequest): Promise<ApiReply<CreatedOrder>> {
+  return inviteOrderApi.createOrder(body)
+}
+
+/** The invitations the viewer made, in a state. */
+export function listSentInvitations(state: InviteState, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(`/work/circle/app/invited/${stateSegment(state)}`, {}, pageNum, pageSize)
+}
+
+/** The invitations made for the viewer's services, in a state. */
+export function listReceivedInvitations(state: InviteState, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(`/work/circle/app/inviteIssuer/${stateSegment(state)}`, {}, pageNum, pageSize)
+}
+
+/** A new payment of an unpaid invitation's order; `data` holds the new order numbers. */
+export function payOrderAgain(orderId: number, paymentType: string): Promise<ApiReply<CreatedOrder>> {
+  return postmothod<CreatedOrder>('/pay', { orderId, paymentType })
+}
+
+export function acceptInvitation(inviteId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/invite/accept', { inviteId })
+}
+
+export function completeInvitation(inviteId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/invite/complete', { inviteId })
 }

@@ -34,6 +34,7 @@ import {
   url_event,
   url_open,
 } from './gates'
+import { installPayDesk } from './payDesk'
 import { getStorage } from './storedValue'
 
 // Teen mode's checks load with the first stored profile: a start without one never needs them.
@@ -181,6 +182,7 @@ function hasStoredProfile(): boolean {
 
 /** Launch hook: once per process. */
 export function onLaunch(): void {
+  installPayDesk()
   if (hasStoredProfile()) {
     startTimer()
     launchBeat = true

@@ -1,9 +1,12 @@
 // Invitations as the circle lists them: the offer an invitation carries (this app's list form, and
 // the older one-service flat form that readers still meet), the record of one invitation, the tabs
 // of the sent and the received lists, and the band of earlier invitations on the invite page.
+import type { InviteState } from '@/api/circle'
 import { isPositiveId } from '@/utils/paths'
 import { avatarSrc } from './card'
 import { isRecord, num, numberOrText, parseJsonList, parseJsonRecord, text } from './readPost'
+
+export { stateSegment, type InviteState } from '@/api/circle'
 
 /** One chosen service as an invitation carries it, copied from the post's offer. */
 export interface InviteService {
@@ -123,8 +126,6 @@ export function readInvitationRecords(rows: unknown): InvitationRecord[] {
   return out
 }
 
-/** The state filter of both invitation lists: -1 all, 0 waiting, 1 accepted, 2 completed. */
-export type InviteState = -1 | 0 | 1 | 2
 
 export interface InviteTab {
   title: string
@@ -137,12 +138,6 @@ export const INVITE_TABS: readonly InviteTab[] = [
   { title: '已接受', state: 1 },
   { title: '已完成', state: 2 },
 ]
-
-/** The path segment of a state; throws for anything else, so no other text reaches the path. */
-export function stateSegment(state: unknown): string {
-  if (state === -1 || state === 0 || state === 1 || state === 2) return String(state)
-  throw new RangeError(`invalid invitation state: ${String(state).slice(0, 16)}`)
-}
 
 // The band of earlier invitations behind the author card on the invite page.
 

@@ -44,17 +44,15 @@ function chosen(...indexes: number[]): InviteForm {
 
 describe('opening', () => {
   it('holds the teen-mode gate whether the member-level request answered or failed', () => {
-    const on = { enabled: true }
-    expect(afterMemberLevels('reply', on, []).teen).toBe(true)
-    expect(afterMemberLevels('failed', on, []).teen).toBe(true)
-    expect(afterMemberLevels('reply', { enabled: false }, []).teen).toBe(false)
-    expect(afterMemberLevels('reply', undefined, []).teen).toBe(false)
+    expect(afterMemberLevels('reply', true, []).teen).toBe(true)
+    expect(afterMemberLevels('failed', true, []).teen).toBe(true)
+    expect(afterMemberLevels('reply', false, []).teen).toBe(false)
   })
 
   it('shows payment rows only after a reply', () => {
     const paylist = [{ paymentTypeValue: 'alipay', paymentTypeName: '支付宝', image: '' }]
-    expect(afterMemberLevels('reply', null, paylist).paymentTypes).toHaveLength(1)
-    expect(afterMemberLevels('failed', null, paylist).paymentTypes).toEqual([])
+    expect(afterMemberLevels('reply', false, paylist).paymentTypes).toHaveLength(1)
+    expect(afterMemberLevels('failed', false, paylist).paymentTypes).toEqual([])
   })
 
   it('reads the post handed over as "yinfo"', () => {

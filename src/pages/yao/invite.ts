@@ -17,17 +17,12 @@ export const TEEN_BACK_DELAY = 2000
 export const REQUEST_FAILED = '请求失败'
 export const OFFER_INVALID = '请输入正确的出价'
 
-/** Teen mode is on only when its record says so; a missing record means off. */
-export function teenModeOn(settings: unknown): boolean {
-  return isRecord(settings) && settings.enabled === true
-}
-
 /**
  * What the page does once the member-level request has ended. The teen-mode gate holds whatever the
  * outcome; the payment rows come from "paylist" only after a reply.
  */
-export function afterMemberLevels(outcome: 'reply' | 'failed', teenSettings: unknown, paylist: unknown): { teen: boolean; paymentTypes: PaymentChoice[] } {
-  return { teen: teenModeOn(teenSettings), paymentTypes: outcome === 'reply' ? readPaymentTypes(paylist) : [] }
+export function afterMemberLevels(outcome: 'reply' | 'failed', teen: boolean, paylist: unknown): { teen: boolean; paymentTypes: PaymentChoice[] } {
+  return { teen, paymentTypes: outcome === 'reply' ? readPaymentTypes(paylist) : [] }
 }
 
 /** The post stored under "yinfo" by the page that opened this one; null when it names no post. */
