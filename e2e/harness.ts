@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { SERVER_TIME_ZONE } from '../devserver/timezone.ts'
 import { CONTROL_HEADER, startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
 import { newToken, publicProfile, userByName } from '../devserver/store/users.ts'
 
@@ -78,8 +79,7 @@ export function useServerAndBrowser(): void {
   })
 }
 
-/** `timezoneId`: the phone's zone; a test that compares the devserver's local times with the
- * phone's clock passes the devserver's own (`serverTimeZone`). */
+/** `timezoneId`: the phone's zone, the devserver's own (China time) unless a test says otherwise. */
 export async function phoneContext(browser: Browser, opts: { timezoneId?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -87,12 +87,12 @@ export async function phoneContext(browser: Browser, opts: { timezoneId?: string
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: opts.timezoneId ?? 'Asia/Shanghai',
+    timezoneId: opts.timezoneId ?? SERVER_TIME_ZONE,
   })
 }
 
-/** The zone the devserver writes its local times in: the zone of this process. */
-export const serverTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone
+/** The zone the devserver writes its local times in. */
+export const serverTimeZone = (): string => SERVER_TIME_ZONE
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotsDir, { recursive: true })
