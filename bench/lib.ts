@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
+import { pageTable } from '../src/router/pages.ts'
 
 export interface Figure {
   name: string
@@ -73,6 +74,30 @@ export function routeChunk(manifest: Manifest, route: string): string {
   if (!key) throw new Error(`route ${route} has no chunk in the manifest`)
   return key
 }
+
+/**
+ * What a page's first open downloads beyond the running app (the entry and the boot chunk), and of
+ * that the files no other page needs: its own chunks.
+ */
+export function pageChunks(manifest: Manifest, route: string): { beyondApp: string[]; own: string[] } {
+  const running = new Set([...chunkFiles(manifest, 'index.html'), ...(manifest['src/boot.ts'] ? chunkFiles(manifest, 'src/boot.ts') : [])])
+  const key = routeChunk(manifest, route)
+  // parts of the page's own folder that it loads when it draws them count as the page's
+  const folder = key.slice(0, key.lastIndexOf('/') + 1)
+  const pages = routes(manifest)
+  const parts = [key, ...(manifest[key]!.dynamicImports ?? []).filter((k) => k.startsWith(folder) && !pages.includes(k))]
+  const shared = new Set<string>()
+  for (const other of pages) if (other !== key) for (const f of chunkFiles(manifest, other)) shared.add(f)
+  const beyondApp = [...new Set(parts.flatMap((k) => [...chunkFiles(manifest, k)]))].filter((f) => !running.has(f))
+  return { beyondApp, own: beyondApp.filter((f) => !shared.has(f)) }
+}
+
+/**
+ * The manifest keys of the page table's routes. Every component file under pages/ is a chunk of its
+ * own (the router's loader lists them all), so a page's parts are told from pages by the table.
+ */
+const routes = (manifest: Manifest): string[] =>
+  pageTable.flatMap((d) => [`src/${d.route}.vue`, `src/${d.route}/index.vue`]).filter((k) => manifest[k]?.file.endsWith('.js'))
 
 /** Summed gzip size of build files, in KB. */
 export function gzipKb(dist: string, files: Iterable<string>): number {

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { phoneContext, preConsent } from '../e2e/harness.ts'
-import { PHONE_FIELD, chunkFiles, gzipKb, median, readManifest, routeChunk, throttledPage, watchTyping, type Bench, type Figure } from './lib.ts'
+import { PHONE_FIELD, gzipKb, median, pageChunks, readManifest, throttledPage, watchTyping, type Bench, type Figure } from './lib.ts'
 import { referenceApp } from './reference.ts'
 
 const LOADS = 5
@@ -83,15 +83,9 @@ const login: Bench = async (ctx) => {
   // A first-login step opens in a running app: what it downloads is what neither the entry nor the
   // app chunk that loads beside it holds.
   const manifest = readManifest(dist)
-  const running = new Set([...chunkFiles(manifest, 'index.html'), ...(manifest['src/boot.ts'] ? chunkFiles(manifest, 'src/boot.ts') : [])])
-  const routes = Object.keys(manifest).filter((k) => /^src\/(pages|message)\/.+\.vue$/.test(k) && manifest[k]!.file.endsWith('.js'))
   for (const route of STEPS) {
-    const key = routeChunk(manifest, route)
-    const beyondApp = [...chunkFiles(manifest, key)].filter((f) => !running.has(f))
     // chunks that another page needs too are shared, like the app's
-    const shared = new Set<string>()
-    for (const other of routes) if (other !== key) for (const f of chunkFiles(manifest, other)) shared.add(f)
-    const own = beyondApp.filter((f) => !shared.has(f))
+    const { beyondApp, own } = pageChunks(manifest, route)
     figures.push(
       { name: `${route}: own chunks beyond shared ones (gzip)`, value: gzipKb(dist, own), unit: 'KB' },
       { name: `${route}: downloaded on first open beyond the running app (gzip)`, value: gzipKb(dist, beyondApp), unit: 'KB', target: { max: STEP_TARGET_KB } },

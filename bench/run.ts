@@ -4,6 +4,9 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { launchBrowser, startServer } from '../e2e/harness.ts'
 import type { Bench, Figure } from './lib.ts'
+import { useServerTimeZone } from '../devserver/timezone.ts'
+
+useServerTimeZone()
 
 const dir = resolve(import.meta.dirname)
 const only = process.argv[2]

@@ -92,33 +92,40 @@ export class Router {
     return this.on('POST', p, h, { upload: true })
   }
 
+  /**
+   * The route for a request. When several patterns fit, the most specific wins, whatever the order
+   * they were registered in: a literal segment beats a parameter ("/task/app/list" beats
+   * "/task/app/:id"), and a fixed length beats a "*".
+   */
   match(method: string, path: string): Match | null {
     const segs = path.split('/').filter(Boolean)
+    let best: { match: Match; score: number } | null = null
     for (const r of this.routes) {
       if (r.method !== method) continue
-      const params: Record<string, string> = {}
-      let ok = true
-      for (let i = 0; i < r.parts.length; i++) {
-        const part = r.parts[i]!
-        if (part === '*') {
-          params['*'] = segs.slice(i).map(safeDecode).join('/')
-          return { handler: r.handler, params, upload: r.upload }
-        }
-        const seg = segs[i]
-        if (seg === undefined) {
-          ok = false
-          break
-        }
-        if (part.startsWith(':')) params[part.slice(1)] = safeDecode(seg)
-        else if (part !== seg) {
-          ok = false
-          break
-        }
-      }
-      if (ok && segs.length === r.parts.length) return { handler: r.handler, params, upload: r.upload }
+      const m = matchRoute(r, segs)
+      if (!m) continue
+      const literals = r.parts.filter((p) => p !== '*' && !p.startsWith(':')).length
+      const score = literals * 2 + (r.parts.includes('*') ? 0 : 1)
+      if (!best || score > best.score) best = { match: m, score }
     }
-    return null
+    return best?.match ?? null
   }
+}
+
+function matchRoute(r: Route, segs: string[]): Match | null {
+  const params: Record<string, string> = {}
+  for (let i = 0; i < r.parts.length; i++) {
+    const part = r.parts[i]!
+    if (part === '*') {
+      params['*'] = segs.slice(i).map(safeDecode).join('/')
+      return { handler: r.handler, params, upload: r.upload }
+    }
+    const seg = segs[i]
+    if (seg === undefined) return null
+    if (part.startsWith(':')) params[part.slice(1)] = safeDecode(seg)
+    else if (part !== seg) return null
+  }
+  return segs.length === r.parts.length ? { handler: r.handler, params, upload: r.upload } : null
 }
 
 export function safeDecode(s: string): string {

@@ -1,6 +1,9 @@
 // npm start / npm run dev: the devserver on 127.0.0.1, serving the built app when --serve is given.
 import { join, resolve } from 'node:path'
 import { DATABASE_FILE, startDevServer } from './server.ts'
+import { useServerTimeZone } from './timezone.ts'
+
+useServerTimeZone()
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`)

@@ -61,3 +61,24 @@ export function page<T>(rows: T[], q: Record<string, unknown>): T[] {
   const { pageNum, pageSize } = paging(q)
   return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
+
+export type Fields = Record<string, unknown>
+
+/** A JSON object (not null, not a list). */
+export const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** A text or a finite number as text; '' for anything else. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** A record id from a path or a body: a positive whole number, as a number or digits. */
+export function id(v: unknown, label: string): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN
+  if (!Number.isSafeInteger(n) || n <= 0) refuse(`${label}格式不正确`)
+  return n
+}
+
+/** The offset and size of a page of a list request (page size capped). */
+export function pageWindow(q: Record<string, unknown>): { limit: number; offset: number } {
+  const { pageNum, pageSize } = paging(q)
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize }
+}

@@ -1,5 +1,6 @@
 // A static map picture of our own for the AMap stand-in: land, water, parks and roads drawn from
 // a seed of the place (the same place always looks the same), with the requested markers.
+import { seeded } from '../scripts/assets/svg.ts'
 
 export interface MapMarker {
   lng: number
@@ -15,17 +16,6 @@ export interface MapRequest {
   width: number
   height: number
   markers: MapMarker[]
-}
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 /** Web Mercator pixel position of a coordinate at a zoom level. */

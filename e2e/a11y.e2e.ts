@@ -15,10 +15,17 @@ const src = resolve(import.meta.dirname, '..', 'src')
 const fileOf = (route: string) => (route.startsWith('platform/') ? join(src, 'platform', 'pages', route.slice('platform/'.length)) : join(src, route))
 const built = pageTable.map((d) => d.route).filter((r, i, all) => all.indexOf(r) === i && [`${fileOf(r)}.vue`, join(fileOf(r), 'index.vue')].some(existsSync))
 
-/** Queries a screen needs to show what it is for. */
-const QUERY: Record<string, string> = {
+const idOf = (name: string) => String(userByName(server.db, name)!.userId)
+
+/** Queries a screen needs to show what it is for (a function: made once the server is up). */
+const QUERY: Record<string, string | (() => string)> = {
   'pages/common/textview/index': `title=${encodeURIComponent('关于我们')}&content=${encodeURIComponent('Varnel 是一款社交应用。')}`,
   'platform/face-verify/index': 'certifyId=demo-certify',
+  'pages/moment-detail/moment-detail': 'id=3',
+  'pages/member/member': () => `id=${idOf('demo4')}`,
+  'pages/fandf/fandf': () => `id=${idOf('demo')}`,
+  // demo's conversation with demo2
+  'message/chat_page/index': () => `userId=${idOf('demo2')}`,
 }
 /** Screens for a visitor without a session. */
 const GUEST = new Set(['pages/login', 'pages/register'])
@@ -31,8 +38,8 @@ async function open(route: string, opts: { guest?: boolean; hooks?: boolean } = 
   if (opts.hooks) await preStore(ctx, { '__platform:test-hooks': true })
   if (!opts.guest) await preStore(ctx, (session ??= await demoSession(server)))
   const page = await ctx.newPage()
-  // the chat opens on demo's conversation with demo2, whose id the fresh database gives
-  const q = route === 'message/chat_page/index' ? `userId=${userByName(server.db, 'demo2')!.userId}` : QUERY[route]
+  const given = QUERY[route]
+  const q = typeof given === 'function' ? given() : given
   await page.goto(`${server.url}/#/${route}${q ? `?${q}` : ''}`)
   await page.locator(`.page-host[data-route="${route}"]`).waitFor()
   // lists, pictures and the first requests settle

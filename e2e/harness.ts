@@ -7,8 +7,9 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { SERVER_TIME_ZONE } from '../devserver/timezone.ts'
 import { CONTROL_HEADER, startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
-import { newToken, userByName } from '../devserver/store/users.ts'
+import { newToken, publicProfile, userByName } from '../devserver/store/users.ts'
 
 const root = resolve(import.meta.dirname, '..')
 export const screenshotsDir = join(root, 'e2e', 'screenshots')
@@ -78,16 +79,20 @@ export function useServerAndBrowser(): void {
   })
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** `timezoneId`: the phone's zone, the devserver's own (China time) unless a test says otherwise. */
+export async function phoneContext(browser: Browser, opts: { timezoneId?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: opts.timezoneId ?? SERVER_TIME_ZONE,
   })
 }
+
+/** The zone the devserver writes its local times in. */
+export const serverTimeZone = (): string => SERVER_TIME_ZONE
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotsDir, { recursive: true })
@@ -116,6 +121,70 @@ export async function loginToken(server: DevServer, username = 'demo', password 
   return newToken(server.db, u.userId)
 }
 
+/** What the app keeps in storage for a signed-in demo account: its token, profile and the store's mirrors. */
+export async function signedInValues(server: DevServer, username: string): Promise<{ token: string; values: Record<string, unknown> }> {
+  const u = userByName(server.db, username)
+  if (!u) throw new Error(`no demo user ${username}`)
+  const token = await loginToken(server, username)
+  return {
+    token,
+    values: {
+      'App-Token': token,
+      userinfo: publicProfile(u),
+      vuex_nickname: u.nickName,
+      vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
+      vuex_phonenumber: u.phonenumber,
+      vuex_userid: u.userId,
+    },
+  }
+}
+
+/**
+ * A phone page of a signed-in demo account on `route` (the file's own server and browser): the token,
+ * the stored profile and the store's mirrors as a sign-in leaves them, and any `extra` stored values.
+ */
+export async function signedIn(userName: string, route: string, extra: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+  const { values } = await signedInValues(server, userName)
+  const ctx = await phoneContext(browser)
+  await preConsent(ctx)
+  await preStore(ctx, { ...values, ...extra })
+  const page = await ctx.newPage()
+  await page.goto(`${server.url}/#/${route}`)
+  return { ctx, page }
+}
+
+// ---- pictures ------------------------------------------------------------------------------------
+
+/** A photo-like PNG made in the page: a gradient with a sun, so crops are visible in screenshots. */
+export async function makePng(page: Page, w: number, h: number): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    async ([w, h]) => {
+      const c = new OffscreenCanvas(w!, h!)
+      const g = c.getContext('2d')!
+      const grad = g.createLinearGradient(0, 0, w!, h!)
+      grad.addColorStop(0, '#ff9a6b')
+      grad.addColorStop(1, '#5d6bff')
+      g.fillStyle = grad
+      g.fillRect(0, 0, w!, h!)
+      g.fillStyle = '#ffe27a'
+      g.beginPath()
+      g.arc(w! * 0.5, h! * 0.45, Math.min(w!, h!) * 0.22, 0, Math.PI * 2)
+      g.fill()
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
+      let s = ''
+      for (const b of bytes) s += String.fromCharCode(b)
+      return btoa(s)
+    },
+    [w, h],
+  )
+  return Buffer.from(b64, 'base64')
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(file: Buffer): [number, number] {
+  return [file.readUInt32BE(16), file.readUInt32BE(20)]
+}
+
 // ---- accessibility -------------------------------------------------------------------------------
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -136,6 +205,10 @@ export interface AxeFinding {
 
 /** The serious and critical findings of axe-core on the page as it is now (or on the parts `within` selects). */
 export async function axeFindings(page: Page, within: string[] = []): Promise<AxeFinding[]> {
+  // a dialog or popup fading in or out would be measured half-transparent: let its transition end
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 5000 })
+    .catch(() => undefined)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   const found = await page.evaluate(async (include: string[]) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { BrowserContext, Page } from 'playwright-core'
-import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
+import type { Page } from 'playwright-core'
+import { userByName, type User } from '../devserver/store/users.ts'
 import { walletOf } from '../devserver/store/account.ts'
 import { checkPassword } from '../devserver/passwords.ts'
 import { idCheckDigit } from '../devserver/modules/account.ts'
-import { browser, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser } from './harness.ts'
+import { makePng, pngSize, server, shot as rawShot, signedIn, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
@@ -14,25 +14,6 @@ function userNamed(name: string): User {
   const u = userByName(server.db, name)
   if (!u) throw new Error(`no user ${name}`)
   return u
-}
-
-/** A signed-in session as the app keeps it after a sign-in: token, stored profile and store mirrors. */
-async function signedIn(userName: string, route: string): Promise<{ ctx: BrowserContext; page: Page }> {
-  const u = userNamed(userName)
-  const token = await loginToken(server, userName)
-  const ctx = await phoneContext(browser)
-  await preConsent(ctx)
-  await preStore(ctx, {
-    'App-Token': token,
-    userinfo: publicProfile(u),
-    vuex_nickname: u.nickName,
-    vuex_avatar: u.avatar ? `${server.url}/api${u.avatar}` : '',
-    vuex_phonenumber: u.phonenumber,
-    vuex_userid: u.userId,
-  })
-  const page = await ctx.newPage()
-  await page.goto(`${server.url}/#/${route}`)
-  return { ctx, page }
 }
 
 /** A screenshot once popups and buttons have finished their transitions. */
@@ -49,36 +30,6 @@ const title = (page: Page) => page.locator('.nav-bar__title:visible').last().tex
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${server.url}/#/${route}`)
-}
-
-/** A photo-like PNG made in the page: a gradient with a sun, so crops are visible in screenshots. */
-async function makePng(page: Page, w: number, h: number): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ([w, h]) => {
-      const c = new OffscreenCanvas(w!, h!)
-      const g = c.getContext('2d')!
-      const grad = g.createLinearGradient(0, 0, w!, h!)
-      grad.addColorStop(0, '#ff9a6b')
-      grad.addColorStop(1, '#5d6bff')
-      g.fillStyle = grad
-      g.fillRect(0, 0, w!, h!)
-      g.fillStyle = '#ffe27a'
-      g.beginPath()
-      g.arc(w! * 0.5, h! * 0.45, Math.min(w!, h!) * 0.22, 0, Math.PI * 2)
-      g.fill()
-      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
-      let s = ''
-      for (const b of bytes) s += String.fromCharCode(b)
-      return btoa(s)
-    },
-    [w, h],
-  )
-  return Buffer.from(b64, 'base64')
-}
-
-/** Width and height from a PNG's header. */
-function pngSize(file: Buffer): [number, number] {
-  return [file.readUInt32BE(16), file.readUInt32BE(20)]
 }
 
 async function drag(page: Page, selector: string, dx: number, dy: number): Promise<void> {

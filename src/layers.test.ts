@@ -72,8 +72,10 @@ export function importsOf(file: string, text: string): Edge[] {
 const files = sourceFiles()
 const byModule = new Map<string, string>()
 for (const f of files) {
-  const bare = f.replace(/\.(ts|vue)$/, '')
   byModule.set(f, f)
+  // as the bundler resolves: a path without extension names a .ts module, never a .vue beside it
+  if (!f.endsWith('.ts')) continue
+  const bare = f.replace(/\.ts$/, '')
   byModule.set(bare, f)
   if (bare.endsWith('/index')) byModule.set(bare.slice(0, -'/index'.length), f)
 }

@@ -195,8 +195,8 @@ describe('chat records from one user to another', () => {
   })
 
   it.each([
-    ['demo to demo3, whom it blocked', () => [demo, dev.user('demo3').userId]],
-    ['demo3 to demo, who blocked it', () => [dev.user('demo3').userId, demo]],
+    ['demo to demo9, whom it blocked', () => [demo, dev.user('demo9').userId]],
+    ['demo9 to demo, who blocked it', () => [dev.user('demo9').userId, demo]],
   ])('sends a record from %s back as "shield", keeps and delivers nothing', async (_name, pair) => {
     const [from, to] = pair()
     const receiver = await signedIn(to)

@@ -5,18 +5,19 @@ import { newToken, SERVICE_USER_ID, SYSTEM_USER_ID, type User } from '../store/u
 import { chatBroker, type ChatRecord } from './chat.ts'
 import { HISTORY_PAGE_MAX, RECALL_WINDOW_MS } from './messaging.ts'
 import { queuedFor } from '../store/chat.ts'
+import { follow, unfollow } from '../store/follows.ts'
 
 let server: TestServer
 const now = new Date(2026, 4, 1, 10, 0, 0).getTime()
 let clock = now
 let demo: User
 let demo2: User
-let demo3: User
+let demo9: User
 const tokens = new Map<number, string>()
 
 beforeAll(async () => {
   server = await startTestServer('messaging-', { now: () => clock })
-  ;[demo, demo2, demo3] = ['demo', 'demo2', 'demo3'].map((n) => server.user(n))
+  ;[demo, demo2, demo9] = ['demo', 'demo2', 'demo9'].map((n) => server.user(n))
 })
 afterAll(() => server.close())
 beforeEach(() => {
@@ -52,8 +53,8 @@ const total = async (user: User) => (await call(user, 'GET', '/chatApi/unReadTot
 describe('GET /chatUser/chatUserInfo/{userId}', () => {
   it.each([
     ['demo sees demo2: friends both ways', () => [demo, demo2], { isFriend: true, isTheFriend: true, isShield: false }],
-    ['demo sees demo3, whom it blocked', () => [demo, demo3], { isFriend: false, isTheFriend: false, isShield: true }],
-    ['demo3 sees demo, who blocked it', () => [demo3, demo], { isFriend: false, isTheFriend: false, isShield: false }],
+    ['demo sees demo9, whom it blocked', () => [demo, demo9], { isFriend: false, isTheFriend: false, isShield: true }],
+    ['demo9 sees demo, who blocked it', () => [demo9, demo], { isFriend: false, isTheFriend: false, isShield: false }],
     ['demo sees customer service', () => [demo, server.user('kefu')], { isFriend: false, isTheFriend: false, isShield: false }],
   ])('%s', async (_name, pair, flags) => {
     const [viewer, target] = pair() as [User, User]
@@ -64,8 +65,18 @@ describe('GET /chatUser/chatUserInfo/{userId}', () => {
 
   it('hands out the profile fields another user may see, and nothing private', async () => {
     const info = (await call(demo2, 'GET', `/chatUser/chatUserInfo/${demo.userId}`)).data as Record<string, unknown>
-    expect(info).toMatchObject({ nickName: '阳光小鹿', avatar: '/profile/avatar/demo1.svg', sex: '1', age: 27, height: 165, weight: 50, province: '浙江省', city: '杭州市', realnameStatus: 2, lineStatus: 0, circleImgPath: [] })
+    expect(info).toMatchObject({ nickName: '阳光小鹿', avatar: '/profile/avatar/demo1.svg', sex: '1', age: 27, height: 165, weight: 50, province: '浙江省', city: '杭州市', realnameStatus: 2, lineStatus: 0 })
     for (const key of ['phonenumber', 'idCard', 'realName', 'passwordHash', 'email', 'inviteCode', 'openid']) expect(info).not.toHaveProperty(key)
+  })
+
+  it('says whether the viewer follows the user, and lists the media of the latest posts as JSON text', async () => {
+    unfollow(server.db, demo2.userId, demo.userId)
+    expect((await call(demo2, 'GET', `/chatUser/chatUserInfo/${demo.userId}`)).data).toMatchObject({ isAttention: false })
+    follow(server.db, demo2.userId, demo.userId)
+    const info = (await call(demo2, 'GET', `/chatUser/chatUserInfo/${demo.userId}`)).data as { isAttention: boolean; circleImgPath: unknown[] }
+    expect(info.isAttention).toBe(true)
+    expect(info.circleImgPath.length).toBeGreaterThan(0)
+    for (const entry of info.circleImgPath) expect(Array.isArray(JSON.parse(entry as string))).toBe(true)
   })
 
   it.each([
@@ -108,7 +119,7 @@ describe('GET /chatApi/message/{peerId}', () => {
   })
 
   it('shows a user only its own conversations', async () => {
-    expect(await history(demo3, demo2.userId, 1)).toEqual([])
+    expect(await history(demo9, demo2.userId, 1)).toEqual([])
     const notices = await history(demo, SYSTEM_USER_ID, 1, 10)
     expect(notices.map((r) => r.noticeType)).toEqual(['fans_new', 'friend_added'])
     expect(await history(demo2, SYSTEM_USER_ID, 1, 10)).toEqual([])
@@ -116,9 +127,9 @@ describe('GET /chatApi/message/{peerId}', () => {
 
   it(`caps the page size at ${HISTORY_PAGE_MAX}`, async () => {
     const broker = chatBroker(server.app)
-    for (let i = 0; i < HISTORY_PAGE_MAX + 5; i++) broker.deliverRecord(demo3, demo2.userId, { type: 'text', payload: { text: `第${i}条` }, timestamp: now - 10_000 + i })
-    expect(await history(demo2, demo3.userId, 1, 1000)).toHaveLength(HISTORY_PAGE_MAX)
-    expect(await history(demo2, demo3.userId, 2, 1000)).toHaveLength(5)
+    for (let i = 0; i < HISTORY_PAGE_MAX + 5; i++) broker.deliverRecord(demo9, demo2.userId, { type: 'text', payload: { text: `第${i}条` }, timestamp: now - 10_000 + i })
+    expect(await history(demo2, demo9.userId, 1, 1000)).toHaveLength(HISTORY_PAGE_MAX)
+    expect(await history(demo2, demo9.userId, 2, 1000)).toHaveLength(5)
   })
 
   it.each([
@@ -134,7 +145,7 @@ describe('GET /chatApi/message/{peerId}', () => {
 describe('GET /chatApi/messageUser and /chatApi/unReadTotalCount', () => {
   it('lists one row per peer with its latest message, and the total is the sum of the rows', async () => {
     const list = await sessions(demo)
-    expect(list.map((r) => r.userId)).toEqual([demo2.userId, SYSTEM_USER_ID, SERVICE_USER_ID, demo3.userId])
+    expect(list.map((r) => r.userId)).toEqual([demo2.userId, SYSTEM_USER_ID, SERVICE_USER_ID, demo9.userId])
     expect(list[0]).toMatchObject({ nickName: '山野清风', avatar: '/profile/avatar/demo2.svg', type: 'text', unReadCount: 4, recalled: false })
     expect(JSON.parse(list[0]!.payload as string)).toEqual({ text: '周六见，记得穿运动鞋[调皮]' })
     expect(list[1]).toMatchObject({ nickName: '系统通知', type: 'notice', unReadCount: 1 })
@@ -177,7 +188,7 @@ describe('POST /chatApi/readed/{messageId} and /chatApi/readedAll/{userId}', () 
 
   it.each([
     ['the sender', () => demo2, '只有接收者可以标记已读'],
-    ['someone outside the conversation', () => demo3, '消息不存在'],
+    ['someone outside the conversation', () => demo9, '消息不存在'],
   ])('refuses %s', async (_name, who, msg) => {
     const m = send(demo2, demo)
     expect(await call(who(), 'POST', `/chatApi/readed/${m.messageId}`)).toEqual({ code: 500, msg })
@@ -250,7 +261,7 @@ describe('POST /chatApi/recalled/{timestamp}', () => {
 
   it.each([
     ['the receiver', () => [demo2, send(demo, demo2)], '消息不存在'],
-    ['a stranger', () => [demo3, send(demo, demo2)], '消息不存在'],
+    ['a stranger', () => [demo9, send(demo, demo2)], '消息不存在'],
     ['a red packet', () => [demo, send(demo, demo2, { type: 'red_envelope', payload: { remark: '恭喜发财' } })], '红包消息不能撤回'],
   ])('refuses %s', async (_name, make, msg) => {
     const [who, m] = make() as [User, ChatRecord]
@@ -273,6 +284,6 @@ describe('POST /chatApi/remove/{messageId}', () => {
     // the sender may remove it too, and a stranger may not
     expect((await call(demo2, 'POST', `/chatApi/remove/${latest.messageId}`)).code).toBe(200)
     expect(await rowOf(demo2, demo, latest.id)).toBeUndefined()
-    expect(await call(demo3, 'POST', `/chatApi/remove/${older.messageId}`)).toEqual({ code: 500, msg: '消息不存在' })
+    expect(await call(demo9, 'POST', `/chatApi/remove/${older.messageId}`)).toEqual({ code: 500, msg: '消息不存在' })
   })
 })

@@ -12,6 +12,8 @@ import {
 } from '../store/chat.ts'
 import { chatBroker } from './chat.ts'
 import { hasBlocked, isFriendOf } from '../store/contacts.ts'
+import { isFollowing } from '../store/follows.ts'
+import { listPosts } from '../store/circle.ts'
 
 /** history pages: the app asks for 20 (chat), 10 (read marks, notices) */
 export const HISTORY_PAGE_MAX = 50
@@ -38,6 +40,9 @@ function ageOn(birthday: string, now: number): number | null {
   return age >= 0 ? age : null
 }
 
+/** how many of a user's latest posts the profile's moments are taken from */
+const CIRCLE_IMG_POSTS = 8
+
 /** `user`'s profile as `viewer` sees it: public fields only, with the relations between the two. */
 export function chatUserInfo(app: DevApp, viewer: User, user: User): Record<string, unknown> {
   const db = app.db
@@ -59,9 +64,10 @@ export function chatUserInfo(app: DevApp, viewer: User, user: User): Record<stri
     isFriend: isFriendOf(db, viewer.userId, user.userId),
     isTheFriend: isFriendOf(db, user.userId, viewer.userId),
     isShield: hasBlocked(db, viewer.userId, user.userId),
-    isAttention: false,
+    isAttention: isFollowing(db, viewer.userId, user.userId),
     loginIp: user.loginIp,
-    circleImgPath: [],
+    // the media lists of the latest posts the viewer may see, newest first
+    circleImgPath: listPosts(db, { viewer: viewer.userId, userId: user.userId }, CIRCLE_IMG_POSTS, 0).map((p) => p.imgPath || '[]'),
   }
 }
 

@@ -56,6 +56,24 @@ export const area: Area = {
         CREATE TABLE verified_ids (idHash TEXT PRIMARY KEY, userId INTEGER NOT NULL REFERENCES users (userId) ON DELETE CASCADE);
       `,
     },
+    {
+      version: 2,
+      sql: `
+        -- every credit and debit of a wallet, in fen; a reward of the kind "rewards" once per user and day
+        CREATE TABLE wallet_transactions (
+          transactionId INTEGER PRIMARY KEY AUTOINCREMENT,
+          userId INTEGER NOT NULL REFERENCES users (userId) ON DELETE CASCADE,
+          amount INTEGER NOT NULL,
+          transactionType TEXT NOT NULL,
+          description TEXT NOT NULL,
+          day TEXT NOT NULL,
+          createdAt INTEGER NOT NULL,
+          createTime TEXT NOT NULL
+        );
+        CREATE INDEX wallet_transactions_user ON wallet_transactions (userId, createdAt);
+        CREATE UNIQUE INDEX wallet_rewards_daily ON wallet_transactions (userId, day) WHERE transactionType = 'rewards';
+      `,
+    },
   ],
   seed(db) {
     const demo = userByName(db, 'demo')
@@ -81,6 +99,11 @@ const sql = statements({
   runsBeyond: 'DELETE FROM certify_runs WHERE userId = ? AND passed = 0 AND certifyId NOT IN (SELECT certifyId FROM certify_runs WHERE userId = ? AND passed = 0 ORDER BY expiresAt DESC, rowid DESC LIMIT ?)',
   verifiedHolder: 'SELECT userId FROM verified_ids WHERE idHash = ?',
   verifiedSet: 'INSERT OR REPLACE INTO verified_ids (idHash, userId) VALUES (?, ?)',
+  rewardOnDay: "SELECT 1 FROM wallet_transactions WHERE userId = ? AND day = ? AND transactionType = 'rewards'",
+  transactionAdd: `INSERT INTO wallet_transactions (userId, amount, transactionType, description, day, createdAt, createTime)
+                   VALUES (@userId, @amount, @transactionType, @description, @day, @createdAt, @createTime)`,
+  credit: `INSERT INTO wallets (userId, balance, income) VALUES (?, ?, ?)
+           ON CONFLICT (userId) DO UPDATE SET balance = balance + excluded.balance, income = income + excluded.income`,
 })
 
 export function idHash(id: string): string {
@@ -92,6 +115,33 @@ const EMPTY: Wallet = { balance: 0, frozenBalance: 0, income: 0, expense: 0, ali
 /** The wallet of a user; an empty one for a user who never had one. */
 export function walletOf(db: Store, userId: number): Wallet {
   return (sql(db).wallet.get(userId) as Wallet | undefined) ?? { ...EMPTY }
+}
+
+export interface Credit {
+  userId: number
+  /** fen, ≥ 0 */
+  amount: number
+  transactionType: string
+  description: string
+  /** "YYYY-MM-DD" of the credit, local */
+  day: string
+  createdAt: number
+  createTime: string
+}
+
+/** Whether the user already got the day's reward. */
+export function rewardedOn(db: Store, userId: number, day: string): boolean {
+  return sql(db).rewardOnDay.get(userId, day) !== undefined
+}
+
+/** Credits the wallet and records the credit, together; false when the day's reward was taken already. */
+export function creditWallet(db: Store, c: Credit): boolean {
+  return db.tx(() => {
+    if (c.transactionType === 'rewards' && rewardedOn(db, c.userId, c.day)) return false
+    sql(db).transactionAdd.run(c)
+    sql(db).credit.run(c.userId, c.amount, c.amount)
+    return true
+  })
 }
 
 /** Sets the bound withdrawal accounts ('' unbinds). */

@@ -9,5 +9,12 @@ import { area as account } from './account.ts'
 import { area as contacts } from './contacts.ts'
 import { area as chat } from './chat.ts'
 import { area as uploads } from './uploads.ts'
+import { area as circle } from './circle.ts'
+import { area as follows } from './follows.ts'
+import { area as tasks } from './tasks.ts'
+import { area as orders } from './orders.ts'
+import { area as invites } from './invites.ts'
+import { area as reference } from './reference.ts'
+import { area as reports } from './reports.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, contacts, chat, uploads]
+export const areas: readonly Area[] = [users, codes, locks, content, account, contacts, chat, uploads, circle, follows, tasks, orders, invites, reference, reports]

@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openStore, type Store } from './db.ts'
+import { describe, expect, it } from 'vitest'
 import { areas } from './areas.ts'
 import { area as chat, unreadOf } from './chat.ts'
-import { userByName } from './users.ts'
+import { area as users, SERVICE_USER_ID, SYSTEM_USER_ID, userById, userByName } from './users.ts'
+import { dbFile, openDb } from './files.testkit.ts'
 
-const now = () => 1_700_000_000_000
-const dirs: string[] = []
-const opened: Store[] = []
-afterEach(() => {
-  for (const s of opened.splice(0)) s.close()
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
-})
-
-describe('the chat records of a database from before the messaging service', () => {
-  it('get their message ids from their bodies, one kept row per sender and id, and count as unread', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'varnel-chat-'))
-    dirs.push(dir)
-    const file = join(dir, 'old.db')
-    // the chat area as it first shipped: no demo conversation, an unread counter of its own
-    const before = areas.map((a) => (a === chat ? { ...chat, migrations: chat.migrations.slice(0, 1), seed: undefined } : a))
-    const old = openStore({ file, now, areas: before })
+describe('a database from before the messaging service', () => {
+  it('gets the fixed chat accounts, and its records get their message ids from their bodies, one kept row per sender and id, counted as unread', () => {
+    const file = dbFile()
+    // the chat and user areas as they first shipped: no demo conversation, an unread counter of its own
+    const first = (a: typeof chat) => ({ ...a, migrations: a.migrations.slice(0, 1), seed: a === chat ? undefined : a.seed })
+    const before = areas.map((a) => (a === chat || a === users ? first(a) : a))
+    const old = openDb(file, before)
     const demo = userByName(old, 'demo')!.userId
     const demo2 = userByName(old, 'demo2')!.userId
     const add = old.sqlite.prepare('INSERT INTO chat_history (senderId, receiverId, body, bytes, timestamp) VALUES (?, ?, ?, 0, ?)')
@@ -34,8 +22,7 @@ describe('the chat records of a database from before the messaging service', () 
     old.sqlite.prepare('INSERT INTO chat_unread (userId, count) VALUES (?, 12)').run(demo)
     old.close()
 
-    const later = openStore({ file, now, areas })
-    opened.push(later)
+    const later = openDb(file, areas)
     expect(later.fresh).toBe(false)
     const rows = later.sqlite.prepare('SELECT messageId, type, routedAt, readed, recalled FROM chat_history ORDER BY id').all()
     expect(rows).toEqual([
@@ -46,5 +33,7 @@ describe('the chat records of a database from before the messaging service', () 
     ])
     expect(unreadOf(later, demo)).toBe(4)
     expect(later.sqlite.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'chat_unread'").pluck().get()).toBe(0)
+    expect(userById(later, SYSTEM_USER_ID)).toMatchObject({ userName: 'system', nickName: '系统通知', passwordHash: '' })
+    expect(userById(later, SERVICE_USER_ID)).toMatchObject({ userName: 'kefu', nickName: '在线客服' })
   })
 })

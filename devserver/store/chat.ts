@@ -393,13 +393,13 @@ export function unreadOf(db: Store, userId: number): number {
 const DEMO_BOUNDS: Bounds = { count: Number.MAX_SAFE_INTEGER, bytes: Number.MAX_SAFE_INTEGER }
 
 function seedConversations(db: Store): void {
-  const ids = ['demo', 'demo2', 'demo3'].map((n) => userByName(db, n)?.userId)
+  const ids = ['demo', 'demo2', 'demo9'].map((n) => userByName(db, n)?.userId)
   const system = userById(db, SYSTEM_USER_ID)
   const service = userById(db, SERVICE_USER_ID)
-  const [demo, demo2, demo3] = ids
-  if (demo === undefined || demo2 === undefined || demo3 === undefined || !system || !service) return
+  const [demo, demo2, demo9] = ids
+  if (demo === undefined || demo2 === undefined || demo9 === undefined || !system || !service) return
   const kept = new Map<DemoRecord, ChatRecord>()
-  for (const r of demoRecords(db.now(), { demo, demo2, demo3, system: system.userId, service: service.userId })) {
+  for (const r of demoRecords(db.now(), { demo, demo2, demo9, system: system.userId, service: service.userId })) {
     const sender = userById(db, r.from)!
     const messageId = r.timestamp + r.from
     const payload = { ...r.payload }

@@ -1,11 +1,11 @@
 // The demo conversations of a new database: demo and demo2 plan a hike in every message type
 // (27 records, two pages of history), two notices from the system sender, a greeting from
-// customer service and one message from demo3, whom demo has blocked since.
+// customer service and one message from demo9, whom demo has blocked since.
 
 export interface DemoPeople {
   demo: number
   demo2: number
-  demo3: number
+  demo9: number
   system: number
   service: number
 }
@@ -118,9 +118,9 @@ export function demoRecords(now: number, p: DemoPeople): DemoRecord[] {
   say(demo2, demo, 'text', { text: '刚才那张发错了' }, { readed: false, recalled: true })
   say(demo2, demo, 'text', { text: '周六见，记得穿运动鞋[调皮]' }, { readed: false, gap: 2 })
 
-  // the system sender and customer service write to demo; demo3 wrote before demo blocked it
+  // the system sender and customer service write to demo; demo9 wrote before demo blocked it
   clock = at(now, 5, 19, 30)
-  say(p.demo3, demo, 'text', { text: '你好，可以认识一下吗？' })
+  say(p.demo9, demo, 'text', { text: '你好，可以认识一下吗？' })
   clock = at(now, 2, 9, 0)
   say(p.system, demo, 'notice', { text: '山野清风 添加您为好友', id: demo2 }, { noticeType: 'friend_added' })
   clock = at(now, 1, 10, 15)

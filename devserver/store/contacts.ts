@@ -25,12 +25,12 @@ export const area: Area = {
     },
   ],
   seed(db) {
-    const [demo, demo2, demo3] = ['demo', 'demo2', 'demo3'].map((n) => userByName(db, n))
+    const [demo, demo2, demo9] = ['demo', 'demo2', 'demo9'].map((n) => userByName(db, n))
     if (demo && demo2) {
       addFriend(db, demo.userId, demo2.userId)
       addFriend(db, demo2.userId, demo.userId)
     }
-    if (demo && demo3) addBlock(db, demo.userId, demo3.userId)
+    if (demo && demo9) addBlock(db, demo.userId, demo9.userId)
   },
 }
 

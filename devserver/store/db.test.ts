@@ -1,30 +1,8 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openStore, statements, type Area, type Store } from './db.ts'
+import { describe, expect, it } from 'vitest'
+import { statements, type Area } from './db.ts'
 import { areas } from './areas.ts'
-
-const now = () => 1_700_000_000_000
-const dirs: string[] = []
-const opened: Store[] = []
-afterEach(() => {
-  for (const s of opened.splice(0)) s.close()
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
-})
-
-function file(): string {
-  const d = mkdtempSync(join(tmpdir(), 'varnel-db-'))
-  dirs.push(d)
-  return join(d, 'test.db')
-}
-
-function open(path: string, list: readonly Area[]): Store {
-  const s = openStore({ file: path, now, areas: list })
-  opened.push(s)
-  return s
-}
+import { dbFile as file, openDb as open, testNow as now } from './files.testkit.ts'
 
 const notes = statements({
   add: 'INSERT INTO notes (text) VALUES (?)',

@@ -94,6 +94,15 @@ export const area: Area = {
         CREATE INDEX tokens_user ON tokens (userId, createdAt);
       `,
     },
+    {
+      version: 2,
+      sql: `
+        -- the fixed accounts of the chat: the sender of system notices and customer service
+        INSERT OR IGNORE INTO users (userId, userName, nickName, avatar, loginIp, realnameStatus, province, city, inviteCode, createTime)
+        VALUES (5, 'system', '系统通知', '/profile/avatar/system.svg', '', 0, '', '', 'SYS005', strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')),
+               (56, 'kefu', '在线客服', '/profile/avatar/service.svg', '', 2, '浙江省', '杭州市', 'KEFU56', strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
+      `,
+    },
   ],
   seed: seedUsers,
 }
@@ -105,7 +114,6 @@ const sql = statements({
   byOpenid: 'SELECT * FROM users WHERE openid = ?',
   phoneTaken: "SELECT 1 FROM users WHERE phonenumber = ? AND phonenumber <> '' AND userId <> ?",
   insert: `INSERT INTO users (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`,
-  insertWithId: `INSERT INTO users (userId, ${COLUMNS.join(', ')}) VALUES (@userId, ${COLUMNS.map((c) => '@' + c).join(', ')})`,
   save: `UPDATE users SET ${COLUMNS.map((c) => `${c} = @${c}`).join(', ')} WHERE userId = @userId`,
   seen: 'UPDATE users SET lastSeen = ?, lineStatus = coalesce(?, lineStatus) WHERE userId = ?',
   tokenUser: 'SELECT users.*, tokens.expiresAt AS tokenExpiresAt FROM tokens JOIN users USING (userId) WHERE tokens.hash = ? AND tokens.expiresAt > ?',
@@ -144,9 +152,8 @@ export function phoneTaken(db: Store, phone: string, userId: number): boolean {
   return sql(db).phoneTaken.get(phone, userId) !== undefined
 }
 
-/** A new account with these fields and blanks for the rest; `userId` only for the fixed accounts below 100. */
-export function createUser(db: Store, fields: Partial<User>): User {
-  const { userId, ...given } = fields
+/** A new account with these fields and blanks for the rest. */
+export function createUser(db: Store, fields: Partial<Omit<User, 'userId'>>): User {
   const row: Omit<User, 'userId'> = {
     userName: '',
     nickName: '',
@@ -175,10 +182,10 @@ export function createUser(db: Store, fields: Partial<User>): User {
     lineStatus: 0,
     lastSeen: 0,
     openid: null,
-    ...given,
+    ...fields,
   }
   return db.tx(() => {
-    const id = Number((userId === undefined ? sql(db).insert.run(row) : sql(db).insertWithId.run({ ...row, userId })).lastInsertRowid)
+    const id = Number(sql(db).insert.run(row).lastInsertRowid)
     if (!fields.userName) sql(db).save.run({ ...row, userName: `user${id}`, userId: id })
     return userById(db, id)!
   })
@@ -289,9 +296,9 @@ function seedUsers(db: Store): void {
   createUser(db, { userName: 'newbie', phonenumber: '13800000003', passwordHash: demoHash })
   // demo has blocked this one: their messages either way come back as "shield"
   createUser(db, {
-    userName: 'demo3',
+    userName: 'demo9',
     nickName: '路过的风',
-    avatar: '/profile/avatar/demo3.svg',
+    avatar: '/profile/avatar/demo9.svg',
     sex: '0',
     birthday: '1992-03-14 00:00:00',
     height: 172,
@@ -302,16 +309,7 @@ function seedUsers(db: Store): void {
     tags: '数码,骑行',
     passwordHash: demoHash,
   })
-  // no password: the system sender never signs in
-  createUser(db, { userId: SYSTEM_USER_ID, userName: 'system', nickName: '系统通知', avatar: '/profile/avatar/system.svg', loginIp: '' })
-  createUser(db, {
-    userId: SERVICE_USER_ID,
-    userName: 'kefu',
-    nickName: '在线客服',
-    avatar: '/profile/avatar/service.svg',
-    province: '浙江省',
-    city: '杭州市',
-    realnameStatus: 2,
-    passwordHash: demoHash,
-  })
+  // the system sender has no password and never signs in; customer service gets the demo one
+  const service = userById(db, SERVICE_USER_ID)
+  if (service?.userName === 'kefu') saveUser(db, { ...service, passwordHash: demoHash })
 }

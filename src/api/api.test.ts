@@ -13,6 +13,8 @@ import * as account from './account'
 import * as shell from './app'
 import * as chat from './chat'
 import * as task from './task'
+import * as circle from './circle'
+import { reverseGeocode } from './amap'
 
 let seen: SeenRequest[]
 let fp = ''
@@ -136,7 +138,7 @@ describe('log-in calls', () => {
 
 describe('other calls', () => {
   it('createOrder, realNameApi and walletApi go where they should', async () => {
-    const order = { circleId: 1, skill: '[]', duration: 2, acceptUserId: 3, order: { paymentType: 'alipay', amount: 19.9, description: 'd' } }
+    const order = { circleId: 1, skill: '[]', duration: 2, acceptUserId: 3, order: { paymentType: 'alipay', amount: 1990, description: 'd' } }
     await inviteOrderApi.createOrder(order)
     await realNameApi.getCertifyId({ realName: '林晓', idCard: 'x', metaInfo: '{}' })
     await realNameApi.getAuthResult({ certifyId: 'c1' })
@@ -200,6 +202,41 @@ describe('chat ids in paths', () => {
   })
 })
 
+describe('the circle\'s calls', () => {
+  const comment = { commentId: '' as const, nickName: '鹿', userId: 7, avatar: '/a.png', flag: true as const, content: '好', circleId: 3, commentParentId: -1 }
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['listCircle (newest)', () => circle.listCircle({}), 'GET /api/work/circle/app/list?pageNum=1&pageSize=10', null],
+    ['listCircle (a city, page 3)', () => circle.listCircle({ area: '成都市' }, 3), `GET /api/work/circle/app/list?area=${encodeURIComponent('成都市')}&pageNum=3&pageSize=10`, null],
+    ['listCircle (one post)', () => circle.listCircle({ circleId: 3 }), 'GET /api/work/circle/app/list?circleId=3&pageNum=1&pageSize=10', null],
+    ['listAttention', () => circle.listAttention(2), 'GET /api/work/circle/app/listAttention?type=2&pageNum=2&pageSize=10', null],
+    ['likeCircle', () => circle.likeCircle(3), 'POST /api/work/circle/app/like', { circleId: 3 }],
+    ['followUser', () => circle.followUser(9), 'POST /api/system/user/attention/9', null],
+    ['unfollowUser', () => circle.unfollowUser(9), 'POST /api/system/user/unAttention/9', null],
+    ['listComments', () => circle.listComments(3, 2), 'GET /api/work/circle/app/comment/3?pageNum=2&pageSize=10', null],
+    ['listReplies', () => circle.listReplies(11, 2), 'GET /api/work/circle/app/commentChildren/11?pageNum=2&pageSize=5', null],
+    ['addComment', () => circle.addComment(comment), 'POST /api/work/circle/app/comment', comment],
+    ['deleteComment', () => circle.deleteComment(11), 'DELETE /api/work/circle/app/comment/11', null],
+    ['likeComment', () => circle.likeComment(11), 'POST /api/work/circle/app/commentLike', { commentId: 11 }],
+    ['treadComment', () => circle.treadComment(11), 'POST /api/work/circle/app/commentTread', { commentId: 11 }],
+    ['reverseGeocode', () => reverseGeocode(104.0668, 30.5728, 'k1'), `GET /amap/v3/geocode/regeo?key=k1&location=${encodeURIComponent('104.0668,30.5728')}`, null],
+  ])('%s', async (_n, call, request, body) => {
+    await call()
+    expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe(request)
+    expect(json(seen[0]!)).toEqual(body)
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['followUser', () => circle.followUser(0)],
+    ['unfollowUser', () => circle.unfollowUser(-1)],
+    ['listComments', () => circle.listComments(1.5, 2)],
+    ['listReplies', () => circle.listReplies(Number.NaN, 2)],
+    ['deleteComment', () => circle.deleteComment('7/../8' as unknown as number)],
+  ])('%s with an id that is not one sends nothing', async (_n, call) => {
+    await expect(call()).rejects.toThrow('invalid id')
+    expect(seen).toEqual([])
+  })
+})
+
 describe('uploads', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
     ['main uploadfile', () => main.uploadfile({ name: 'file', filePath: fp }), '/api/work/circle/upload', 'file'],
@@ -215,5 +252,32 @@ describe('uploads', () => {
     expect(ups[0]!.target).toBe(target)
     expect(ups[0]!.form!.get(field)).toBeInstanceOf(Blob)
     expect(ups[0]!.headers.authorization).toBe('Bearer tok')
+  })
+})
+
+describe('timelines, follow lists and reports', () => {
+  const report = { reportedUserId: 7, reasonId: '2', supplement: '骚扰', image: '[]' }
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['listSelf', () => circle.listSelf(2), 'GET /api/work/circle/app/listSelf?type=1&pageNum=2&pageSize=10', null],
+    ['deletePost', () => circle.deletePost(12), 'DELETE /api/work/circle/app/12', null],
+    ['reportReasons', () => circle.reportReasons(), 'GET /api/work/dictData/work_report_reason?pageNum=1&pageSize=10', null],
+    ['reportUser', () => circle.reportUser(report), 'POST /api/work/report/app', report],
+    ['memberInfo', () => main.memberInfo(7), 'GET /api/system/user/app/7?pageNum=1&pageSize=10', null],
+    ['attentionCount', () => main.attentionCount(7), 'GET /api/system/user/attentionCount/7?pageNum=1&pageSize=10', null],
+    ['fansList', () => main.fansList(7, 3), 'GET /api/system/user/fans/list/7?pageNum=3&pageSize=10', null],
+    ['attentionList', () => main.attentionList(7, 1), 'GET /api/system/user/attention/list/7?pageNum=1&pageSize=10', null],
+  ])('%s', async (_n, call, request, body) => {
+    await call()
+    expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe(request)
+    expect(json(seen[0]!)).toEqual(body)
+  })
+
+  it.each([
+    ['deletePost', () => circle.deletePost(0)],
+    ['memberInfo', () => main.memberInfo(Number.NaN)],
+    ['fansList', () => main.fansList(-1, 1)],
+  ])('%s refuses an id that is no user or post, sending nothing', async (_n, call) => {
+    await expect(call()).rejects.toThrow(/invalid id/)
+    expect(seen).toEqual([])
   })
 })

@@ -1,2 +1,195 @@
-// Circle and invitations: the invitation order so far; the feed, posts and comments come with their pages.
-export { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
+// Circle and invitations on the main server: the post lists, likes, follows, comments, and the
+// invitation order. Rows come back as the server sends them; the circle's readers make them safe.
+import { pathWithId } from '@/utils/paths'
+import { request, type RequestOptions } from '@/utils/request'
+import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
+import { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
+
+export { inviteOrderApi, type CreatedOrder, type InviteOrderRequest }
+
+/** The filters of the post list: none for the newest, or one city, one post, one author or a search. */
+export interface CircleListFilter {
+  area?: string
+  circleId?: number
+  userId?: number
+  nickName?: string
+  content?: string
+  [filter: string]: unknown
+}
+
+export const CIRCLE_PAGE_SIZE = 10
+export const REPLY_PAGE_SIZE = 5
+
+/** Post rows (or a post by `circleId`), newest first. */
+export function listCircle(filter: CircleListFilter, pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  // getmothod writes the paging into the record it is given: hand it a copy
+  return getmothod<unknown[]>('/work/circle/app/list', { ...filter }, pageNum, pageSize)
+}
+
+/** Posts of the authors the viewer follows. */
+export function listAttention(pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/circle/app/listAttention', { type: 2 }, pageNum, pageSize)
+}
+
+/** Turns the viewer's like of a post over. */
+export function likeCircle(circleId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/like', { circleId })
+}
+
+export async function followUser(userId: number): Promise<ApiReply> {
+  return postmothod(pathWithId('/system/user/attention', userId))
+}
+
+export async function unfollowUser(userId: number): Promise<ApiReply> {
+  return postmothod(pathWithId('/system/user/unAttention', userId))
+}
+
+/** A page of a post's top-level comments, each with its first replies. */
+export async function listComments(circleId: number, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/work/circle/app/comment', circleId), {}, pageNum, pageSize)
+}
+
+/** A page of the replies under one top-level comment. */
+export async function listReplies(commentId: number, pageNum: number, pageSize = REPLY_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/work/circle/app/commentChildren', commentId), {}, pageNum, pageSize)
+}
+
+/** A new comment or reply, fields in the order the server is sent them. */
+export interface NewComment {
+  commentId: ''
+  nickName: string
+  userId: number
+  avatar: string
+  flag: true
+  content: string
+  circleId: number
+  commentParentId: number
+}
+
+/** Writes a comment; `data` is the new comment's id. */
+export function addComment(body: NewComment): Promise<ApiReply<unknown>> {
+  return postmothod('/work/circle/app/comment', body)
+}
+
+export async function deleteComment(commentId: number): Promise<ApiReply> {
+  return deletemothod(pathWithId('/work/circle/app/comment', commentId))
+}
+
+/** Turns the viewer's like of a comment over. */
+export function likeComment(commentId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/commentLike', { commentId })
+}
+
+/** Turns the viewer's tread of a comment over. */
+export function treadComment(commentId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/commentTread', { commentId })
+}
+
+// ---- publishing a post and its daily red packet ----------------------------------------------
+
+/** The publish body, fields in wire order; the two lists travel as JSON text. */
+export interface CirclePostBody {
+  skill: string
+  content: string
+  imgPath: string
+  privacy: 1
+  position: string
+  area: string
+  sex: 2
+  multiple: 0
+}
+
+/** The reward asked for after the day's first post, fields in wire order; `amount` in whole fen. */
+export interface DailyPostRedPacket {
+  amount: number
+  transactionType: 'rewards'
+  description: '发圈子奖励'
+}
+
+/** POST /work/circle/app; `data` is the author's count of posts that day, this one included. */
+export function publishPost(body: CirclePostBody): Promise<ApiReply<number>> {
+  return postmothod<number>('/work/circle/app', body)
+}
+
+/** The server decides what it credits; `toast` shows (and lets the caller keep) a refusal's text. */
+export function claimPostReward(body: DailyPostRedPacket, toast?: RequestOptions['toast']): Promise<ApiReply> {
+  return request({ url: '/work/account/app/recharge', method: 'post', data: body, ...(toast ? { toast } : {}) })
+}
+
+// ---- timelines, search and reports ---------------------------------------------------------------
+
+/** The viewer's own posts, newest first. */
+export function listSelf(pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/circle/app/listSelf', { type: 1 }, pageNum, pageSize)
+}
+
+/** Deletes one of the viewer's own posts. */
+export async function deletePost(circleId: number): Promise<ApiReply> {
+  return deletemothod(pathWithId('/work/circle/app', circleId))
+}
+
+/** The reasons a report can give, the dictionary "work_report_reason". */
+export function reportReasons(): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/dictData/work_report_reason')
+}
+
+/** A report on a user (or on nobody: `reportedUserId` 0); `image` is the JSON text of the evidence. */
+export interface ReportRequest {
+  reportedUserId: number
+  reasonId: string | number
+  supplement: string
+  image: string
+}
+
+export function reportUser(body: ReportRequest): Promise<ApiReply> {
+  return postmothod('/work/report/app', body)
+}
+
+// ---- invitations: the invite page, the sent and the received lists ------------------------------
+
+/** The state filter of both invitation lists: -1 all, 0 waiting, 1 accepted, 2 completed. */
+export type InviteState = -1 | 0 | 1 | 2
+
+/** The path segment of a state; throws for anything else, so no other text reaches the path. */
+export function stateSegment(state: unknown): string {
+  if (state === -1 || state === 0 || state === 1 || state === 2) return String(state)
+  throw new RangeError(`invalid invitation state: ${String(state).slice(0, 16)}`)
+}
+
+/** The member levels; the invite page only waits for the reply. */
+export function listMemberLevels(): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>('/work/memberLevel/app/list', {}, 1, 10)
+}
+
+/** The post's earlier paid invitations, for the band on the invite page. */
+export function listPostInvitations(circleId: number): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/work/circle/app/invite', circleId), { status: 1 }, 1, 10)
+}
+
+/** Makes the invitation and its order; `data` holds the order's numbers. */
+export function createInvitation(body: InviteOrderRequest): Promise<ApiReply<CreatedOrder>> {
+  return inviteOrderApi.createOrder(body)
+}
+
+/** The invitations the viewer made, in a state. */
+export function listSentInvitations(state: InviteState, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(`/work/circle/app/invited/${stateSegment(state)}`, {}, pageNum, pageSize)
+}
+
+/** The invitations made for the viewer's services, in a state. */
+export function listReceivedInvitations(state: InviteState, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(`/work/circle/app/inviteIssuer/${stateSegment(state)}`, {}, pageNum, pageSize)
+}
+
+/** A new payment of an unpaid invitation's order; `data` holds the new order numbers. */
+export function payOrderAgain(orderId: number, paymentType: string): Promise<ApiReply<CreatedOrder>> {
+  return postmothod<CreatedOrder>('/pay', { orderId, paymentType })
+}
+
+export function acceptInvitation(inviteId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/invite/accept', { inviteId })
+}
+
+export function completeInvitation(inviteId: number): Promise<ApiReply> {
+  return postmothod('/work/circle/app/invite/complete', { inviteId })
+}

@@ -2,12 +2,13 @@
 import { request, type ApiReply } from '@/utils/request'
 
 export interface InviteOrderRequest {
-  circleId: number | string
+  circleId: number
   /** JSON text of the chosen services, date and price */
   skill: string
-  duration: number | string
-  acceptUserId: number | string
-  order: { paymentType: string; amount: number | string; description: string }
+  duration: number
+  acceptUserId: number
+  /** `amount` in whole fen */
+  order: { paymentType: string; amount: number; description: string }
 }
 
 export interface CreatedOrder {

@@ -1,4 +1,5 @@
 // The task marketplace's calls on the main server; the dictionaries the app object loads so far.
+import { pathWithId } from '@/utils/paths'
 import { getmothod, type ApiReply } from './system/user'
 
 export interface TaskTypeRow {
@@ -22,4 +23,9 @@ export function getTaskTypes(): Promise<ApiReply<TaskTypeRow[]>> {
 
 export function getTaskAttributes(): Promise<ApiReply<TaskAttributes>> {
   return getmothod<TaskAttributes>('/work/task/app/attributeList')
+}
+
+/** One task by its id (GET /work/task/app/{id}); the preview reads only its `step`. Throws on an id that is not a positive whole number. */
+export function getTask(taskId: number | string): Promise<ApiReply<{ step?: unknown }>> {
+  return getmothod<{ step?: unknown }>(pathWithId('/work/task/app', taskId))
 }

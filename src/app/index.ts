@@ -34,7 +34,13 @@ import {
   url_event,
   url_open,
 } from './gates'
-import { checkTeenMode, getStorage } from './teenMode'
+import { installPayDesk } from './payDesk'
+import { getStorage } from './storedValue'
+
+// Teen mode's checks load with the first stored profile: a start without one never needs them.
+function checkTeenMode(): Promise<void> {
+  return import('./teenMode').then((m) => m.checkTeenMode())
+}
 
 const log = logFrom('app/index')
 
@@ -176,6 +182,7 @@ function hasStoredProfile(): boolean {
 
 /** Launch hook: once per process. */
 export function onLaunch(): void {
+  installPayDesk()
   if (hasStoredProfile()) {
     startTimer()
     launchBeat = true

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState, useClock } from '@/platform'
 import { manualClock, settle, type ManualClock } from '@/testing/manualClock'
-import { checkTeenMode, getStorage, getTodayKey, isInNightLockPeriod, keepingTeenMode, startUsageTimer, stopUsageTimer } from './teenMode'
+import { checkTeenMode, getStorage, getTodayKey, isInNightLockPeriod, keepingTeenMode, startUsageTimer, stopUsageTimer, teenModeOn } from './teenMode'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as { message: string; duration?: number; type?: string }[],
@@ -33,6 +33,18 @@ beforeEach(() => {
 afterEach(() => {
   stopUsageTimer()
   useClock()
+})
+
+describe('teenModeOn', () => {
+  it.each([
+    ['switched on', { teenModeSettings: settings() }, true],
+    ['switched off', { teenModeSettings: settings({ enabled: false }) }, false],
+    ['never switched on', {}, false],
+    ['a record that is no record', { teenModeSettings: 'on' }, false],
+  ])('%s: %s', (_what, values, on) => {
+    store(values)
+    expect(teenModeOn()).toBe(on)
+  })
 })
 
 describe('isInNightLockPeriod', () => {

@@ -2,7 +2,6 @@
 // quitting when the limit is reached or the night window lasts.
 import {
   clock,
-  getStorage as readStorage,
   getStorageSync,
   logFrom,
   quitApp,
@@ -30,16 +29,18 @@ export interface TeenModeSettings {
 }
 
 export const TEEN_SETTINGS_KEY = 'teenModeSettings'
+
+/** Teen mode is on: the stored record says `enabled`; a missing or unreadable record counts as off. */
+export function teenModeOn(): boolean {
+  const settings = getStorageSync<TeenModeSettings>(TEEN_SETTINGS_KEY)
+  return !!settings && typeof settings === 'object' && settings.enabled === true
+}
 const USAGE_PREFIX = 'teenModeUsage_'
 const TITLE = '青少年模式提示'
 
-/** The stored value, or null when the key is missing or unreadable; never rejects. */
-export function getStorage<T = unknown>(key: string): Promise<T | null> {
-  return readStorage<T>(key).then(
-    (v) => v,
-    () => null,
-  )
-}
+import { getStorage } from './storedValue'
+
+export { getStorage }
 
 /** Usage key of the current day: "teenModeUsage_2024-3-5" (no leading zeros). */
 export function getTodayKey(): string {

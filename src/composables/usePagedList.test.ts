@@ -15,7 +15,7 @@ const rows = (from: number, count: number): Row[] => Array.from({ length: count 
 
 /** A fetcher whose replies the test hands out one by one. */
 function server() {
-  const calls: { page: PageRequest; answer: (v: Row[] | { rows: Row[]; total?: number } | null) => void; fail: () => void }[] = []
+  const calls: { page: PageRequest; answer: (v: Row[] | { rows: Row[]; total?: number; count?: number } | null) => void; fail: () => void }[] = []
   const fetcher: PageFetcher<Row> = (page) =>
     new Promise((resolve, reject) => calls.push({ page, answer: resolve, fail: () => reject(new Error('网络异常')) }))
   return { calls, fetcher, pages: () => calls.map((c) => c.page.pageNum) }
@@ -95,6 +95,20 @@ describe('paging', () => {
     await flushPromises()
     void list.loadMore()
     s.calls[1]!.answer({ rows: rows(6, 5), total: 10 })
+    await flushPromises()
+    expect(list.status.value).toBe('done')
+  })
+
+  it('goes by the rows the server sent when reading left some out', async () => {
+    const s = server()
+    const { list } = withList(s.fetcher, { pageSize: 5 })
+    void list.refresh()
+    // five came, one could not be read: the page was full all the same
+    s.calls[0]!.answer({ rows: rows(1, 4), count: 5 })
+    await flushPromises()
+    expect(list.status.value).toBe('idle')
+    void list.loadMore()
+    s.calls[1]!.answer({ rows: rows(6, 4), count: 4 })
     await flushPromises()
     expect(list.status.value).toBe('done')
   })
@@ -185,6 +199,27 @@ describe('paging', () => {
     expect(list.items.value).toEqual([])
     expect(list.status.value).toBe('idle')
     expect(list.emptyStatus.value).toBe(3)
+  })
+
+  it('a held reset stays empty while its end shows and its page comes back, until the next refresh', async () => {
+    const io = fakeObserver()
+    const s = server()
+    const page = fakePage()
+    const { list } = withList(s.fetcher, {}, page)
+    void list.refresh()
+    s.calls[0]!.answer(rows(1, 10))
+    await flushPromises()
+    list.reset({ hold: true })
+    io.set(true)
+    page.hooks.hide.forEach((fn) => fn())
+    page.hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(s.pages()).toEqual([1])
+    void list.refresh()
+    s.calls[1]!.answer(rows(1, 10))
+    await flushPromises()
+    // released: the end, still near, asks for the next page again
+    expect(s.pages()).toEqual([1, 1, 2])
   })
 
   it('ignores replies once its component is gone', async () => {

@@ -17,6 +17,8 @@ export interface PageResult<T> {
   rows: T[]
   /** total number of rows on the server, when it says */
   total?: number | null
+  /** rows the server sent, when reading left some out: whether a page was full goes by this */
+  count?: number
 }
 
 /**
@@ -55,7 +57,7 @@ export function pageRows<T>(reply: ApiReply<T[]> | null | undefined): T[] | null
 }
 
 function asResult<T>(value: T[] | PageResult<T>): PageResult<T> {
-  return Array.isArray(value) ? { rows: value } : { rows: Array.isArray(value.rows) ? value.rows : [], total: value.total }
+  return Array.isArray(value) ? { rows: value } : { rows: Array.isArray(value.rows) ? value.rows : [], total: value.total, count: value.count }
 }
 
 export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptions<T> = {}) {
@@ -74,6 +76,8 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
   let generation = 0
   let failedPage = firstPage
   let disposed = false
+  /** set by reset({ hold: true }): nothing loads until the next refresh() */
+  let held = false
 
   async function run(page: number): Promise<void> {
     const mine = ++generation
@@ -99,7 +103,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
       items.value = items.value.concat(dedupe(rows, items.value))
     }
     pageNum.value = page
-    status.value = hasMorePages(rows.length, pageSize, page, result.total) ? 'idle' : 'done'
+    status.value = hasMorePages(result.count ?? rows.length, pageSize, page, result.total) ? 'idle' : 'done'
     if (status.value === 'idle') anchorWatch?.recheck()
   }
 
@@ -117,12 +121,13 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
 
   /** Loads the first page again; it replaces the rows when it comes. Supersedes a load under way. */
   function refresh(): Promise<void> {
+    held = false
     return run(firstPage)
   }
 
   /** Loads the next page, unless one is loading, the end has come or the last load failed. */
   function loadMore(): Promise<void> {
-    if (status.value !== 'idle' || paused.value) return Promise.resolve()
+    if (status.value !== 'idle' || paused.value || held) return Promise.resolve()
     return run(pageNum.value + 1)
   }
 
@@ -132,8 +137,13 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     return run(failedPage)
   }
 
-  /** Forgets rows and paging, and drops any reply still under way. */
-  function reset(): void {
+  /**
+   * Forgets rows and paging, and drops any reply still under way. With `hold`, the end anchor asks
+   * for nothing (also after the page shows again) until the next refresh(): a list emptied on
+   * purpose stays empty.
+   */
+  function reset(opts: { hold?: boolean } = {}): void {
+    held = opts.hold === true
     generation++
     items.value = []
     pageNum.value = firstPage - 1

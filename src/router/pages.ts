@@ -40,7 +40,7 @@ const msg = (route: string, title = '', marks: Omit<PageDef, 'route' | 'title'> 
   p(route, title, { ...marks, subPackage: 'message' })
 
 export const pageTable: readonly PageDef[] = [
-  p('pages/index', '', { tab: true, custom: true, hidden: true, refresh: true, inlineVideo: true }),
+  p('pages/index', '', { tab: true, custom: true, hidden: true, inlineVideo: true }),
   p('pages/home', '', { custom: true, hidden: true }),
   p('pages/selectcity', '选择城市'),
   p('pages/login', '', { custom: true }),

@@ -1,5 +1,6 @@
 // A tiny stand-in for the servers behind fetch: routes by method and path, and a log of what came in.
 import { vi } from 'vitest'
+import { settle } from './manualClock'
 
 export interface SeenRequest {
   method: string
@@ -10,6 +11,7 @@ export interface SeenRequest {
   body: unknown
 }
 
+/** A handler answers at once, or later through a promise (a test can hold a reply back). */
 type Handler = (req: SeenRequest) => unknown
 /** A handler that returns DROP makes the request fail as a dead server would. */
 export const DROP = Symbol('drop')
@@ -39,7 +41,7 @@ export function fakeServer(): FakeServer {
     const req: SeenRequest = { method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers, body }
     seen.push(req)
     const handler = routes.get(`${method} ${url.pathname}`)
-    const out = handler ? handler(req) : { code: 404, msg: '接口不存在' }
+    const out = handler ? await handler(req) : { code: 404, msg: '接口不存在' }
     if (out === DROP) throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify(out), { status: 200, headers: { 'content-type': 'application/json' } })
   })
@@ -50,4 +52,11 @@ export function fakeServer(): FakeServer {
     seen,
     calls: (method, path) => seen.filter((r) => r.method === method.toUpperCase() && r.path === path),
   }
+}
+
+/** Replies a test hands out when it wants: each request waits until `answer(i, reply)`. */
+export function heldReplies() {
+  const out: { req: SeenRequest; answer: (reply: unknown) => void }[] = []
+  const handler = (req: SeenRequest) => new Promise((answer) => out.push({ req, answer }))
+  return { out, handler, answer: async (i: number, reply: unknown) => (out[i]!.answer(reply), await settle()) }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boxHeight, boxWidth, exportRect, initialBox, moveBox, resizeBox, type CropBox } from './cropBox'
+import { boxHeight, boxWidth, exportRect, exportsNoPixel, initialBox, moveBox, resizeBox, type CropBox } from './cropBox'
 
 const W = 390
 
@@ -65,4 +65,14 @@ describe('exportRect', () => {
   it('scales with a canvas of another size', () => {
     expect(exportRect(initialBox(W), { w: W, h: W }, { w: W * 2, h: W * 2 })).toEqual({ x: 100, y: 100, width: 580, height: 580 })
   })
+})
+
+describe('exportsNoPixel', () => {
+  it.each<[string, CropBox, boolean]>([
+    ['the start box', initialBox(390), false],
+    ['a box of no width', { cutL: 200, cutT: 50, cutR: 190, cutB: 50 }, true],
+    ['a sliver rounding to no pixel', { cutL: 200, cutT: 50, cutR: 189.6, cutB: 50 }, true],
+    ['a sliver rounding to one pixel', { cutL: 200, cutT: 50, cutR: 189.4, cutB: 50 }, false],
+    ['a box of no height', { cutL: 50, cutT: 300, cutR: 50, cutB: 90 }, true],
+  ])('%s', (_n, box, none) => expect(exportsNoPixel(box, 390)).toBe(none))
 })

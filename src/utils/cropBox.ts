@@ -69,3 +69,9 @@ export function exportRect(b: CropBox, cropper: { w: number; h: number }, canvas
     height: ((cropper.h - b.cutT - b.cutB) * canvas.h) / cropper.h,
   }
 }
+
+/** The box over a frame and canvas of side W exports no whole pixel: there is nothing to crop. */
+export function exportsNoPixel(b: CropBox, W: number): boolean {
+  const r = exportRect(b, { w: W, h: W }, { w: W, h: W })
+  return Math.round(r.width) < 1 || Math.round(r.height) < 1
+}

@@ -48,6 +48,41 @@ export interface StoredValues {
   wenjian: boolean
   /** location switched off, or the place chooser failed once */
   weizhi: boolean
+
+  /** the same-city city: the located one, or the one chosen in the city picker */
+  selectcity: string
+  /** the located district */
+  district: string
+  /** the located city and its coordinate, for the city picker */
+  cityinfo: { city: string; lng: number; lat: number }
+  /** the city chosen in the city picker */
+  city: { name?: unknown; [field: string]: unknown }
+  /** locating has been started once (its notice was shown) */
+  location: boolean
+  /** the day the daily red-packet invitation last showed, in the device's locale form */
+  redPacketLastShowDate: string
+  /** the post handed to the invitation page, lists parsed */
+  yinfo: Record<string, unknown>
+
+  // ---- the circle's publishing page
+  /** the media notice was shown … */
+  meiti1: boolean
+  /** … and answered: only then does the media chooser open */
+  meiti: boolean
+  /** the day ("2025-3-7") the daily red-packet tip was last due */
+  lastRedpacketTipDate: string
+  /** the day the red packet was last offered on this device */
+  lastRedpacketDate: string
+
+  // ---- the circle's people pages
+  /** the user whose fans and following lists open next, with the counts filled in */
+  Touser: Record<string, unknown>
+  /** the circle search's terms of this visit, newest first; apart from the marketplace's "searchHistory" */
+  circleSearchHistory: string[]
+  /** the report page's notice on pictures was shown */
+  sctousu1: boolean
+  /** the report page's notice on pictures was closed */
+  sctousu: boolean
 }
 
 export type StoredKey = keyof StoredValues

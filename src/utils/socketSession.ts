@@ -15,6 +15,22 @@ function withStom(what: string, fn: (m: Stom) => void): void {
   })
 }
 
+type UnreadCounter = (n: number) => void
+let unreadCounter: UnreadCounter = () => undefined
+
+/**
+ * The store hands over its unread counter here: the socket client sits below the store, and the
+ * store must not load the socket client to reach it.
+ */
+export function setUnreadCounter(fn: UnreadCounter): void {
+  unreadCounter = fn
+}
+
+/** Counts new frames into the store's unread total. */
+export function countUnread(n: number): void {
+  unreadCounter(n)
+}
+
 /** Opens the chat socket for the stored token (replacing an open one). */
 export function connectSocket(): void {
   withStom('connect', (m) => m.connectSocket())

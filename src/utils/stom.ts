@@ -17,8 +17,8 @@ import { appConfig } from '@/config'
 import { getToken } from '@/utils/auth'
 import { WebSocketAdapter } from '@/utils/ws'
 import { StompClient, type StompMessage } from '@/utils/stomp/client'
-
 import type { ChatRecord } from './records'
+import { countUnread } from './socketSession'
 
 export type { ChatRecord } from './records'
 
@@ -200,14 +200,6 @@ export function resetSocketSession(): void {
 /** Frames closer together than this are one burst, which chimes once. */
 export const CHIME_GAP_MS = 1000
 let lastFrameAt = Number.NEGATIVE_INFINITY
-
-type UnreadCounter = (n: number) => void
-let countUnread: UnreadCounter = () => undefined
-
-/** The store hands over its unread counter here: the socket client sits below the store. */
-export function setUnreadCounter(fn: UnreadCounter): void {
-  countUnread = fn
-}
 
 export function playNotificationSound(): void {
   playSound('/static/ts.mp3')

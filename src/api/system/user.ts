@@ -1,6 +1,7 @@
 // The main server's generic calls, the profile, the password and the uploads.
 import { request, type ApiReply } from '@/utils/request'
 import { upload } from '@/utils/upload'
+import { pathWithId } from '@/utils/paths'
 
 export type { ApiReply } from '@/utils/request'
 
@@ -63,4 +64,26 @@ export function uploadfile(data: FileRecord): Promise<ApiReply<UploadedMedia>> {
 /** "/system/user/profile/avatar" (field "avatarfile") or "/system/user/profile/mycirclebg" (field "file"). */
 export function uploadAvatar(data: FileRecord, url: string): Promise<ApiReply & { imgUrl?: string }> {
   return upload({ url, name: data.name, filePath: data.filePath, onProgress: data.onProgress })
+}
+
+// ---- another user as the circle shows them, and the follow lists ---------------------------------
+
+/** Another user's public record: name, avatar and circle cover. */
+export async function memberInfo(userId: number): Promise<ApiReply<Record<string, unknown>>> {
+  return getmothod(pathWithId('/system/user/app', userId))
+}
+
+/** {fansCount, attentionCount} of a user. */
+export async function attentionCount(userId: number): Promise<ApiReply<Record<string, unknown>>> {
+  return getmothod(pathWithId('/system/user/attentionCount', userId))
+}
+
+/** A page of a user's fans. */
+export async function fansList(userId: number, pageNum: number, pageSize = 10): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/system/user/fans/list', userId), {}, pageNum, pageSize)
+}
+
+/** A page of the users a user follows. */
+export async function attentionList(userId: number, pageNum: number, pageSize = 10): Promise<ApiReply<unknown[]>> {
+  return getmothod<unknown[]>(pathWithId('/system/user/attention/list', userId), {}, pageNum, pageSize)
 }

@@ -30,7 +30,7 @@ function server() {
 /** A page as every list page is written: a list from usePagedList, drawn by PullRefreshList with a row slot. */
 function listPage(
   s: ReturnType<typeof server>,
-  opts: { list?: PagedListOptions<Row>; down?: DownOptions; up?: UpOptions; height?: number | string; page?: PageInstance; empty?: string } = {},
+  opts: { list?: PagedListOptions<Row>; down?: DownOptions; up?: UpOptions; height?: number | string; page?: PageInstance; empty?: string; header?: string } = {},
 ) {
   const Page = defineComponent({
     setup() {
@@ -42,6 +42,7 @@ function listPage(
           {
             row: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`),
             ...(opts.empty ? { empty: () => h('p', { class: 'own-empty' }, opts.empty) } : {}),
+            ...(opts.header ? { header: () => h('header', { class: 'own-header' }, opts.header) } : {}),
           },
         )
     },
@@ -122,6 +123,17 @@ describe('paging through the list', () => {
   })
 
   it.each([
+    ['above the rows', rows(1, 2), '.own-header + .row'],
+    ['and above the empty block', [], '.own-header + .own-empty'],
+  ])('draws its header %s', async (_n, first, selector) => {
+    const s = server()
+    const w = listPage(s, { header: '封面', empty: '还没有动态' })
+    io.set(true)
+    await s.answerLast(first)
+    expect(w.find(selector).exists()).toBe(true)
+  })
+
+  it.each([
     ['an empty first page shows the empty picture', undefined, '[data-block="empty"]'],
     ['or the page\'s own empty block', '还没有订单', '.own-empty'],
   ])('%s', async (_n, empty, selector) => {
@@ -153,6 +165,33 @@ describe('paging through the list', () => {
     expect(more(w)).toBe('加载失败，点击重试')
     await w.find('.pr-list__again').trigger('click')
     expect(s.pages()).toEqual([1, 2, 2])
+  })
+
+  it('a page\'s own blocks take the place of the first-load line and of the tips under the rows', async () => {
+    const s = server()
+    const Page = defineComponent({
+      setup() {
+        const list = usePagedList(s.fetcher, { key: (r) => r.id })
+        return () =>
+          h(PullRefreshList<Row>, { list }, {
+            row: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`),
+            loading: () => h('p', { class: 'own-loading' }, '骨架'),
+            footer: ({ status, retry }: { status: string; retry: () => void }) => h('button', { class: 'own-footer', onClick: retry }, status),
+          })
+      },
+    })
+    const w = mount(Page)
+    io.set(true)
+    await flushPromises()
+    expect(w.find('.own-loading').exists()).toBe(true)
+    await s.answerLast(rows(1, 10))
+    expect(w.find('.own-footer').text()).toBe('loading')
+    io.set(false)
+    await s.answerLast(null)
+    expect(w.find('.own-footer').text()).toBe('error')
+    await w.find('.own-footer').trigger('click')
+    expect(s.pages()).toEqual([1, 2, 2])
+    expect(w.text()).not.toContain('加载失败')
   })
 
   it('pauses a list made outside its page while the page is covered, and catches up when it shows again', async () => {

@@ -8,6 +8,7 @@ import { clearStorageSync, getLocalFile, registerLocalFile } from '@/platform'
 import { appConfig } from '@/config'
 import { setToken } from '@/utils/auth'
 import { stubXhr, type SeenRequest } from '@/utils/fakeNet.testkit'
+import { COVER_FAILED, coverSubmitRefusal, storedCoverAddress } from '@/pages/mycircle/cover'
 import { useImageCropper, type CropTarget } from './useImageCropper'
 
 // Happy-dom can neither decode pictures nor draw: the platform's canvas is faked at its seam, and
@@ -195,6 +196,62 @@ describe('提交', () => {
     const c = await ready()
     await Promise.all([c.submit(), c.submit()])
     expect(uploads).toHaveLength(1)
+  })
+})
+
+describe('the cover page\'s own texts and address', () => {
+  const cover = (): CropTarget => ({
+    field: 'file',
+    uploadPath: '/system/user/profile/mycirclebg',
+    onStored: (a) => stored.push(a),
+    refuse: coverSubmitRefusal,
+    failureText: COVER_FAILED,
+    address: storedCoverAddress,
+  })
+
+  it('asks for a picture first; then stores the reply\'s path as a server file and goes back', async () => {
+    answer = () => ({ body: { code: 200, imgUrl: '/profile/mycirclebg/c.png' } })
+    const c = useImageCropper('', cover(), W)
+    await c.readPicture('')
+    expect(c.isShowImg.value).toBe(false)
+    await c.submit()
+    // no picture: only the toast, and no indicator left up
+    expect(toasts).toEqual(['请选择封面图片'])
+    expect(ui.showLoading).not.toHaveBeenCalled()
+    c.imageSrc.value = 'http://127.0.0.1/api/profile/mycirclebg/old.png'
+    await c.readPicture(c.imageSrc.value)
+    await c.submit()
+    expect(uploads[0]!.target).toBe('/api/system/user/profile/mycirclebg')
+    expect(uploads[0]!.form!.get('file')).toBeInstanceOf(Blob)
+    expect(stored).toEqual([`${appConfig.baseUrl}/profile/mycirclebg/c.png`])
+    expect(stack.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, () => void, string[]]>([
+    ['a failed draw or export', () => void vi.mocked(canvas.drawAndExport).mockRejectedValueOnce(new Error('drawImage:fail')), [COVER_FAILED]],
+    ['a refused upload', () => void (answer = () => ({ body: { code: 500, msg: '文件过大' } })), ['文件过大', COVER_FAILED]],
+    ['a dropped upload', () => void (answer = () => 'drop'), [COVER_FAILED]],
+    ['a reply naming no picture that may be shown', () => void (answer = () => ({ body: { code: 200, imgUrl: '//evil.example/x.png' } })), [COVER_FAILED]],
+  ])('%s hides the indicator and says 封面生成失败', async (_n, fail, texts) => {
+    fail()
+    const c = await ready()
+    Object.assign(target, cover())
+    await c.submit()
+    expect(ui.hideLoading).toHaveBeenCalled()
+    for (const t of texts) expect(toasts).toContain(t)
+    expect(toasts.at(-1)).toBe(COVER_FAILED)
+    expect(stored).toEqual([])
+    expect(c.busy.value).toBe(false)
+  })
+
+  it('an empty box only says 请选择封面图片', async () => {
+    Object.assign(target, cover())
+    const c = await ready()
+    c.beginResize('bottom', { x: 200, y: 340 })
+    c.dragTo({ x: 200, y: 0 })
+    await c.submit()
+    expect(toasts).toEqual(['请选择封面图片'])
+    expect(ui.showLoading).not.toHaveBeenCalled()
   })
 })
 

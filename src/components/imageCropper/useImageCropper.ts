@@ -18,7 +18,7 @@ import {
 import { appConfig } from '@/config'
 import { uploadAvatar } from '@/api/system/user'
 import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
-import { boxHeight, boxWidth, exportRect, initialBox, moveBox, resizeBox, type CropBox, type Handle, type Point } from '@/utils/cropBox'
+import { boxHeight, boxWidth, exportRect, exportsNoPixel, initialBox, moveBox, resizeBox, type CropBox, type Handle, type Point } from '@/utils/cropBox'
 
 const log = logFrom('image-cropper')
 
@@ -36,6 +36,23 @@ export interface CropTarget {
   onStored: (address: string) => void
   /** where to go when there is no page to go back to */
   fallbackTab?: string
+  /** what "提交" refuses, as a toast: by default no picture, or a box that exports no whole pixel */
+  refuse?: (shown: boolean, box: CropBox, side: number) => string | null
+  /** one toast for a failed draw, export or upload, in place of the default texts */
+  failureText?: string
+  /** the full address of the stored picture from the reply's `imgUrl`; null when it names none */
+  address?: (imgUrl: unknown) => string | null
+}
+
+/** The avatar's address: the reply's path under the main server. */
+function baseAddress(imgUrl: unknown): string | null {
+  if (typeof imgUrl !== 'string' || !imgUrl) return null
+  return appConfig.baseUrl + (imgUrl.startsWith('/') ? imgUrl : `/${imgUrl}`)
+}
+
+function defaultRefusal(shown: boolean, box: CropBox, side: number): string | null {
+  if (!shown) return '请先选择图片'
+  return exportsNoPixel(box, side) ? '裁剪区域太小，请拖大裁剪框' : null
 }
 
 type Drag = { kind: 'move'; last: Point } | { kind: 'resize'; handle: Handle; start: Point; box0: CropBox }
@@ -138,15 +155,13 @@ export function useImageCropper(startSrc: string, target: CropTarget, W: number 
 
   async function submit(): Promise<void> {
     if (busy.value) return
-    if (!isShowImg.value) {
-      showToast({ title: '请先选择图片', icon: 'none' })
+    // frame and canvas are both W×W once a picture shows
+    const refusal = (target.refuse ?? defaultRefusal)(isShowImg.value, { ...box }, W)
+    if (refusal) {
+      showToast({ title: refusal, icon: 'none' })
       return
     }
     const rect = exportRect(box, { w: cropperW.value, h: cropperH.value }, { w: imageW.value, h: imageH.value })
-    if (Math.round(rect.width) < 1 || Math.round(rect.height) < 1) {
-      showToast({ title: '裁剪区域太小，请拖大裁剪框', icon: 'none' })
-      return
-    }
     busy.value = true
     showLoading({ title: '图片生成中...', mask: true })
     let filePath: string
@@ -165,26 +180,27 @@ export function useImageCropper(startSrc: string, target: CropTarget, W: number 
     } catch (e) {
       log.error('crop not exported', e instanceof Error ? e.message : e)
       hideLoading()
-      showToast({ title: '图片生成失败，请重新选择图片', icon: 'none' })
+      showToast({ title: target.failureText ?? '图片生成失败，请重新选择图片', icon: 'none' })
       busy.value = false
       return
     }
     hideLoading()
     try {
       const res = await uploadAvatar({ name: target.field, filePath }, target.uploadPath)
-      const imgUrl = typeof res?.imgUrl === 'string' ? res.imgUrl : ''
+      const address = (target.address ?? baseAddress)(res?.imgUrl)
       // a success without a stored path would commit a broken address
-      if (!imgUrl) {
-        log.error('upload reply carries no imgUrl')
-        showToast({ title: '上传失败，请重试', icon: 'none' })
+      if (!address) {
+        log.error('upload reply carries no usable imgUrl')
+        showToast({ title: target.failureText ?? '上传失败，请重试', icon: 'none' })
         return
       }
-      target.onStored(appConfig.baseUrl + (imgUrl.startsWith('/') ? imgUrl : `/${imgUrl}`))
+      target.onStored(address)
       showToast({ title: '修改成功', icon: 'success' })
       // a page left during the upload is not there to go back from: going back would close another
       if (alive()) leave()
     } catch {
       // the upload layer has shown its text (or its sign-in dialog); nothing is committed
+      if (target.failureText) showToast({ title: target.failureText, icon: 'none' })
     } finally {
       releaseLocalFile(filePath)
       busy.value = false

@@ -469,7 +469,7 @@ export function useChatPage() {
         video.value = { show: true, url: action.url }
         void nextTick(() => {
           videoContext.requestFullScreen()
-          videoContext.play()
+          videoContext.play().catch(() => undefined)
         })
         return
       case 'voice':

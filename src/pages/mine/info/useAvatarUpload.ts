@@ -1,12 +1,11 @@
 // Uploading an own avatar picture: the one-time permission notice ("touxiang1"/"touxiang"), the
 // in-app camera switch ("xiangji"), the chooser and the upload. Shared by the pages that set avatars.
-import { chooseFiles, getStorageSync, hideLoading, logFrom, setStorageSync, showLoading, showModal, showToast } from '@/platform'
+import { chooseFiles, getStorageSync, hideLoading, logFrom, setStorageSync, showLoading, showModal } from '@/platform'
 import { uploadfile } from '@/api/system/user'
-import { failureMessage, replyCode } from '@/utils/reply'
+import { replyCode } from '@/utils/reply'
+import { cameraSwitchedOff, noteCameraRefusal } from '@/utils/cameraPermission'
 
 const log = logFrom('avatar-upload')
-
-export const CAMERA_OFF_LINES = ['1，请前往手机系统设置->应用管理->找到本应用->权限管理 开启相机权限', '2，我的->应用设置->开启相机权限'] as const
 
 /** Resolves with the uploaded picture's server path, or null when nothing was uploaded. */
 export async function pickAndUploadAvatar(): Promise<string | null> {
@@ -14,10 +13,7 @@ export async function pickAndUploadAvatar(): Promise<string | null> {
     void showModal({ title: '权限请求', content: '上传头像需要申请相机，相册权限', showCancel: false }).then(() => setStorageSync('touxiang', true))
     setStorageSync('touxiang1', true)
   }
-  if (getStorageSync('xiangji') === true) {
-    void showModal({ title: '您禁用了相机权限', content: CAMERA_OFF_LINES.join('\n'), showCancel: false, confirmText: '确定' })
-    return null
-  }
+  if (cameraSwitchedOff()) return null
   if (getStorageSync('touxiang') !== true) return null
 
   let filePath: string
@@ -26,11 +22,7 @@ export async function pickAndUploadAvatar(): Promise<string | null> {
     if (!file) return null
     filePath = file.path
   } catch (e) {
-    const msg = failureMessage(e) || (e instanceof Error ? e.message : '')
-    if (msg.includes('Permission') || msg.includes('权限')) {
-      setStorageSync('xiangji', true)
-      showToast({ title: '您拒绝了相机权限', icon: 'none' })
-    }
+    noteCameraRefusal(e)
     return null
   }
 

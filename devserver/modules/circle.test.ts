@@ -1,0 +1,263 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startCircleRig, type Caller, type CircleRig } from './circle.testkit.ts'
+import { COMMENTS_IN_ROW, REPLIES_IN_COMMENT } from './circle.ts'
+
+interface Row {
+  circleId: number
+  userId: number
+  nickName: string
+  content: string
+  area: string
+  like: boolean
+  likeCount: number
+  attention: boolean
+  userSex: number | null
+  age: number
+  createTime: string
+  imgPath: string
+  skill: string
+  commentList: Comment[]
+}
+interface Comment {
+  commentId: number
+  commentParentId: number
+  userId: number
+  nickName: string
+  flag: boolean
+  content: string
+  likeCount: number
+  dislikeCount: number
+  isLike: boolean
+  isTread: boolean
+  children?: Comment[]
+  childrenCount?: number
+}
+
+let rig: CircleRig
+let demo: Caller
+let demo2: Caller
+
+beforeAll(async () => {
+  rig = await startCircleRig('circle-')
+  demo = rig.as('demo')
+  demo2 = rig.as('demo2')
+})
+afterAll(() => rig.close())
+
+/** Every page of a list until a short one, as the app pages it. */
+async function allPages(who: Caller, path: string, query: Record<string, string | number> = {}): Promise<Row[][]> {
+  const pages: Row[][] = []
+  for (let pageNum = 1; pageNum < 20; pageNum++) {
+    const r = await who.get<Row[]>(path, { ...query, pageNum, pageSize: 10 })
+    expect(r.code).toBe(200)
+    pages.push(r.data!)
+    if (r.data!.length < 10) break
+  }
+  return pages
+}
+
+const onePost = async (who: Caller, circleId: number) => (await who.get<Row[]>('/work/circle/app/list', { circleId, pageNum: 1, pageSize: 10 })).data![0]!
+
+describe('the three feeds', () => {
+  it.each([
+    ['最新', '/work/circle/app/list', {}],
+    ['关注', '/work/circle/app/listAttention', { type: 2 }],
+    ['同城', '/work/circle/app/list', { area: '成都市' }],
+  ])('%s runs over more than three pages, newest first, each post once', async (_tab, path, query) => {
+    const pages = await allPages(demo, path, query)
+    expect(pages.length).toBeGreaterThan(3)
+    const rows = pages.flat()
+    expect(new Set(rows.map((r) => r.circleId)).size).toBe(rows.length)
+    const times = rows.map((r) => r.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+
+  it('关注 holds only the authors the viewer follows, 同城 only the city, listSelf only the viewer', async () => {
+    const following = (await allPages(demo, '/system/user/attention/list/' + demo.userId)).flat().map((r) => r.userId)
+    const attention = (await allPages(demo, '/work/circle/app/listAttention', { type: 2 })).flat()
+    expect(attention.every((r) => following.includes(r.userId) && r.attention)).toBe(true)
+    expect((await allPages(demo, '/work/circle/app/list', { area: '杭州市' })).flat().every((r) => r.area === '杭州市')).toBe(true)
+    const own = (await allPages(demo, '/work/circle/app/listSelf', { type: 1 })).flat()
+    expect(own.length).toBeGreaterThan(0)
+    expect(own.every((r) => r.userId === demo.userId)).toBe(true)
+  })
+
+  it('an empty filter value filters nothing, and the lists need a signed-in viewer', async () => {
+    const all = await demo.get<Row[]>('/work/circle/app/list', { pageNum: 1, pageSize: 10 })
+    const blank = await demo.get<Row[]>('/work/circle/app/list', { area: '', nickName: '', content: '', sex: '', minAge: '', maxAge: '', createTime: '', pageNum: 1, pageSize: 10 })
+    expect(blank.data).toEqual(all.data)
+    expect(await rig.anonymous.get('/work/circle/app/list')).toMatchObject({ code: 401 })
+  })
+
+  it('caps the page size', async () => {
+    const r = await demo.get<Row[]>('/work/circle/app/list', { pageNum: 1, pageSize: 5000 })
+    expect(r.data!.length).toBe(50)
+  })
+
+  it('hands out the two lists as JSON text and the author public fields', async () => {
+    const [row] = (await demo.get<Row[]>('/work/circle/app/list', { nickName: '老街摄影师', pageNum: 1, pageSize: 1 })).data!
+    expect(JSON.parse(row!.imgPath)).toEqual(expect.any(Array))
+    expect(JSON.parse(row!.skill)).toEqual(expect.any(Array))
+    expect(row).toMatchObject({ userSex: 0, age: expect.any(Number) })
+    expect(row).not.toHaveProperty('phonenumber')
+  })
+})
+
+describe('search', () => {
+  const search = async (query: Record<string, string | number>) => (await allPages(demo, '/work/circle/app/list', query)).flat()
+  const clockNow = () => rig.clock.now
+
+  it.each([
+    ['a nickname', { nickName: '咖啡馆', content: '咖啡馆' }, (r: Row) => r.nickName.includes('咖啡馆') || r.content.includes('咖啡馆')],
+    ['a word of the text', { nickName: '火锅', content: '火锅' }, (r: Row) => r.content.includes('火锅') || r.nickName.includes('火锅')],
+    ['women', { sex: 1 }, (r: Row) => r.userSex === 1],
+    ['men of 30 to 35', { sex: 0, minAge: 30, maxAge: 35 }, (r: Row) => r.userSex === 0 && r.age >= 30 && r.age <= 35],
+    ['at most 26 years old', { maxAge: 26 }, (r: Row) => r.age > 0 && r.age <= 26],
+  ])('by %s', async (_name, query, fits) => {
+    const rows = await search(query)
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every(fits)).toBe(true)
+  })
+
+  it('by posting time: only posts since the given moment', async () => {
+    const since = new Date(clockNow() - 24 * 3_600_000)
+    const p = (n: number) => String(n).padStart(2, '0')
+    const text = `${since.getFullYear()}-${p(since.getMonth() + 1)}-${p(since.getDate())} ${p(since.getHours())}:${p(since.getMinutes())}:${p(since.getSeconds())}`
+    const rows = await search({ createTime: text })
+    const all = await search({})
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThan(all.length)
+    expect(rows.every((r) => r.createTime >= text)).toBe(true)
+  })
+
+  it('takes % and _ literally', async () => {
+    expect(await search({ nickName: '%', content: '%' })).toEqual([])
+    expect(await search({ nickName: '_', content: '_' })).toEqual([])
+  })
+
+  it.each([
+    [{ sex: 2 }, '性别格式不正确'],
+    [{ minAge: 'x' }, '年龄格式不正确'],
+    [{ maxAge: -1 }, '年龄格式不正确'],
+    [{ minAge: 30, maxAge: 25 }, '最小年龄不能大于最大年龄'],
+    [{ createTime: '2027-02-30 00:00:00' }, '时间格式不正确'],
+    [{ circleId: 'abc' }, '圈子编号格式不正确'],
+    [{ userId: '1 OR 1=1' }, '用户编号格式不正确'],
+  ])('refuses %j', async (query, msg) => {
+    expect(await demo.get('/work/circle/app/list', query)).toMatchObject({ code: 500, msg })
+  })
+})
+
+describe('likes', () => {
+  it('turns the viewer own like on and off; another viewer sees the count but not the like', async () => {
+    const [row] = (await demo.get<Row[]>('/work/circle/app/list', { area: '杭州市', pageNum: 1, pageSize: 1 })).data!
+    const before = await onePost(demo, row!.circleId)
+    const first = await demo.post<{ like: boolean; likeCount: number }>('/work/circle/app/like', { circleId: row!.circleId })
+    expect(first.data).toEqual({ like: !before.like, likeCount: before.likeCount + (before.like ? -1 : 1) })
+    const seenBy2 = await onePost(demo2, row!.circleId)
+    expect(seenBy2.likeCount).toBe(first.data!.likeCount)
+    await demo.post('/work/circle/app/like', { circleId: row!.circleId })
+    expect(await onePost(demo, row!.circleId)).toMatchObject({ like: before.like, likeCount: before.likeCount })
+  })
+
+  it.each([
+    [{}, '圈子编号格式不正确'],
+    [{ circleId: 999999 }, '圈子不存在'],
+  ])('refuses %j', async (body, msg) => {
+    expect(await demo.post('/work/circle/app/like', body)).toMatchObject({ code: 500, msg })
+  })
+})
+
+describe('comments', () => {
+  let post: Row
+
+  beforeAll(async () => {
+    // the demo post with the most comments
+    const rows = (await allPages(demo, '/work/circle/app/list')).flat()
+    post = rows.reduce((a, b) => (b.commentList.length > a.commentList.length ? b : a))
+  })
+
+  it('come with the post as the first page, each with its first replies', async () => {
+    expect(post.commentList).toHaveLength(COMMENTS_IN_ROW)
+    const busy = post.commentList.find((c) => (c.childrenCount ?? 0) > REPLIES_IN_COMMENT)!
+    expect(busy.children).toHaveLength(REPLIES_IN_COMMENT)
+    expect(busy.children!.every((r) => r.commentParentId === busy.commentId)).toBe(true)
+    // a reply to a reply carries the quote record as JSON text
+    const quoting = (await demo.get<Comment[]>(`/work/circle/app/commentChildren/${busy.commentId}`, { pageNum: 1, pageSize: 50 })).data!
+    expect(quoting).toHaveLength(busy.childrenCount!)
+    expect(quoting.some((r) => { try { return 'reply' in JSON.parse(r.content) } catch { return false } })).toBe(true)
+  })
+
+  it('page on with pageNum: the comments after the first page, the replies after the first five', async () => {
+    const p2 = await demo.get<Comment[]>(`/work/circle/app/comment/${post.circleId}`, { pageNum: 2, pageSize: 10 })
+    expect(p2.data!.length).toBeGreaterThan(0)
+    const ids = new Set(post.commentList.map((c) => c.commentId))
+    expect(p2.data!.some((c) => ids.has(c.commentId))).toBe(false)
+    const busy = post.commentList.find((c) => (c.childrenCount ?? 0) > REPLIES_IN_COMMENT)!
+    const more = await demo.get<Comment[]>(`/work/circle/app/commentChildren/${busy.commentId}`, { pageNum: 2, pageSize: 5 })
+    expect(more.data).toHaveLength(busy.childrenCount! - REPLIES_IN_COMMENT)
+  })
+
+  it('are written by the token user, whatever the body says, and only the writer sees flag', async () => {
+    const body = { commentId: '', nickName: '冒充者', userId: demo2.userId, avatar: '/x.png', flag: true, content: '写得真好', circleId: post.circleId, commentParentId: -1 }
+    const r = await demo.post<number>('/work/circle/app/comment', body)
+    expect(r).toMatchObject({ code: 200, data: expect.any(Number) })
+    const mine = (await onePost(demo, post.circleId)).commentList[0]!
+    expect(mine).toMatchObject({ commentId: r.data, userId: demo.userId, nickName: '阳光小鹿', flag: true, content: '写得真好', commentParentId: -1 })
+    expect((await onePost(demo2, post.circleId)).commentList[0]).toMatchObject({ commentId: r.data, flag: false })
+  })
+
+  it('replies hang under the top-level comment, also a reply to a reply, and keep a quote as sent', async () => {
+    const top = (await demo.post<number>('/work/circle/app/comment', { content: '楼主好', circleId: post.circleId, commentParentId: -1 })).data!
+    const reply = (await demo2.post<number>('/work/circle/app/comment', { content: '你好呀', circleId: post.circleId, commentParentId: top })).data!
+    const quote = JSON.stringify({ user: '山野清风', content: '回复你', reply: '你好呀' })
+    const answer = (await demo.post<number>('/work/circle/app/comment', { content: quote, circleId: post.circleId, commentParentId: reply })).data!
+    const replies = (await demo.get<Comment[]>(`/work/circle/app/commentChildren/${top}`, { pageNum: 1, pageSize: 5 })).data!
+    expect(replies.map((c) => [c.commentId, c.commentParentId, c.content])).toEqual([
+      [answer, top, quote],
+      [reply, top, '你好呀'],
+    ])
+  })
+
+  it.each([
+    [{ content: '   ' }, '评论内容不能为空'],
+    [{ content: null }, '评论内容不能为空'],
+    [{ content: 'x'.repeat(1001) }, '评论内容过长'],
+    [{ circleId: 999999 }, '圈子不存在'],
+    [{ commentParentId: 999999 }, '回复的评论不存在'],
+    [{ commentParentId: 'abc' }, '回复的评论编号格式不正确'],
+  ])('refuses %j', async (patch, msg) => {
+    expect(await demo.post('/work/circle/app/comment', { content: '好', circleId: post.circleId, commentParentId: -1, ...patch })).toMatchObject({ code: 500, msg })
+  })
+
+  it('refuses a parent comment of another post', async () => {
+    const other = (await demo.get<Row[]>('/work/circle/app/list', { pageNum: 1, pageSize: 50 })).data!.find((r) => r.circleId !== post.circleId && r.commentList.length)!
+    const r = await demo.post('/work/circle/app/comment', { content: '好', circleId: post.circleId, commentParentId: other.commentList[0]!.commentId })
+    expect(r).toMatchObject({ code: 500, msg: '回复的评论不存在' })
+  })
+
+  it('are deleted only by their writer, with their replies', async () => {
+    const top = (await demo.post<number>('/work/circle/app/comment', { content: '要删掉的', circleId: post.circleId, commentParentId: -1 })).data!
+    await demo2.post('/work/circle/app/comment', { content: '回复', circleId: post.circleId, commentParentId: top })
+    expect(await demo2.del(`/work/circle/app/comment/${top}`)).toMatchObject({ code: 500, msg: '只能删除自己的评论' })
+    expect(await demo.del(`/work/circle/app/comment/${top}`)).toMatchObject({ code: 200 })
+    expect(await demo.get(`/work/circle/app/commentChildren/${top}`)).toMatchObject({ code: 500, msg: '评论不存在' })
+    expect(await demo.del(`/work/circle/app/comment/${top}`)).toMatchObject({ code: 500, msg: '评论不存在' })
+  })
+
+  it('likes and treads per viewer: each takes back the other, a second tap takes back itself', async () => {
+    const c = (await demo.post<number>('/work/circle/app/comment', { content: '投票', circleId: post.circleId, commentParentId: -1 })).data!
+    const seen = async (who: Caller) => (await onePost(who, post.circleId)).commentList.find((x) => x.commentId === c)!
+    const steps: [Caller, string, Partial<Comment>][] = [
+      [demo, 'commentLike', { isLike: true, isTread: false, likeCount: 1, dislikeCount: 0 }],
+      [demo, 'commentTread', { isLike: false, isTread: true, likeCount: 0, dislikeCount: 1 }],
+      [demo2, 'commentTread', { isLike: false, isTread: true, likeCount: 0, dislikeCount: 2 }],
+      [demo, 'commentTread', { isLike: false, isTread: false, likeCount: 0, dislikeCount: 1 }],
+    ]
+    for (const [who, path, expected] of steps) {
+      expect(await who.post(`/work/circle/app/${path}`, { commentId: c })).toMatchObject({ code: 200 })
+      expect(await seen(who)).toMatchObject(expected)
+    }
+  })
+})

@@ -1,0 +1,186 @@
+// The publish form's media grid as state: the cells in grid order, the uploads of each pick, and the
+// touches of a cell (lift, drag to reorder, tap to preview) and its delete badge.
+import { computed, ref, shallowRef } from 'vue'
+import {
+  chooseMedia,
+  clock,
+  hideLoading,
+  logFrom,
+  previewImage,
+  releaseLocalFile,
+  showLoading,
+  showModal,
+  showToast,
+  type ChosenMedia,
+  type MovableChange,
+  type TimerHandle,
+} from '@/platform'
+import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
+import { uploadfile } from '@/api/system/user'
+import { uploadvideo } from '@/api/system/msguser'
+import { readKey, writeKey } from '@/utils/keys'
+import { cameraSwitchedOff, noteCameraRefusal } from '@/utils/cameraPermission'
+import type { PostMedia } from '@/components/circle/types'
+import {
+  GRID,
+  UploadBatch,
+  addCellPlace,
+  cellId,
+  cellMoved,
+  cellSizeFor,
+  deleteCell,
+  freePlaces,
+  gridRows,
+  imageMedia,
+  insertCell,
+  isTap,
+  lifted,
+  mediaOf,
+  newCell,
+  previewOf,
+  releaseCell,
+  settle,
+  touchCell,
+  uploadErrorText,
+  videoMedia,
+  type GridCell,
+} from './mediaGrid'
+
+const log = logFrom('pages/addinfo/grid')
+
+export const MEDIA_NOTICE = '发布内容需要申请相机，相册和媒体文件权限'
+
+export function useMediaGrid() {
+  const cells = shallowRef<GridCell[]>([])
+  /** px; 0 until the page has measured its width */
+  const size = ref(0)
+  const media = computed<PostMedia[]>(() => mediaOf(cells.value))
+  const rows = computed(() => gridRows(cells.value.length))
+  const addPlace = computed(() => addCellPlace(cells.value.length, size.value))
+  const alive = useScopeAlive()
+
+  const batches = new Set<UploadBatch>()
+  const uploading = () => [...batches].reduce((n, b) => n + b.running, 0)
+  let picks = 0
+
+  function measure(contentWidth: number): void {
+    if (!(contentWidth > 0)) return
+    size.value = cellSizeFor(contentWidth)
+    cells.value = settle(cells.value, size.value)
+  }
+
+  // ---- adding ----
+
+  async function add(): Promise<void> {
+    if (readKey('meiti1') !== true) {
+      void showModal({ title: '权限请求', content: MEDIA_NOTICE, showCancel: false }).then(() => writeKey('meiti', true))
+      writeKey('meiti1', true)
+    }
+    const free = freePlaces(cells.value.length, uploading())
+    if (cameraSwitchedOff()) return
+    if (readKey('meiti') !== true || free === 0) return
+    let files: ChosenMedia[]
+    try {
+      files = (await chooseMedia({ count: free, mediaType: ['image', 'video'], sourceType: ['album', 'camera'] })).tempFiles
+    } catch (e) {
+      // a cancel ends silently; a refusal is remembered
+      noteCameraRefusal(e)
+      return
+    }
+    if (!alive()) return
+    const chosen = files.slice(0, Math.min(free, freePlaces(cells.value.length, uploading())))
+    if (!chosen.length) return
+    const batch = new UploadBatch(chosen.length)
+    batches.add(batch)
+    const pick = ++picks
+    showLoading({ title: '上传中', mask: true })
+    chosen.forEach((file, k) => {
+      void uploadOne(file, k + 1).then((m) => {
+        if (m && alive()) cells.value = insertCell(cells.value, newCell(m, { batch: pick, rank: k }, cellId()), size.value)
+        releaseLocalFile(file.tempFilePath)
+        batch.end()
+        if (batch.running === 0) batches.delete(batch)
+        // "上传中" stays until every upload of every pick has ended, failures included
+        if (uploading() === 0) hideLoading()
+      })
+    })
+  }
+
+  /** One file's upload; its media, or null when it failed (the layers and this toast say why). */
+  async function uploadOne(file: ChosenMedia, position: number): Promise<PostMedia | null> {
+    try {
+      if (file.fileType === 'image') return imageMedia(await uploadfile({ name: 'file', filePath: file.tempFilePath }))
+      const m = videoMedia(await uploadvideo({ name: 'file', filePath: file.tempFilePath }), file.duration)
+      if (!m) showToast({ title: uploadErrorText(position), icon: 'none' })
+      return m
+    } catch (e) {
+      log.warn(`upload ${position} failed`, e instanceof Error ? e.message : e)
+      return null
+    }
+  }
+
+  // ---- touches of a cell ----
+
+  let liftTimer: TimerHandle | null = null
+  let liftFired = false
+  let reordered = false
+  let guarded = false
+  let guardTimer: TimerHandle | null = null
+
+  function cancelLift(): void {
+    clock.clearTimeout(liftTimer)
+    liftTimer = null
+  }
+
+  function touchStart(id: string): void {
+    cells.value = touchCell(cells.value, id)
+    cancelLift()
+    liftFired = false
+    reordered = false
+    liftTimer = clock.setTimeout(() => {
+      liftTimer = null
+      liftFired = true
+      cells.value = lifted(cells.value, id)
+    }, GRID.liftDelay)
+  }
+
+  function moved(id: string, change: MovableChange): void {
+    const r = cellMoved(cells.value, id, change.x, change.y, change.source === 'touch', size.value)
+    cells.value = r.cells
+    if (r.reordered) reordered = true
+  }
+
+  function touchEnd(id: string): void {
+    const cell = cells.value.find((c) => c.id === id)
+    if (!cell) return
+    const tap = isTap({ liftFired, guarded, reordered, offset: cell.offset })
+    cancelLift()
+    if (tap) {
+      previewImage(previewOf(cells.value, id))
+      guarded = true
+      clock.clearTimeout(guardTimer)
+      guardTimer = clock.setTimeout(() => (guarded = false), GRID.previewGuard)
+    }
+    cells.value = releaseCell(cells.value, id, size.value)
+    reordered = false
+    liftFired = false
+  }
+
+  function remove(id: string): void {
+    cells.value = deleteCell(cells.value, id, size.value)
+  }
+
+  /** After a post: no cells, the add cell back at the first place. */
+  function clear(): void {
+    cells.value = []
+  }
+
+  tryOnScopeDispose(() => {
+    cancelLift()
+    clock.clearTimeout(guardTimer)
+  })
+
+  return { cells, size, media, rows, addPlace, measure, add, touchStart, moved, touchEnd, remove, clear }
+}
+
+export type MediaGridState = ReturnType<typeof useMediaGrid>

@@ -1,0 +1,135 @@
+// The report page's state: the target from "touser", the reasons (only a code-200 list), the
+// supplement, the evidence pictures with their one-time notice and the camera switch, and sending.
+import { computed, ref } from 'vue'
+import { reportReasons, reportUser } from '@/api/circle'
+import { uploadfile } from '@/api/system/user'
+import { useClockTimeout } from '@/composables/useClockTimer'
+import { chooseFiles, hideLoading, logFrom, navigateBack, onLoad, showLoading, showModal, showToast } from '@/platform'
+import { readKey, writeKey } from '@/utils/keys'
+import { failureMessage, replyCode } from '@/utils/reply'
+import {
+  CAMERA_OFF,
+  EVIDENCE_NOTICE,
+  REPORTED,
+  addEvidenceStep,
+  evidenceOf,
+  evidencePlaces,
+  isPermissionRefusal,
+  readReasons,
+  readTarget,
+  reportBody,
+  type DictEntry,
+  type Evidence,
+  type ReportTarget,
+} from './complaint'
+
+const log = logFrom('pages/complaint/useComplaint')
+
+export const BACK_DELAY = 1500
+
+export function useComplaint() {
+  const target = ref<ReportTarget | null>(null)
+  const reasons = ref<DictEntry[]>([])
+  const chosen = ref<number | null>(null)
+  const supplement = ref('')
+  const evidence = ref<Evidence[]>([])
+  const uploading = ref(0)
+  let sending = false
+
+  const places = computed(() => evidencePlaces(evidence.value.length, uploading.value))
+  const back = useClockTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY)
+
+  onLoad(() => {
+    target.value = readTarget(readKey('touser'))
+    reportReasons()
+      .then((reply) => (reasons.value = readReasons(reply)))
+      .catch((e: unknown) => log.warn('reasons failed', e))
+  })
+
+  /** One file: its evidence once the upload has come back with a picture; a failure adds nothing. */
+  async function uploadOne(filePath: string): Promise<void> {
+    try {
+      const picture = evidenceOf(await uploadfile({ name: 'file', filePath }))
+      if (picture) evidence.value = [...evidence.value, picture]
+    } catch (e) {
+      // the upload layer has said why
+      log.warn('evidence upload failed', e)
+    } finally {
+      uploading.value--
+    }
+  }
+
+  async function pickAndUpload(): Promise<void> {
+    const count = places.value
+    if (count <= 0) return
+    let picked: string[]
+    try {
+      picked = (await chooseFiles({ count, accept: 'image/*' })).map((f) => f.path)
+    } catch (e) {
+      if (isPermissionRefusal(failureMessage(e))) {
+        writeKey('xiangji', true)
+        showToast({ title: '您拒绝了相机权限', icon: 'none' })
+      }
+      return
+    }
+    // pictures that arrived meanwhile hold their places too
+    const files = picked.slice(0, places.value)
+    if (!files.length) return
+    showLoading({ title: '上传中...', mask: true })
+    uploading.value += files.length
+    await Promise.all(files.map(uploadOne))
+    hideLoading()
+  }
+
+  function addEvidence(): void {
+    const step = addEvidenceStep(readKey('sctousu1'), readKey('xiangji'))
+    if (step === 'notice') {
+      writeKey('sctousu1', true)
+      void showModal({ ...EVIDENCE_NOTICE, showCancel: false }).then(() => writeKey('sctousu', true))
+    } else if (step === 'blocked') {
+      void showModal({ ...CAMERA_OFF, showCancel: false })
+    } else {
+      void pickAndUpload()
+    }
+  }
+
+  function removeEvidence(index: number): void {
+    evidence.value = evidence.value.filter((_, i) => i !== index)
+  }
+
+  async function submit(): Promise<void> {
+    if (sending || back.isPending.value) return
+    const made = reportBody(target.value, reasons.value, chosen.value, supplement.value, evidence.value)
+    if ('toast' in made) {
+      showToast({ title: made.toast, icon: 'none' })
+      return
+    }
+    sending = true
+    showLoading({ title: '提交中...', mask: true })
+    try {
+      const reply = await reportUser(made.body)
+      hideLoading()
+      if (replyCode(reply) !== 200) return
+      showToast({ title: REPORTED, icon: 'success' })
+      back.start()
+    } catch (e) {
+      // the REST layer has said why; everything stays for another try
+      log.warn('report failed', e)
+    } finally {
+      sending = false
+    }
+  }
+
+  return {
+    target,
+    reasons,
+    chosen,
+    supplement,
+    evidence,
+    places,
+    choose: (index: number) => (chosen.value = index),
+    addEvidence,
+    removeEvidence,
+    submit: () => void submit(),
+  }
+}

@@ -1,0 +1,142 @@
+// The sent invitations' state: the tabbed list, the one clock tick that moves every row's countdown,
+// the pay panel that pays an unpaid order again through the pay desk, and completing.
+import { reactive, ref, shallowRef } from 'vue'
+import { completeInvitation, listSentInvitations, payOrderAgain } from '@/api/circle'
+import { useClockInterval } from '@/composables/useClockTimer'
+import { useScopeAlive } from '@/composables/scope'
+import type { InvitationRecord } from '@/components/circle/invitation'
+import { DEFAULT_PAYMENT, circlePayDeskOrder, readPaymentTypes, type PaymentChoice } from '@/components/circle/payment'
+import { openRoute } from '@/components/circle/postActions'
+import { friendInfoRoute } from '@/components/circle/routes'
+import { useInvitationList } from '@/components/circle/useInvitationList'
+import { clock, createOrder, hideLoading, logFrom, onHide, onShow, onUnload, showLoading, showModal, showToast } from '@/platform'
+import { readKey } from '@/utils/keys'
+import { fenToYuan } from '@/utils/money'
+import { replyCode } from '@/utils/reply'
+import {
+  COMPLETE_CONFIRM,
+  PAY_ERROR,
+  PAY_LOADING,
+  PAY_TIMED_OUT,
+  TAB_EMPTIES_LIST,
+  offerParts,
+  payBody,
+  payOutcome,
+  payStillOpen,
+  payTapped,
+  sentMarks,
+} from './sentInvitations'
+
+const log = logFrom('pages/invitationrecord/useSentInvitations')
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
+
+export function useSentInvitations() {
+  const alive = useScopeAlive()
+  const { tab, list, select, setAccept } = useInvitationList(listSentInvitations, TAB_EMPTIES_LIST)
+
+  // one tick for every row's countdown, running only while the page is shown
+  const now = ref(clock.now())
+  const visible = ref(false)
+  const tick = useClockInterval(() => (now.value = clock.now()), 1000, { immediate: false })
+  function restartTick(): void {
+    if (!visible.value || !alive()) return
+    now.value = clock.now()
+    tick.resume()
+  }
+  onShow(() => {
+    visible.value = true
+    restartTick()
+  })
+  onHide(() => {
+    visible.value = false
+    tick.pause()
+  })
+  onUnload(() => tick.pause())
+
+  /** Loads page 1 of tab `index` (emptying the list first); the tick starts again once it came. */
+  function choose(index: number): void {
+    void select(index).then(restartTick)
+  }
+
+  const paymentTypes = shallowRef<PaymentChoice[]>([])
+  const panel = reactive({ show: false, amountFen: 0, method: DEFAULT_PAYMENT })
+  let paying: InvitationRecord | null = null
+  let sending = false
+
+  function load(): void {
+    paymentTypes.value = readPaymentTypes(readKey('paylist'))
+    choose(0)
+  }
+
+  const marks = (r: InvitationRecord) => sentMarks(r, now.value)
+  const offer = (r: InvitationRecord) => offerParts(r.kill, r.duration)
+  const amountText = () => fenToYuan(panel.amountFen)
+
+  function openPeer(r: InvitationRecord): void {
+    openRoute(friendInfoRoute(r.accept_user_id))
+  }
+
+  function tapPay(r: InvitationRecord): void {
+    now.value = clock.now()
+    const t = payTapped(r, now.value)
+    if (!t.open) return toast(t.toast)
+    paying = r
+    panel.amountFen = t.amountFen
+    panel.show = true
+  }
+
+  function closePanel(): void {
+    panel.show = false
+  }
+
+  async function confirmPay(): Promise<void> {
+    const r = paying
+    if (!r || sending) return
+    if (!payStillOpen(r, clock.now())) {
+      toast(PAY_TIMED_OUT)
+      panel.show = false
+      return
+    }
+    const method = panel.method
+    const amountFen = panel.amountFen
+    sending = true
+    showLoading({ title: PAY_LOADING, mask: true })
+    try {
+      let reply: unknown
+      try {
+        reply = await payOrderAgain(r.orderId, method)
+      } catch (e) {
+        log.warn('pay again failed', e)
+        hideLoading()
+        return toast(PAY_ERROR)
+      }
+      hideLoading()
+      if (!alive()) return
+      const outcome = payOutcome(reply)
+      if (outcome.kind === 'toast') return toast(outcome.text)
+      const result = await createOrder(circlePayDeskOrder(method, amountFen, outcome.order, r.nickName))
+      // a cancelled or failed payment leaves the panel open for another try
+      if (result.outcome !== 'success' || !alive()) return
+      panel.show = false
+      paying = null
+      void list.refresh().then(restartTick)
+    } finally {
+      sending = false
+    }
+  }
+
+  async function complete(r: InvitationRecord): Promise<void> {
+    const answer = await showModal({ ...COMPLETE_CONFIRM, showCancel: true })
+    if (!answer.confirm) return
+    try {
+      const reply = await completeInvitation(r.inviteId)
+      if (alive() && replyCode(reply) === 200) setAccept(r.inviteId, 2)
+    } catch (e) {
+      // the REST layer has said why; the row stays as it was
+      log.warn('complete failed', e)
+    }
+  }
+
+  return { tab, list, now, paymentTypes, panel, load, choose, marks, offer, amountText, openPeer, tapPay, closePanel, confirmPay, complete }
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { appConfig } from '@/config'
+import { DEFAULT_COVER } from '@/components/circle/timeline'
+import { isOwnId, memberHeader, memberId, memberRecord } from './member'
+
+describe('whose timeline', () => {
+  it.each([
+    ['7', 7],
+    [7, 7],
+    ['7abc', null],
+    ['', null],
+    [undefined, null],
+  ])('the query id %j reads %j', (id, read) => expect(memberId(id)).toBe(read))
+
+  it('is the own one for the signed-in user\'s id, however it was given', () => {
+    expect(isOwnId(memberId('7')!, { userId: 7 })).toBe(true)
+    expect(isOwnId(memberId(7)!, { userId: '7' })).toBe(true)
+    expect(isOwnId(7, { userId: 8 })).toBe(false)
+    expect(isOwnId(7, '')).toBe(false)
+  })
+})
+
+describe('the header', () => {
+  it('keeps a record only from a code-200 reply', () => {
+    expect(memberRecord({ code: 200, data: { userId: 7 } })).toEqual({ userId: 7 })
+    expect(memberRecord({ code: 500, data: { userId: 7 } })).toBeNull()
+    expect(memberRecord({ code: 200, data: 'x' })).toBeNull()
+  })
+
+  it('shows the name, avatar and cover, or the built-in cover until the record comes', () => {
+    expect(memberHeader({ nickName: '小雨', avatar: '/a.png', circleCover: '/bg.jpg' })).toEqual({
+      nickName: '小雨',
+      avatar: `${appConfig.baseUrl}/a.png`,
+      cover: `${appConfig.baseUrl}/bg.jpg`,
+      title: '小雨的圈子',
+    })
+    expect(memberHeader({ nickName: '小雨', circleCover: '' }).cover).toBe(DEFAULT_COVER)
+    expect(memberHeader(null)).toEqual({ nickName: '', avatar: '', cover: DEFAULT_COVER, title: '' })
+  })
+})

@@ -1,0 +1,41 @@
+// Another user's timeline: whose it is, the header from the user's record, and what "touser" keeps.
+import { avatarSrc } from '@/components/circle/card'
+import { isRecord, text } from '@/components/circle/readPost'
+import { coverSrc } from '@/components/circle/timeline'
+import { isPositiveId } from '@/utils/paths'
+import { replyCode } from '@/utils/reply'
+
+/** The query id given as text or number; null when it is no user id. */
+export const memberId = (id: unknown): number | null => (isPositiveId(id) ? Number(id) : null)
+
+/** The signed-in user's own id opens the own timeline on top of this page. */
+export function isOwnId(id: number, profile: unknown): boolean {
+  return isRecord(profile) && isPositiveId(profile.userId) && Number(profile.userId) === id
+}
+
+/** The user's record of a code-200 reply; it is also stored under "touser". Null for anything else. */
+export function memberRecord(reply: unknown): Record<string, unknown> | null {
+  if (replyCode(reply) !== 200 || !isRecord(reply) || !isRecord(reply.data)) return null
+  return reply.data
+}
+
+export interface MemberHeader {
+  nickName: string
+  /** '' until the record has come */
+  avatar: string
+  cover: string
+  /** the solid bar's title */
+  title: string
+}
+
+export function memberHeader(record: Record<string, unknown> | null): MemberHeader {
+  const nickName = text(record?.nickName)
+  return {
+    nickName,
+    avatar: record ? avatarSrc(record.avatar) : '',
+    cover: coverSrc(record?.circleCover),
+    title: nickName ? `${nickName}的圈子` : '',
+  }
+}
+
+export const REPORT_ICON = '/static/icon/jb1.png'

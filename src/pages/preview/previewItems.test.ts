@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { appConfig } from '@/config'
+import { postPreviewItems, postReplyItems, taskPreviewItems, taskReplyItems } from './previewItems'
+
+const base = appConfig.baseUrl
+
+describe('a post\'s media full screen', () => {
+  const media = [
+    { originalFileUrl: '/o/1.jpg', thumbnailFileUrl: '/t/1.jpg', loaded: false, type: 'image' },
+    { originalFileUrl: '/o/2.mp4', thumbnailFileUrl: '/t/2.jpg', loaded: false, type: 'video', duration: 3 },
+  ]
+  const items = [
+    { type: 'image', url: `${base}/o/1.jpg`, thumb: `${base}/t/1.jpg` },
+    { type: 'video', url: `${base}/o/2.mp4`, poster: `${base}/t/2.jpg` },
+  ]
+
+  it('reads JSON text and a list alike', () => {
+    expect(postPreviewItems(JSON.stringify(media))).toEqual(items)
+    expect(postPreviewItems(media)).toEqual(items)
+  })
+
+  it.each([['[]'], ['{"a":1}'], ['oops'], [null]])('%j gives no items', (imgPath) => expect(postPreviewItems(imgPath)).toEqual([]))
+
+  it('shows a path that may not be shown as nothing, keeping the positions', () => {
+    const got = postPreviewItems([{ originalFileUrl: 'https://evil.example/x.jpg', thumbnailFileUrl: '' }, media[0]])
+    expect(got.map((i) => i.url)).toEqual(['', `${base}/o/1.jpg`])
+  })
+})
+
+describe('a task\'s media full screen', () => {
+  it('reads imgdata of the step record in its order', () => {
+    const step = JSON.stringify({ imgdata: [{ img: '/v.mp4', src: '/v.jpg', type: 'video', w: 3 }, { img: '/a.jpg', src: '/a_s.jpg', type: 'x' }], add: [] })
+    expect(taskPreviewItems(step)).toEqual([
+      { type: 'video', url: `${base}/v.mp4`, poster: `${base}/v.jpg` },
+      { type: 'image', url: `${base}/a.jpg`, thumb: `${base}/a_s.jpg` },
+    ])
+  })
+
+  it.each([['not json'], ['[]'], ['{"add":[]}'], ['{"imgdata":"x"}'], [''], [null]])('shows nothing for the step %j', (step) =>
+    expect(taskPreviewItems(step)).toBeNull(),
+  )
+
+  it('opens an empty viewer for an empty imgdata list', () => expect(taskPreviewItems('{"imgdata":[]}')).toEqual([]))
+})
+
+describe('the record a preview page reads', () => {
+  const image = { originalFileUrl: '/o/1.jpg', thumbnailFileUrl: '/t/1.jpg', loaded: false, type: 'image' }
+  const step = JSON.stringify({ imgdata: [{ img: '/o/1.jpg', src: '/t/1.jpg', type: 'image' }], add: true })
+
+  it.each([
+    ['a post', { code: 200, data: [{ circleId: 1, imgPath: JSON.stringify([image]) }] }, 1],
+    ['a post without media', { code: 200, data: [{ circleId: 1, imgPath: '' }] }, 0],
+    ['no post', { code: 200, data: [] }, null],
+    ['a row that is no record', { code: 200, data: ['x'] }, null],
+    ['a refusal handed on', { code: 401, data: [{ imgPath: [image] }] }, null],
+  ])('%s', (_n, reply, count) => expect(postReplyItems(reply)?.length ?? null).toBe(count))
+
+  it.each([
+    ['a task', { code: 200, data: { taskId: 3, step } }, 1],
+    ['a task whose step is not JSON', { code: 200, data: { step: '<p>' } }, null],
+    ['no task', { code: 200, data: null }, null],
+    ['a refusal handed on', { code: 401, data: { step } }, null],
+  ])('%s', (_n, reply, count) => expect(taskReplyItems(reply)?.length ?? null).toBe(count))
+})

@@ -1,0 +1,44 @@
+// What the two preview pages show: a post's media or a task's media as viewer items, in the order of
+// the record's list so that the opener's position addresses the same item here.
+import type { PreviewItem } from '@/components/mediapreview/previewMath'
+import { serverFile } from '@/components/circle/media'
+import { isRecord, parseJsonRecord, readMediaList, text } from '@/components/circle/readPost'
+import { replyCode } from '@/utils/reply'
+
+/** A post's `imgPath` (a list or its JSON text; anything else is no media) as viewer items. */
+export function postPreviewItems(imgPath: unknown): PreviewItem[] {
+  return readMediaList(imgPath).map((m) =>
+    m.type === 'video'
+      ? { type: 'video', url: serverFile(m.originalFileUrl), poster: serverFile(m.thumbnailFileUrl) }
+      : { type: 'image', url: serverFile(m.originalFileUrl), thumb: serverFile(m.thumbnailFileUrl) },
+  )
+}
+
+/**
+ * A task's `step` (JSON text of {imgdata, add}) as viewer items; null when it is not such a record
+ * or holds no `imgdata` list, and the page then shows nothing. Entries that are not records are left out.
+ */
+export function taskPreviewItems(step: unknown): PreviewItem[] | null {
+  const record = parseJsonRecord(step)
+  if (!record || !Array.isArray(record.imgdata)) return null
+  return record.imgdata.filter(isRecord).map((e) =>
+    e.type === 'video'
+      ? { type: 'video', url: serverFile(text(e.img)), poster: serverFile(text(e.src)) }
+      : { type: 'image', url: serverFile(text(e.img)), thumb: serverFile(text(e.src)) },
+  )
+}
+
+/** The items of a post list reply: its first row's media; null when the reply holds no post. */
+export function postReplyItems(reply: unknown): PreviewItem[] | null {
+  if (replyCode(reply) !== 200) return null
+  const rows = isRecord(reply) ? reply.data : undefined
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined
+  return isRecord(first) ? postPreviewItems(first.imgPath) : null
+}
+
+/** The items of a task reply: its `step` media; null when the reply holds no task or no media list. */
+export function taskReplyItems(reply: unknown): PreviewItem[] | null {
+  if (replyCode(reply) !== 200) return null
+  const task = isRecord(reply) ? reply.data : undefined
+  return isRecord(task) ? taskPreviewItems(task.step) : null
+}

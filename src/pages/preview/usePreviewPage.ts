@@ -1,0 +1,38 @@
+// A preview page: reads its record afresh by the id of the query, then opens the viewer with the
+// record's media at the tapped position. Without a record the page stays empty.
+import { ref } from 'vue'
+import { logFrom, onLoad } from '@/platform'
+import { useScopeAlive } from '@/composables/scope'
+import { isPositiveId } from '@/utils/paths'
+import { listCircle } from '@/api/circle'
+import { getTask } from '@/api/task'
+import type { PreviewItem } from '@/components/mediapreview/previewMath'
+import type { MediaPreviewApi } from '@/components/mediapreview/useMediaPreview'
+import { postReplyItems, taskReplyItems } from './previewItems'
+
+const log = logFrom('pages/preview')
+
+/** How a page reads its media: a post's or a task's. */
+export const previewSources = {
+  post: async (id: string): Promise<PreviewItem[] | null> => postReplyItems(await listCircle({ circleId: Number(id) })),
+  task: async (id: string): Promise<PreviewItem[] | null> => taskReplyItems(await getTask(id)),
+}
+
+export function usePreviewPage(kind: keyof typeof previewSources) {
+  const preview = ref<MediaPreviewApi | null>(null)
+  const alive = useScopeAlive()
+
+  onLoad((query) => {
+    const id = query.id
+    if (!isPositiveId(id)) return log.warn('no record id to preview')
+    previewSources[kind](id).then(
+      (items) => {
+        if (items && alive()) preview.value?.open({ urls: items, current: query.index })
+      },
+      // the REST layer has shown its text; the page stays empty
+      (e: unknown) => log.warn('reading the record failed', e),
+    )
+  })
+
+  return { preview }
+}
