@@ -165,6 +165,63 @@ describe('two phones chatting', () => {
     await shot(demo2.page, 'chat-received-media')
   })
 
+  it("a video arrives and plays, a voice plays and pauses, a copied text is on the clipboard, a delete leaves the peer's copy", async () => {
+    await demo2.ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    await openChat(demo, demo2.user)
+    await openChat(demo2, demo.user)
+
+    const videos = await demo2.page.locator('.chat__row .video').count()
+    const chooser = demo.page.waitForEvent('filechooser')
+    await more(demo, '拍摄')
+    await (await chooser).setFiles(join(publicDir, 'VideoMessage', 'sample.mp4'))
+    await expect.poll(() => demo2.page.locator('.chat__row .video').count(), { timeout: 15000 }).toBe(videos + 1)
+    await newest(demo2).locator('.msg__bubble').click()
+    const player = demo2.page.getByRole('dialog', { name: '视频' })
+    await player.waitFor()
+    // the peer plays the uploaded copy from the server, not the sender's device path
+    await expect(player.locator('video').getAttribute('src')).resolves.toMatch(/^http:\/\/.+\/profile\/upload\/.+\.mp4$/)
+    // the player fills the screen; leaving full screen closes it
+    await expect.poll(() => demo2.page.evaluate(() => document.fullscreenElement?.id ?? '')).toBe('videoPlayer')
+    await shot(demo2.page, 'chat-video-player')
+    await demo2.page.evaluate(() => document.exitFullscreen())
+    await player.waitFor({ state: 'hidden' })
+
+    // demo's voice message of yesterday lies on an older page
+    const list = demo2.page.locator('.chat__list')
+    const voice = demo2.page.locator('.chat__row .voice').first()
+    for (let i = 0; i < 6 && (await voice.count()) === 0; i++) {
+      await list.evaluate((el) => (el.scrollTop = -el.scrollHeight))
+      await list.dispatchEvent('scroll')
+      await demo2.page.waitForTimeout(300)
+    }
+    await voice.scrollIntoViewIfNeeded()
+    await voice.click()
+    await expect.poll(() => voice.getAttribute('aria-pressed'), { timeout: 10000 }).toBe('true')
+    // one start or pause per half second
+    await demo2.page.waitForTimeout(600)
+    await voice.click()
+    await expect.poll(() => voice.getAttribute('aria-pressed')).toBe('false')
+
+    await send(demo, '这条复制后删掉')
+    const copied = row(demo2, '这条复制后删掉')
+    await copied.waitFor({ timeout: 10000 })
+    await longPress(copied)
+    await demo2.page.getByRole('menuitem', { name: '复制' }).click()
+    await demo2.page.getByText('内容已复制').waitFor()
+    await expect(demo2.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('这条复制后删掉')
+    await shot(demo2.page, 'chat-copied')
+
+    await longPress(row(demo, '这条复制后删掉'))
+    await demo.page.getByRole('menuitem', { name: '删除' }).click()
+    await demo.page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => demo.page.locator('.chat__row', { hasText: '这条复制后删掉' }).count()).toBe(0)
+    await openChat(demo, demo2.user)
+    await openChat(demo2, demo.user)
+    await expect(demo.page.locator('.chat__row', { hasText: '这条复制后删掉' }).count()).resolves.toBe(0)
+    await row(demo2, '这条复制后删掉').waitFor()
+    expect([...demo.errors, ...demo2.errors]).toEqual([])
+  })
+
   it('recall: the peer sees the recall line, the sender re-edits the text', async () => {
     await openChat(demo, demo2.user)
     await openChat(demo2, demo.user)

@@ -115,8 +115,12 @@ describe('history pages', () => {
 describe('the peer\'s frames', () => {
   const body = (fields: Partial<ChatMessage>) => JSON.stringify({ ...m(fields), payload: JSON.stringify(fields.payload ?? { text: 'hi' }) })
 
-  it('adds a shield notice sent back to the user', () => {
-    expect(frameAction(body({ type: 'shield', senderId: ME }), PEER, ME, []).kind).toBe('shield')
+  it.each([
+    ['about a message to this peer', PEER, 'shield'],
+    // another chat page of the stack, with a peer who took the message, shows no refusal
+    ['about a message to someone else', 9, 'other'],
+  ])('a shield notice sent back to the user %s is taken as %s', (_n, receiverId, kind) => {
+    expect(frameAction(body({ type: 'shield', senderId: ME, receiverId }), PEER, ME, []).kind).toBe(kind)
   })
 
   it('takes a new message of the peer, payload parsed', () => {

@@ -153,13 +153,14 @@ export type FrameAction =
   | { kind: 'unreadable' }
 
 /**
- * What a "new-message" frame means for this page. Only the peer's frames (and the user's own shield
- * notices) concern it; the rest belong to the conversation list.
+ * What a "new-message" frame means for this page. Only the peer's frames (and the shield notices of
+ * the user's messages to the peer) concern it; the rest belong to the conversation list.
  */
 export function frameAction(body: unknown, peerId: unknown, ownId: unknown, listed: readonly ChatMessage[]): FrameAction {
   const m = readMessage(body)
   if (!m) return { kind: 'unreadable' }
-  if (m.type === 'shield' && sameUser(m.senderId, ownId)) return { kind: 'shield', message: m }
+  // a refusal names the peer the message was for: it belongs to that conversation only
+  if (m.type === 'shield' && sameUser(m.senderId, ownId)) return sameUser(m.receiverId, peerId) ? { kind: 'shield', message: m } : { kind: 'other' }
   if (!sameUser(m.senderId, peerId)) return { kind: 'other' }
   if (m.type === 'recalled') return { kind: 'recall', messageId: m.messageId }
   if (isListed(listed, m)) return { kind: 'duplicate' }

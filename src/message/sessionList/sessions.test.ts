@@ -133,6 +133,16 @@ describe('frames', () => {
     expect(previewLine(after[0], ME)).toBe('新消息')
   })
 
+  it("marks the row only for a recall of its latest message, as the server's list would show it", () => {
+    const [fromServer] = rowsFromServer([{ userId: 2, nickName: 'u2', type: 'text', payload: '{"text":"最新"}', timestamp: 300, messageId: 302, unReadCount: 2 }], {}, address)
+    expect(applyFrame([fromServer], frame({ senderId: 2, type: 'recalled', messageId: 102 }), {}, ME, address)).toBeNull()
+    expect(applyFrame([fromServer], frame({ senderId: 2, type: 'recalled', messageId: 302 }), {}, ME, address)![0].recalled).toBe(true)
+    // a row that took a frame knows that frame's message
+    const live = applyFrame([fromServer], frame({ senderId: 2, messageId: 9002 }), {}, ME, address)!
+    expect(applyFrame(live, frame({ senderId: 2, type: 'recalled', messageId: 302 }), {}, ME, address)).toBeNull()
+    expect(previewLine(applyFrame(live, frame({ senderId: 2, type: 'recalled', messageId: 9002 }), {}, ME, address)![0], ME)).toBe('u2撤回了一条消息')
+  })
+
   it.each([
     ['a shield notice', { senderId: ME, type: 'shield' }],
     ['the user\'s own message', { senderId: ME }],

@@ -11,6 +11,8 @@ export interface ChatSession {
   payload: Record<string, unknown>
   timestamp: number
   unReadCount: number
+  /** the latest message's id, when the server or the frame named it */
+  messageId?: number
   recalled?: boolean
   recaller?: { id?: number | string; data?: { name?: string } }
   top: boolean
@@ -98,6 +100,7 @@ export function rowsFromServer(data: unknown, settings: ConversationSettings, ad
       type: typeof r.type === 'string' ? r.type : '',
       payload: parsePayload(r.payload),
       timestamp: Number(r.timestamp) || 0,
+      messageId: Number.isFinite(Number(r.messageId)) && r.messageId !== null && r.messageId !== '' ? Number(r.messageId) : undefined,
       unReadCount: countOf(r.unReadCount),
       top: false,
       hidden: false,
@@ -108,8 +111,9 @@ export function rowsFromServer(data: unknown, settings: ConversationSettings, ad
 
 /**
  * A "new-message" frame applied to the rows. The sender's row takes the message, one more unread
- * and a fresh preview; an unknown sender gets a new row. A recall marks the row recalled without
- * counting anything; a shield notice comes back about the user's own message and adds nothing.
+ * and a fresh preview; an unknown sender gets a new row. A recall of the row's latest message marks
+ * the row recalled without counting anything (a recall of an older one leaves the row as the server
+ * would list it); a shield notice comes back about the user's own message and adds nothing.
  * With `counts` false (the conversation is open on a chat page, which reads its messages as they
  * come) the row takes the message without an unread.
  */
@@ -129,11 +133,13 @@ export function applyFrame(
   const info = m.senderInfo ?? {}
   if (m.type === 'recalled') {
     if (i < 0) return null
+    const latest = rows[i].messageId
+    if (latest !== undefined && Number.isFinite(latest) && latest !== m.messageId) return null
     next[i] = { ...rows[i], recalled: true, recaller: { id: m.senderId, data: { name: rows[i].nickName || info.senderName || '' } } }
     return arrange(next, settings)
   }
   if (i >= 0) {
-    const row = { ...rows[i], payload: m.payload, type: m.type, timestamp: m.timestamp, unReadCount: countOf(rows[i].unReadCount) + (counts ? 1 : 0) }
+    const row = { ...rows[i], payload: m.payload, type: m.type, timestamp: m.timestamp, messageId: m.messageId, unReadCount: countOf(rows[i].unReadCount) + (counts ? 1 : 0) }
     // the row now stands for a newer message: an earlier recall no longer describes it
     delete row.recalled
     delete row.recaller
@@ -144,6 +150,7 @@ export function applyFrame(
       nickName: typeof info.senderName === 'string' ? info.senderName : '',
       avatar: typeof info.avatar === 'string' && info.avatar ? address(info.avatar) : '',
       unReadCount: counts ? 1 : 0,
+      messageId: m.messageId,
       type: m.type,
       payload: m.payload,
       timestamp: m.timestamp,

@@ -71,10 +71,12 @@ describe('file bubble', () => {
   const server = (p: string) => (p.startsWith('/') ? `http://api.test${p}` : '')
 
   it.each([
-    [{ url: '/files/报告.PDF', type: 2 }, { address: 'http://api.test/files/报告.PDF', action: 'view', saveName: '报告.PDF' }],
-    [{ url: '/files/a.zip', type: 2 }, { address: 'http://api.test/files/a.zip', action: 'save', saveName: 'a.zip' }],
-    [{ url: '/files/a%20b.rar?x=1', type: 2 }, { address: 'http://api.test/files/a%20b.rar?x=1', action: 'save', saveName: 'a b.rar' }],
-    [{ url: 'blob:http://h/1', type: 1 }, { address: 'blob:http://h/1', action: 'save', saveName: '1' }],
+    [{ url: '/files/报告.PDF', type: 2 }, { address: 'http://api.test/files/报告.PDF', action: 'view', saveName: '报告.PDF', ext: 'pdf' }],
+    // the viewer is told the type without the query, or it can't draw the document
+    [{ url: '/files/plan.pdf?v=2', type: 2 }, { address: 'http://api.test/files/plan.pdf?v=2', action: 'view', saveName: 'plan.pdf', ext: 'pdf' }],
+    [{ url: '/files/a.zip', type: 2 }, { address: 'http://api.test/files/a.zip', action: 'save', saveName: 'a.zip', ext: 'zip' }],
+    [{ url: '/files/a%20b.rar?x=1', type: 2 }, { address: 'http://api.test/files/a%20b.rar?x=1', action: 'save', saveName: 'a b.rar', ext: 'rar' }],
+    [{ url: 'blob:http://h/1', type: 1 }, { address: 'blob:http://h/1', action: 'save', saveName: '1', ext: '' }],
   ])('a tap on %j', (payload, download) => expect(fileDownload(payload, server)).toEqual(download))
 
   it('downloads nothing from an address that may not be shown', () => {

@@ -98,6 +98,8 @@ export interface FileDownload {
   /** "view" in the document viewer, or "save" into the downloads folder under `saveName` */
   action: 'view' | 'save'
   saveName: string
+  /** the address's extension, lower-cased, without its query: what the viewer is told */
+  ext: string
 }
 
 /**
@@ -114,7 +116,7 @@ export function fileDownload(payload: { url?: unknown; type?: unknown }, serverA
   const dot = segment.lastIndexOf('.')
   // the viewer is chosen case-blind ("report.PDF" opens like "report.pdf")
   const ext = dot >= 0 ? segment.slice(dot + 1).toLowerCase() : ''
-  return { address, action: viewerExtensions.has(ext) ? 'view' : 'save', saveName: safeFileName(decodeSegment(segment)) }
+  return { address, action: viewerExtensions.has(ext) ? 'view' : 'save', saveName: safeFileName(decodeSegment(segment)), ext }
 }
 
 function decodeSegment(s: string): string {

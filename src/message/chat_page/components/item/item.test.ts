@@ -124,6 +124,7 @@ describe('taps and long presses', () => {
 describe('the file bubble', () => {
   it.each<[string, string, string, string]>([
     ['a pdf opens in the viewer', '/profile/upload/report.PDF', 'pdf', ''],
+    ['a pdf whose address has a query opens in the viewer as a pdf', '/profile/upload/plan.pdf?v=2', 'pdf', ''],
     ['any other file is saved under its last path segment', '/profile/upload/%E8%AE%A1%E5%88%92.zip', '', '文件已保存到Download/计划.zip'],
   ])('%s', async (_n, url, viewed, saved) => {
     const opened = vi.spyOn(download, 'openDocument').mockResolvedValue()
