@@ -1,11 +1,10 @@
-// Every page is its own lazy chunk: route R is the file src/R.vue or src/R/index.vue.
+// Every page is its own lazy chunk: the build makes one loader per route of the page table whose
+// screen exists (src/R.vue or src/R/index.vue).
 import type { Component } from 'vue'
+import pages from 'virtual:page-modules'
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../message/**/*.vue', '../platform/pages/**/*.vue'])
-
 export function pageLoader(route: string): Loader | undefined {
-  const base = route.startsWith('platform/') ? `../platform/pages/${route.slice('platform/'.length)}` : `../${route}`
-  return modules[`${base}.vue`] ?? modules[`${base}/index.vue`]
+  return (pages as Record<string, Loader | undefined>)[route]
 }
