@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import type { AcceptedPlugin } from 'postcss'
+import { pageTable } from './src/router/pages.ts'
 
 // Design sizes are written in rpx (750 per screen width, capped at a 750 px wide layout).
 const rpxToCss: AcceptedPlugin = {
@@ -54,6 +55,32 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+// The page table decides what is a page: each route whose screen is built becomes a lazy chunk of
+// its own (src/R.vue or src/R/index.vue; platform routes under src/platform/pages/). A page's own
+// parts stay with the page instead of becoming requests of their own.
+const PAGE_MODULES = 'virtual:page-modules'
+function pageModules(): Plugin {
+  const src = fileURLToPath(new URL('./src/', import.meta.url))
+  const fileOf = (route: string) => {
+    const base = route.startsWith('platform/') ? join(src, 'platform', 'pages', route.slice('platform/'.length)) : join(src, route)
+    return [`${base}.vue`, join(base, 'index.vue')].find((f) => existsSync(f))
+  }
+  return {
+    name: 'page-modules',
+    resolveId: (id) => (id === PAGE_MODULES ? `\0${PAGE_MODULES}` : null),
+    load(id) {
+      if (id !== `\0${PAGE_MODULES}`) return null
+      const rows = pageTable.flatMap(({ route }) => {
+        const file = fileOf(route)
+        return file ? [`  ${JSON.stringify(route)}: () => import(${JSON.stringify(file.split(sep).join('/'))}),`] : []
+      })
+      return `export default {\n${rows.join('\n')}\n}\n`
+    },
+  }
+}
+
+const PLATFORM_INDEX = /[\\/]src[\\/]platform[\\/]index\.ts$/
+
 // Vant's functional APIs (showToast, showDialog…) are imported by name in the platform layer;
 // the resolver pulls in their styles and the styles of the components used in templates.
 export default defineConfig({
@@ -64,17 +91,25 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     copyStatic,
     vantIconFontFile(),
+    pageModules(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: { postcss: { plugins: [rpxToCss] } },
+  // every component is written with <script setup> or setup(): the options API is left out of Vue
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     // .vite/manifest.json: the chunk graph the size benchmarks read
     manifest: true,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // The platform's index only re-exports: a chunk takes the platform modules whose exports it
+      // uses, not every one that the index names.
+      treeshake: { moduleSideEffects: [{ test: PLATFORM_INDEX, sideEffects: false }] },
+    },
   },
   test: {
     environment: 'happy-dom',

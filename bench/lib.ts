@@ -93,8 +93,8 @@ export function pageChunks(manifest: Manifest, route: string): { beyondApp: stri
 }
 
 /**
- * The manifest keys of the page table's routes. Every component file under pages/ is a chunk of its
- * own (the router's loader lists them all), so a page's parts are told from pages by the table.
+ * The manifest keys of the page table's routes. A page's parts that it loads when it draws them are
+ * chunks of their own too, so parts are told from pages by the table.
  */
 const routes = (manifest: Manifest): string[] =>
   pageTable.flatMap((d) => [`src/${d.route}.vue`, `src/${d.route}/index.vue`]).filter((k) => manifest[k]?.file.endsWith('.js'))

@@ -27,3 +27,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:page-modules' {
+  import type { Component } from 'vue'
+  /** route → loader of its page, for the routes whose screen is built */
+  const pages: Readonly<Record<string, () => Promise<{ default: Component }>>>
+  export default pages
+}

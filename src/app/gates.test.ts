@@ -94,12 +94,14 @@ describe('isreal', () => {
   it('offers the check and returns false at once; "去认证" opens the real-name page', async () => {
     setProfile({ ...COMPLETE, realnameStatus: 1 })
     expect(isreal()).toBe(false)
-    expect(ui.dialogs[0]).toMatchObject({
-      title: '实名认证提醒',
-      message: '您还没有实名认证，请先进行实名认证',
-      confirmButtonText: '去认证',
-      cancelButtonText: '暂不认证',
-    })
+    await vi.waitFor(() =>
+      expect(ui.dialogs[0]).toMatchObject({
+        title: '实名认证提醒',
+        message: '您还没有实名认证，请先进行实名认证',
+        confirmButtonText: '去认证',
+        cancelButtonText: '暂不认证',
+      }),
+    )
     ui.dialogs[0]!.confirm()
     await settle()
     expect(routes()).toEqual(['pages/index', 'pages/mine/Real/Real'])
@@ -108,6 +110,7 @@ describe('isreal', () => {
 
   it('"暂不认证" quits the app; no stored profile counts as unverified', async () => {
     expect(isreal()).toBe(false)
+    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1))
     ui.dialogs[0]!.cancel()
     await settle()
     expect(appState.closed).toBe(true)

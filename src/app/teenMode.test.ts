@@ -132,10 +132,11 @@ describe('checkTeenMode', () => {
     clock.set(local(23, 0))
     store({ teenModeSettings: settings() })
     const done = checkTeenMode()
-    await settle()
-    expect(ui.dialogs).toEqual([
-      expect.objectContaining({ title: '青少年模式提示', message: '当前处于夜间禁用时段，应用将无法使用', showCancelButton: false, confirmButtonText: '知道了' }),
-    ])
+    await vi.waitFor(() =>
+      expect(ui.dialogs).toEqual([
+        expect.objectContaining({ title: '青少年模式提示', message: '当前处于夜间禁用时段，应用将无法使用', showCancelButton: false, confirmButtonText: '知道了' }),
+      ]),
+    )
     expect(appState.closed).toBe(false)
     ui.dialogs[0]!.close()
     await done
@@ -156,7 +157,7 @@ describe('checkTeenMode', () => {
     const done = checkTeenMode()
     await settle()
     if (outcome === 'quit') {
-      expect(ui.dialogs[0]).toMatchObject({ title: '青少年模式提示', message: `今日使用时长已达${dailyLimit}小时限制，应用将无法使用` })
+      await vi.waitFor(() => expect(ui.dialogs[0]).toMatchObject({ title: '青少年模式提示', message: `今日使用时长已达${dailyLimit}小时限制，应用将无法使用` }))
       ui.dialogs[0]!.close()
       await done
       expect(appState.closed).toBe(true)

@@ -1,5 +1,6 @@
 // Sheets of the platform (the carrier's login sheet, the pay desk) are small apps of their own,
-// mounted over the page on their first opening, so that their code loads only when needed.
+// mounted over the page on their first opening; the caller says how the sheet's code comes (the
+// pay desk's loads only when an order is paid).
 import { createApp, type App, type Component } from 'vue'
 
 const mounted = new Map<string, Promise<App | null>>()

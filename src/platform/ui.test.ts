@@ -3,10 +3,10 @@ import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
 import { showModal, type ModalOptions } from './ui'
 
-// The real dialog, drawn into the test document.
-async function open(opts: ModalOptions) {
+// The real dialog, drawn into the test document once its code has come.
+async function open(opts: ModalOptions & { title: string }) {
   const result = showModal(opts)
-  await nextTick()
+  await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe(opts.title))
   await nextTick()
   const field = document.querySelector<HTMLInputElement>('.van-dialog .modal-field')
   const press = async (which: 'confirm' | 'cancel') => {
@@ -59,8 +59,7 @@ describe('names of the overlays', () => {
     const { showToast } = await import('./ui')
     const d = await open({ title: '修改备注', content: '确定吗？' })
     const dialog = document.querySelector('.van-dialog')!
-    const label = document.getElementById(dialog.getAttribute('aria-labelledby')!)
-    expect(label?.textContent).toBe('修改备注')
+    await vi.waitFor(() => expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('修改备注'))
     await d.press('cancel')
     showToast('已复制')
     await vi.waitFor(() => expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status'))

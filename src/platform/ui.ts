@@ -1,11 +1,13 @@
 // Toasts, the loading indicator and modal dialogs. Toast and loading share one slot, as on the phone:
 // a new toast replaces the loading indicator and the other way round.
 import { h, nextTick, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './ui.css'
+import { logFrom } from './log'
 import { exposeTestHooks } from './testHooks'
+
+const log = logFrom('platform/ui')
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -109,20 +111,29 @@ export interface ModalResult {
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const text = opts.editable ? ref(opts.content ?? '') : null
   const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm, ...(text ? { content: text.value } : {}) })
-  const shown = showDialog({
-    title: opts.title || undefined,
-    message: text ? () => modalField(text, opts) : (opts.content ?? ''),
-    showCancelButton: opts.showCancel ?? true,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: opts.confirmColor,
-    closeOnPopstate: false,
-    messageAlign: 'center',
-  })
-  labelOverlays()
-  return shown.then(
-    () => answer(true),
-    () => answer(false),
+  return import('./dialogView').then(
+    ({ showDialog }) => {
+      const shown = showDialog({
+        title: opts.title || undefined,
+        message: text ? () => modalField(text, opts) : (opts.content ?? ''),
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor,
+        closeOnPopstate: false,
+        messageAlign: 'center',
+      })
+      labelOverlays()
+      return shown.then(
+        () => answer(true),
+        () => answer(false),
+      )
+    },
+    (e: unknown) => {
+      // without its code no dialog can show: the caller hears a cancel
+      log.error('the dialog failed to load', e)
+      return answer(false)
+    },
   )
 }
 

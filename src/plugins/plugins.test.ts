@@ -29,7 +29,7 @@ describe('page plugins', () => {
     const confirmed = vi.fn()
     void modal.confirm('确定删除吗？').then(confirmed)
     void modal.confirm('再问一次').then(confirmed)
-    expect(ui.dialogs.map((d) => d.message)).toEqual(['确定删除吗？', '再问一次'])
+    await vi.waitFor(() => expect(ui.dialogs.map((d) => d.message)).toEqual(['确定删除吗？', '再问一次']))
     ui.dialogs[0]!.cancel()
     await settle()
     expect(confirmed).not.toHaveBeenCalled()

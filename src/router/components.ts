@@ -1,13 +1,11 @@
-// Every page is its own lazy chunk: route R is the file src/R.vue or src/R/index.vue. The widgets
-// of a page's components/ folder are no routes: they load with the page that uses them, not as
-// chunks of their own.
+// Every page is its own lazy chunk: the build makes one loader per route of the page table whose
+// screen exists (src/R.vue or src/R/index.vue); the widgets of a page's components/ folder load
+// with the page that uses them.
 import type { Component } from 'vue'
+import pages from 'virtual:page-modules'
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../message/**/*.vue', '../platform/pages/**/*.vue', '!**/components/**'])
-
 export function pageLoader(route: string): Loader | undefined {
-  const base = route.startsWith('platform/') ? `../platform/pages/${route.slice('platform/'.length)}` : `../${route}`
-  return modules[`${base}.vue`] ?? modules[`${base}/index.vue`]
+  return (pages as Record<string, Loader | undefined>)[route]
 }

@@ -1,6 +1,5 @@
 // The messaging server's generic calls and its uploads.
 import { msnrequest } from '@/utils/msnrequest'
-import { msgupload } from '@/utils/msgupload'
 import type { ApiReply } from '@/utils/reply'
 import type { FileRecord, Query, UploadedMedia } from './user'
 
@@ -22,8 +21,9 @@ export function postmothod<T = unknown>(url: string, data: object = {}, pageNum 
   return msnrequest<T>({ url, method: 'post', data: body })
 }
 
-function send(url: string, file: FileRecord) {
-  return msgupload({ url, name: file.name, filePath: file.filePath, onProgress: file.onProgress })
+// The upload layer comes with the first upload: the unread total asked at start-up doesn't need it.
+function send(url: string, file: FileRecord): Promise<ApiReply> {
+  return import('@/utils/msgupload').then((m) => m.msgupload({ url, name: file.name, filePath: file.filePath, onProgress: file.onProgress }))
 }
 
 export function uploadfile(data: FileRecord): Promise<ApiReply<UploadedMedia>> {

@@ -1,6 +1,6 @@
 // The main server's generic calls, the profile, the password and the uploads.
 import { request, type ApiReply } from '@/utils/request'
-import { upload } from '@/utils/upload'
+import type { UploadOptions } from '@/utils/upload'
 import { pathWithId } from '@/utils/paths'
 
 export type { ApiReply } from '@/utils/request'
@@ -55,6 +55,11 @@ export function updateUserPwd(oldPassword: string, newPassword: string): Promise
     method: 'put',
     data: new URLSearchParams({ oldPassword, newPassword }),
   })
+}
+
+// The upload layer comes with the first upload: the start-up's calls through this module don't need it.
+function upload<T = unknown>(config: UploadOptions): Promise<ApiReply<T>> {
+  return import('@/utils/upload').then((m) => m.upload<T>(config))
 }
 
 export function uploadfile(data: FileRecord): Promise<ApiReply<UploadedMedia>> {

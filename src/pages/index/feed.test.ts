@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CirclePost, PostMedia } from '@/components/circle/types'
 import { appConfig } from '@/config'
-import { ATTENTION_TAB, chosenCity, CITY_TAB, feedGate, filterFor, firstScreenPictures, invitationDue, locateStep, NEWEST_TAB, playingPosts, sameIds, selectTab, withAttention } from './feed'
+import { ATTENTION_TAB, chosenCity, CITY_TAB, filterFor, firstScreenPictures, NEWEST_TAB, playingPosts, sameIds, selectTab, withAttention } from './feed'
+import { feedGate, invitationDue, locateStep } from './start'
 
 describe('tab filters', () => {
   it.each([

@@ -1,5 +1,7 @@
-// Rules of the circle feed that don't need the screen: its three tabs and their filters, what a
-// tab selection does, the city taken on showing, follow marks, the daily invitation and the gates.
+// Rules of the circle feed's lists that don't need the screen: the three tabs and their filters,
+// what a tab selection does, the city taken on showing, follow marks, playing videos and the
+// first screen.
+import { CIRCLE_PAGE_SIZE } from '@/api/circle'
 import { avatarSrc, mediaThumb, playsInBand } from '@/components/circle/card'
 import { pickedCityName } from '@/components/circle/location'
 import type { CirclePost } from '@/components/circle/types'
@@ -23,7 +25,8 @@ export const NEWEST_TAB = 1
 export const CITY_TAB = 2
 /** 最新 shows first. */
 export const FIRST_TAB = NEWEST_TAB
-export const FEED_PAGE_SIZE = 10
+/** the list's own page size: the feed's start asks its first page with it too */
+export const FEED_PAGE_SIZE = CIRCLE_PAGE_SIZE
 
 export type FeedFilter = { type: 2 } | { area: string } | Record<string, never>
 
@@ -79,37 +82,6 @@ export interface Followable {
 export function withAttention<T extends Followable>(row: T, authorId: number, attention: boolean): T {
   return row.userId === authorId && row.attention !== attention ? { ...row, attention } : row
 }
-
-/** The daily invitation shows when its stored day is not today's (both in the device's locale form). */
-export const invitationDue = (lastShown: unknown, today: string): boolean => lastShown !== today
-
-export const INVITATION_DELAY = 1500
-
-export type FeedGate = 'login' | 'basic-info' | 'profile-check'
-
-/** Where a loading of the feed sends the user: sign in, finish the basic info, or the profile check. */
-export function feedGate(profile: unknown, storeAvatar: unknown): FeedGate {
-  if (!profile || typeof profile !== 'object') return 'login'
-  const nick = (profile as { nickName?: unknown }).nickName
-  if (typeof nick !== 'string' || nick === '' || typeof storeAvatar !== 'string' || storeAvatar === '') return 'basic-info'
-  return 'profile-check'
-}
-
-export type LocateStep = 'notice' | 'locate' | 'none'
-
-/**
- * At load: the one-time notice before the first locating, then locating itself; nothing without a
- * stored profile. Locating asks the device only while "weizhi" is not set.
- */
-export function locateStep(locationStarted: unknown, hasProfile: boolean): LocateStep {
-  if (!hasProfile) return 'none'
-  return locationStarted ? 'locate' : 'notice'
-}
-
-export const LOCATION_NOTICE = {
-  title: '位置权限请求',
-  content: '我们需要获取您的位置信息以便：\n - 为您展示个性化的本地内容\n- 发布信息时快速填写位置信息\n',
-} as const
 
 /** Where each card's media block stands on screen, by `circleId` (px from the top, rounded). */
 export type MediaTops = ReadonlyMap<number, number>

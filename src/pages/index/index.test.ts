@@ -382,7 +382,7 @@ describe('the daily red-packet invitation', () => {
     await clock.advance(1499)
     expect(invitation()).toBeNull()
     await clock.advance(1)
-    expect(invitation()!.textContent).toContain('每日发圈领红包')
+    await vi.waitFor(() => expect(invitation()?.textContent).toContain('每日发圈领红包'))
     expect(stored('redPacketLastShowDate')).toBe(new Date(clock.now()).toLocaleDateString())
     invitation()!.querySelector<HTMLElement>('.packet-invite__body')!.click()
     await flushPromises()

@@ -1,33 +1,26 @@
 // The feed page's start, before its lists are made: the gates, the one-time location notice and
-// the locating into the same-city city, the daily red-packet invitation and the petals. A user the
-// gates send away never downloads the lists.
+// the locating into the same-city city and the daily red-packet invitation. A user the gates send
+// away downloads none of the lists, the cards, the petals or the locating.
 import { computed, ref } from 'vue'
-import { reverseGeocode } from '@/api/amap'
 import { listCircle } from '@/api/circle'
-import { checkinfo, url_open } from '@/app/gates'
+import { checkinfo } from '@/app/gates'
 import { useScopeAlive } from '@/composables/scope'
-import { isLocationRefusal, readRegeo } from '@/components/circle/location'
-import { readPosts } from '@/components/circle/readPost'
-import { PUBLISH_ROUTE } from '@/components/circle/routes'
-import { clock, getLocation, getSystemInfoSync, logFrom, preloadPictures, reLaunch, showModal, usePage, type DevicePosition } from '@/platform'
+import { clock, getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
-import { replyCode } from '@/utils/reply'
-import { CITY_TAB, FEED_PAGE_SIZE, FEED_TABS, INVITATION_DELAY, LOCATION_NOTICE, feedGate, firstScreenPictures, invitationDue, locateStep } from './feed'
-import { makePetals } from './petals'
+import { CITY_TAB_TITLE, INVITATION_DELAY, LOCATION_NOTICE, feedGate, invitationDue, locateStep } from './start'
 
 const log = logFrom('pages/index/useFeedStart')
 
 export function useFeedStart() {
   const alive = useScopeAlive()
   /** the third tab's title: 同城, or the city found */
-  const cityTitle = ref(FEED_TABS[CITY_TAB]!.title)
+  const cityTitle = ref(CITY_TAB_TITLE)
   const windowWidth = ref(375)
   /** the gates let the user in: the feed's lists may be made */
   const admitted = ref(false)
   /** 最新's first page, asked for at once: the lists' code comes in a chunk of its own meanwhile */
   let newestFirstPage: ReturnType<typeof listCircle> | undefined
-  const petals = makePetals()
   const inviteShown = ref(false)
   const host = usePage()
   /** the invitation covers the whole screen, so only while the feed is the page shown */
@@ -35,40 +28,16 @@ export function useFeedStart() {
 
   // ---- location -------------------------------------------------------------------------------
 
-  async function geocode(at: DevicePosition): Promise<void> {
-    const config = readKey('config')
-    let body: unknown
-    try {
-      body = await reverseGeocode(at.longitude, at.latitude, config ? config.amapkey : undefined)
-    } catch (e) {
-      return log.warn('reverse geocoding failed', e)
-    }
-    const place = readRegeo(body)
-    if (!place) return log.warn('reverse geocoding gave no city')
-    writeKey('selectcity', place.city)
-    writeKey('district', place.district)
-    writeKey('cityinfo', { city: place.city, lng: at.longitude, lat: at.latitude })
-    if (alive()) cityTitle.value = place.city
-  }
-
-  async function locate(): Promise<void> {
-    if (!readKey('userinfo')) return
-    writeKey('location', true)
-    if (readKey('weizhi') === true) return
-    let at: DevicePosition
-    try {
-      at = await getLocation({ type: 'wgs84' })
-    } catch (e) {
-      if (isLocationRefusal(e)) writeKey('weizhi', true)
-      return log.warn('locating failed', e)
-    }
-    await geocode(at)
+  function locate(): void {
+    import('./locate')
+      .then(({ locate }) => locate((city) => alive() && (cityTitle.value = city)))
+      .catch((e: unknown) => log.warn('locating failed', e))
   }
 
   function startLocating(hasProfile: boolean): void {
     const step = locateStep(readKey('location'), hasProfile)
-    if (step === 'notice') void showModal({ ...LOCATION_NOTICE, showCancel: false }).then(() => locate())
-    else if (step === 'locate') void locate()
+    if (step === 'notice') void showModal({ ...LOCATION_NOTICE, showCancel: false }).then(locate)
+    else if (step === 'locate') locate()
   }
 
   // ---- load and show --------------------------------------------------------------------------
@@ -98,23 +67,26 @@ export function useFeedStart() {
       return
     }
     checkinfo()
-    newestFirstPage = listCircle({}, 1, FEED_PAGE_SIZE)
-    newestFirstPage.then(
-      // the first screen's pictures start coming before the cards are made
-      (reply) => replyCode(reply) === 200 && preloadPictures(firstScreenPictures(readPosts(reply.data, windowWidth.value))),
-      // a refusal shows in the list that takes it
-      () => undefined,
-    )
+    // page 1 in the list's own page size, as the lists ask for it
+    newestFirstPage = listCircle({})
+    newestFirstPage
+      .then(
+        // the first screen's pictures start coming before the cards are made
+        (reply) => import('./firstPage').then(({ preloadFirstScreen }) => preloadFirstScreen(reply, windowWidth.value)),
+        // a refusal shows in the list that takes it
+        () => undefined,
+      )
+      .catch((e: unknown) => log.warn('first screen pictures not preloaded', e))
     admitted.value = true
   }
 
-  const invitation = {
-    take: () => {
-      inviteShown.value = false
-      url_open(PUBLISH_ROUTE)
-    },
-    close: () => (inviteShown.value = false),
+  return {
+    cityTitle,
+    windowWidth,
+    admitted,
+    invitationOpen,
+    closeInvitation: () => (inviteShown.value = false),
+    load,
+    takeNewestFirstPage: () => newestFirstPage,
   }
-
-  return { cityTitle, windowWidth, admitted, petals, invitationOpen, invitation, load, takeNewestFirstPage: () => newestFirstPage }
 }

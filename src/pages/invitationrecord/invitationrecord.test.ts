@@ -9,11 +9,14 @@ import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
 import Page from './invitationrecord.vue'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], answer: true }))
+const ui = vi.hoisted(() => ({ toasts: [] as string[], answer: true, asked: 0 }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string }) => void ui.toasts.push(o.message),
-  showDialog: () => (ui.answer ? Promise.resolve() : Promise.reject(new Error('cancel'))),
+  showDialog: () => {
+    ui.asked++
+    return ui.answer ? Promise.resolve() : Promise.reject(new Error('cancel'))
+  },
 }))
 
 const at = (h: number, mi: number, s = 0) => new Date(2030, 5, 1, h, mi, s).getTime()
@@ -41,6 +44,7 @@ beforeEach(() => {
   localStorage.setItem('paylist', JSON.stringify([{ paymentTypeValue: 'wxpay', paymentTypeName: '微信支付', image: '' }]))
   ui.toasts.length = 0
   ui.answer = true
+  ui.asked = 0
   clock = manualClock(NOW)
   useClock(clock)
   useHistory(false)
@@ -188,6 +192,7 @@ describe('completing', () => {
     const v = await open()
     ui.answer = answer
     await rowsShown(v)[0]!.find('button.invitation-act').trigger('click')
+    await vi.waitFor(() => expect(ui.asked).toBe(1))
     await flushPromises()
     expect(server.calls('POST', '/api/work/circle/app/invite/complete').map((r) => r.body)).toEqual(sent ? [{ inviteId: 9 }] : [])
     expect(marksOf(v, 0)).toEqual(marks)
