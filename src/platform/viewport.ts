@@ -38,3 +38,32 @@ export function watchNearScreen(el: Element, onChange: (near: boolean) => void, 
     },
   }
 }
+
+export interface NearListWatch {
+  watch(el: Element): void
+  unwatch(el: Element): void
+  stop(): void
+}
+
+/**
+ * One observer for many elements of a scrolling list: `onNear` gets those that came within `margin`
+ * (a CSS length; a percentage is of the list's height) above or below the list's visible part.
+ * Without IntersectionObserver every element counts as near at once.
+ */
+export function watchNearList(root: Element, onNear: (els: Element[]) => void, margin = '100%'): NearListWatch {
+  if (typeof IntersectionObserver === 'undefined') {
+    return { watch: (el) => onNear([el]), unwatch: () => undefined, stop: () => undefined }
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      const near = entries.filter((e) => e.isIntersecting).map((e) => e.target)
+      if (near.length) onNear(near)
+    },
+    { root, rootMargin: `${margin} 0px`, threshold: 0 },
+  )
+  return {
+    watch: (el) => observer.observe(el),
+    unwatch: (el) => observer.unobserve(el),
+    stop: () => observer.disconnect(),
+  }
+}

@@ -1,6 +1,6 @@
 // The app's one session store: the root part (chat font class, status-bar heights), the `user` module
 // and the `chat` module, owner of the unread total.
-import type { InjectionKey } from 'vue'
+import { toRaw, type InjectionKey } from 'vue'
 import { createStore, type Store } from 'vuex'
 import { getStorageSync, setStorage } from '@/platform'
 import { setSessionLogOut } from '@/utils/layer'
@@ -8,7 +8,7 @@ import { setStatusBarKeeper } from '@/utils/index'
 import { setUnreadCounter } from '@/utils/socketSession'
 import { getters } from './getters'
 import { user } from './modules/user'
-import { chat } from './modules/chat'
+import { addUnread, chat } from './modules/chat'
 import { fontClasses, type AppState, type FontClass, type RootState, type StatusBarHeights } from './types'
 
 export type { AppState, ChatState, RootState, FontClass, StatusBarHeights } from './types'
@@ -55,18 +55,21 @@ export const store = createAppStore()
 setSessionLogOut(() => store.dispatch('LogOut'))
 // getStatusBar's heights end in SET_STATUSBAR
 setStatusBarKeeper((heights) => store.commit('SET_STATUSBAR', heights))
+// a count goes straight to its mutation: every frame of a burst counts, and an open chat page
+// lowers the total again for each, so this path is taken twice per frame
+const commitUnread = (type: 'SET_UNREAD', n: number) => store.commit(`chat/${type}`, n)
 // every new frame of the chat socket counts here
-setUnreadCounter((n) => void store.dispatch('chat/add', n))
+setUnreadCounter((n) => addUnread(commitUnread, n))
 
-/** The unread total, for pages and widgets: reactive `unread`, and its writers. */
+/** The unread total, for pages and widgets: reactive `unread` (it takes a task's counts at the task's end), and its writers. */
 export const unreadTotal = {
   get unread(): number {
     return store.state.chat.unread
   },
   set: (n: number) => void store.dispatch('chat/set', n),
-  add: (n = 1) => void store.dispatch('chat/add', n),
+  add: (n = 1) => addUnread(commitUnread, n),
   /** one fewer, never below 0 (a message of an open conversation read as it came) */
-  lower: () => void store.dispatch('chat/lower'),
+  lower: () => addUnread(commitUnread, -1),
   clear: () => void store.dispatch('chat/clear'),
   read: (): Promise<void> => store.dispatch('chat/read'),
 }
@@ -75,7 +78,11 @@ export const unreadTotal = {
 export const openChats = {
   open: (peerId: number) => store.commit('chat/OPEN_CHAT', peerId),
   close: (peerId: number) => store.commit('chat/CLOSE_CHAT', peerId),
-  has: (peerId: unknown): boolean => store.state.chat.openChats.some((id) => String(id) === String(peerId)),
+  // asked for every frame, outside any drawing: the plain array is enough, and far cheaper than its reactive view
+  has: (peerId: unknown): boolean => {
+    const peer = String(peerId)
+    return toRaw(store.state.chat.openChats).some((id) => String(id) === peer)
+  },
 }
 
 /** Key for `useStore(key)` when the store is installed with `app.use(store, key)`. */

@@ -335,7 +335,7 @@ describe('with a scripted server', () => {
     expect(FakeWebSocket.last.url).toBe('wss://chat.example/ws/chatApp?token=a%20b%2Bc%2F%C3%A9%26x')
   })
 
-  it('a burst in one task counts every frame but writes "msgnum", draws the badge and chimes once; a frame after a pause chimes again', async () => {
+  it('a burst in one task counts and acknowledges every frame but writes the ACKs, "msgnum" and the badge and chimes once; a frame after a pause chimes again', async () => {
     scriptedServer(accept)
     const { stom, platform, routerState, sound } = await load({ impl: fake })
     stom.connectSocket()
@@ -345,10 +345,13 @@ describe('with a scripted server', () => {
     const sub = ws.sent.map((f) => /^SUBSCRIBE\n[\s\S]*?\nid:([^\n]+)/.exec(f)?.[1]).find(Boolean)!
     const writes = vi.spyOn(localStorage, 'setItem')
     const frame = (id: number) => encodeFrame('MESSAGE', { subscription: sub, 'message-id': `m${id}`, ack: `a${id}` }, JSON.stringify({ id }))
+    const written = ws.sent.length
     for (let id = 1; id <= 50; id++) ws.receive(frame(id))
-    expect(ws.commands().filter((c) => c === 'ACK')).toHaveLength(50)
     expect(sound).toHaveBeenCalledTimes(1)
     await tick()
+    // the answers leave together, in one write
+    expect(ws.sent).toHaveLength(written + 1)
+    expect(ws.commands().filter((c) => c === 'ACK')).toHaveLength(50)
     expect(platform.getStorageSync('msgnum')).toBe(50)
     expect(routerState.badges[2]).toBe('50')
     expect(writes.mock.calls.filter(([k]) => k === 'msgnum')).toHaveLength(1)
@@ -401,6 +404,8 @@ describe('with a scripted server', () => {
     const ws = FakeWebSocket.last
     ws.readyState = 2 // going, the close not yet reported
     ws.receive(encodeFrame('MESSAGE', { subscription: 'sub-0', 'message-id': 'm', ack: 'k' }, '{"id":1}'))
+    // its ACK goes out at the end of the task, and fails
+    await tick()
     expect(platform.getStorageSync('chongxinfasong')).toBe(true)
     ws.serverClose()
     await clock.advance(3000)

@@ -3,6 +3,8 @@ import {
   applyReceipts,
   effectOf,
   frameAction,
+  isListed,
+  ListedIndex,
   lowersUnread,
   nearFarEnd,
   needsReceiptPoll,
@@ -113,6 +115,7 @@ describe('history pages', () => {
 })
 
 describe('the peer\'s frames', () => {
+  const none = () => false
   const body = (fields: Partial<ChatMessage>) => JSON.stringify({ ...m(fields), payload: JSON.stringify(fields.payload ?? { text: 'hi' }) })
 
   it.each([
@@ -120,19 +123,19 @@ describe('the peer\'s frames', () => {
     // another chat page of the stack, with a peer who took the message, shows no refusal
     ['about a message to someone else', 9, 'other'],
   ])('a shield notice sent back to the user %s is taken as %s', (_n, receiverId, kind) => {
-    expect(frameAction(body({ type: 'shield', senderId: ME, receiverId }), PEER, ME, []).kind).toBe(kind)
+    expect(frameAction(body({ type: 'shield', senderId: ME, receiverId }), PEER, ME, none).kind).toBe(kind)
   })
 
   it('takes a new message of the peer, payload parsed', () => {
-    const a = frameAction(body({ senderId: PEER, payload: { text: '你好' } }), PEER, ME, [])
+    const a = frameAction(body({ senderId: PEER, payload: { text: '你好' } }), PEER, ME, none)
     expect(a).toMatchObject({ kind: 'read', message: { payload: { text: '你好' } } })
   })
 
   it('tells a repeated frame from another sender\'s message with the same id', () => {
     const listed = [m({ senderId: ME, messageId: 500 })]
-    expect(frameAction(body({ senderId: PEER, messageId: 500 }), PEER, ME, listed).kind).toBe('read')
+    expect(frameAction(body({ senderId: PEER, messageId: 500 }), PEER, ME, (x) => isListed(listed, x)).kind).toBe('read')
     listed.push(m({ senderId: PEER, messageId: 500 }))
-    expect(frameAction(body({ senderId: PEER, messageId: 500 }), PEER, ME, listed).kind).toBe('duplicate')
+    expect(frameAction(body({ senderId: PEER, messageId: 500 }), PEER, ME, (x) => isListed(listed, x)).kind).toBe('duplicate')
   })
 
   it.each([
@@ -140,12 +143,31 @@ describe('the peer\'s frames', () => {
     [{ senderId: 9 }, 'other', false],
     [{ senderId: 5, type: 'system' }, 'other', false],
   ])('%j is %s (lowers the unread total: %s)', (fields, kind, lowers) => {
-    const a = frameAction(body(fields), PEER, ME, [])
+    const a = frameAction(body(fields), PEER, ME, none)
     expect(a.kind).toBe(kind)
     expect(lowersUnread(a)).toBe(lowers)
   })
 
-  it('refuses a body that is no record', () => expect(frameAction('<html>', PEER, ME, []).kind).toBe('unreadable'))
+  it('refuses a body that is no record', () => expect(frameAction('<html>', PEER, ME, none).kind).toBe('unreadable'))
+
+  it('the index of listed messages answers as a scan of the list would, also after the list grows or is replaced', () => {
+    const index = new ListedIndex()
+    const a = m({ senderId: PEER, messageId: 1 })
+    const b = m({ senderId: ME, messageId: 2 })
+    const first = [a, b]
+    const probes = [m({ senderId: PEER, messageId: 1 }), m({ senderId: String(PEER) as unknown as number, messageId: 1 }), m({ senderId: ME, messageId: 1 }), m({ senderId: ME, messageId: 2 }), m({ senderId: PEER, messageId: 3 })]
+    const agrees = (list: ChatMessage[]) => probes.every((p) => index.has(list, p) === isListed(list, p))
+    expect(agrees(first)).toBe(true)
+    const c = m({ senderId: PEER, messageId: 3 })
+    const grown = [c, ...first]
+    index.grown(first, grown, [c])
+    expect(agrees(grown)).toBe(true)
+    // a list it did not follow is indexed afresh
+    const replaced = [m({ senderId: ME, messageId: 1 })]
+    expect(agrees(replaced)).toBe(true)
+    index.grown(first, [c, ...first], [c])
+    expect(agrees(replaced)).toBe(true)
+  })
 
   it('recalls only the peer\'s message of that id', () => {
     const list = [m({ senderId: ME, messageId: 9 }), m({ senderId: PEER, messageId: 9 })]

@@ -80,6 +80,41 @@ export function isListed(list: readonly ChatMessage[], m: Pick<ChatMessage, 'mes
   return list.some((x) => sameMessage(x, m))
 }
 
+/**
+ * The listed messages by id, so that each frame of a burst is checked against a long list at the
+ * cost of a look-up. It follows one list: asked about another one, it indexes that one afresh.
+ */
+export class ListedIndex {
+  private byId = new Map<number, ChatMessage[]>()
+  private list: readonly ChatMessage[] | null = null
+
+  /** Whether `list` holds a message that is `m`. */
+  has(list: readonly ChatMessage[], m: Pick<ChatMessage, 'messageId' | 'senderId'>): boolean {
+    this.follow(list)
+    return this.byId.get(m.messageId)?.some((x) => sameMessage(x, m)) ?? false
+  }
+
+  /** `next` is `prev` with `added` put in: indexed by adding those alone when `prev` was the one followed. */
+  grown(prev: readonly ChatMessage[], next: readonly ChatMessage[], added: readonly ChatMessage[]): void {
+    if (this.list !== prev) return
+    for (const m of added) this.add(m)
+    this.list = next
+  }
+
+  private follow(list: readonly ChatMessage[]): void {
+    if (this.list === list) return
+    this.byId.clear()
+    for (const m of list) this.add(m)
+    this.list = list
+  }
+
+  private add(m: ChatMessage): void {
+    const same = this.byId.get(m.messageId)
+    if (same) same.push(m)
+    else this.byId.set(m.messageId, [m])
+  }
+}
+
 /** A message entering the page from the front: idle voice, red packets marked by the opened list. */
 export function prepareIncoming<T extends ChatMessage>(m: T, openedPackets: readonly (string | number)[]): T {
   m.isHide = 0
@@ -154,16 +189,17 @@ export type FrameAction =
 
 /**
  * What a "new-message" frame means for this page. Only the peer's frames (and the shield notices of
- * the user's messages to the peer) concern it; the rest belong to the conversation list.
+ * the user's messages to the peer) concern it; the rest belong to the conversation list. `listed`
+ * tells whether the page holds the message already.
  */
-export function frameAction(body: unknown, peerId: unknown, ownId: unknown, listed: readonly ChatMessage[]): FrameAction {
+export function frameAction(body: unknown, peerId: unknown, ownId: unknown, listed: (m: ChatMessage) => boolean): FrameAction {
   const m = readMessage(body)
   if (!m) return { kind: 'unreadable' }
   // a refusal names the peer the message was for: it belongs to that conversation only
   if (m.type === 'shield' && sameUser(m.senderId, ownId)) return sameUser(m.receiverId, peerId) ? { kind: 'shield', message: m } : { kind: 'other' }
   if (!sameUser(m.senderId, peerId)) return { kind: 'other' }
   if (m.type === 'recalled') return { kind: 'recall', messageId: m.messageId }
-  if (isListed(listed, m)) return { kind: 'duplicate' }
+  if (listed(m)) return { kind: 'duplicate' }
   return { kind: 'read', message: m }
 }
 

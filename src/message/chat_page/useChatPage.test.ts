@@ -12,6 +12,7 @@ import type { ManualClock } from '@/testing/manualClock'
 import { openChats, store, unreadTotal } from '@/store'
 import type { ChatMessage } from './message'
 import Page from './index.vue'
+import { DRAW_GAP_MS, FULL_ROWS } from './useChatPage'
 
 inShanghaiTime()
 
@@ -183,6 +184,65 @@ describe("the peer's frames", () => {
     expect(texts().slice(0, 3)).toEqual(['连发2', '连发1', '连发0'])
     expect(server.calls('POST', `/msn/chatApi/readedAll/${PEER}`)).toHaveLength(1)
     expect(server.seen.filter((r) => r.path.includes('/readed/'))).toEqual([])
+  })
+
+  it('a burst is drawn at once: its newest rows in full, the older ones light until the list nears them; each listed once, all read with one call', async () => {
+    const observers: FakeObserver[] = []
+    class FakeObserver {
+      observed = new Set<Element>()
+      constructor(readonly near: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+        observers.push(this)
+      }
+      observe(el: Element): void {
+        this.observed.add(el)
+      }
+      unobserve(el: Element): void {
+        this.observed.delete(el)
+      }
+      disconnect(): void {
+        this.observed.clear()
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    server.on('POST', `/msn/chatApi/readedAll/${PEER}`, { code: 200 })
+    await open()
+    const n = FULL_ROWS + 5
+    for (let i = 0; i < n; i++) frame(row(100 + i, PEER, -i, { text: `连发${i}` }))
+    await new Promise((r) => setTimeout(r, 150))
+    await flushPromises()
+    const newestFirst = Array.from({ length: n }, (_, i) => `连发${n - 1 - i}`)
+    expect(texts()).toEqual([...newestFirst.slice(0, FULL_ROWS), '', '', '', '', '', '1分钟前消息1'])
+    expect(w!.findAll('.chat__row--light')).toHaveLength(5)
+    expect(server.calls('POST', `/msn/chatApi/readedAll/${PEER}`)).toHaveLength(1)
+    const io = observers[0]!
+    expect(io.observed.size).toBe(5)
+    const [a, b] = [...io.observed]
+    io.near([a!, b!].map((target) => ({ isIntersecting: true, target })))
+    await flushPromises()
+    expect(w!.findAll('.chat__row--light')).toHaveLength(3)
+    expect(io.observed.size).toBe(3)
+    io.near([...io.observed].map((target) => ({ isIntersecting: true, target })))
+    await flushPromises()
+    expect(texts()).toEqual([...newestFirst, '1分钟前消息1'])
+    vi.unstubAllGlobals()
+  })
+
+  it('messages that keep coming are drawn at most once per gap; the first after a quiet spell at once', async () => {
+    await open()
+    const drawn = async () => {
+      await new Promise((r) => setTimeout(r, 150))
+      await flushPromises()
+      return texts()[0]
+    }
+    frame(row(30, PEER, 0, { text: '第一条' }))
+    expect(await drawn()).toBe('第一条')
+    frame(row(31, PEER, -1, { text: '第二条' }))
+    expect(await drawn()).toBe('第一条')
+    await clock.advance(DRAW_GAP_MS)
+    expect(await drawn()).toBe('第二条')
+    await clock.advance(DRAW_GAP_MS)
+    frame(row(32, PEER, -2, { text: '第三条' }))
+    expect(await drawn()).toBe('第三条')
   })
 
   it('a message whose read call fails is still shown', async () => {

@@ -1,7 +1,7 @@
 // The state of the one-to-one chat: the peer, the history in pages, the messages the composer
 // echoes and the socket brings, read receipts, voice and video playback, and the long-press menu.
 // Everything it starts (the frame listener, the receipt poll, media) ends with the page.
-import { computed, nextTick, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Directive } from 'vue'
 import {
   $emit,
   $off,
@@ -22,6 +22,8 @@ import {
   showToast,
   switchTab,
   vibrateLong,
+  watchNearList,
+  type NearListWatch,
   type Rect,
   type VoicePlayer,
 } from '@/platform'
@@ -39,6 +41,8 @@ import { isVoice, readMessage, sameUser, type AudioPayload, type ChatMessage, ty
 import {
   effectOf,
   frameAction,
+  isListed,
+  ListedIndex,
   lowersUnread,
   nearFarEnd,
   needsReceiptPoll,
@@ -78,6 +82,8 @@ export interface ListedRow {
   row: Row
   label: string
   own: boolean
+  /** drawn as an empty row of the estimated height until it nears the screen */
+  light: boolean
 }
 
 /** Rows drawn together: a block that the browser skips while it is off the screen. */
@@ -95,6 +101,20 @@ export interface RowChunk {
 export const CHUNK_ROWS = 80
 /** An average row's height, for a block that was never drawn. */
 export const ROW_ESTIMATE_PX = 110
+/**
+ * Of the messages that one frame brings, the newest this many are drawn in full; the rest are off
+ * the screen at once and are drawn light until the user scrolls near them, so that a burst of
+ * hundreds of messages doesn't build hundreds of bubbles nobody sees.
+ */
+export const FULL_ROWS = 20
+/**
+ * Messages that keep coming are drawn at most this often: each drawing costs the page a render, a
+ * layout and a paint, however few messages it brings. The first one after a quiet spell draws at
+ * the next frame.
+ */
+export const DRAW_GAP_MS = 200
+/** How far beyond the list's visible part a light row is drawn in full: a share of the list's height. */
+export const DRAW_AHEAD = '50%'
 
 /** A gate that opens at most once per `ms` on the app's clock. */
 function windowed(ms: number): () => boolean {
@@ -140,6 +160,7 @@ export function useChatPage() {
   interface Place {
     key: number
     ord: number
+    light?: boolean
   }
   const places = new WeakMap<ChatMessage, Place>()
   let nextKey = 1
@@ -150,7 +171,6 @@ export function useChatPage() {
     if (!p) places.set(m, (p = { key: nextKey++, ord: back++ }))
     return p
   }
-  const keyOf = (m: ChatMessage): number => placeOf(m).key
   const atFront = (m: ChatMessage): void => void places.set(m, { key: nextKey++, ord: --front })
   /** the replacement of a message keeps its row */
   const inherit = (next: ChatMessage, from: ChatMessage): void => void places.set(next, placeOf(from))
@@ -185,7 +205,61 @@ export function useChatPage() {
 
   // ---- the rows ------------------------------------------------------------------------------
 
+  // ---- light rows ------------------------------------------------------------------------------
+
+  // the places of the rows drawn light, by row key; a change of the set is counted in `lightDrawn`
+  const lightRows = new Map<number, Place>()
+  const lightDrawn = ref(0)
+  const lightKeys = new WeakMap<Element, number>()
+  let nearWatch: NearListWatch | null = null
+
+  function drawLight(m: ChatMessage): void {
+    const p = placeOf(m)
+    p.light = true
+    lightRows.set(p.key, p)
+  }
+
+  function drawFull(els: Element[]): void {
+    let changed = false
+    for (const el of els) {
+      const key = lightKeys.get(el)
+      const p = key === undefined ? undefined : lightRows.get(key)
+      if (!p) continue
+      p.light = false
+      lightRows.delete(p.key)
+      changed = true
+    }
+    if (changed) lightDrawn.value++
+  }
+
+  function watchLight(el: Element, key: number): void {
+    const root = scroller.value
+    lightKeys.set(el, key)
+    if (!root) return drawFull([el])
+    nearWatch ??= watchNearList(root, drawFull, DRAW_AHEAD)
+    nearWatch.watch(el)
+  }
+
+  function unwatchLight(el: Element): void {
+    if (!lightKeys.delete(el)) return
+    nearWatch?.unwatch(el)
+  }
+
+  /** On every row, with the row's key while it is drawn light (0 once in full): watched until it nears the list's visible part. */
+  const vLightRow: Directive<Element, number> = {
+    mounted(el, { value }) {
+      if (value) watchLight(el, value)
+    },
+    updated(el, { value, oldValue }) {
+      if (value === oldValue) return
+      unwatchLight(el)
+      if (value) watchLight(el, value)
+    },
+    beforeUnmount: unwatchLight,
+  }
+
   const rows = computed<ListedRow[]>(() => {
+    void lightDrawn.value
     const all = list.value
     const me = user.value.userId ?? ownId.value
     const out: ListedRow[] = []
@@ -193,7 +267,8 @@ export function useChatPage() {
       const m = all[i]!
       const row = rowOf(m, me, title.value.name)
       if (row.kind === 'none') continue
-      out.push({ key: keyOf(m), message: m, row, label: row.kind === 'notice' ? '' : timeLabel(all, i, (ms) => formatDate(ms, 'ms')), own: sameUser(m.senderId, ownId.value) })
+      const p = placeOf(m)
+      out.push({ key: p.key, message: m, row, label: row.kind === 'notice' ? '' : timeLabel(all, i, (ms) => formatDate(ms, 'ms')), own: sameUser(m.senderId, ownId.value), light: p.light === true })
     }
     return out
   })
@@ -206,7 +281,7 @@ export function useChatPage() {
       let c = byId.get(id)
       if (!c) byId.set(id, (c = { id, rows: [], deps: [...shared] }))
       c.rows.push(r)
-      c.deps.push(r.message, r.label)
+      c.deps.push(r.message, r.label, r.light)
     }
     return [...byId.values()].sort((a, b) => a.id - b.id)
   })
@@ -284,24 +359,42 @@ export function useChatPage() {
 
   // ---- adding ---------------------------------------------------------------------------------
 
-  // messages of the peer gather until the next frame, which draws them at once and reports them
-  // read: one by one, or all of the peer's with one call when several came in one frame (a burst)
+  // messages of the peer gather until the next frame (in a burst: the next one DRAW_GAP_MS after
+  // the last drawing), which draws them at once and reports them read: one by one, or all of the
+  // peer's with one call when several came together
   let incoming: ChatMessage[] = []
   let toRead: ChatMessage[] = []
   let cancelFlush: (() => void) | null = null
+  let drawnAt = Number.NEGATIVE_INFINITY
 
   function scheduleFlush(): void {
-    cancelFlush ??= beforeNextFrame(flush)
+    if (cancelFlush) return
+    const wait = drawnAt + DRAW_GAP_MS - clock.now()
+    if (wait <= 0) {
+      cancelFlush = beforeNextFrame(flush)
+      return
+    }
+    let cancelFrame: (() => void) | null = null
+    const timer = clock.setTimeout(() => (cancelFrame = beforeNextFrame(flush)), wait)
+    cancelFlush = () => {
+      clock.clearTimeout(timer)
+      cancelFrame?.()
+    }
   }
 
   function flush(): void {
     cancelFlush?.()
     cancelFlush = null
     if (incoming.length) {
-      const arrived = incoming
-      incoming = []
+      drawnAt = clock.now()
       // arrival order: the latest stands first
-      list.value = arrived.reverse().concat(list.value)
+      const arrived = incoming.reverse()
+      incoming = []
+      const before = list.value
+      const next = arrived.concat(before)
+      listed.grown(before, next, arrived)
+      for (let i = FULL_ROWS; i < arrived.length; i++) drawLight(arrived[i]!)
+      list.value = next
       scrollToNewest()
     }
     if (toRead.length) {
@@ -316,17 +409,21 @@ export function useChatPage() {
     call.then(
       (reply) => {
         if (!alive() || replyCode(reply) !== 200) return
+        const reported = new ListedIndex()
+        const me = user.value.userId ?? ownId.value
         patch(
-          (x) => batch.some((m) => sameMessage(x, m)),
-          (x) => (x.readed ? x : { ...x, readed: true }),
+          (x) => !x.readed && reported.has(batch, x),
+          // only the user's own rows show whether they were read: the peer's are marked without a redraw
+          (x) => (sameUser(x.senderId, me) ? { ...x, readed: true } : Object.assign(x, { readed: true })),
         )
       },
       (e: unknown) => log.warn('read call failed', e),
     )
   }
 
-  /** What the list holds and what waits for the next frame, for duplicate checks. */
-  const listedNow = (): ChatMessage[] => (incoming.length ? incoming.concat(list.value) : list.value)
+  // what the list holds and what waits for the next frame, for duplicate checks
+  const listed = new ListedIndex()
+  const listedNow = (m: ChatMessage): boolean => listed.has(list.value, m) || isListed(incoming, m)
 
   /** A message put at the front: an echo, a message of the peer, a shield notice, a forwarded one. */
   function pushList(m: ChatMessage, later = false): void {
@@ -355,7 +452,7 @@ export function useChatPage() {
 
   function onFrame(frame: { body?: unknown } | null | undefined): void {
     if (!loaded.value) return
-    const action = frameAction(frame?.body, toid.value, user.value.userId ?? ownId.value, listedNow())
+    const action = frameAction(frame?.body, toid.value, user.value.userId ?? ownId.value, listedNow)
     switch (action.kind) {
       case 'shield':
         pushList(action.message)
@@ -625,6 +722,7 @@ export function useChatPage() {
   tryOnScopeDispose(() => {
     cancelFlush?.()
     cancelComposer?.()
+    nearWatch?.stop()
     stopAllMedia()
     if (packetListener) $off('open_red_packet', packetListener)
     if (peerNumber !== null) openChats.close(peerNumber)
@@ -643,6 +741,7 @@ export function useChatPage() {
     list,
     rows,
     chunks,
+    vLightRow,
     more,
     loadingPage,
     loaded,

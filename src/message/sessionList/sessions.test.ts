@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   applyFrame,
+  applyFrames,
   arrange,
   badgeText,
   clearUnread,
@@ -150,6 +151,28 @@ describe('frames', () => {
   ])('%s adds nothing', (_n, fields) => expect(applyFrame([row(2, 1)], frame(fields), {}, ME, address)).toBeNull())
 
   it('leaves the rows alone for a body that is no record', () => expect(applyFrame([], 'nope', {}, ME, address)).toBeNull())
+
+  it('a frame\'s worth of frames ends as the frames applied one by one: each counted once, in order', () => {
+    const rows = [row(1, 100, { top: true }), row(2, 200, { unReadCount: 2 }), row(4, 50)]
+    const settings = { '1': { top: true }, '6': { hidden: true } }
+    const frames = [
+      { body: frame({ senderId: 2, timestamp: 300 }), counts: true },
+      { body: frame({ senderId: 3, timestamp: 310, senderInfo: { senderName: 'new' } }), counts: true },
+      { body: frame({ senderId: 2, timestamp: 320 }), counts: true },
+      { body: frame({ senderId: 4, timestamp: 330 }), counts: false },
+      { body: frame({ senderId: 3, type: 'recalled', timestamp: 340 }), counts: true },
+      { body: frame({ senderId: 6, timestamp: 350 }), counts: true },
+      { body: frame({ senderId: 6, timestamp: 360 }), counts: true },
+      { body: frame({ senderId: ME, type: 'shield' }), counts: true },
+      { body: 'nope', counts: true },
+    ]
+    let oneByOne: ChatSession[] = rows
+    for (const f of frames) oneByOne = applyFrame(oneByOne, f.body, settings, ME, address, f.counts) ?? oneByOne
+    const together = applyFrames(rows, frames, settings, ME, address)!
+    expect(together).toEqual(oneByOne)
+    expect(together.map((r) => [r.userId, r.unReadCount])).toEqual([[1, 0], [4, 0], [2, 4], [3, 1]])
+    expect(applyFrames(rows, frames.slice(-2), settings, ME, address)).toBeNull()
+  })
 })
 
 describe('previews and taps', () => {

@@ -125,27 +125,44 @@ export function applyFrame(
   address: (path: string) => string,
   counts = true,
 ): ChatSession[] | null {
-  const m = readMessage(body)
-  if (!m || !Number.isFinite(m.senderId)) return null
-  if (m.type === 'shield' || sameUser(m.senderId, ownId)) return null
-  const i = rows.findIndex((r) => sameUser(r.userId, m.senderId))
+  return applyFrames(rows, [{ body, counts }], settings, ownId, address)
+}
+
+/** Several frames applied in order as applyFrame applies one, the rows arranged once; null when none changed them. */
+export function applyFrames(
+  rows: readonly ChatSession[],
+  frames: readonly { body: unknown; counts: boolean }[],
+  settings: ConversationSettings,
+  ownId: unknown,
+  address: (path: string) => string,
+): ChatSession[] | null {
   const next = rows.slice()
+  let changed = false
+  for (const f of frames) changed = takeFrame(next, f.body, ownId, address, f.counts) || changed
+  return changed ? arrange(next, settings) : null
+}
+
+function takeFrame(rows: ChatSession[], body: unknown, ownId: unknown, address: (path: string) => string, counts: boolean): boolean {
+  const m = readMessage(body)
+  if (!m || !Number.isFinite(m.senderId)) return false
+  if (m.type === 'shield' || sameUser(m.senderId, ownId)) return false
+  const i = rows.findIndex((r) => sameUser(r.userId, m.senderId))
   const info = m.senderInfo ?? {}
   if (m.type === 'recalled') {
-    if (i < 0) return null
+    if (i < 0) return false
     const latest = rows[i].messageId
-    if (latest !== undefined && Number.isFinite(latest) && latest !== m.messageId) return null
-    next[i] = { ...rows[i], recalled: true, recaller: { id: m.senderId, data: { name: rows[i].nickName || info.senderName || '' } } }
-    return arrange(next, settings)
+    if (latest !== undefined && Number.isFinite(latest) && latest !== m.messageId) return false
+    rows[i] = { ...rows[i], recalled: true, recaller: { id: m.senderId, data: { name: rows[i].nickName || info.senderName || '' } } }
+    return true
   }
   if (i >= 0) {
     const row = { ...rows[i], payload: m.payload, type: m.type, timestamp: m.timestamp, messageId: m.messageId, unReadCount: countOf(rows[i].unReadCount) + (counts ? 1 : 0) }
     // the row now stands for a newer message: an earlier recall no longer describes it
     delete row.recalled
     delete row.recaller
-    next[i] = row
+    rows[i] = row
   } else {
-    next.unshift({
+    rows.unshift({
       userId: m.senderId,
       nickName: typeof info.senderName === 'string' ? info.senderName : '',
       avatar: typeof info.avatar === 'string' && info.avatar ? address(info.avatar) : '',
@@ -158,7 +175,7 @@ export function applyFrame(
       hidden: false,
     })
   }
-  return arrange(next, settings)
+  return true
 }
 
 /** The row's one-line preview. */

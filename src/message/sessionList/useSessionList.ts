@@ -13,7 +13,7 @@ import { formatDate } from '@/utils/index'
 import { readMessage, type ChatMessage } from '@/message/chat_page/message'
 import { tryOnScopeDispose } from '@/composables/scope'
 import {
-  applyFrame,
+  applyFrames,
   arrange,
   clearUnread,
   hideRow,
@@ -73,19 +73,9 @@ export function useSessionList() {
     cancelFlush = null
     const frames = pending
     pending = []
-    let next: ChatSession[] = rows.value
-    let changed = false
-    let counted = false
-    for (const f of frames) {
-      const applied = applyFrame(next, f.message, settings, ownId.value, fileUrl, f.counts)
-      if (applied) {
-        next = applied
-        changed = true
-      }
-      counted ||= f.counts
-    }
-    if (changed) setRows(next)
-    if (counted && settled.value) showTotal()
+    const next = applyFrames(rows.value, frames.map((f) => ({ body: f.message, counts: f.counts })), settings, ownId.value, fileUrl)
+    if (next) setRows(next)
+    if (frames.some((f) => f.counts) && settled.value) showTotal()
   }
 
   function onFrame(frame: { body?: unknown } | null | undefined): void {

@@ -27,14 +27,16 @@ describe('the unread total', () => {
     expect(shown()).toEqual([total, badge])
   })
 
-  it('add counts at once and stores and draws once, at the end of the task; it never goes below 0', async () => {
+  it('add counts every change but commits, stores and draws once, at the end of the task; it never goes below 0', async () => {
     const s = createAppStore()
     const writes = vi.spyOn(localStorage, 'setItem')
+    const commits: number[] = []
+    s.subscribe((m) => void commits.push(m.payload as number))
     for (let i = 0; i < 30; i++) void s.dispatch('chat/add', 1)
     void s.dispatch('chat/add', -2)
-    expect(s.state.chat.unread).toBe(28)
     expect(shown()).toEqual(['', undefined])
     await afterTask()
+    expect([s.state.chat.unread, commits]).toEqual([28, [28]])
     expect(shown()).toEqual([28, '28'])
     expect(writes.mock.calls.filter(([k]) => k === 'msgnum')).toHaveLength(1)
 
@@ -81,11 +83,25 @@ describe('the unread total', () => {
     unreadTotal.set(1)
     const badge = computed(() => unreadTotal.unread)
     unreadTotal.add(2)
+    await afterTask()
     expect([badge.value, store.getters.unread]).toEqual([3, 3])
     unreadTotal.clear()
     expect(badge.value).toBe(0)
     await afterTask()
     expect(shown()).toEqual([0, undefined])
+  })
+
+  it('a frame counted and then lowered by an open chat page, over and over, leaves the total as it was in one commit', async () => {
+    setStorageSync('msgnum', 4)
+    const commits: number[] = []
+    const stop = store.subscribe((m) => void commits.push(m.payload as number))
+    for (let i = 0; i < 100; i++) {
+      unreadTotal.add(1)
+      unreadTotal.lower()
+    }
+    await afterTask()
+    stop()
+    expect([commits, shown()]).toEqual([[4], [4, '4']])
   })
 
   it('lower takes one off what storage holds, never below 0', async () => {

@@ -21,9 +21,13 @@ export function storedUnread(): number {
 
 const whole = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0)
 
-// "msgnum" and the badge are written once per task: a burst of frames ends in one write and one
-// redraw. Until then the state runs ahead of them.
+// Changes are added up as they come and committed, written to "msgnum" and drawn on the badge once
+// per task: a burst of frames (each counted, and lowered again by an open chat page) ends in one
+// commit, one write and one redraw. `counted` is the total of the task so far.
+let counted: number | null = null
 let cancelShow: (() => void) | null = null
+
+type CommitUnread = (type: 'SET_UNREAD', n: number) => void
 
 function show(n: number): void {
   writeKey('msgnum', n)
@@ -34,7 +38,24 @@ function show(n: number): void {
 function showNow(n: number): void {
   cancelShow?.()
   cancelShow = null
+  counted = null
   show(n)
+}
+
+/**
+ * Adds (or, with a negative n, takes away) unread messages, never going below 0; committed, stored
+ * and shown at the end of the task. The first change of a task starts from what storage holds, as
+ * every writer left it.
+ */
+export function addUnread(commit: CommitUnread, n: number): void {
+  counted = whole((counted ?? storedUnread()) + n)
+  cancelShow ??= afterTask(() => {
+    cancelShow = null
+    const total = counted ?? 0
+    counted = null
+    commit('SET_UNREAD', total)
+    show(total)
+  })
 }
 
 export const chat: Module<ChatState, RootState> = {
@@ -58,18 +79,9 @@ export const chat: Module<ChatState, RootState> = {
       commit('SET_UNREAD', whole(n))
       showNow(whole(n))
     },
-    /**
-     * Adds (or, with a negative n, takes away) unread messages; stored and shown at the end of the
-     * task. The first change of a task starts from what storage holds, as every writer left it.
-     */
-    add({ commit, state }, n = 1): void {
-      const base = cancelShow ? state.unread : storedUnread()
-      commit('SET_UNREAD', whole(base + n))
-      if (cancelShow) return
-      cancelShow = afterTask(() => {
-        cancelShow = null
-        show(state.unread)
-      })
+    /** addUnread through the store */
+    add({ commit }, n = 1): void {
+      addUnread(commit, n)
     },
     /** A message of an open conversation was read as it came: one fewer unread, never below 0. */
     lower({ dispatch }): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useClock } from '@/platform'
 import { StompClient, type StompSocket } from './client'
 import { FrameParser, encodeFrame, type StompFrame } from './frame'
-import { stepClock, type StepClock } from './socket.testkit'
+import { stepClock, tick, type StepClock } from './socket.testkit'
 
 /** The adapter's shape, with the frames the client wrote. */
 function fakeSocket() {
@@ -87,7 +87,7 @@ describe('StompClient frames', () => {
     return { ...s, client }
   }
 
-  it('subscribes, and acknowledges a MESSAGE by its ack header', () => {
+  it('subscribes, and acknowledges a MESSAGE by its ack header', async () => {
     const { client, frames, server } = connected()
     const got: string[] = []
     const sub = client.subscribe('/user/queue/messages', (m) => {
@@ -99,11 +99,37 @@ describe('StompClient frames', () => {
     server('MESSAGE', { subscription: sub.id, 'message-id': 'm2', ack: 'a2' }, 'no')
     server('MESSAGE', { subscription: 'other', 'message-id': 'm3', ack: 'a3' }, 'stray')
     expect(got).toEqual(['yes', 'no'])
+    await tick()
     expect(frames).toEqual([
       { command: 'SUBSCRIBE', headers: { ack: 'client', id: sub.id, destination: '/user/queue/messages' }, body: '' },
       { command: 'ACK', headers: { id: 'a1' }, body: '' },
       { command: 'NACK', headers: { id: 'a2' }, body: '' },
     ])
+  })
+
+  it('answers the messages of one task in one write at its end, and writes them before any later frame', async () => {
+    const { client, frames, raw, server } = connected()
+    const sub = client.subscribe('/q', (m) => (m.body === 'bad' ? m.nack() : m.ack()), { ack: 'client' })
+    const writes = raw.length
+    for (const [i, body] of ['a', 'bad', 'b'].entries()) server('MESSAGE', { subscription: sub.id, ack: `k${i}` }, body)
+    expect(raw).toHaveLength(writes)
+    await tick()
+    expect(raw).toHaveLength(writes + 1)
+    server('MESSAGE', { subscription: sub.id, ack: 'k3' }, 'c')
+    client.send('/app/chat/user', {}, 'x')
+    await tick()
+    expect(frames.slice(1).map((f) => `${f.command} ${f.headers.id ?? f.headers.destination}`)).toEqual(['ACK k0', 'NACK k1', 'ACK k2', 'ACK k3', 'SEND /app/chat/user'])
+  })
+
+  it('sends no answer owed by a session that ended before the task did', async () => {
+    const { client, ws, frames, server } = connected()
+    const sub = client.subscribe('/q', (m) => m.ack(), { ack: 'client' })
+    server('MESSAGE', { subscription: sub.id, ack: 'old' }, 'x')
+    // the socket reopened: a new session starts with its CONNECT
+    ws.onopen?.()
+    client.dispose()
+    await tick()
+    expect(frames.map((f) => f.command)).toEqual(['SUBSCRIBE', 'CONNECT'])
   })
 
   it('keeps reading after a subscriber throws', () => {

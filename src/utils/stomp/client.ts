@@ -1,7 +1,7 @@
 // A small STOMP 1.2 client laid over a socket-like object that may reopen its socket by itself:
 // every time the object reports its socket open, the client starts a new session with CONNECT and
 // calls the connected callback again once the server answers.
-import { clock, logFrom, type TimerHandle } from '@/platform'
+import { afterTask, clock, logFrom, type TimerHandle } from '@/platform'
 import { FrameParser, HEARTBEAT, encodeFrame, type StompFrame, type StompHeaders } from './frame'
 
 /** What the client needs of the socket: the WebSocketAdapter's shape. */
@@ -60,6 +60,9 @@ export class StompClient {
   private connectHeaders: StompHeaders = {}
   private onConnected: (frame: StompFrame) => void = () => undefined
   private onFailure: (reason: FailureReason) => void = () => undefined
+  // ACK and NACK frames of the current task: a burst of messages is answered in one write
+  private answers = ''
+  private cancelAnswers: (() => void) | null = null
 
   constructor(
     private readonly ws: StompSocket,
@@ -114,12 +117,13 @@ export class StompClient {
     }
   }
 
+  /** Acknowledges a message; the frame leaves at the end of the task, in order with every other one. */
   ack(ackId: string, headers: StompHeaders = {}): void {
-    this.transmit('ACK', { ...headers, id: ackId })
+    this.answer('ACK', { ...headers, id: ackId })
   }
 
   nack(ackId: string, headers: StompHeaders = {}): void {
-    this.transmit('NACK', { ...headers, id: ackId })
+    this.answer('NACK', { ...headers, id: ackId })
   }
 
   begin(transaction = `tx-${this.prefix}-${this.counter++}`): StompTransaction {
@@ -157,13 +161,37 @@ export class StompClient {
     this.disposed = true
     this.subscriptions.clear()
     this.receipts.clear()
+    this.dropAnswers()
     if (this.ws.onopen) this.ws.onopen = null
     if (this.ws.onmessage) this.ws.onmessage = null
   }
 
   private transmit(command: string, headers: StompHeaders, body = ''): void {
     if (this.disposed) return
+    // what was answered before goes first
+    this.sendAnswers()
     this.ws.send(encodeFrame(command, headers, body))
+  }
+
+  private answer(command: 'ACK' | 'NACK', headers: StompHeaders): void {
+    if (this.disposed) return
+    this.answers += encodeFrame(command, headers)
+    this.cancelAnswers ??= afterTask(() => this.sendAnswers())
+  }
+
+  private sendAnswers(): void {
+    this.cancelAnswers?.()
+    this.cancelAnswers = null
+    if (!this.answers) return
+    const data = this.answers
+    this.answers = ''
+    if (!this.disposed) this.ws.send(data)
+  }
+
+  private dropAnswers(): void {
+    this.cancelAnswers?.()
+    this.cancelAnswers = null
+    this.answers = ''
   }
 
   private startSession(): void {
@@ -171,8 +199,9 @@ export class StompClient {
     // a reopened socket is a new session: what the old one had is gone on the server too
     this.endSession()
     this.subscriptions.clear()
-    // receipts owed by the old session never come
+    // receipts owed by the old session never come, and its messages are not ours to answer
     this.receipts.clear()
+    this.dropAnswers()
     this.parser.reset()
     const [cx, cy] = this.heartbeat
     const headers: StompHeaders = { 'accept-version': '1.2', 'heart-beat': `${cx},${cy}` }

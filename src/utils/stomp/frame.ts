@@ -119,6 +119,8 @@ export class FrameParser {
   /** the line read so far, without its end */
   private line = ''
   private command = ''
+  /** the command keeps its header values as they are */
+  private raw = false
   private headers: StompHeaders = {}
   private headerCount = 0
   private contentLength = -1
@@ -158,6 +160,7 @@ export class FrameParser {
   private startFrame(): void {
     this.line = ''
     this.command = ''
+    this.raw = false
     this.headers = {}
     this.headerCount = 0
     this.contentLength = -1
@@ -219,6 +222,7 @@ export class FrameParser {
     if (!this.command) {
       if (!/^[A-Z]+$/.test(line)) throw new StompParseError('malformed command line')
       this.command = line
+      this.raw = RAW_HEADER_COMMANDS.has(line)
       return
     }
     if (!line) {
@@ -230,13 +234,14 @@ export class FrameParser {
     if (++this.headerCount > this.maxHeaders) throw new StompParseError('too many headers')
     const colon = line.indexOf(':')
     if (colon <= 0) throw new StompParseError('malformed header line')
-    const raw = RAW_HEADER_COMMANDS.has(this.command)
+    const raw = this.raw
     const key = raw ? line.slice(0, colon) : unescapeValue(line.slice(0, colon))
     // a repeated header: the first one counts (own keys only: "constructor" is a header name too)
     if (Object.prototype.hasOwnProperty.call(this.headers, key)) return
     const value = raw ? line.slice(colon + 1) : unescapeValue(line.slice(colon + 1))
-    // defined as data, so that "__proto__" is a header like any other
-    Object.defineProperty(this.headers, key, { value, enumerable: true, writable: true, configurable: true })
+    // "__proto__" is defined as data, so that it is a header like any other
+    if (key === '__proto__') Object.defineProperty(this.headers, key, { value, enumerable: true, writable: true, configurable: true })
+    else this.headers[key] = value
     if (key === 'content-length') {
       if (!/^\d+$/.test(value)) throw new StompParseError('content-length is not a number')
       this.contentLength = Number(value)

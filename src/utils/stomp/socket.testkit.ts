@@ -78,8 +78,14 @@ export class FakeWebSocket {
     this.serverClose()
   }
 
-  /** the frames sent so far, by command */
+  /** the frames sent so far, by command (one write may hold several) */
   commands(): string[] {
-    return this.sent.filter((s) => s !== '\n').map((s) => s.slice(0, s.indexOf('\n')))
+    return this.sent.flatMap((s) =>
+      s
+        .split('\0')
+        .map((f) => f.replace(/^[\r\n]+/, ''))
+        .filter(Boolean)
+        .map((f) => f.slice(0, f.indexOf('\n'))),
+    )
   }
 }
