@@ -3,7 +3,6 @@
 import {
   clock,
   getCurrentPages,
-  getSystemInfoSync,
   logFrom,
   navigateBack,
   navigateTo,
@@ -17,6 +16,7 @@ import {
 import { vibrateShort } from './vibrateShort'
 
 export { vibrateShort }
+export { getStatusBar, setStatusBarKeeper, type StatusBarHeights } from './statusBar'
 
 const log = logFrom('utils/index')
 
@@ -96,27 +96,6 @@ export function formatDate(time: string | number, kind = 'time'): string {
   if (sameDay(d, new Date(nowMs - 86400 * 1000))) return `昨天 ${half}${hm}`
   const md = `${two(d.getMonth() + 1)}月${two(d.getDate())}日 ${hm}`
   return d.getFullYear() === now.getFullYear() ? md : `${d.getFullYear()}年${md}`
-}
-
-export interface StatusBarHeights {
-  statusBar: number
-  customBar: number
-}
-
-// The store keeps the heights; it hands over its commit here, since utils sit below the store.
-let keepStatusBar: ((heights: StatusBarHeights) => void) | null = null
-
-export function setStatusBarKeeper(fn: (heights: StatusBarHeights) => void): void {
-  keepStatusBar = fn
-}
-
-/** Status-bar and custom title-bar heights; the store keeps them with 10 px of breathing room. */
-export function getStatusBar(): Promise<StatusBarHeights> {
-  const info = getSystemInfoSync()
-  const statusBar = info.statusBarHeight
-  const customBar = statusBar + (info.platform === 'android' ? 50 : 45)
-  keepStatusBar?.({ statusBar: statusBar + 10, customBar: customBar + 10 })
-  return Promise.resolve({ statusBar, customBar })
 }
 
 /** Full-screen preview: of a list at an index, or of one picture alone. */
