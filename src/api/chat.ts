@@ -3,10 +3,7 @@
 import { pathWithId } from '@/utils/paths'
 import { getmothod, postmothod, type ApiReply } from './system/msguser'
 
-/** The signed-in user's unread total (a number in `data`). */
-export function getUnreadTotal(): Promise<ApiReply<number>> {
-  return getmothod<number>('/chatApi/unReadTotalCount')
-}
+export { getUnreadTotal } from './unread'
 
 /** A user's profile as the signed-in user sees it (friend flags, teen mode). */
 export async function getChatUserInfo<T = Record<string, unknown>>(userId: number | string): Promise<ApiReply<T>> {

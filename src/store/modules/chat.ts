@@ -4,7 +4,7 @@
 import type { Module } from 'vuex'
 import { afterTask, logFrom, removeTabBarBadge, setTabBarBadge } from '@/platform'
 import { MESSAGE_TAB } from '@/router/pages'
-import { getUnreadTotal } from '@/api/chat'
+import { getUnreadTotal } from '@/api/unread'
 import { readKey, writeKey } from '@/utils/keys'
 import { replyCode } from '@/utils/reply'
 import type { ChatState, RootState } from '../types'
