@@ -1,6 +1,6 @@
 // The composer's input side as state: the text, text or voice mode, the panels, the keyboard, the
 // quote bar and the operations the chat page calls. Sending itself is useSending's.
-import { reactive, toRefs } from 'vue'
+import { computed, reactive } from 'vue'
 import { showModal } from '@/platform'
 import { store } from '@/store'
 import { copyMessage, sameUser, type ChatMessage } from '../message'
@@ -162,8 +162,19 @@ export function useComposer(hooks: ComposerHooks) {
     hooks.field.focus()
   }
 
+  // Read-only views for the bar: every change goes through the operations below. Plain computed
+  // views rather than toRefs, which would add its ref class to the Vue core that every start loads.
+  const view = <K extends keyof typeof state>(k: K) => computed(() => state[k])
+
   return {
-    ...toRefs(state),
+    text: view('text'),
+    isKeyboard: view('isKeyboard'),
+    isFocus: view('isFocus'),
+    isEmoji: view('isEmoji'),
+    isMore: view('isMore'),
+    keyboardHeight: view('keyboardHeight'),
+    isQuote: view('isQuote'),
+    quoteSource: view('quoteSource'),
     state,
     setText,
     close,
