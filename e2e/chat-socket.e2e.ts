@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
+import { publicProfile, type User } from '../devserver/store/users.ts'
 import { unreadOf } from '../devserver/store/chat.ts'
 import { chatBroker, INBOX, type ChatBroker, type FrameRecord } from '../devserver/modules/chat.ts'
 import { setDeviceNumber } from '../devserver/modules/login.ts'
-import { browser, devControl, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
+import { browser, devControl, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser, userNamed } from './harness.ts'
 
 // Two signed-in phones talking through the devserver's chat socket. There is no chat page yet, so
 // the pages send and listen through the app's test hooks; everything else is the app's own start-up.
@@ -31,12 +31,6 @@ interface Received {
 let broker: ChatBroker
 let demo: Phone
 let demo2: Phone
-
-function userNamed(name: string): User {
-  const u = userByName(server.db, name)
-  if (!u) throw new Error(`no user ${name}`)
-  return u
-}
 
 const dev = (method: string, path: string, body?: unknown) => devControl(server, method, path, body)
 

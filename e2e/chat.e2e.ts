@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join, resolve } from 'node:path'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { userByName, type User } from '../devserver/store/users.ts'
-import { browser, demoSession, devControl, expectAccessible, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
+import { type User } from '../devserver/store/users.ts'
+import { browser, demoSession, devControl, expectAccessible, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser, userNamed } from './harness.ts'
 
 // Two phones, demo and demo2, chatting through the devserver's broker with the app's own chat page,
 // composer and conversation list.
@@ -20,12 +20,6 @@ interface Phone {
 
 let demo: Phone
 let demo2: Phone
-
-function userNamed(name: string): User {
-  const u = userByName(server.db, name)
-  if (!u) throw new Error(`no user ${name}`)
-  return u
-}
 
 async function openPhone(name: string, phone: string): Promise<Phone> {
   const user = userNamed(name)

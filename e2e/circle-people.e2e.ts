@@ -2,19 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
+import { publicProfile } from '../devserver/store/users.ts'
 import { postById } from '../devserver/store/circle.ts'
 import { isFollowing } from '../devserver/store/follows.ts'
 import { reportsBy } from '../devserver/store/reports.ts'
-import { expectAccessible, loginToken, makePng, pngSize, server, shot as rawShot, signedIn as signedInAs, useServerAndBrowser } from './harness.ts'
+import { expectAccessible, loginToken, makePng, pngSize, server, shot as rawShot, signedIn as signedInAs, useServerAndBrowser, userNamed } from './harness.ts'
 
 useServerAndBrowser()
-
-function userNamed(name: string): User {
-  const u = userByName(server.db, name)
-  if (!u) throw new Error(`no user ${name}`)
-  return u
-}
 
 /** A signed-in demo account, with no cover stored yet. */
 const signedIn = (userName: string, route: string, extra: Record<string, unknown> = {}) => signedInAs(userName, route, { vuex_mycirclebg: '', ...extra })

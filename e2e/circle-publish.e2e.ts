@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import type { BrowserContext, Page } from 'playwright-core'
-import { createUser, formatDateTime, publicProfile, saveUser, userByName, type User } from '../devserver/store/users.ts'
+import { createUser, formatDateTime, publicProfile, saveUser } from '../devserver/store/users.ts'
 import { walletOf } from '../devserver/store/account.ts'
 import { addPost } from '../devserver/store/circle.ts'
-import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser } from './harness.ts'
+import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser, userNamed } from './harness.ts'
 
 useServerAndBrowser()
-
-function userNamed(name: string): User {
-  const u = userByName(server.db, name)
-  if (!u) throw new Error(`no user ${name}`)
-  return u
-}
 
 /** A signed-in app on the circle tab with a complete profile, the server's settings loaded. */
 async function signedIn(userName: string, stored: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page; token: string }> {

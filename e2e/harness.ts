@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { SERVER_TIME_ZONE } from '../devserver/timezone.ts'
 import { CONTROL_HEADER, startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
-import { newToken, publicProfile, userByName } from '../devserver/store/users.ts'
+import { newToken, publicProfile, userByName, type User } from '../devserver/store/users.ts'
 
 const root = resolve(import.meta.dirname, '..')
 export const screenshotsDir = join(root, 'e2e', 'screenshots')
@@ -80,6 +80,13 @@ export function useServerAndBrowser(): void {
 }
 
 /** `timezoneId`: the phone's zone, the devserver's own (China time) unless a test says otherwise. */
+/** A demo user of the running test server, by account name. */
+export function userNamed(name: string): User {
+  const u = userByName(server.db, name)
+  if (!u) throw new Error(`no user ${name}`)
+  return u
+}
+
 export async function phoneContext(browser: Browser, opts: { timezoneId?: string } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },

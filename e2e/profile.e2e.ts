@@ -2,19 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { userByName, type User } from '../devserver/store/users.ts'
 import { walletOf } from '../devserver/store/account.ts'
 import { checkPassword } from '../devserver/passwords.ts'
 import { idCheckDigit } from '../devserver/modules/account.ts'
-import { makePng, pngSize, server, shot as rawShot, signedIn, useServerAndBrowser } from './harness.ts'
+import { makePng, pngSize, server, shot as rawShot, signedIn, useServerAndBrowser, userNamed } from './harness.ts'
 
 useServerAndBrowser()
-
-function userNamed(name: string): User {
-  const u = userByName(server.db, name)
-  if (!u) throw new Error(`no user ${name}`)
-  return u
-}
 
 /** A screenshot once popups and buttons have finished their transitions. */
 async function shot(page: Page, name: string): Promise<void> {
