@@ -267,6 +267,25 @@ describe('two phones chatting', () => {
     await demo2.page.getByRole('button', { name: '返回' }).first().click()
     await demo2.page.locator('.session__name', { hasText: demo.user.nickName }).waitFor()
     await expect.poll(() => session.locator('.session__badge').count()).toBe(0)
+
+    // the row's actions without swiping: keyboard focus slides the row open, Enter on 置顶 pins it
+    const pin = demo2.page.locator('.sessions__item', { has: session }).locator('.session__action--pin')
+    const pinRight = async () => {
+      const box = await pin.boundingBox()
+      return box ? box.x + box.width : Infinity
+    }
+    await session.focus()
+    await demo2.page.keyboard.press('Tab')
+    await demo2.page.keyboard.press('Tab')
+    await expect.poll(() => pin.evaluate((b) => b === document.activeElement)).toBe(true)
+    await expect.poll(pinRight).toBeLessThanOrEqual(375)
+    await shot(demo2.page, 'chat-session-actions-by-keyboard')
+    await demo2.page.keyboard.press('Enter')
+    await demo2.page.locator('.van-toast', { hasText: '置顶成功' }).waitFor()
+    await expect.poll(() => session.getAttribute('class')).toContain('session--top')
+    await demo2.page.keyboard.press('Shift+Tab')
+    await demo2.page.keyboard.press('Shift+Tab')
+    await expect.poll(pinRight).toBeGreaterThan(375)
   })
 
   it('a message written while the broker is down shows "发送失败" and goes out once it is back', async () => {
