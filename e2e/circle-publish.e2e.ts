@@ -5,6 +5,7 @@ import { createUser, formatDateTime, publicProfile, saveUser } from '../devserve
 import { walletOf } from '../devserver/store/account.ts'
 import { addPost } from '../devserver/store/circle.ts'
 import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser, userNamed } from './harness.ts'
+import { centre, swipe } from './touch.ts'
 
 useServerAndBrowser()
 
@@ -65,24 +66,6 @@ async function api<T = unknown>(token: string, path: string, init: RequestInit =
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
-/** A finger on the touch screen, from one point to another in a few moves. */
-async function swipe(page: Page, from: [number, number], to: [number, number], opts: { steps?: number; holdMs?: number } = {}): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = ([x, y]: [number, number]) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  if (opts.holdMs) await page.waitForTimeout(opts.holdMs)
-  const steps = opts.steps ?? 8
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at([from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps]) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function centre(page: Page, selector: string, nth = 0): Promise<[number, number]> {
-  const r = (await page.locator(selector).nth(nth).boundingBox())!
-  return [r.x + r.width / 2, r.y + r.height / 2]
-}
 
 /** Chooses an entry of a picker wheel by a tap on it. Reaching it scrolls the wheel's clipped box,
  * which a finger never does: the box is put back so the screenshots show the wheel as it stands. */

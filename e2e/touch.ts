@@ -1,0 +1,50 @@
+// A finger on the phone's screen, through the browser's touch events (never a mouse button).
+import type { Locator, Page } from 'playwright-core'
+
+type Point = [number, number]
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'
+
+async function withTouch(page: Page, run: (touch: (type: TouchType, at?: Point) => Promise<unknown>) => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await run((type, at) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1] }] : [] }))
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** From one point to another in a few moves; `holdMs` waits after the finger lands (a drag that needs a lift). */
+export async function swipe(page: Page, from: Point, to: Point, opts: { steps?: number; holdMs?: number; stepMs?: number } = {}): Promise<void> {
+  await withTouch(page, async (touch) => {
+    await touch('touchStart', from)
+    if (opts.holdMs) await page.waitForTimeout(opts.holdMs)
+    const steps = opts.steps ?? 8
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps])
+      if (opts.stepMs) await page.waitForTimeout(opts.stepMs)
+    }
+    await touch('touchEnd')
+  })
+}
+
+/** The finger rests on a point for `ms` and lifts without moving. */
+export async function longPress(page: Page, at: Point, ms = 800): Promise<void> {
+  await withTouch(page, async (touch) => {
+    await touch('touchStart', at)
+    await page.waitForTimeout(ms)
+    await touch('touchEnd')
+  })
+}
+
+/** The centre of an element on the screen. */
+export async function centre(page: Page, target: string | Locator, nth = 0): Promise<Point> {
+  const loc = typeof target === 'string' ? page.locator(target).nth(nth) : target
+  const r = await loc.boundingBox()
+  if (!r) throw new Error(`not on screen: ${String(target)}`)
+  return [r.x + r.width / 2, r.y + r.height / 2]
+}
+
+/** A short touch on an element's centre. */
+export async function tapOn(page: Page, target: string | Locator, nth = 0): Promise<void> {
+  await page.touchscreen.tap(...(await centre(page, target, nth)))
+}
