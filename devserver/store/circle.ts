@@ -202,7 +202,7 @@ const COMMENT_COLUMNS = `c.commentId, c.circleId, c.parentId, c.userId, c.conten
  * one statement: the top-level ones first, by post and rank, then the replies by comment and rank.
  */
 const threaded = (tops: string) => `
-  WITH tops AS (${tops}),
+  WITH tops AS MATERIALIZED (${tops}),
   replies AS (
     SELECT commentId, ROW_NUMBER() OVER (PARTITION BY parentId ORDER BY createdAt DESC, commentId DESC) AS rn
     FROM circle_comments WHERE parentId IN (SELECT commentId FROM tops)),
