@@ -29,6 +29,7 @@ const LAYERS: [prefix: string, rank: number][] = [
   ['app/', 5],
   ['store/', 4],
   ['api/', 3],
+  ['domain/', 2.5],
   ['utils/', 2],
   ['plugins/', 2],
   ['config/', 2],
