@@ -1,9 +1,9 @@
 // The notice a new friend gets when someone adds them, in the name of the system sender. The app
 // sends its copy over the chat socket; the server sends the notice itself too.
 import type { ChatRecord } from '@/utils/records'
+import { systemSenderId } from '@/domain/chat/message'
 
-/** The system sender of notices. */
-export const systemSenderId = 5
+export { systemSenderId }
 
 export interface FriendAddedNotice extends ChatRecord {
   noticeType: 'friend_added'

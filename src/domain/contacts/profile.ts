@@ -1,6 +1,7 @@
 // Another user's profile as the signed-in user sees it: the record read from the messaging server,
 // and what the profile page shows of it (the name, the personal fields, the moments' thumbnails,
 // which actions stand).
+import { readMediaList } from '@/domain/circle/readPost'
 
 export interface ChatUserInfo {
   userId?: number
@@ -96,17 +97,8 @@ export function momentThumbs(circleImgPath: readonly unknown[]): string[] {
   const out: string[] = []
   for (const entry of circleImgPath) {
     if (out.length >= MOMENTS_SHOWN) break
-    if (entry === '[]') continue
-    let list: unknown = entry
-    if (typeof entry === 'string') {
-      try {
-        list = JSON.parse(entry)
-      } catch {
-        continue
-      }
-    }
-    const first: unknown = Array.isArray(list) ? list[0] : undefined
-    const thumb = isRecord(first) ? text(first.thumbnailFileUrl) : ''
+    // "[]" and a list that is not JSON both read as a post without media
+    const thumb = readMediaList(entry)[0]?.thumbnailFileUrl
     if (thumb) out.push(thumb)
   }
   return out
