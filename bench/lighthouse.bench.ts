@@ -27,7 +27,8 @@ const lighthouseBench: Bench = async ({ server, dist, browser }) => {
     const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
     const page = await driver.newPage()
     const scores: Record<'app' | 'copy', number[]> = { app: [], copy: [] }
-    const lcps: Record<'app' | 'copy', number[]> = { app: [], copy: [] }
+    const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift'] as const
+    const metrics: Record<'app' | 'copy', Record<string, number[]>> = { app: {}, copy: {} }
     for (let i = 0; i < RUNS; i++) {
       for (const [which, url] of [['app', feedUrl], ['copy', copyUrl]] as const) {
         await signIn(page, server.url, stored)
@@ -38,15 +39,14 @@ const lighthouseBench: Bench = async ({ server, dist, browser }) => {
         if (which === 'app' && !lhr.finalDisplayedUrl.endsWith('#/pages/index')) throw new Error(`Lighthouse ended on ${lhr.finalDisplayedUrl}`)
         if (!Number.isFinite(lhr.audits['largest-contentful-paint']?.numericValue)) throw new Error(`Lighthouse measured no largest paint on ${which}`)
         scores[which].push(Math.round((lhr.categories.performance?.score ?? 0) * 100))
-        lcps[which].push(lhr.audits['largest-contentful-paint']?.numericValue ?? NaN)
+        for (const m of METRICS) (metrics[which][m] ??= []).push(lhr.audits[m]?.numericValue ?? NaN)
       }
     }
     await driver.disconnect()
     const figures: Figure[] = [
       { name: `Lighthouse mobile performance, 圈子 signed in (median of ${RUNS})`, value: median(scores.app), unit: 'points', target: { min: SCORE_MIN } },
       { name: `  reference, its static copy`, value: median(scores.copy), unit: 'points' },
-      { name: `  Lighthouse's largest contentful paint, 圈子`, value: median(lcps.app), unit: 'ms' },
-      { name: `  the same, static copy`, value: median(lcps.copy), unit: 'ms' },
+      ...METRICS.map((m) => ({ name: `  ${m}, 圈子 | static copy: ${median(metrics.copy[m]!).toFixed(m === 'cumulative-layout-shift' ? 3 : 0)}`, value: median(metrics.app[m]!), unit: m === 'cumulative-layout-shift' ? '' : 'ms' })),
     ]
     return figures
   } finally {
