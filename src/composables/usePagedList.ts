@@ -151,6 +151,20 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     settled.value = false
   }
 
+  /**
+   * Shows a first page that came with something else (a post's comments, a comment's replies) as
+   * page `firstPage`; the next page is asked for only when `more`. Drops any reply still under way.
+   */
+  function seed(rows: T[], more: boolean): void {
+    held = false
+    generation++
+    items.value = dedupe(rows, [])
+    pageNum.value = firstPage
+    status.value = more ? 'idle' : 'done'
+    settled.value = true
+    if (more) anchorWatch?.recheck()
+  }
+
   // live updates, so pages don't splice the list themselves
   function prepend(row: T): void {
     const key = options.key
@@ -229,6 +243,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     loadMore,
     retry,
     reset,
+    seed,
     prepend,
     update,
     remove,
