@@ -64,5 +64,6 @@ export {
 export * from './voice'
 export * from './rect'
 export * from './press'
+export * from './scroll'
 export * from './download'
 export * from './mapView'
