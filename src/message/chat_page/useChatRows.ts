@@ -4,6 +4,7 @@ import { computed, shallowRef, type Ref } from 'vue'
 import { formatDate } from '@/utils/index'
 import { sameUser, type ChatMessage } from '@/domain/chat/message'
 import { rowOf, sameMessage, timeLabel, type Row } from '@/domain/chat/chatPage'
+import { RowPlaces } from './rowPlaces'
 import { useLightRows } from './useLightRows'
 
 /**
@@ -30,39 +31,6 @@ export interface RowChunk {
   rows: ListedRow[]
   /** what the block's drawing depends on: it is drawn again only when one of these changes */
   deps: unknown[]
-}
-
-export interface RowPlace {
-  key: number
-  ord: number
-  light?: boolean
-}
-
-/**
- * Each listed message keeps a key for its row and a place that never changes while it is listed:
- * messages put at the front count down from 0, history rows count up, so the blocks of rows keep
- * their members however many messages come in at either end.
- */
-export class RowPlaces {
-  private readonly places = new WeakMap<ChatMessage, RowPlace>()
-  private nextKey = 1
-  private front = 0
-  private back = 0
-
-  of(m: ChatMessage): RowPlace {
-    let p = this.places.get(m)
-    if (!p) this.places.set(m, (p = { key: this.nextKey++, ord: this.back++ }))
-    return p
-  }
-
-  atFront(m: ChatMessage): void {
-    this.places.set(m, { key: this.nextKey++, ord: --this.front })
-  }
-
-  /** the replacement of a message keeps its row */
-  inherit(next: ChatMessage, from: ChatMessage): void {
-    this.places.set(next, this.of(from))
-  }
 }
 
 export interface RowLooks {

@@ -4,7 +4,7 @@ import { ref, type Directive, type Ref } from 'vue'
 import { watchNearList, type NearListWatch } from '@/platform'
 import { tryOnScopeDispose } from '@/composables/scope'
 import type { ChatMessage } from '@/domain/chat/message'
-import type { RowPlace, RowPlaces } from './useChatRows'
+import type { RowPlace, RowPlaces } from './rowPlaces'
 
 /** How far beyond the list's visible part a light row is drawn in full: a share of the list's height. */
 export const DRAW_AHEAD = '50%'
