@@ -23,22 +23,20 @@ export function swallowLiftClick(): void {
     clock.clearTimeout(timer)
     timer = clock.setTimeout(end, LIFT_CLICK_MS)
   }
+  // a new press or a key ends the guard: whatever click follows is the user's own
+  const listeners: [string, (e: Event) => void][] = [
+    ['click', swallow],
+    ['pointerdown', end],
+    ['keydown', end],
+    ['pointerup', lifted],
+    ['pointercancel', lifted],
+    ['touchend', lifted],
+  ]
   function end(): void {
     clock.clearTimeout(timer)
-    doc.removeEventListener('click', swallow, true)
-    doc.removeEventListener('pointerdown', end, true)
-    doc.removeEventListener('keydown', end, true)
-    doc.removeEventListener('pointerup', lifted, true)
-    doc.removeEventListener('pointercancel', lifted, true)
-    doc.removeEventListener('touchend', lifted, true)
+    for (const [type, fn] of listeners) doc.removeEventListener(type, fn, true)
     if (current === end) current = null
   }
-  doc.addEventListener('click', swallow, true)
-  // a new press or a key: whatever click follows is the user's own
-  doc.addEventListener('pointerdown', end, true)
-  doc.addEventListener('keydown', end, true)
-  doc.addEventListener('pointerup', lifted, true)
-  doc.addEventListener('pointercancel', lifted, true)
-  doc.addEventListener('touchend', lifted, true)
+  for (const [type, fn] of listeners) doc.addEventListener(type, fn, true)
   current = end
 }
