@@ -8,7 +8,7 @@ import puppeteer, { type Page } from 'puppeteer-core'
 import { findChromium, signedInValues } from '../e2e/harness.ts'
 import { median, staticCopyOf, type Bench, type Figure } from './lib.ts'
 
-const RUNS = 3
+const RUNS = 5
 const SCORE_MIN = 95
 
 const lighthouseBench: Bench = async ({ server, dist, browser }) => {
@@ -46,7 +46,13 @@ const lighthouseBench: Bench = async ({ server, dist, browser }) => {
     const figures: Figure[] = [
       { name: `Lighthouse mobile performance, 圈子 signed in (median of ${RUNS})`, value: median(scores.app), unit: 'points', target: { min: SCORE_MIN } },
       { name: `  reference, its static copy`, value: median(scores.copy), unit: 'points' },
-      ...METRICS.map((m) => ({ name: `  ${m}, 圈子 | static copy: ${median(metrics.copy[m]!).toFixed(m === 'cumulative-layout-shift' ? 3 : 0)}`, value: median(metrics.app[m]!), unit: m === 'cumulative-layout-shift' ? '' : 'ms' })),
+      ...METRICS.flatMap((m): Figure[] => {
+        const unit = m === 'cumulative-layout-shift' ? '' : 'ms'
+        return [
+          { name: `  ${m}, 圈子`, value: median(metrics.app[m]!), unit },
+          { name: `    the same, static copy`, value: median(metrics.copy[m]!), unit },
+        ]
+      }),
     ]
     return figures
   } finally {
