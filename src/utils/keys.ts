@@ -83,6 +83,12 @@ export interface StoredValues {
   sctousu1: boolean
   /** the report page's notice on pictures was closed */
   sctousu: boolean
+
+  // ---- the task marketplace
+  /** the marketplace's searches, newest first, at most ten; apart from the circle's "circleSearchHistory" */
+  searchHistory: string[]
+  /** the floating publish button's drag tip was dismissed for good */
+  hasShownPublishTip: boolean
 }
 
 export type StoredKey = keyof StoredValues

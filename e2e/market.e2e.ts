@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { publicProfile, saveUser } from '../devserver/store/users.ts'
+import { browser, expectAccessible, phoneContext, preConsent, preStore, server, shot as rawShot, signedInValues, useServerAndBrowser, userNamed } from './harness.ts'
+import { centre, swipe, tapOn } from './touch.ts'
+
+useServerAndBrowser()
+
+/** A signed-in app on the circle tab, then 发现 by a tap on its tab. */
+async function onMarket(userName: string, stored: Record<string, unknown> = {}) {
+  const seeded = userNamed(userName)
+  // the profile gate would send an incomplete profile to the editor
+  if (!seeded.height || !seeded.weight) saveUser(server.db, { ...seeded, height: 170, weight: 60 })
+  const { values } = await signedInValues(server, userName)
+  const ctx = await phoneContext(browser)
+  await preConsent(ctx)
+  await preStore(ctx, {
+    ...values,
+    userinfo: publicProfile(userNamed(userName)),
+    vuex_levelid: userNamed(userName).levelId,
+    location: true,
+    weizhi: true,
+    cityinfo: { city: '杭州市', lng: 120.1, lat: 30.2 },
+    redPacketLastShowDate: new Date().toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' }),
+    ...stored,
+  })
+  const page = await ctx.newPage()
+  await page.goto(`${server.url}/#/pages/index`)
+  await page.locator('.tab-bar').waitFor()
+  await page.locator('.tab-bar').getByText('发现').click()
+  await page.locator('section[data-route="pages/varnel/varnel"] .task-card').first().waitFor()
+  return { ctx, page }
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300)
+  await rawShot(page, name)
+}
+
+const market = (page: Page) => page.locator('section[data-route="pages/varnel/varnel"]')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const cardCount = (page: Page) => market(page).locator('.task-card').count()
+
+describe('the 发现 tab', () => {
+  it('places the listed tasks in two balanced columns, pages on, searches with a history and clears', async () => {
+    const { ctx, page } = await onMarket('demo')
+    const view = market(page)
+    await expect.poll(() => cardCount(page)).toBe(10)
+    await view.locator('.market-head__city').getByText('杭州市').waitFor()
+    await shot(page, 'market-first-page')
+    await expectAccessible(page, 'marketplace tab')
+    // the columns differ by less than a card's height, and no cover is taller than 1.33 × its width
+    const cols = await view.evaluate((el) => [...el.querySelectorAll<HTMLElement>('.task-fall__column')].map((c) => c.offsetHeight))
+    expect(Math.abs(cols[0]! - cols[1]!)).toBeLessThan(320)
+    const covers = await view.locator('.task-card__cover').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height / e.getBoundingClientRect().width))
+    expect(Math.max(...covers)).toBeLessThanOrEqual(1.331)
+
+    // the end of the page brings page 2, placed after page 1
+    await page.locator('section[data-route="pages/varnel/varnel"] .page-host__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cardCount(page)).toBe(20)
+
+    // a search: its keyword arrives whole, its results under their title; the history keeps it
+    const field = view.getByPlaceholder('输入任务关键词搜索')
+    await field.click()
+    await view.getByText('搜索历史').waitFor()
+    await field.fill('代取 & 快递')
+    await field.press('Enter')
+    await view.getByText('搜索"代取 & 快递"的结果').waitFor()
+    await view.getByText('没有找到相关任务').waitFor()
+    await field.fill('代取')
+    await field.press('Enter')
+    await view.getByText('搜索"代取"的结果').waitFor()
+    await expect.poll(() => cardCount(page)).toBe(1)
+    await shot(page, 'market-search-results')
+    await field.click()
+    await expect.poll(() => view.locator('.market__tag').allTextContents()).toEqual(['代取', '代取 & 快递'])
+    await shot(page, 'market-history')
+    await expectAccessible(page, 'marketplace search history')
+    // a tap on an entry searches it (the field's blur waits for it)
+    await view.locator('.market__tag').filter({ hasText: '代取 & 快递' }).click()
+    await view.getByText('没有找到相关任务').waitFor()
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('searchHistory') ?? '[]'))).toEqual(['代取 & 快递', '代取'])
+    // the clear icon brings every task back
+    await view.getByRole('button', { name: '清除搜索' }).click()
+    await expect.poll(() => cardCount(page)).toBe(10)
+    await expect(view.getByText('没有找到相关任务').count()).resolves.toBe(0)
+    await field.click()
+    await view.getByRole('button', { name: '清空搜索历史' }).click()
+    await expect.poll(() => view.locator('.market__tag').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('searchHistory'))).toBeNull()
+    await ctx.close()
+  })
+
+  it('drags the publish button by a finger, keeps it on the screen, and a tap opens the form', async () => {
+    const { ctx, page } = await onMarket('demo')
+    const view = market(page)
+    await view.getByText('拖动我可以移动位置哦~').waitFor()
+    await shot(page, 'market-publish-tip')
+    const fab = view.getByRole('button', { name: '发布任务' })
+    const from = await centre(page, fab)
+    await swipe(page, from, [from[0] - 150, from[1] - 300], { steps: 10 })
+    const moved = await centre(page, fab)
+    expect(moved[0]).toBeLessThan(from[0] - 100)
+    expect(moved[1]).toBeLessThan(from[1] - 250)
+    expect(await page.evaluate(() => localStorage.getItem('hasShownPublishTip'))).toBe('true')
+    await expect(view.getByText('拖动我可以移动位置哦~').count()).resolves.toBe(0)
+    // beyond the right edge it stops at width − 60
+    await swipe(page, moved, [moved[0] + 600, moved[1]], { steps: 10 })
+    const box = (await fab.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    await shot(page, 'market-publish-dragged')
+    await tapOn(page, fab)
+    await page.locator('section[data-route="pages/varnel/addinfo"]').waitFor()
+    await ctx.close()
+  })
+
+  it("opens a card's task, and the publisher row the profile or, for an own task, the own timeline", async () => {
+    const { ctx, page } = await onMarket('demo')
+    const view = market(page)
+    await view.locator('.task-card').first().locator('.task-card__open').click()
+    await page.locator('section[data-route="pages/varnel/show"]').waitFor()
+    await page.goBack()
+    const field = view.getByPlaceholder('输入任务关键词搜索')
+    await field.fill('阳光小鹿')
+    await field.press('Enter')
+    await expect.poll(() => cardCount(page)).toBe(1)
+    await view.locator('.task-card__who').first().click()
+    await page.locator('section[data-route="pages/mycircle/mycircle"]').waitFor()
+    await page.goBack()
+    await field.fill('晚风与猫')
+    await field.press('Enter')
+    await expect.poll(() => cardCount(page)).toBeGreaterThan(1)
+    await view.locator('.task-card__who').first().click()
+    await page.locator('section[data-route="message/friend_infor/index"]').waitFor()
+    expect(page.url()).toContain(`id=${userNamed('demo3').userId}`)
+    void toast
+    await ctx.close()
+  })
+})
