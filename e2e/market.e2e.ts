@@ -133,7 +133,66 @@ describe('the 发现 tab', () => {
     await view.locator('.task-card__who').first().click()
     await page.locator('section[data-route="message/friend_infor/index"]').waitFor()
     expect(page.url()).toContain(`id=${userNamed('demo3').userId}`)
-    void toast
+    await ctx.close()
+  })
+})
+
+/** From 发现: search a title and open its card. */
+async function openTask(page: Page, title: string): Promise<ReturnType<Page['locator']>> {
+  const field = market(page).getByPlaceholder('输入任务关键词搜索')
+  await field.fill(title)
+  await field.press('Enter')
+  await market(page).getByText(`搜索"${title}"的结果`).waitFor()
+  await market(page).locator('.task-card__open').filter({ hasText: title }).first().click()
+  const show = page.locator('section[data-route="pages/varnel/show"]')
+  await show.locator('.show__title').filter({ hasText: title }).waitFor()
+  return show
+}
+
+describe('the task detail', () => {
+  it('signs demo2 up and cancels after the confirm; the report page gets the publisher', async () => {
+    const { ctx, page } = await onMarket('demo2')
+    const show = await openTask(page, '城市人像跟拍')
+    await show.getByText('详情介绍').waitFor()
+    await show.getByText('ID：' + userNamed('demo4').userId).waitFor()
+    await shot(page, 'task-detail')
+    await expectAccessible(page, 'task detail')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('touser') ?? 'null'))).toMatchObject({ userId: userNamed('demo4').userId, nickName: '老街摄影师' })
+    await show.getByRole('button', { name: '立即报名' }).click()
+    await toast(page, '报名成功').waitFor()
+    await show.getByRole('button', { name: '已报名 取消报名' }).click()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '确实要取消报名吗？' })
+    await dialog.waitFor()
+    await shot(page, 'task-detail-cancel')
+    await expectAccessible(page, 'cancel sign-up dialog')
+    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().click()
+    await show.getByRole('button', { name: '立即报名' }).waitFor()
+    await dialog.waitFor({ state: 'hidden' })
+    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
+    // a finger opens the pictures from the tapped one
+    await tapOn(page, show.locator('.show__swipe'))
+    await page.locator('section[data-route="pages/preview/showpreview"]').waitFor()
+    await ctx.close()
+  })
+
+  it.each([
+    ['demo', '西湖边拍一组写真', '不能报名自己发布的任务'],
+    ['demo2', '宠物代遛', '您的性别不符合要求'],
+  ])('refuses %s on %s: %s, and sends nothing', async (who, title, text) => {
+    const { ctx, page } = await onMarket(who)
+    const show = await openTask(page, title)
+    let sent = false
+    page.on('request', (r) => void (r.url().includes('/work/taskDo/app') && (sent = true)))
+    await show.getByRole('button', { name: '立即报名' }).click()
+    await toast(page, text).waitFor()
+    expect(sent).toBe(false)
+    await ctx.close()
+  })
+
+  it('shows 已截止 for a task past its deadline', async () => {
+    const { ctx, page } = await onMarket('demo2')
+    const show = await openTask(page, '老照片修复')
+    await expect(show.getByRole('button', { name: '已截止' }).isDisabled()).resolves.toBe(true)
     await ctx.close()
   })
 })
