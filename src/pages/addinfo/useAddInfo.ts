@@ -13,7 +13,7 @@ import { parseLocalDateTime } from '@/domain/circle/localTime'
 import { daysInMonth, settleWheels, wheelsAt, wheelsText, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
 import { checkPublish, clearedAfterPost, freshSkillRow, publishBody, publishFailure, type PublishForm, type SkillRow } from './publish'
 import { openingPositions, regionColumns, regionText as regionTextOf, turnRegion, type RegionPositions } from './regionWheels'
-import { useMediaGrid } from './useMediaGrid'
+import { useMediaGrid } from '@/components/mediaGrid/useMediaGrid'
 import { useRedPacket } from './useRedPacket'
 import type { WheelOption } from '@/components/picker/WheelSheet.vue'
 
