@@ -89,6 +89,10 @@ export interface StoredValues {
   searchHistory: string[]
   /** the floating publish button's drag tip was dismissed for good */
   hasShownPublishTip: boolean
+
+  // ---- contacts and notices
+  /** the system notices' type names, type → name, from the dictionary "work_notice_type" */
+  gettype1: Record<string, string>
 }
 
 export type StoredKey = keyof StoredValues
