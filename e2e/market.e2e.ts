@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { publicProfile, saveUser } from '../devserver/store/users.ts'
+import sharp from 'sharp'
 import { browser, expectAccessible, phoneContext, preConsent, preStore, server, shot as rawShot, signedInValues, useServerAndBrowser, userNamed } from './harness.ts'
 import { centre, swipe, tapOn } from './touch.ts'
 
@@ -193,6 +194,93 @@ describe('the task detail', () => {
     const { ctx, page } = await onMarket('demo2')
     const show = await openTask(page, '老照片修复')
     await expect(show.getByRole('button', { name: '已截止' }).isDisabled()).resolves.toBe(true)
+    await ctx.close()
+  })
+})
+
+const png = (w: number, h: number, colour: string) => sharp({ create: { width: w, height: h, channels: 3, background: colour } }).png().toBuffer()
+
+describe('publishing a task', () => {
+  it('publishes a task with a picture, pays it at the pay desk and finds it on 发现', async () => {
+    const { ctx, page } = await onMarket('demo')
+    await market(page).getByRole('button', { name: '发布', exact: true }).click()
+    const form = page.locator('section[data-route="pages/varnel/addinfo"]')
+    await form.getByPlaceholder('请输入需求标题').waitFor()
+
+    // the first tap shows the notice and opens the chooser beside it
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片或视频' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '发布内容需要申请相机，相册和媒体文件权限' }).waitFor()
+    await (await chooser).setFiles([{ name: 'cover.png', mimeType: 'image/png', buffer: await png(300, 400, '#ff9a6b') }])
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await form.locator('.media-grid .movable-view').first().waitFor()
+
+    // a title typed suggests the catalogue's names
+    await form.getByPlaceholder('请输入需求标题').fill('代取')
+    await form.getByRole('button', { name: '代取快递' }).click()
+    await form.getByPlaceholder('请输入需求标题').fill('代取快递 & 寄件')
+    await form.getByPlaceholder('请详细描述你的需求').fill('<b>两个快递</b>，送到 6 栋')
+    await form.getByRole('radio', { name: '不限' }).click()
+    await form.getByRole('button', { name: '请选择' }).first().click()
+    const agePicker = page.locator('.van-popup').filter({ hasText: '年龄要求' })
+    await agePicker.getByRole('button', { name: '确定' }).or(agePicker.locator('.van-picker__confirm')).first().click()
+    await form.getByPlaceholder('请输入', { exact: true }).fill('3')
+
+    // the deadline wheels start ten minutes ahead
+    await form.getByRole('button', { name: '请选择' }).first().click()
+    const deadline = page.locator('.van-popup').filter({ hasText: '选择截止时间' })
+    await deadline.waitFor()
+    await shot(page, 'task-publish-deadline')
+    await expectAccessible(page, 'deadline picker')
+    await deadline.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('.publish__pick').nth(1).textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+
+    await form.getByRole('button', { name: '请选择' }).first().click()
+    const regionPicker = page.locator('.van-popup').filter({ hasText: '选择地区' })
+    await regionPicker.waitFor()
+    await shot(page, 'task-publish-region')
+    await expectAccessible(page, 'region picker')
+    await regionPicker.locator('.van-picker__confirm').click()
+
+    await form.getByPlaceholder('0', { exact: true }).fill('0.35')
+    // 0.35 yuan × 1 × 3 takers at demo's 10 %: 1.155 goes up
+    await expect.poll(() => form.locator('.publish__total').textContent()).toBe('总费用：1.16元')
+    await shot(page, 'task-publish-form')
+    await expectAccessible(page, 'task publish form')
+
+    await form.getByRole('button', { name: '立即发布' }).click()
+    const desk = page.locator('.pay-desk')
+    await expect.poll(() => desk.locator('.pay-desk__amount').textContent()).toBe('¥1.16')
+    await shot(page, 'task-publish-pay-desk')
+    await desk.getByRole('button', { name: /^支付/ }).click()
+    await page.locator('section[data-route="pages/mine/tasklist/tasklist"]').waitFor()
+
+    // back on 发现 the paid task is listed, its text as text
+    await page.goBack()
+    await page.goBack()
+    const field = market(page).getByPlaceholder('输入任务关键词搜索')
+    await field.fill('代取快递 & 寄件')
+    await field.press('Enter')
+    await expect.poll(() => cardCount(page)).toBe(1)
+    await market(page).locator('.task-card__open').first().click()
+    const show = page.locator('section[data-route="pages/varnel/show"]')
+    await show.getByText('<b>两个快递</b>，送到 6 栋').waitFor()
+    await ctx.close()
+  })
+
+  it('stops an incomplete form with the checks in order, and sends nothing', async () => {
+    const { ctx, page } = await onMarket('demo')
+    await market(page).getByRole('button', { name: '发布', exact: true }).click()
+    const form = page.locator('section[data-route="pages/varnel/addinfo"]')
+    await form.getByPlaceholder('请输入需求标题').waitFor()
+    let sent = 0
+    page.on('request', (r) => void (r.method() === 'POST' && r.url().endsWith('/work/task/app') && sent++))
+    await form.getByRole('button', { name: '立即发布' }).click()
+    await toast(page, '人数限制不能为空或0').waitFor()
+    await expect.poll(() => form.getByPlaceholder('请输入', { exact: true }).inputValue()).toBe('1')
+    await form.getByRole('button', { name: '立即发布' }).click()
+    await toast(page, '请将数据填写完整').waitFor()
+    expect(sent).toBe(0)
     await ctx.close()
   })
 })

@@ -139,12 +139,6 @@ export function insertCell(cells: readonly GridCell[], cell: GridCell, size: num
   return settle(next, size)
 }
 
-/** The add cell's place as a form stores it: "Npx" texts (also at nine, where no add cell is drawn). */
-export function addPlaceText(count: number, size: number): { x: string; y: string } {
-  const { x, y } = homeOf(count, size)
-  return { x: `${x}px`, y: `${y}px` }
-}
-
 /** The cells in the order they joined. */
 export const byArrival = (cells: readonly GridCell[]): GridCell[] => [...cells].sort((a, b) => a.arrival - b.arrival)
 
