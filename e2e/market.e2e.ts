@@ -198,6 +198,15 @@ describe('the task detail', () => {
   })
 })
 
+/** Natural widths of the grid's pictures, in grid order. */
+const gridWidths = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('section[data-route="pages/varnel/addinfo"] .media-grid .movable-view')]
+      .map((v) => ({ x: new DOMMatrix(getComputedStyle(v).transform).m41, y: new DOMMatrix(getComputedStyle(v).transform).m42, w: v.querySelector('img')!.naturalWidth }))
+      .sort((a, b) => a.y - b.y || a.x - b.x)
+      .map((c) => c.w),
+  )
+
 const png = (w: number, h: number, colour: string) => sharp({ create: { width: w, height: h, channels: 3, background: colour } }).png().toBuffer()
 
 describe('publishing a task', () => {
@@ -211,9 +220,18 @@ describe('publishing a task', () => {
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加图片或视频' }).click()
     await page.locator('.van-dialog').filter({ hasText: '发布内容需要申请相机，相册和媒体文件权限' }).waitFor()
-    await (await chooser).setFiles([{ name: 'cover.png', mimeType: 'image/png', buffer: await png(300, 400, '#ff9a6b') }])
+    await (await chooser).setFiles([
+      { name: 'tall.png', mimeType: 'image/png', buffer: await png(300, 400, '#ff9a6b') },
+      { name: 'wide.png', mimeType: 'image/png', buffer: await png(400, 300, '#5d6bff') },
+    ])
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await form.locator('.media-grid .movable-view').first().waitFor()
+    await expect.poll(() => gridWidths(page)).toHaveLength(2)
+    // a finger holds the second cell past the lift and drags it onto the first place
+    const before = await gridWidths(page)
+    await page.waitForTimeout(700)
+    await swipe(page, await centre(page, '.media-grid .movable-view', 1), await centre(page, '.media-grid .movable-view', 0), { holdMs: 250 })
+    await expect.poll(() => gridWidths(page)).toEqual([...before].reverse())
+    await shot(page, 'task-publish-grid')
 
     // a title typed suggests the catalogue's names
     await form.getByPlaceholder('请输入需求标题').fill('代取')
