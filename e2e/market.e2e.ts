@@ -173,6 +173,11 @@ describe('the task detail', () => {
     // a finger opens the pictures from the tapped one
     await tapOn(page, show.locator('.show__swipe'))
     await page.locator('section[data-route="pages/preview/showpreview"]').waitFor()
+    await page.goBack()
+    // 联系TA hands the whole publisher record to the report page and opens the chat
+    await show.getByRole('button', { name: '联系TA' }).click()
+    await page.locator('section[data-route="message/chat_page/index"]').waitFor()
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('touser') ?? 'null'))).toMatchObject({ userId: userNamed('demo4').userId, nickName: '老街摄影师', sex: '男', tagList: [{ name: '摄影' }, { name: '旅行' }, { name: '骑行' }] })
     await ctx.close()
   })
 
