@@ -28,23 +28,23 @@ export function useMarket() {
   const historyMode = ref(false)
   const resultsMode = ref(false)
   /** the keyword the list was last loaded with: every page of a search carries it */
-  let searched = ''
+  const searched = ref('')
 
   const fall = useWaterfall(async (pageNum, pageSize) => {
-    const kw = searched
+    const kw = searched.value
     const rows = await listTasks({ keyword: kw }, pageNum, pageSize)
     // a search's first page decides the results block, also when it found nothing
-    if (rows && kw !== '' && kw === searched && (rows.length > 0 || pageNum === 1)) resultsMode.value = true
+    if (rows && kw !== '' && kw === searched.value && (rows.length > 0 || pageNum === 1)) resultsMode.value = true
     return rows
   }, {
     // a search that found nothing says so in its block instead
-    emptyToast: (pageNum) => (pageNum === 1 && searched !== '' ? '' : '没有更多数据了'),
+    emptyToast: (pageNum) => (pageNum === 1 && searched.value !== '' ? '' : '没有更多数据了'),
   })
 
   const noResults = computed(() => resultsMode.value && fall.left.value.length === 0 && fall.list.status.value !== 'loading')
 
   function load(kw: string): Promise<void> {
-    searched = kw
+    searched.value = kw
     return fall.reload()
   }
 
@@ -99,5 +99,5 @@ export function useMarket() {
   onPullDownRefresh(() => void load(keyword.value).finally(stopPullDownRefresh))
   onReachBottom(() => void fall.more())
 
-  return { city, coverWidth, keyword, history, historyMode, resultsMode, noResults, fall, search, card, fab, publish, searchedText: () => searched }
+  return { city, coverWidth, keyword, history, historyMode, resultsMode, noResults, fall, search, card, fab, publish, searched }
 }
