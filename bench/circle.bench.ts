@@ -6,7 +6,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { userByName } from '../devserver/store/users.ts'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
-import { gzipKb, median, p95, pageChunks, readManifest, staticCopy, throttledPage, wheelFrames, type Bench, type BenchCtx, type Figure } from './lib.ts'
+import { COUNT_FRAMES, WATCH_LCP, gzipKb, median, p95, pageChunks, readManifest, staticCopy, throttledPage, wheelFrames, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
 const LOADS = 5
 const CPU_SLOWDOWN = 4
@@ -67,23 +67,6 @@ async function signedIn(browser: BenchCtx['browser'], session: Record<string, un
   return ctx
 }
 
-declare global {
-  interface Window {
-    __lcp?: number
-  }
-}
-
-// plain script text: functions handed to the page must not pick up the loader's helpers
-const COUNT_FRAMES = `
-window.__frames = []
-var last = performance.now()
-requestAnimationFrame(function tick(t) {
-  window.__frames.push(t - last)
-  last = t
-  if (window.__frames.length < 100000) requestAnimationFrame(tick)
-})
-`
-
 /** The frames of a list scrolled by the wheel on the page, then on its static copy, both on the slower CPU. */
 async function scrolledBeside(page: Page, list: string, dist: string, name: string): Promise<{ app: number[]; copy: number[] }> {
   const cdp = await page.context().newCDPSession(page)
@@ -110,13 +93,6 @@ function scrollFigures(what: string, f: { app: number[]; copy: number[] }): Figu
   ]
 }
 
-const WATCH_LCP = `
-window.__lcp = 0
-new PerformanceObserver(function (list) {
-  var all = list.getEntries()
-  window.__lcp = all[all.length - 1].startTime
-}).observe({ type: 'largest-contentful-paint', buffered: true })
-`
 
 /** ms from navigation to the largest contentful paint of the feed, once its pictures are in. */
 async function feedLcp(page: Page, url: string): Promise<number> {

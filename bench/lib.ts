@@ -150,10 +150,24 @@ export async function typingReadyAt(page: Page, url: string): Promise<number> {
   return (await handle.jsonValue()) as number
 }
 
-// ---- scrolling and static copies --------------------------------------------------------------
+declare global {
+  interface Window {
+    __lcp?: number
+    __frames?: number[]
+  }
+}
 
-// plain script text: functions handed to the page must not pick up the loader's helpers
-const COUNT_FRAMES = `
+/** Page script (plain text, so that no loader helper rides along) that keeps the latest largest contentful paint in window.__lcp. */
+export const WATCH_LCP = `
+window.__lcp = 0
+new PerformanceObserver(function (list) {
+  var all = list.getEntries()
+  window.__lcp = all[all.length - 1].startTime
+}).observe({ type: 'largest-contentful-paint', buffered: true })
+`
+
+/** Page script that records every frame interval in window.__frames. */
+export const COUNT_FRAMES = `
 window.__frames = []
 var last = performance.now()
 requestAnimationFrame(function tick(t) {
@@ -163,13 +177,10 @@ requestAnimationFrame(function tick(t) {
 })
 `
 
-declare global {
-  interface Window {
-    __frames?: number[]
-  }
-}
+/** The 95th percentile of a list of times. */
+export const p95 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
 
-export const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
+// ---- scrolling and static copies --------------------------------------------------------------
 
 /**
  * The frame intervals (ms) while the mouse wheel scrolls `list` from its top to its end, as a reader
