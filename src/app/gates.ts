@@ -25,7 +25,7 @@ import {
   switchTab,
 } from '@/platform'
 import { readKey } from '@/utils/keys'
-import { replyCode } from '@/utils/reply'
+import { settled } from '@/utils/settle'
 
 const log = logFrom('app/gates')
 
@@ -213,18 +213,14 @@ function table(rows: unknown, key: string, value: string): Record<string, unknow
 /** Task types and the audit / commit time names, as look-up tables in storage. */
 export function gettasktype(): void {
   // a refused session resolves too (code 401): it must not overwrite the tables with empty ones
-  getTaskTypes()
-    .then((res) => {
-      if (replyCode(res) === 200) setStorageSync('tasktype', table(res.data, 'typeId', 'typeName'))
-    })
-    .catch(failed('task types'))
-  getTaskAttributes()
-    .then((res) => {
-      if (replyCode(res) !== 200) return
-      setStorageSync('audittime', table(res.data?.audittime, 'value', 'name'))
-      setStorageSync('committime', table(res.data?.committime, 'value', 'name'))
-    })
-    .catch(failed('task attributes'))
+  void settled(getTaskTypes(), 'task types').then((res) => {
+    if (res) setStorageSync('tasktype', table(res.data, 'typeId', 'typeName'))
+  })
+  void settled(getTaskAttributes(), 'task attributes').then((res) => {
+    if (!res) return
+    setStorageSync('audittime', table(res.data?.audittime, 'value', 'name'))
+    setStorageSync('committime', table(res.data?.committime, 'value', 'name'))
+  })
 }
 
 /**

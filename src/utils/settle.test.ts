@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dataOf, settled, succeeded } from './settle'
+import { answered, dataOf, settled, succeeded } from './settle'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -16,6 +16,14 @@ describe('reading a call in one step', () => {
     await expect(settled(call() as never)).resolves.toEqual(reply)
     await expect(dataOf(call() as never)).resolves.toEqual(data)
     await expect(succeeded(call() as never)).resolves.toBe(ok)
+  })
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a refused code', () => Promise.resolve({ code: 500, msg: '余额不足' }), { code: 500, msg: '余额不足' }],
+    ['a layer rejection', () => Promise.reject(new Error('Network Error')), null],
+  ])('answered hands on %s as the code-specific callers need it', async (_name, call, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(answered(call() as never)).resolves.toEqual(reply)
   })
 
   it('a success without data reads as no data but still as success', async () => {
