@@ -14,6 +14,7 @@ import {
 import { readKey, writeKey } from '@/utils/keys'
 import { bindAlipayAccount, bindWechatAccount, getAccountInfo, unbindAlipayAccount } from '@/api/account'
 import { replyCode, type ApiReply } from '@/utils/reply'
+import { dataOf } from '@/utils/settle'
 import { url_open } from '@/app/gates'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
@@ -71,16 +72,13 @@ export function useAccountBinding() {
 
   function loadUserInfo(): Promise<void> {
     Object.assign(user, defaults(), storedProfile() ?? {})
-    return getAccountInfo()
-      .then((res) => {
-        const data = res?.data
-        if (replyCode(res) !== 200 || !data || typeof data !== 'object') return
-        const { user: next, errors } = applyAccountInfo({ ...user }, data)
-        for (const e of errors) log.error('获取用户信息失败:', e)
-        Object.assign(user, next)
-        storeBindings()
-      })
-      .catch((e: unknown) => log.error('获取用户信息失败:', e))
+    return dataOf(getAccountInfo(), '获取用户信息失败').then((data) => {
+      if (!data || typeof data !== 'object') return
+      const { user: next, errors } = applyAccountInfo({ ...user }, data)
+      for (const e of errors) log.error('获取用户信息失败:', e)
+      Object.assign(user, next)
+      storeBindings()
+    })
   }
 
   function handleAlipay(): void {

@@ -8,6 +8,7 @@ import { useScopeAlive } from '@/composables/scope'
 import { clock, getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
+import { settled } from '@/utils/settle'
 import { CITY_TAB_TITLE, INVITATION_DELAY, LOCATION_NOTICE, feedGate, invitationDue, locateStep } from './start'
 
 const log = logFrom('pages/index/useFeedStart')
@@ -69,14 +70,15 @@ export function useFeedStart() {
     checkinfo()
     // page 1 in the list's own page size, as the lists ask for it
     newestFirstPage = listCircle({})
-    newestFirstPage
-      .then(
-        // the first screen's pictures start coming before the cards are made
-        (reply) => import('./firstPage').then(({ preloadFirstScreen }) => preloadFirstScreen(reply, windowWidth.value)),
-        // a refusal shows in the list that takes it
-        () => undefined,
-      )
-      .catch((e: unknown) => log.warn('first screen pictures not preloaded', e))
+    // the first screen's pictures start coming before the cards are made; a refusal shows in the
+    // list that takes the page
+    void settled(newestFirstPage, 'first page').then(
+      (reply) =>
+        reply &&
+        import('./firstPage')
+          .then(({ preloadFirstScreen }) => preloadFirstScreen(reply.data, windowWidth.value))
+          .catch((e: unknown) => log.warn('first screen pictures not preloaded', e)),
+    )
     admitted.value = true
   }
 
