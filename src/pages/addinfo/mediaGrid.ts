@@ -192,9 +192,8 @@ export const deleteCell = (cells: readonly GridCell[], id: string, size: number)
     size,
   )
 
-/** An image upload's media, from the main server's reply `data`; null when it names no files. */
-export function imageMedia(reply: unknown): PostMedia | null {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+/** An image upload's media, from the `data` of the main server's reply; null when it names no files. */
+export function imageMedia(data: unknown): PostMedia | null {
   if (!data || typeof data !== 'object') return null
   const { originalFileUrl, thumbnailFileUrl } = data as Record<string, unknown>
   if (typeof originalFileUrl !== 'string' || !originalFileUrl || typeof thumbnailFileUrl !== 'string') return null

@@ -7,7 +7,7 @@ import { publishPost } from '@/api/circle'
 import { teenModeOn } from '@/app/teenMode'
 import { readKey } from '@/utils/keys'
 import { getProvinces } from '@/utils/region'
-import { replyCode } from '@/utils/reply'
+import { answered } from '@/utils/settle'
 import { OWN_TIMELINE_ROUTE } from '@/domain/circle/routes'
 import { parseLocalDateTime } from '@/domain/circle/localTime'
 import { daysInMonth, settleWheels, wheelsAt, wheelsText, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
@@ -114,18 +114,12 @@ export function useAddInfo() {
     const body = publishBody(form(), readKey('selectcity'))
     publishing.value = true
     showLoading({ title: '数据提交中', mask: true })
-    let reply
-    try {
-      reply = await publishPost(body)
-    } catch (e) {
-      // the REST layer has shown its text
-      log.warn('publish failed', e)
-      publishing.value = false
-      return
-    }
+    const reply = await answered(publishPost(body), 'publish')
     publishing.value = false
-    if (!alive()) return
-    if (replyCode(reply) !== 200) return showToast({ title: publishFailure(reply) ?? '发布失败', icon: 'none' })
+    if (!reply || !alive()) return
+    // a refusal the layer handed on (401) gets the server's text
+    const failure = publishFailure(reply)
+    if (failure) return showToast({ title: failure, icon: 'none' })
     hideLoading()
     const cleared = clearedAfterPost(form())
     content.value = cleared.content

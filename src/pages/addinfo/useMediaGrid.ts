@@ -5,7 +5,6 @@ import {
   chooseMedia,
   clock,
   hideLoading,
-  logFrom,
   previewImage,
   releaseLocalFile,
   showLoading,
@@ -19,6 +18,7 @@ import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { uploadfile } from '@/api/system/user'
 import { uploadvideo } from '@/api/system/msguser'
 import { readKey, writeKey } from '@/utils/keys'
+import { answered, dataOf } from '@/utils/settle'
 import { cameraSwitchedOff, noteCameraRefusal } from '@/utils/cameraPermission'
 import type { PostMedia } from '@/domain/circle/types'
 import {
@@ -45,8 +45,6 @@ import {
   videoMedia,
   type GridCell,
 } from './mediaGrid'
-
-const log = logFrom('pages/addinfo/grid')
 
 export const MEDIA_NOTICE = '发布内容需要申请相机，相册和媒体文件权限'
 
@@ -108,15 +106,14 @@ export function useMediaGrid() {
 
   /** One file's upload; its media, or null when it failed (the layers and this toast say why). */
   async function uploadOne(file: ChosenMedia, position: number): Promise<PostMedia | null> {
-    try {
-      if (file.fileType === 'image') return imageMedia(await uploadfile({ name: 'file', filePath: file.tempFilePath }))
-      const m = videoMedia(await uploadvideo({ name: 'file', filePath: file.tempFilePath }), file.duration)
-      if (!m) showToast({ title: uploadErrorText(position), icon: 'none' })
-      return m
-    } catch (e) {
-      log.warn(`upload ${position} failed`, e instanceof Error ? e.message : e)
-      return null
-    }
+    const source = `upload ${position}`
+    if (file.fileType === 'image') return imageMedia(await dataOf(uploadfile({ name: 'file', filePath: file.tempFilePath }), source))
+    // the messaging upload hands a refusal back untold: the reader checks its code, this toast says why
+    const reply = await answered(uploadvideo({ name: 'file', filePath: file.tempFilePath }), source)
+    if (!reply) return null
+    const m = videoMedia(reply, file.duration)
+    if (!m) showToast({ title: uploadErrorText(position), icon: 'none' })
+    return m
   }
 
   // ---- touches of a cell ----
