@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answered, dataOf, settled, succeeded } from './settle'
+import { dataOf, settle, settled, succeeded } from './settle'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -19,11 +19,12 @@ describe('reading a call in one step', () => {
   })
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['a refused code', () => Promise.resolve({ code: 500, msg: '余额不足' }), { code: 500, msg: '余额不足' }],
-    ['a layer rejection', () => Promise.reject(new Error('Network Error')), null],
-  ])('answered hands on %s as the code-specific callers need it', async (_name, call, reply) => {
+    ['a success', () => Promise.resolve({ code: 200, data: 1 }), { ok: true, reply: { code: 200, data: 1 } }],
+    ['a refusal the layer handed on', () => Promise.resolve({ code: 401, msg: '认证失败' }), { ok: false, reply: { code: 401, msg: '认证失败' } }],
+    ['a layer rejection', () => Promise.reject(new Error('Network Error')), { ok: false, reply: null }],
+  ])('settle tells %s apart for the callers that answer a refusal themselves', async (_name, call, end) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    await expect(answered(call() as never)).resolves.toEqual(reply)
+    await expect(settle(call() as never)).resolves.toEqual(end)
   })
 
   it('a success without data reads as no data but still as success', async () => {

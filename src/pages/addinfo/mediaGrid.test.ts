@@ -94,7 +94,6 @@ describe('adding uploaded files', () => {
 
   it.each([
     [{ code: 200, videoUrl: '/v.mp4', videoThumbFileUrl: '/v.jpg' }, 12, { originalFileUrl: '/v.mp4', thumbnailFileUrl: '/v.jpg', loaded: false, type: 'video', duration: 12 }],
-    [{ code: 500, videoUrl: '/v.mp4' }, 12, null],
     [{ code: 200 }, 12, null],
     [{ code: 200, videoUrl: '/v.mp4' }, undefined, { originalFileUrl: '/v.mp4', thumbnailFileUrl: '', loaded: false, type: 'video', duration: 0 }],
   ])('a video reply %j (length %j) gives %j', (reply, length, m) => expect(videoMedia(reply, length)).toEqual(m))

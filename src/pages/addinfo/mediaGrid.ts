@@ -3,7 +3,6 @@
 // preview, delete. Cells are kept in grid order: a cell's `index` is its place in the array.
 import { serverFile } from '@/domain/circle/media'
 import type { PostMedia } from '@/domain/circle/types'
-import { replyCode } from '@/utils/reply'
 
 export const GRID = {
   capacity: 9,
@@ -200,9 +199,9 @@ export function imageMedia(data: unknown): PostMedia | null {
   return { originalFileUrl, thumbnailFileUrl, loaded: false, type: 'image' }
 }
 
-/** A video upload's media from the messaging server's reply, which the grid tests itself; null on any other code. */
+/** A video upload's media from the messaging server's code-200 reply; null when it names no video. */
 export function videoMedia(reply: unknown, duration: number | undefined): PostMedia | null {
-  if (!reply || typeof reply !== 'object' || replyCode(reply) !== 200) return null
+  if (!reply || typeof reply !== 'object') return null
   const { videoUrl, videoThumbFileUrl } = reply as Record<string, unknown>
   if (typeof videoUrl !== 'string' || !videoUrl) return null
   return {

@@ -7,7 +7,7 @@ import { publishPost } from '@/api/circle'
 import { teenModeOn } from '@/app/teenMode'
 import { readKey } from '@/utils/keys'
 import { getProvinces } from '@/utils/region'
-import { answered } from '@/utils/settle'
+import { settle } from '@/utils/settle'
 import { OWN_TIMELINE_ROUTE } from '@/domain/circle/routes'
 import { parseLocalDateTime } from '@/domain/circle/localTime'
 import { daysInMonth, settleWheels, wheelsAt, wheelsText, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
@@ -114,12 +114,12 @@ export function useAddInfo() {
     const body = publishBody(form(), readKey('selectcity'))
     publishing.value = true
     showLoading({ title: '数据提交中', mask: true })
-    const reply = await answered(publishPost(body), 'publish')
+    const end = await settle(publishPost(body), 'publish')
     publishing.value = false
-    if (!reply || !alive()) return
+    if (!end.reply || !alive()) return
     // a refusal the layer handed on (401) gets the server's text
-    const failure = publishFailure(reply)
-    if (failure) return showToast({ title: failure, icon: 'none' })
+    if (!end.ok) return showToast({ title: publishFailure(end.reply), icon: 'none' })
+    const reply = end.reply
     hideLoading()
     const cleared = clearedAfterPost(form())
     content.value = cleared.content

@@ -18,7 +18,7 @@ import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { uploadfile } from '@/api/system/user'
 import { uploadvideo } from '@/api/system/msguser'
 import { readKey, writeKey } from '@/utils/keys'
-import { answered, dataOf } from '@/utils/settle'
+import { dataOf, settle as settleCall } from '@/utils/settle'
 import { cameraSwitchedOff, noteCameraRefusal } from '@/utils/cameraPermission'
 import type { PostMedia } from '@/domain/circle/types'
 import {
@@ -108,10 +108,10 @@ export function useMediaGrid() {
   async function uploadOne(file: ChosenMedia, position: number): Promise<PostMedia | null> {
     const source = `upload ${position}`
     if (file.fileType === 'image') return imageMedia(await dataOf(uploadfile({ name: 'file', filePath: file.tempFilePath }), source))
-    // the messaging upload hands a refusal back untold: the reader checks its code, this toast says why
-    const reply = await answered(uploadvideo({ name: 'file', filePath: file.tempFilePath }), source)
-    if (!reply) return null
-    const m = videoMedia(reply, file.duration)
+    // the messaging upload hands a refusal back untold: this toast says why
+    const end = await settleCall(uploadvideo({ name: 'file', filePath: file.tempFilePath }), source)
+    if (!end.reply) return null
+    const m = end.ok ? videoMedia(end.reply, file.duration) : null
     if (!m) showToast({ title: uploadErrorText(position), icon: 'none' })
     return m
   }

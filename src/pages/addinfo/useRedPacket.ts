@@ -5,8 +5,7 @@ import { clock, navigateTo, logFrom, showToast, type TimerHandle } from '@/platf
 import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { claimPostReward } from '@/api/circle'
 import { readKey, writeKey } from '@/utils/keys'
-import { answered } from '@/utils/settle'
-import { errorTexts } from '@/utils/errorCode'
+import { settle } from '@/utils/settle'
 import { fenToYuan, yuanToFen } from '@/utils/money'
 import { OWN_TIMELINE_ROUTE } from '@/domain/circle/routes'
 import { TIP_DELAY, creditOutcome, dayKey, drawFen, offerRedPacket, redflagOn, rewardBody, tapOpen, tipDue, type RedPacketState } from './redPacket'
@@ -71,14 +70,14 @@ export function useRedPacket() {
     if (step.toast) showToast({ title: step.toast, icon: 'none' })
     if (step.send === null) return
     let refusal = ''
-    const reply = await answered(
+    const end = await settle(
       claimPostReward(rewardBody(step.send), (text) => {
         refusal = text
         showToast({ title: text, icon: 'none' })
       }),
       'reward',
     )
-    const credit = reply ? creditOutcome(reply) : { refused: refusal || errorTexts.default }
+    const credit = creditOutcome(end, refusal)
     const now = packet.value
     if (alive() && now.stage === 'open') packet.value = { ...now, credit }
   }

@@ -13,8 +13,8 @@ import {
 } from '@/platform'
 import { readKey, writeKey } from '@/utils/keys'
 import { bindAlipayAccount, bindWechatAccount, getAccountInfo, unbindAlipayAccount } from '@/api/account'
-import { replyCode, type ApiReply } from '@/utils/reply'
-import { dataOf } from '@/utils/settle'
+import type { ApiReply } from '@/utils/reply'
+import { dataOf, settle } from '@/utils/settle'
 import { url_open } from '@/app/gates'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
@@ -113,22 +113,16 @@ export function useAccountBinding() {
       return Promise.resolve()
     }
     showLoading({ title: '绑定中...', mask: true })
-    return bindAlipayAccount(alipayBindBody(account, name))
-      .then((res) => {
-        hideLoading()
-        if (replyCode(res) === 200) {
-          user.alipayAccount = account
-          user.alipayName = name
-          user.alipayBind = true
-          storeBindings()
-          showToast({ title: '绑定成功', icon: 'success' })
-          popups.input = false
-        } else showToast({ title: msgOf(res) || '绑定失败', icon: 'none' })
-      })
-      .catch(() => {
-        hideLoading()
-        showToast({ title: '绑定失败，请重试', icon: 'none' })
-      })
+    return settle(bindAlipayAccount(alipayBindBody(account, name)), 'bind alipay').then((end) => {
+      hideLoading()
+      if (!end.ok) return showToast({ title: end.reply ? msgOf(end.reply) || '绑定失败' : '绑定失败，请重试', icon: 'none' })
+      user.alipayAccount = account
+      user.alipayName = name
+      user.alipayBind = true
+      storeBindings()
+      showToast({ title: '绑定成功', icon: 'success' })
+      popups.input = false
+    })
   }
 
   /**
@@ -143,19 +137,13 @@ export function useAccountBinding() {
 
   async function confirmBindWechat(info: WechatUserInfo): Promise<void> {
     showLoading({ title: '绑定中...', mask: true })
-    try {
-      const res = await bindWechatAccount(wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }))
-      hideLoading()
-      if (replyCode(res) === 200) {
-        user.wechatBind = true
-        user.wechatAccount = info.nickName
-        storeBindings()
-        showToast({ title: '微信绑定成功', icon: 'success' })
-      } else showToast({ title: msgOf(res) || '微信绑定失败', icon: 'none' })
-    } catch {
-      hideLoading()
-      showToast({ title: '微信绑定失败', icon: 'none' })
-    }
+    const end = await settle(bindWechatAccount(wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId })), 'bind wechat')
+    hideLoading()
+    if (!end.ok) return showToast({ title: (end.reply && msgOf(end.reply)) || '微信绑定失败', icon: 'none' })
+    user.wechatBind = true
+    user.wechatAccount = info.nickName
+    storeBindings()
+    showToast({ title: '微信绑定成功', icon: 'success' })
   }
 
   async function authWechat(): Promise<void> {
@@ -202,19 +190,13 @@ export function useAccountBinding() {
     showLoading({ title: '解绑中...', mask: true })
     // WeChat has no unbind call: binding the empty text clears it on the server
     const call = p === 'alipay' ? unbindAlipayAccount() : bindWechatAccount(wechatUnbindBody())
-    return call
-      .then((res) => {
-        hideLoading()
-        if (replyCode(res) === 200) {
-          clearBinding(p)
-          showToast({ title: '解绑成功', icon: 'success' })
-          popups.confirm = false
-        } else showToast({ title: msgOf(res) || '解绑失败', icon: 'none' })
-      })
-      .catch(() => {
-        hideLoading()
-        showToast({ title: '解绑失败，请重试', icon: 'none' })
-      })
+    return settle(call, 'unbind').then((end) => {
+      hideLoading()
+      if (!end.ok) return showToast({ title: end.reply ? msgOf(end.reply) || '解绑失败' : '解绑失败，请重试', icon: 'none' })
+      clearBinding(p)
+      showToast({ title: '解绑成功', icon: 'success' })
+      popups.confirm = false
+    })
   }
 
   function contactService(): void {

@@ -12,7 +12,7 @@ import { useInvitationList } from '@/components/circle/useInvitationList'
 import { clock, createOrder, hideLoading, onHide, onShow, onUnload, showLoading, showModal, showToast } from '@/platform'
 import { readKey } from '@/utils/keys'
 import { fenToYuan } from '@/utils/money'
-import { answered, succeeded } from '@/utils/settle'
+import { settle, succeeded } from '@/utils/settle'
 import {
   COMPLETE_CONFIRM,
   PAY_ERROR,
@@ -101,11 +101,11 @@ export function useSentInvitations() {
     sending = true
     showLoading({ title: PAY_LOADING, mask: true })
     try {
-      const reply = await answered(payOrderAgain(r.orderId, method), 'pay again')
+      const end = await settle(payOrderAgain(r.orderId, method), 'pay again')
       hideLoading()
-      if (!reply) return toast(PAY_ERROR)
+      if (!end.reply) return toast(PAY_ERROR)
       if (!alive()) return
-      const outcome = payOutcome(reply)
+      const outcome = payOutcome(end)
       if (outcome.kind === 'toast') return toast(outcome.text)
       const result = await createOrder(circlePayDeskOrder(method, amountFen, outcome.order, r.nickName))
       // a cancelled or failed payment leaves the panel open for another try

@@ -6,7 +6,7 @@ import { openRoute } from '@/components/circle/postActions'
 import { memberRoute } from '@/domain/circle/routes'
 import { useInvitationList } from '@/components/circle/useInvitationList'
 import { showModal, showToast } from '@/platform'
-import { answered } from '@/utils/settle'
+import { settle } from '@/utils/settle'
 import { ACCEPT_CONFIRM, TAB_EMPTIES_LIST, acceptOutcome, offerLines, receivedMark } from './receivedInvitations'
 
 export function useReceivedInvitations() {
@@ -27,9 +27,9 @@ export function useReceivedInvitations() {
     const answer = await showModal({ ...ACCEPT_CONFIRM, showCancel: true })
     if (!answer.confirm) return
     // a rejected call leaves the row with "接受邀请"; one the layer handed on gets its own toast
-    const reply = await answered(acceptInvitation(r.inviteId), 'accept')
-    if (!reply) return
-    const outcome = acceptOutcome(reply)
+    const end = await settle(acceptInvitation(r.inviteId), 'accept')
+    if (!end.reply) return
+    const outcome = acceptOutcome(end)
     if (outcome.accepted && alive()) setAccept(r.inviteId, 1)
     showToast({ title: outcome.toast, icon: 'none' })
   }

@@ -15,7 +15,7 @@ import type { CirclePost } from '@/domain/circle/types'
 import { clock, createOrder, logFrom, navigateBack, navigateTo, onShow, showModal, showToast } from '@/platform'
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
-import { answered, settled } from '@/utils/settle'
+import { settle, settled } from '@/utils/settle'
 import {
   REQUEST_FAILED,
   TEEN_BACK_DELAY,
@@ -158,9 +158,9 @@ export function useInvite() {
     const method = paymentType.value
     paying.value = true
     try {
-      const reply = await answered(createInvitation(body), 'invitation order')
-      if (!reply || !alive()) return
-      const outcome = orderOutcome(reply)
+      const end = await settle(createInvitation(body), 'invitation order')
+      if (!end.reply || !alive()) return
+      const outcome = orderOutcome(end)
       if (outcome.kind === 'refused') {
         await showModal({ title: outcome.title, content: outcome.content, showCancel: false })
         return

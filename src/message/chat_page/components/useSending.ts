@@ -5,7 +5,7 @@ import { hideLoading, logFrom, showModal } from '@/platform'
 import { store } from '@/store'
 import { uploadaudio, uploadfile, uploadfiles, uploadvideo } from '@/api/system/msguser'
 import { readKey } from '@/utils/keys'
-import { answered } from '@/utils/settle'
+import { settle } from '@/utils/settle'
 import { deliverMessage, nextTimestamp, type DeliveryState } from '@/utils/stom'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { copyMessage, type ChatMessage, type OutgoingRecord } from '@/domain/chat/message'
@@ -170,10 +170,9 @@ export function useSending(hooks: SendingHooks) {
 
   async function upload(job: Job): Promise<boolean> {
     const kind = job.kind!
-    const reply = await answered(uploaders[kind]({ filePath: job.source }), `${kind} upload`)
-    // the messaging upload hands a refusal back untold: the reader checks its code and paths
-    const ok = reply !== null && applyUpload(kind, job.record.payload, reply)
-    if (reply && !ok) log.warn(`${kind} upload refused`, reply.code)
+    const end = await settle(uploaders[kind]({ filePath: job.source }), `${kind} upload`)
+    const ok = end.ok && applyUpload(kind, job.record.payload, end.reply)
+    if (end.ok && !ok) log.warn(`${kind} upload carries no paths`)
     if (!ok) {
       fileIcon(job, FILE_UPLOAD_FAILED)
       // a refused message sends nothing anyway: its notice line stays without a mark
