@@ -24,6 +24,7 @@ import {
   showToast,
   switchTab,
 } from '@/platform'
+import { two } from '@/utils/dates'
 import { readKey } from '@/utils/keys'
 import { settled } from '@/utils/settle'
 
@@ -198,7 +199,6 @@ export function timeStampToTime(seconds: number): string {
 /** A duration in seconds as "01小时02分05秒". */
 export function formatTime(seconds: number): string {
   const total = Math.max(0, Math.floor(Number(seconds)))
-  const two = (n: number) => String(n).padStart(2, '0')
   return `${two(Math.floor(total / 3600))}小时${two(Math.floor((total % 3600) / 60))}分${two(total % 60)}秒`
 }
 

@@ -14,6 +14,7 @@ import {
   type ToastIcon,
 } from '@/platform'
 import { vibrateShort } from './vibrateShort'
+import { two } from './dates'
 
 export { vibrateShort }
 export { getStatusBar, setStatusBarKeeper, type StatusBarHeights } from './statusBar'
@@ -69,8 +70,6 @@ export function show(title = '文案', duration = 2000, icon: ToastIcon = 'none'
   showToast({ title, icon, duration, mask })
   return new Promise((resolve) => clock.setTimeout(resolve, duration))
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()

@@ -1,6 +1,6 @@
 // The publish form's rules: a fresh service row, the checks run on "发表" in their order, and the
 // body sent, fields and keys in wire order.
-import { parseLocalDateTime } from '@/domain/circle/localTime'
+import { parseLocalDateTime } from '@/utils/dates'
 import type { CirclePostBody } from '@/api/circle'
 import type { PostMedia, SkillOffer } from '@/domain/circle/types'
 import { isPriceText } from './price'

@@ -9,8 +9,9 @@ import { readKey } from '@/utils/keys'
 import { getProvinces } from '@/utils/region'
 import { settle } from '@/utils/settle'
 import { OWN_TIMELINE_ROUTE } from '@/domain/circle/routes'
-import { parseLocalDateTime } from '@/domain/circle/localTime'
-import { daysInMonth, settleWheels, wheelsAt, wheelsText, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
+import { parseLocalDateTime } from '@/utils/dates'
+import { settleWheels, wheelsAt, wheelsText, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
+import { daysInMonth, range } from '@/utils/dates'
 import { checkPublish, clearedAfterPost, freshSkillRow, publishBody, publishFailure, type PublishForm, type SkillRow } from './publish'
 import { openingPositions, regionColumns, regionText as regionTextOf, turnRegion, type RegionPositions } from './regionWheels'
 import { useMediaGrid } from './useMediaGrid'
@@ -23,7 +24,6 @@ const log = logFrom('pages/addinfo')
 export const TIMELINE_DELAY = 1500
 
 const options = (texts: readonly string[]): WheelOption[] => texts.map((text, value) => ({ text, value }))
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 export function useAddInfo() {
   const content = ref('')

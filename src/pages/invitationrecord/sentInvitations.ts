@@ -1,7 +1,7 @@
 // The sent invitations: the offer line, the state marks, the 20-minute window in which an unpaid
 // order can be paid again, its countdown, and the pay panel's amount in fen.
 import type { InvitationRecord, ReadOffer } from '@/domain/circle/invitation'
-import { parseLocalDateTime } from '@/domain/circle/localTime'
+import { clockDuration, parseLocalDateTime } from '@/utils/dates'
 import { createdOrderOf, type CreatedOrder } from '@/domain/circle/payment'
 import { text } from '@/domain/circle/readPost'
 import { offerPriceText } from '@/domain/circle/skill'
@@ -40,7 +40,7 @@ export type PayWindow =
 /** "MM:SS" of a time left, held between 00:00 and 20:00. */
 export function remainingText(ms: number): string {
   const s = Math.min(PAY_WINDOW_MS / 1000, Math.max(0, Math.floor(ms / 1000)))
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+  return clockDuration(s)
 }
 
 /** The window at `now`. A creation time that can't be read opens none: the row shows "已超时". */

@@ -1,7 +1,7 @@
 // The invite page's rules: which services are chosen, their sum and the offer in fen, the agreed
 // time and its limits, the checks of "立即支付" and the order it sends.
 import { genderRequirementOf, isOfferValid, offerPriceText } from '@/domain/circle/skill'
-import { parseLocalDateTime, formatLocalMinute } from '@/domain/circle/localTime'
+import { parseLocalDateTime, formatLocalMinute } from '@/utils/dates'
 import { wheelsAt, wheelsText, wheelsTime, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
 import { num, readPost, text } from '@/domain/circle/readPost'
 import { readPaymentTypes, type CreatedOrder, createdOrderOf, type PaymentChoice } from '@/domain/circle/payment'
