@@ -28,6 +28,7 @@ import { id, isRecord, ok, paging, refuse, text, textOf, type Fields } from '../
 import { ageOn, formatLocalSecond } from '../times.ts'
 import { DEFAULT_AVATAR, containsPattern } from './circle.ts'
 import { feePercent, taskTotalFen } from '../../src/domain/task/fee.ts'
+import { fenToYuanNumber } from '../../src/utils/money.ts'
 
 /** the most a unit price may be, in fen */
 export const PRICE_MAX_FEN = 100_000_000
@@ -45,8 +46,8 @@ export function taskReply(app: DevApp, t: TaskRecord, viewer: User | null) {
   const { priceFen, prepaidAmountFen, createdAt: _c, orderId, ...fields } = t
   return {
     ...fields,
-    price: priceFen / 100,
-    prepaidAmount: prepaidAmountFen / 100,
+    price: fenToYuanNumber(priceFen),
+    prepaidAmount: fenToYuanNumber(prepaidAmountFen),
     orderStatus: order ? order.status : 1,
     orderId: orderId ?? 0,
     createBy: owner?.nickName ?? '',

@@ -5,6 +5,7 @@ import type { Store } from './db.ts'
 import { createUser, userByName } from './users.ts'
 import { formatLocalMinute, formatLocalSecond, two } from '../times.ts'
 import { addComment, addPost, toggleLike, toggleVote } from './circle.ts'
+import { yuanToFen } from '../../src/utils/money.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -180,11 +181,8 @@ function mediaJson(media: Media | undefined): string {
 
 const minuteText = formatLocalMinute
 
-/** Whole fen of a demo price (they are all plain amounts with at most two decimals). */
-function demoFen(price: string | number): number {
-  const [yuan, frac = ''] = String(price).split('.')
-  return Number(yuan) * 100 + Number(frac.padEnd(2, '0'))
-}
+/** Whole fen of a demo price (they are all plain amounts). */
+const demoFen = (price: string | number): number => yuanToFen(price) ?? 0
 
 // ---- comments: who says what on which post (by its key) ----
 

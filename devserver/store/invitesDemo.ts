@@ -7,6 +7,7 @@ import { dayText, formatLocalSecond } from '../times.ts'
 import { listPosts, servicesOf, type ServiceRecord } from './circle.ts'
 import { createOrder, markPaid } from './orders.ts'
 import { addInvitation, moveInvitation } from './invites.ts'
+import { fenToYuanNumber, yuanToFen } from '../../src/utils/money.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -53,10 +54,6 @@ function at8(ms: number): string {
   return `${dayText(d.getFullYear(), d.getMonth() + 1, d.getDate())} 08:00`
 }
 
-function fenOf(price: number | string): number {
-  const [yuan, frac = ''] = String(price).split('.')
-  return Number(yuan) * 100 + Number(frac.padEnd(2, '0'))
-}
 
 export function seedInvites(db: Store): void {
   const now = db.now()
@@ -75,9 +72,9 @@ export function seedInvites(db: Store): void {
     const selectedDate = s.dateInDays === undefined ? '' : at8(now + s.dateInDays * DAY)
     const kill = s.flat
       ? { name: chosen[0]!.name, price: s.price, unit: chosen[0]!.unit, date: formatLocalSecond(createdAt + DAY).slice(0, 10), startTime: '07:00', endTime: '08:00' }
-      : { skill: chosen.map((c) => ({ name: c.name, price: c.priceFen / 100, unit: c.unit, duration: c.duration })), selectedDate, price: s.price }
+      : { skill: chosen.map((c) => ({ name: c.name, price: fenToYuanNumber(c.priceFen), unit: c.unit, duration: c.duration })), selectedDate, price: s.price }
     const label = chosen.length > 1 ? `${chosen[0]!.name}等${chosen.length}项服务` : chosen[0]!.name
-    const { order, trade } = createOrder(db, { userId: from.userId, kind: 'circle', amount: fenOf(s.price), paymentType: s.paymentType ?? 'wxpay', description: `邀约${label}`, createdAt })
+    const { order, trade } = createOrder(db, { userId: from.userId, kind: 'circle', amount: yuanToFen(s.price) ?? 0, paymentType: s.paymentType ?? 'wxpay', description: `邀约${label}`, createdAt })
     const inviteId = addInvitation(db, {
       circleId: post.circleId,
       userId: from.userId,

@@ -7,7 +7,7 @@ import { num, readPost, text } from '@/domain/circle/readPost'
 import { readPaymentTypes, type CreatedOrder, createdOrderOf, type PaymentChoice } from '@/domain/circle/payment'
 import type { InviteOffer } from '@/domain/circle/invitation'
 import type { CirclePost, SkillOffer } from '@/domain/circle/types'
-import { fenToYuanShort, parseYuan, sumFen, yuanToFen } from '@/utils/money'
+import { fenToYuanNumber, fenToYuanShort, parseYuan, sumFen, yuanToFen } from '@/utils/money'
 import { isPositiveId } from '@/utils/paths'
 import { codeText, replyCode, type ApiReply } from '@/utils/reply'
 import type { Settlement } from '@/utils/settle'
@@ -243,7 +243,7 @@ export function inviteOffer(form: InviteForm): InviteOffer {
     skill: chosenServices(form).map((s) => ({ name: s.name, price: s.price, unit: s.unit, duration: s.duration })),
     selectedDate: form.selectedDate,
     // the sum travels as a number, a typed offer as its text
-    price: form.offerText === null ? sumOf(form) / 100 : form.offerText.trim(),
+    price: form.offerText === null ? fenToYuanNumber(sumOf(form)) : form.offerText.trim(),
   }
 }
 
