@@ -27,6 +27,7 @@ import {
 import { two } from '@/utils/dates'
 import { readKey } from '@/utils/keys'
 import { settled } from '@/utils/settle'
+import { PROFILE_EDIT_ROUTE, WEBVIEW_ROUTE } from '@/router/routes'
 
 const log = logFrom('app/gates')
 
@@ -58,7 +59,7 @@ export function checkinfo(): void {
   if (!p || isProfileComplete(p)) return
   showToast({ title: '请完善资料', icon: 'none', duration: 1500 })
   clock.setTimeout(() => {
-    navigateTo({ url: '/pages/mine/info/edit' }).catch((e: unknown) => log.warn('open profile editor failed', e))
+    navigateTo({ url: PROFILE_EDIT_ROUTE }).catch((e: unknown) => log.warn('open profile editor failed', e))
   }, 1500)
 }
 
@@ -148,7 +149,7 @@ export function url_open(target: string | null | undefined, redirect = false): f
   const head = target.slice(0, 6)
   if (head === 'http:/' || head === 'https:') {
     if (!/^https?:\/\/[^\s/?#]+/i.test(target)) return void log.warn('not a web address', target)
-    navigateTo({ url: `/pages/common/webview/index?url=${encodeURIComponent(target)}` }).catch(failed('open web page'))
+    navigateTo({ url: `${WEBVIEW_ROUTE}?url=${encodeURIComponent(target)}` }).catch(failed('open web page'))
     return undefined
   }
   if (target.startsWith('appid://')) {
@@ -262,6 +263,6 @@ export function isbinphone(): void {
   if (!blank(readKey('phonenumber'))) return
   showToast({ title: '请先绑定手机号码', icon: 'success', duration: 1000 })
   clock.setTimeout(() => {
-    navigateTo({ url: '/pages/mine/info/edit' }).catch(failed('open profile editor'))
+    navigateTo({ url: PROFILE_EDIT_ROUTE }).catch(failed('open profile editor'))
   }, 1000)
 }

@@ -15,6 +15,7 @@ import {
 } from '@/platform'
 import { vibrateShort } from './vibrateShort'
 import { two } from './dates'
+import { SESSION_LIST_ROUTE } from '@/router/routes'
 
 export { vibrateShort }
 export { getStatusBar, setStatusBarKeeper, type StatusBarHeights } from './statusBar'
@@ -35,7 +36,7 @@ export function to(
   route = '',
   record: Record<string, unknown> = {},
   mode: NavMode | string = 'navigateTo',
-  fallback = '/message/sessionList/index',
+  fallback = SESSION_LIST_ROUTE,
 ): void {
   const done = (p: Promise<void>) => p.catch((e: unknown) => log.warn('navigation failed', e))
   if (!route) {

@@ -19,6 +19,7 @@ import { url_open } from '@/app/gates'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type BindingFields } from './binding'
+import { CHAT_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/bing')
 
@@ -202,7 +203,7 @@ export function useAccountBinding() {
   function contactService(): void {
     setStorageSync('touser', '')
     popups.instruction = false
-    url_open(`/message/chat_page/index?userId=${SERVICE_USER_ID}`)
+    url_open(`${CHAT_ROUTE}?userId=${SERVICE_USER_ID}`)
   }
 
   return {

@@ -17,10 +17,11 @@ import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import { succeeded } from '@/utils/settle'
 import { DELETE_CONFIRM, OWN_TITLE, cityOnShow, locatesOnLoad, ownCover, setsWeizhi } from './ownTimeline'
+import { MINE_TAB } from '@/router/routes'
 
 const log = logFrom('pages/mycircle/useOwnTimeline')
 
-export const MINE_TAB = '/pages/mine/index'
+export { MINE_TAB }
 
 export function useOwnTimeline() {
   const windowWidth = getSystemInfoSync().windowWidth || 375

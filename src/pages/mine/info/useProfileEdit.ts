@@ -27,6 +27,7 @@ import {
   type ProfileForm,
 } from './editProfile'
 import { pickAndUploadAvatar } from './useAvatarUpload'
+import { MINE_TAB } from '@/router/routes'
 
 export const SWITCH_DELAY_MS = 1000
 
@@ -213,7 +214,7 @@ export function useProfileEdit() {
         user.avatar = avatar
         oldphone.value = String(record.phonenumber ?? '')
         showToast({ title: '修改成功', icon: 'success' })
-        clock.setTimeout(() => void switchTab({ url: '/pages/mine/index' }), SWITCH_DELAY_MS)
+        clock.setTimeout(() => void switchTab({ url: MINE_TAB }), SWITCH_DELAY_MS)
       })
       .catch(() => undefined) // the layer's text; nothing is kept
       .finally(() => (saving.value = false))
