@@ -1,9 +1,9 @@
 // The pictures of the first screen of 最新's first page, asked for as soon as the page is in.
 import { readPosts } from '@/domain/circle/readPost'
 import { preloadPictures } from '@/platform'
-import { replyCode, type ApiReply } from '@/utils/reply'
 import { firstScreenPictures } from './feed'
 
-export function preloadFirstScreen(reply: ApiReply<unknown[]>, windowWidth: number): void {
-  if (replyCode(reply) === 200) preloadPictures(firstScreenPictures(readPosts(reply.data, windowWidth)))
+/** `rows`: the data of the first page's code-200 reply. */
+export function preloadFirstScreen(rows: unknown, windowWidth: number): void {
+  preloadPictures(firstScreenPictures(readPosts(rows, windowWidth)))
 }

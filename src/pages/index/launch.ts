@@ -5,6 +5,7 @@ import { listCircle } from '@/api/circle'
 import { getSystemInfoSync, logFrom } from '@/platform'
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
+import { settled } from '@/utils/settle'
 import { preloadFirstScreen } from './firstPage'
 import { feedGate } from './start'
 
@@ -17,12 +18,9 @@ let atLaunch: FirstPage | undefined
 /** Page 1 of 最新, in the list's own page size; the first screen's pictures start with the reply. */
 export function newestFirstPage(windowWidth: number): FirstPage {
   const page = listCircle({})
-  page
-    .then(
-      (reply) => preloadFirstScreen(reply, windowWidth),
-      // a refusal shows in the list that takes the page
-      () => undefined,
-    )
+  // a refusal shows in the list that takes the page
+  void settled(page, 'first page')
+    .then((reply) => reply && preloadFirstScreen(reply.data, windowWidth))
     .catch((e: unknown) => log.warn('first screen pictures not preloaded', e))
   return page
 }

@@ -10,6 +10,7 @@ import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import { newestFirstPage as askNewestFirstPage, takeLaunchPage } from './launch'
 import { CITY_TAB_TITLE, INVITATION_DELAY, LOCATION_NOTICE, feedGate, invitationDue, locateStep } from './start'
+import { BASIC_INFO_ROUTE, LOGIN_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/index/useFeedStart')
 
@@ -65,7 +66,7 @@ export function useFeedStart() {
     scheduleInvitation()
     if (gate !== 'profile-check') {
       // the user is sent away: the feed asks the server for nothing
-      const url = gate === 'login' ? '/pages/login' : '/pages/setnickname/setnickname'
+      const url = gate === 'login' ? LOGIN_ROUTE : BASIC_INFO_ROUTE
       reLaunch({ url }).catch((e: unknown) => log.warn(`open ${url} failed`, e))
       return
     }
