@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import { startDevServer, type DevServer } from '../devserver/server.ts'
 import { listFilter, postsOut } from '../devserver/modules/circle.ts'
 import { listPosts, type PostFilter } from '../devserver/store/circle.ts'
-import { createUser, formatDateTime, userByName, type User } from '../devserver/store/users.ts'
+import { createUser, userByName, type User } from '../devserver/store/users.ts'
+import { formatLocalSecond } from '../src/utils/dates.ts'
 import { follow } from '../devserver/store/follows.ts'
 import { median, type Bench, type Figure } from './lib.ts'
 
@@ -61,11 +62,11 @@ async function filled(total: number): Promise<Rig> {
       const text = Array.from({ length: 3 + Math.floor(next() * 5) }, () => WORDS[Math.floor(next() * WORDS.length)]).join('，')
       const pics = Math.floor(next() * 4)
       const media = JSON.stringify(Array.from({ length: pics }, (_, k) => ({ originalFileUrl: `/profile/circle/photo0${k + 1}.jpg`, thumbnailFileUrl: `/profile/circle/photo0${k + 1}.jpg`, loaded: false, type: 'image' })))
-      add.run(authors[Math.floor(next() * AUTHORS)]!.userId, `${text}。`, media, next() < 0.95 ? 1 : 0, CITIES[Math.floor(next() * CITIES.length)], at, formatDateTime(at))
+      add.run(authors[Math.floor(next() * AUTHORS)]!.userId, `${text}。`, media, next() < 0.95 ? 1 : 0, CITIES[Math.floor(next() * CITIES.length)], at, formatLocalSecond(at))
     }
     for (let k = 0; k < RARE_POSTS; k++) {
       const at = before - Math.floor(((k + 1) / (RARE_POSTS + 1)) * year)
-      add.run(rare.userId, `难得一见的第${k + 1}条`, '[]', 1, '杭州市', at, formatDateTime(at))
+      add.run(rare.userId, `难得一见的第${k + 1}条`, '[]', 1, '杭州市', at, formatLocalSecond(at))
     }
   })
   const count = db.sqlite.prepare('SELECT count(*) FROM circle_posts').pluck().get() as number
