@@ -16,9 +16,10 @@ import { register as group } from './group.ts'
 import { register as circle } from './circle.ts'
 import { register as follow } from './follow.ts'
 import { register as task } from './task.ts'
+import { register as taskTaking } from './taskTaking.ts'
 import { register as reward } from './reward.ts'
 import { register as invite } from './invite.ts'
 import { register as pay } from './pay.ts'
 import { register as report } from './report.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, circle, follow, task, reward, invite, pay, report]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, circle, follow, task, taskTaking, reward, invite, pay, report]

@@ -27,6 +27,7 @@ import { dictLabel, memberLevels } from '../store/reference.ts'
 import { id, isRecord, ok, paging, refuse, text, textOf, type Fields } from '../reply.ts'
 import { ageOn, formatLocalSecond } from '../times.ts'
 import { DEFAULT_AVATAR, containsPattern } from './circle.ts'
+import { isOlderTaskBody, saveOlderTask } from './taskTaking.ts'
 import { feePercent, taskTotalFen } from '../../src/domain/task/fee.ts'
 import { fenToYuanNumber } from '../../src/utils/money.ts'
 
@@ -219,8 +220,10 @@ export function register(app: DevApp): void {
   main.post('/work/task/app', (ctx) => {
     const u = app.auth(ctx)
     const b = ctx.body
-    const checked = checkPublish(app, u, b)
     const editing = b.taskId === undefined || b.taskId === null || b.taskId === '' ? null : id(b.taskId, '任务编号')
+    // the older step editor's task: no order with it, paid later from the publisher's list
+    if (isOlderTaskBody(b)) return saveOlderTask(app, u, b, editing)
+    const checked = checkPublish(app, u, b)
     const now = app.now()
     return db.tx(() => {
       const old = editing === null ? undefined : taskById(db, editing)
@@ -261,10 +264,11 @@ export function register(app: DevApp): void {
     const u = app.auth(ctx)
     const d = taskDoById(db, id(ctx.params.doId, '报名编号'))
     if (!d || d.userId !== u.userId) refuse('报名记录不存在')
-    if (d.status !== 1) refuse('当前状态不能取消报名')
-    if (app.now() >= d.expirationTime * 1000) refuse('已超过可取消报名的时间')
+    // a sign-up in time is cancelled; an expired or rejected one is a record the taker may delete
+    if (d.status !== 1 && d.status !== 4) refuse('当前状态不能删除')
+    const cancel = d.status === 1 && app.now() < d.expirationTime * 1000
     dropTaskDo(db, d.doId)
-    return ok(undefined, { msg: '取消报名成功' })
+    return ok(undefined, { msg: cancel ? '取消报名成功' : '删除成功' })
   })
 
   main.get('/work/taskName/app/list', (ctx) => {
