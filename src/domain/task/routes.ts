@@ -32,3 +32,23 @@ export function chatRoute(userId: unknown, name: string, avatar: string): string
   if (!isPositiveId(userId)) return ''
   return `${CHAT_ROUTE}?userId=${Number(userId)}&name=${encodeURIComponent(name)}&avatar=${encodeURIComponent(avatar)}`
 }
+
+// ---- after publishing ----
+export const TAKER_LIST_ROUTE = '/pages/mine/dotasklist/dotasklist'
+export const STEP_EDITOR_ROUTE = '/pages/varnel/step'
+export const STEP_PREVIEW_ROUTE = '/pages/varnel/preview'
+export const TASK_NAME_PICKER_ROUTE = '/pages/varnel/taskname'
+export const CATEGORY_ROUTE = '/pages/category/category'
+
+/** The audit of an own task's sign-ups. */
+export const auditRoute = (taskId: unknown): string => withId('/pages/mine/acceptrecord/acceptrecord', taskId)
+
+/** A user's circle timeline, from a sign-up's avatar or name. */
+export const memberRoute = (userId: unknown): string => withId(MEMBER_ROUTE, userId)
+
+/** The taker's view of an own sign-up. */
+export const takerDetailRoute = (doId: unknown): string => (isPositiveId(doId) ? `/pages/mine/dotasklist/mydodetail?doId=${Number(doId)}` : '')
+
+/** The publisher's view of a sign-up of an own task. */
+export const publisherDetailRoute = (doId: unknown, taskId: unknown): string =>
+  isPositiveId(doId) && isPositiveId(taskId) ? `/pages/mine/dotasklist/dodetail?doId=${Number(doId)}&taskId=${Number(taskId)}` : ''
