@@ -5,6 +5,7 @@ import { isPositiveId } from '@/utils/paths'
 import { fenToYuanNumber, yuanToFen } from '@/utils/money'
 import { isRecord } from './read'
 import { readSteps, stepForWire, type TaskStep } from './steps'
+import type { PublishBody } from './publish'
 import type { Task } from './types'
 
 export interface WorkingCopy {
@@ -56,4 +57,13 @@ export function workingCopyOfTask(t: Task): Record<string, unknown> {
     tag: t.tag,
     step: readSteps(t.step.steps),
   }
+}
+
+/**
+ * The publish form's task as a new working copy for the step editor: its fields, amounts back in
+ * yuan, no order (a step task is paid from the publisher's list), and the steps given.
+ */
+export function workingCopyOfForm(body: PublishBody, steps: readonly TaskStep[]): Record<string, unknown> {
+  const { order: _order, step: _step, taskId: _taskId, ...fields } = body
+  return { ...fields, taskTitle: body.taskName, price: fenToYuanNumber(body.price), prepaidAmount: fenToYuanNumber(body.prepaidAmount), step: steps.map((s) => ({ ...s })) }
 }
