@@ -26,3 +26,4 @@ export const RECEIVED_INVITES_ROUTE = '/pages/mycircle/Invitedtorecord'
 
 // tasks and money
 export const OWN_TASKS_ROUTE = '/pages/mine/tasklist/tasklist'
+export const TAKER_LIST_ROUTE = '/pages/mine/dotasklist/dotasklist'

@@ -1,10 +1,10 @@
 // The marketplace's routes, their queries built safely (ids checked, values encoded).
 import { isPositiveId } from '@/utils/paths'
-import { CHAT_ROUTE, FRIEND_INFO_ROUTE, MEMBER_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE } from '@/router/routes'
+import { CHAT_ROUTE, FRIEND_INFO_ROUTE, MEMBER_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE, TAKER_LIST_ROUTE } from '@/router/routes'
 
 export const MARKET_ROUTE = '/pages/varnel/varnel'
 export const PUBLISH_ROUTE = '/pages/varnel/addinfo'
-export { CHAT_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE }
+export { CHAT_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE, TAKER_LIST_ROUTE }
 
 const withId = (route: string, id: unknown, extra = ''): string => (isPositiveId(id) ? `${route}?id=${Number(id)}${extra}` : '')
 
@@ -34,7 +34,6 @@ export function chatRoute(userId: unknown, name: string, avatar: string): string
 }
 
 // ---- after publishing ----
-export const TAKER_LIST_ROUTE = '/pages/mine/dotasklist/dotasklist'
 export const STEP_EDITOR_ROUTE = '/pages/varnel/step'
 export const STEP_PREVIEW_ROUTE = '/pages/varnel/preview'
 export const TASK_NAME_PICKER_ROUTE = '/pages/varnel/taskname'

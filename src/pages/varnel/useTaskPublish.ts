@@ -45,6 +45,21 @@ const freshFields = (): Fields => ({
   price: '',
 })
 
+/**
+ * The same task described step by step instead of by pictures: the filled-in form becomes the step
+ * editor's working copy (the steps of an earlier new copy kept), paid later from 我的发布.
+ */
+function toSteps(form: PublishForm, set: (key: 'quota', value: string) => void): void {
+  const check = checkPublish(form)
+  if (!check.ok) {
+    if (check.quotaReset) set('quota', '1')
+    return showToast({ title: check.toast, icon: 'none' })
+  }
+  const earlier = readWorkingCopy(readKey('info'))
+  writeKey('info', workingCopyOfForm(check.body, earlier && earlier.taskId === 0 ? earlier.steps : []))
+  url_open(STEP_EDITOR_ROUTE)
+}
+
 export function useTaskPublish() {
   const alive = useScopeAlive()
   const teen = ref(false)
@@ -207,25 +222,10 @@ export function useTaskPublish() {
     }
   }
 
-  /**
-   * The same task described step by step instead of by pictures: the filled-in form becomes the step
-   * editor's working copy (the steps of an earlier new copy kept), paid later from 我的发布.
-   */
-  function toSteps(): void {
-    const check = checkPublish(form.value)
-    if (!check.ok) {
-      if (check.quotaReset) set('quota', '1')
-      return showToast({ title: check.toast, icon: 'none' })
-    }
-    const earlier = readWorkingCopy(readKey('info'))
-    writeKey('info', workingCopyOfForm(check.body, earlier && earlier.taskId === 0 ? earlier.steps : []))
-    url_open(STEP_EDITOR_ROUTE)
-  }
-
   return {
     teen,
     editing: computed(() => editedId.value > 0),
-    toSteps,
+    toSteps: () => toSteps(form.value, set),
     fields,
     deadlineLabel,
     units,
