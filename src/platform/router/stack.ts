@@ -95,6 +95,8 @@ function rewindHistory(count: number): void {
   const n = Math.min(count, historyIndex)
   if (n <= 0) return
   historyIndex -= n
+  // overlays still open over a relaunched page have lost their entries
+  for (const o of overlays) if (o.entry > historyIndex) o.entry = 0
   ignorePops++
   history.go(-n)
 }
@@ -112,7 +114,8 @@ function onPopState(ev: PopStateEvent): void {
   if (idx < historyIndex) {
     const delta = historyIndex - idx
     historyIndex = idx
-    if (!backPressIntercepted('backbutton')) popPages(delta)
+    const pages = delta - closeOverlays(idx)
+    if (pages > 0 && !backPressIntercepted('backbutton')) popPages(pages)
     writeHistory('replace')
   } else {
     // forward into pages that no longer exist: stay where we are
@@ -142,6 +145,70 @@ function openFromAddress(): void {
   }
   routerState.stack.push(createInstance(t, def))
   writeHistory('replace')
+}
+
+// ---- overlays -----------------------------------------------------------------------------------
+
+/** A sheet, popup or preview over the page, with the history entry its opening pushed. */
+interface Overlay {
+  close: () => boolean | void
+  /** its entry in the browser's history; 0 when it has none */
+  entry: number
+}
+
+const overlays: Overlay[] = []
+
+/**
+ * An overlay has opened over the page: the system back closes it (through `close`, which returns false
+ * to stay open) instead of popping the page beneath, the one in front first. Its opening pushes an entry
+ * onto the browser's history for that back to take. Returns the release for an overlay that closed
+ * another way: its entry, while still on top, is taken back, so that the next back pops the page.
+ */
+export function holdBack(close: () => boolean | void): () => void {
+  const o: Overlay = { close, entry: pushOverlayEntry() }
+  overlays.push(o)
+  return () => {
+    const i = overlays.indexOf(o)
+    if (i < 0) return
+    overlays.splice(i, 1)
+    if (o.entry > 0 && o.entry === historyIndex) rewindHistory(1)
+  }
+}
+
+/** Overlays open over the page, the one in front last (tests). */
+export function openOverlays(): number {
+  return overlays.length
+}
+
+function pushOverlayEntry(): number {
+  if (!historyOn || !currentPage()) return 0
+  history.pushState({ idx: ++historyIndex }, '')
+  return historyIndex
+}
+
+/** The back that landed on entry `landed` closes the overlays whose entries it passed; returns how many. */
+function closeOverlays(landed: number): number {
+  let closed = 0
+  for (let o = overlays.at(-1); o && o.entry > landed; o = overlays.at(-1)) {
+    overlays.pop()
+    closed++
+    if (safeCall(o.close, 'overlay close') === false) {
+      // it stays open (a payment on its way): it gets its entry back
+      o.entry = pushOverlayEntry()
+      overlays.push(o)
+      break
+    }
+  }
+  return closed
+}
+
+/** The phone's own back button (a native shell; tests): closes the overlay in front, else goes back a page. */
+export function systemBack(): void {
+  const o = overlays.at(-1)
+  if (!o) return pressBack()
+  if (o.entry > 0) return void history.back()
+  overlays.pop()
+  if (safeCall(o.close, 'overlay close') === false) overlays.push(o)
 }
 
 // ---- stack operations ----------------------------------------------------------------------------
@@ -342,6 +409,8 @@ export function startRouter(): void {
       const parsed = parseTarget(`/${hash}`)
       if (findPage(parsed.route)) t = parsed
     }
+    // once, however often the router starts (tests)
+    window.removeEventListener('popstate', onPopState)
     window.addEventListener('popstate', onPopState)
   }
   const def = findPage(t.route)!
@@ -356,4 +425,5 @@ export function resetRouter(): void {
   routerState.tabs.clear()
   for (const k of Object.keys(routerState.badges)) delete routerState.badges[Number(k)]
   historyIndex = 0
+  overlays.length = 0
 }
