@@ -221,8 +221,10 @@ describe('pull-down refresh', () => {
     expect(offset(w)).toBe('translateY(50px)')
     expect(ev.defaultPrevented).toBe(true)
 
+    expect(w.find('[data-part="pull"]').text()).toBe('下拉刷新')
     await touch(w, 'touchmove', 260)
     expect(offset(w)).toBe('translateY(80px)')
+    expect(w.find('[data-part="pull"]').text()).toBe('释放刷新')
     expect(s.pages()).toEqual([1])
     await touch(w, 'touchend')
     expect(s.pages()).toEqual([1, 1])

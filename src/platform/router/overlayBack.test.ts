@@ -47,11 +47,21 @@ describe('the system back closes the overlay in front, not the page beneath', ()
     expect(await back()).toEqual(['pages/index'])
   })
 
-  it('an overlay closed by its own control gives its entry back: one back then pops one page', async () => {
+  it('an overlay closed by its own control: the next back pops the page all the same', async () => {
     await openLocation(place)
     closeLocation()
     await browser.settle()
-    expect(browser.position).toBe(1)
+    expect(await back()).toEqual(['pages/index'])
+    expect(browser.position).toBe(0)
+  })
+
+  it('a page opened in the moment an overlay closes takes its entry: each back pops one page', async () => {
+    await openLocation(place)
+    closeLocation()
+    await navigateTo({ url: '/pages/member/member?id=2' })
+    await browser.settle()
+    expect(browser.position).toBe(2)
+    expect(await back()).toEqual(['pages/index', CHAT])
     expect(await back()).toEqual(['pages/index'])
   })
 
@@ -101,7 +111,6 @@ describe('the system back closes the overlay in front, not the page beneath', ()
     expect(payDeskState.order).not.toBeNull()
     paid()
     await expect(second).resolves.toMatchObject({ outcome: 'success' })
-    await browser.settle()
     expect(await back()).toEqual(['pages/index'])
     setPayDeskAdapter(null)
   })

@@ -74,6 +74,12 @@ export function getCurrentPages(): { route: string; options: Record<string, stri
 
 let historyIndex = 0 // entries this document pushed on top of its first one
 let ignorePops = 0
+/**
+ * The entry on top was left by an overlay that closed by its own control. It is not taken back at
+ * once (a page opened in the same moment would race the browser's traversal): the next entry reuses
+ * it, and a back that lands below it counts it as no step of its own.
+ */
+let spareEntry = false
 let historyOn = typeof window !== 'undefined' && typeof history !== 'undefined'
 
 /** Tests run without a browser history. */
@@ -86,13 +92,19 @@ function writeHistory(kind: 'push' | 'replace'): void {
   const top = currentPage()
   if (!top) return
   const hash = targetToHash({ route: top.route, query: top.query })
-  if (kind === 'push') history.pushState({ idx: ++historyIndex }, '', hash)
+  if (kind === 'push' && !takeSpareEntry()) history.pushState({ idx: ++historyIndex }, '', hash)
   else history.replaceState({ idx: historyIndex }, '', hash)
+}
+
+function takeSpareEntry(): boolean {
+  const had = spareEntry
+  spareEntry = false
+  return had
 }
 
 function rewindHistory(count: number): void {
   if (!historyOn) return
-  const n = Math.min(count, historyIndex)
+  const n = Math.min(count + (takeSpareEntry() ? 1 : 0), historyIndex)
   if (n <= 0) return
   historyIndex -= n
   // overlays still open over a relaunched page have lost their entries
@@ -112,16 +124,26 @@ function onPopState(ev: PopStateEvent): void {
   if (typeof ev.state?.idx !== 'number') return openFromAddress()
   const idx = ev.state.idx as number
   if (idx < historyIndex) {
-    const delta = historyIndex - idx
-    historyIndex = idx
-    const pages = delta - closeOverlays(idx)
-    if (pages > 0 && !backPressIntercepted('backbutton')) popPages(pages)
-    writeHistory('replace')
+    back(historyIndex - idx)
   } else {
     // forward into pages that no longer exist: stay where we are
     historyIndex = idx
+    spareEntry = false
     writeHistory('replace')
   }
+}
+
+/** The browser went back `steps` entries: the overlays in front close first, then pages pop. */
+function back(steps: number): void {
+  historyIndex -= steps
+  if (takeSpareEntry() && --steps === 0) {
+    // it took only the spare entry: the user's back goes on to the next one
+    steps = 1
+    rewindHistory(1)
+  }
+  const pages = steps - closeOverlays(historyIndex)
+  if (pages > 0 && !backPressIntercepted('backbutton')) popPages(pages)
+  writeHistory('replace')
 }
 
 /**
@@ -131,6 +153,7 @@ function onPopState(ev: PopStateEvent): void {
  */
 function openFromAddress(): void {
   historyIndex++
+  spareEntry = false
   const t = parseTarget(`/${location.hash.replace(/^#\/?/, '')}`)
   const def = findPage(t.route)
   const top = currentPage()
@@ -162,7 +185,7 @@ const overlays: Overlay[] = []
  * An overlay has opened over the page: the system back closes it (through `close`, which returns false
  * to stay open) instead of popping the page beneath, the one in front first. Its opening pushes an entry
  * onto the browser's history for that back to take. Returns the release for an overlay that closed
- * another way: its entry, while still on top, is taken back, so that the next back pops the page.
+ * another way: its entry, while still on top, becomes the spare one, so that the next back pops the page.
  */
 export function holdBack(close: () => boolean | void): () => void {
   const o: Overlay = { close, entry: pushOverlayEntry() }
@@ -171,7 +194,7 @@ export function holdBack(close: () => boolean | void): () => void {
     const i = overlays.indexOf(o)
     if (i < 0) return
     overlays.splice(i, 1)
-    if (o.entry > 0 && o.entry === historyIndex) rewindHistory(1)
+    if (o.entry > 0 && o.entry === historyIndex) spareEntry = true
   }
 }
 
@@ -182,7 +205,7 @@ export function openOverlays(): number {
 
 function pushOverlayEntry(): number {
   if (!historyOn || !currentPage()) return 0
-  history.pushState({ idx: ++historyIndex }, '')
+  if (!takeSpareEntry()) history.pushState({ idx: ++historyIndex }, '')
   return historyIndex
 }
 
@@ -425,5 +448,6 @@ export function resetRouter(): void {
   routerState.tabs.clear()
   for (const k of Object.keys(routerState.badges)) delete routerState.badges[Number(k)]
   historyIndex = 0
+  spareEntry = false
   overlays.length = 0
 }
