@@ -185,6 +185,17 @@ describe('inviting a post’s author', () => {
       const paid = rowWith(page, '出价：250元').filter({ hasText: '阳光小鹿' })
       await expect.poll(countOf(paid)).toBe(1)
       await shot(page, 'received-before-accept')
+      // a bid never breaks inside itself: it stands on one line, beside the agreed time or under it
+      const bids = await page.locator('.received .peer__line > span', { hasText: '出价：' }).all()
+      expect(bids.length).toBeGreaterThan(3)
+      for (const bid of bids) {
+        const rows = await bid.evaluate((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+        })
+        expect(rows, (await bid.textContent()) ?? '').toBe(1)
+      }
       await expectAccessible(page, 'the received invitations')
 
       await paid.getByRole('button', { name: '接受邀请' }).click()
