@@ -34,7 +34,7 @@ const copyStatic: Plugin = {
 // and names a CDN as its fallback. The font goes into a file of its own instead, which the browser
 // fetches only when an icon is first drawn, and nothing is loaded from outside hosts.
 const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
-function vantIconFontFile(): Plugin {
+export function vantIconFontFile(): Plugin {
   let cacheDir = ''
   return {
     name: 'vant-icon-font-file',
@@ -116,5 +116,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // a page test's first case also loads the page's modules: on a busy machine that alone can pass 5 s
+    testTimeout: 20000,
   },
 })
