@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import type { BrowserContext, Page } from 'playwright-core'
-import { createUser, formatDateTime, publicProfile, saveUser } from '../devserver/store/users.ts'
+import { createUser, formatDateTime, publicProfile, updateUser } from '../devserver/store/users.ts'
 import { walletOf } from '../devserver/store/account.ts'
 import { addPost } from '../devserver/store/circle.ts'
 import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser, userNamed } from './harness.ts'
@@ -13,7 +13,7 @@ useServerAndBrowser()
 async function signedIn(userName: string, stored: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
   const seeded = userNamed(userName)
   // the profile gate would send an incomplete profile to the editor
-  if (!seeded.height || !seeded.weight) saveUser(server.db, { ...seeded, height: 165, weight: 52 })
+  if (!seeded.height || !seeded.weight) updateUser(server.db, seeded.userId, { height: 165, weight: 52 })
   const u = userNamed(userName)
   const token = await loginToken(server, userName)
   const ctx = await phoneContext(browser)

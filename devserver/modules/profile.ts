@@ -1,6 +1,6 @@
 // The signed-in user's own profile on the main server: read, partial or whole update, interest tags.
 import type { DevApp } from '../app.ts'
-import { phoneTaken, publicProfile, saveUser, type User } from '../store/users.ts'
+import { phoneTaken, publicProfile, updateUser, type User, type UserPatch } from '../store/users.ts'
 import { ok, refuse } from '../reply.ts'
 import { isPhoneNumber, takePhoneProof } from '../sms.ts'
 
@@ -61,12 +61,12 @@ function sexField(v: unknown): string {
 }
 
 /**
- * Applies the known, user-editable fields of a profile update to a copy of the record; every check
+ * The known, user-editable fields of a profile update as the columns to write; every check
  * runs before anything is kept, so a refused update changes nothing. Unknown fields (ids, levels,
  * real-name data…) are ignored.
  */
-export function applyProfileUpdate(app: DevApp, u: User, body: Body): User {
-  const next: User = { ...u }
+export function applyProfileUpdate(app: DevApp, u: User, body: Body): UserPatch {
+  const next: UserPatch = {}
   const today = new Date(app.now())
   const verified = u.realnameStatus === 2
 
@@ -133,10 +133,10 @@ export function register(app: DevApp): void {
       if (ids.some((id) => !TAG_LIST.some((t) => t.id === id))) refuse('兴趣标签不存在')
       if (new Set(ids).size !== ids.length) refuse('兴趣标签重复')
       if (ids.length < TAGS_MIN || ids.length > TAGS_MAX) refuse(`请选择${TAGS_MIN}到${TAGS_MAX}个兴趣标签`)
-      saveUser(db, { ...u, tags: ids.map((id) => TAG_LIST[id - 1]!.name).join(',') })
+      updateUser(db, u.userId, { tags: ids.map((id) => TAG_LIST[id - 1]!.name).join(',') })
       return ok()
     }
-    saveUser(db, applyProfileUpdate(app, u, ctx.body))
+    updateUser(db, u.userId, applyProfileUpdate(app, u, ctx.body))
     return ok()
   })
 
