@@ -32,6 +32,10 @@ export const FRAME_MAX = 256 * KB
 export const TX_FRAMES_MAX = 200
 export const TX_BYTES_MAX = 1 * MB
 export const TRANSACTIONS_MAX = 32
+/** a receiver's socket may hold this much unsent (past it the session is closed as a slow consumer),
+ * and its subscription this much unacknowledged (past it messages wait in the queue) */
+export const SOCKET_BUFFER_MAX = 2 * MB
+export const UNACKED_BYTES_MAX = 2 * MB
 export const SUBSCRIPTIONS_MAX = 16
 /** messages waiting for a user who is not connected */
 export const QUEUE_PER_USER = 1000
@@ -69,6 +73,10 @@ export const LIMITS = {
   lingerMs: 2_000,
   /** a chat socket that has not sent CONNECT by then is closed */
   connectTimeoutMs: 10_000,
+  /** characters in the open chat transactions of all sessions together */
+  txBytesAllSessions: 32 * MB,
+  /** a chat receiver at its bound of unacknowledged bytes that answers nothing for this long is closed */
+  ackStallMs: 30_000,
   /** chat sessions of one user; the oldest give way */
   sessionsPerUser: 8,
 }
