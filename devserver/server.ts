@@ -311,9 +311,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   /** Loopback callers of a loopback name only (no rebound DNS name); in demo mode only. */
   const fromLoopback = (req: IncomingMessage) => LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(req.headers.host ?? '')
 
-  /** The test controls: demo mode, loopback, and the secret (header for tests, cookie for the app's stand-ins). */
+  /**
+   * A request the browser says comes from a page of this server (or from no page at all): a page on
+   * another loopback port is the same site, so it gets the control cookie, but not the same origin.
+   */
+  const fromOwnPages = (req: IncomingMessage) => {
+    const origin = req.headers.origin
+    if (origin !== undefined && origin !== `http://${req.headers.host}`) return false
+    const site = req.headers['sec-fetch-site']
+    return site === undefined || site === 'same-origin' || site === 'none'
+  }
+
+  /** The test controls: demo mode, loopback, own pages, and the secret (header for tests, cookie for the app's stand-ins). */
   function controlsOpen(req: IncomingMessage): boolean {
-    if (!app.demo || !fromLoopback(req)) return false
+    if (!app.demo || !fromLoopback(req) || !fromOwnPages(req)) return false
     const given = String(req.headers[CONTROL_HEADER] ?? '') || cookieOf(req, CONTROL_COOKIE)
     return given !== '' && sameSecret(given, controlSecret)
   }
@@ -325,7 +336,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     const origin = req.headers.origin
-    if (origin && /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+    // pages on other loopback ports may call the services, never the test controls
+    if (origin && /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) && !/^\/__dev(\/|$)/.test(url.pathname)) {
       res.setHeader('Access-Control-Allow-Origin', origin)
       res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
@@ -366,9 +378,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (!m.upload && hasBody(req)) {
       // a body for a signed-in route is read only for a signed-in user
       if (SIGNED_IN_SERVICES.has(name) && !m.open && !userOfToken(db, token)) return sendAndClose(req, res, 200, UNAUTHORIZED, limits.lingerMs)
-      // only JSON and form bodies: a cross-site page can't send JSON as text/plain
+      // only JSON and form bodies (JSON alone for the test controls): a page elsewhere can't send JSON as text/plain
       const type = mediaType(req)
-      if (type !== 'application/json' && type !== 'application/x-www-form-urlencoded') throw UNSUPPORTED_TYPE()
+      if (type !== 'application/json' && (type !== 'application/x-www-form-urlencoded' || name === 'dev')) throw UNSUPPORTED_TYPE()
       const declared = Number(req.headers['content-length'])
       const leave = await bodies.take(Number.isSafeInteger(declared) && declared >= 0 ? Math.min(declared, limits.bodyLimit) : limits.bodyLimit)
       let raw: Buffer

@@ -3,12 +3,16 @@
 // and the server-relative path the clients show.
 import { randomBytes } from 'node:crypto'
 import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync, type WriteStream } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import busboy from 'busboy'
 import type { DevApp } from './app.ts'
 import { Refusal, pumpBody, type Ctx } from './http.ts'
 import { refuse } from './reply.ts'
-import { recordUpload } from './store/uploads.ts'
+import { recordUpload, uploadByPath } from './store/uploads.ts'
+
+/** Seed pictures that ship with the devserver (avatars to choose from, pay-type icons, …). */
+export const PUBLIC_PROFILE = join(dirname(fileURLToPath(import.meta.url)), 'public', 'profile')
 
 export type FileKind = 'image' | 'audio' | 'video' | 'document'
 
@@ -263,4 +267,15 @@ export function videoPoster(app: DevApp): string {
 /** The thumbnail path of a stored upload: the picture itself, or the poster for a video. */
 export function thumbnailOf(app: DevApp, saved: SavedUpload): string {
   return saved.kind === 'video' ? videoPoster(app) : saved.path
+}
+
+/**
+ * Whether a user may show this picture as their own (avatar): one they uploaded, or one of the
+ * avatars that ship with the server. Another user's upload or any other file is not theirs.
+ */
+export function ownPicture(app: DevApp, userId: number, path: string): boolean {
+  const upload = uploadByPath(app.db, path)
+  if (upload) return upload.userId === userId && upload.kind === 'image'
+  if (!path.startsWith('/profile/avatar/') || normalize(path) !== path) return false
+  return existsSync(join(PUBLIC_PROFILE, path.slice('/profile/'.length)))
 }

@@ -3,6 +3,7 @@ import type { DevApp } from '../app.ts'
 import { phoneTaken, publicProfile, updateUser, type User, type UserPatch } from '../store/users.ts'
 import { ok, refuse } from '../reply.ts'
 import { isPhoneNumber, takePhoneProof } from '../sms.ts'
+import { ownPicture } from '../uploads.ts'
 
 export const INTEREST_TAGS: readonly string[] = [
   '旅行', '摄影', '美食', '健身', '音乐', '电影', '读书', '游戏', '动漫', '宠物',
@@ -23,6 +24,15 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})(?: 00:00:00)?$/
 const SERVER_PATH = /^\/(?!\/)[\w\-./]{1,254}$/
 
 type Body = Record<string, unknown>
+
+// invisible characters that let one name pass for another: zero-width marks and joiners, bidi
+// embeddings, overrides and isolates, the word joiner family, byte-order marks, fillers, controls
+const HIDDEN = /[\p{Cc}\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2028-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]/gu
+
+/** A nickname as it is kept: without hidden characters, trimmed; '' when nothing is left. */
+export function cleanNickName(name: string): string {
+  return name.normalize('NFC').replace(HIDDEN, '').trim()
+}
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -71,13 +81,16 @@ export function applyProfileUpdate(app: DevApp, u: User, body: Body): UserPatch 
   const verified = u.realnameStatus === 2
 
   if (!isBlank(body.nickName)) {
-    const nick = textField(body.nickName, '用户昵称', 30)
+    const nick = cleanNickName(textField(body.nickName, '用户昵称', 60))
     if (!nick) refuse('用户昵称不能为空')
+    if (nick.length > 30) refuse('用户昵称过长')
     next.nickName = nick
   }
   if (!isBlank(body.avatar)) {
     const avatar = textField(body.avatar, '头像', 255)
     if (!SERVER_PATH.test(avatar) || avatar.includes('..')) refuse('头像地址不正确')
+    // a picture of one's own: an upload of this user or an avatar the server ships
+    if (avatar !== u.avatar && !ownPicture(app, u.userId, avatar)) refuse('头像地址不正确')
     next.avatar = avatar
   }
   if (body.sex !== undefined && body.sex !== null) {
