@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { payDeskCancel, payDeskFail, payDeskPay, payDeskState, useClock } from '@/platform'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
 import { currentPage, navigateTo, reLaunch, resetRouter, routerState, useHistory } from '@/platform/router/stack'
-import { offer } from '@/components/circle/offer.testkit'
+import { offer } from '@/domain/circle/offer.testkit'
 import { DROP, fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
 import Page from './yao.vue'
@@ -14,9 +14,9 @@ const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as { title?: 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string }) => void ui.toasts.push(o.message),
-  showDialog: (o: { title?: string; message?: unknown }) => {
+  showDialog: (o: { title?: string; message?: unknown; onClosed?: () => void }) => {
     ui.dialogs.push(o)
-    return Promise.resolve()
+    return Promise.resolve().finally(o.onClosed)
   },
 }))
 
