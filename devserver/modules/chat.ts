@@ -149,7 +149,9 @@ export class BoundedLog<T> extends Array<T> {
   }
 }
 
-const cut = (s: string) => (s.length > LOG_TEXT_MAX ? s.slice(0, LOG_TEXT_MAX) : s)
+// what the log keeps is copied: a header or a slice of a body would point into its whole frame (V8
+// slices keep their parent alive), and the log would hold every frame it lists in full
+const cut = (s: string) => Buffer.from(s.length > LOG_TEXT_MAX ? s.slice(0, LOG_TEXT_MAX) : s).toString()
 // what a client may put in a CONNECT that the log must not keep
 const SECRET_HEADERS = new Set(['passcode', 'login', 'authorization', 'token'])
 
@@ -321,7 +323,7 @@ export class ChatBroker {
     const body = cut(frame.body)
     let size = frame.command.length + body.length
     for (const k in headers) size += k.length + headers[k]!.length
-    this.frames.add({ userId: session.user.userId, session: session.id, command: frame.command, headers, body, at: Date.now() }, size)
+    this.frames.add({ userId: session.user.userId, session: session.id, command: cut(frame.command), headers, body, at: Date.now() }, size)
     const receipt = frame.headers.receipt
     try {
       if (!session.connected) {
