@@ -129,7 +129,7 @@ async function stuckReceiver(child: Child): Promise<number> {
   const sender = await peer(child, from.token)
   const text = 'x'.repeat(STUCK_BODY)
   for (let i = 0; i < STUCK_MESSAGES; i++) {
-    const receipt = i % 50 === 49 ? { receipt: `r${i}` } : {}
+    const receipt: Record<string, string> = i % 50 === 49 ? { receipt: `r${i}` } : {}
     sender.send('SEND', { destination: '/app/chat/user', ...receipt }, JSON.stringify({ type: 'text', receiverId: to.userId, messageId: i + 1, timestamp: 1_800_000_000_000 + i, payload: { text } }))
     if (receipt.receipt) await sender.next('RECEIPT')
   }
