@@ -67,7 +67,7 @@ export interface ChatRecord {
 
 /**
  * The record a sender's fields become once the server has stamped it: of what the sender wrote only
- * the type and the payload (as JSON text; `payload1` is its copy) are kept, and a notice's kind from
+ * the type and the payload (as JSON text, and as `payload1` when the sender sent that copy) are kept, and a notice's kind from
  * the system sender. Ids, sender, `senderInfo` and marks are the server's; other fields are dropped.
  */
 export function recordOf(sender: Sender, receiverId: number, fields: Record<string, unknown>, stamp: { id: number; messageId: number; timestamp: number }): ChatRecord {
@@ -85,6 +85,8 @@ export function recordOf(sender: Sender, receiverId: number, fields: Record<stri
     recalled: false,
     isHide: 0,
   }
+  // the socket client's copy of the payload travels on, the same text as the payload
+  if (typeof fields.payload1 === 'string') record.payload1 = record.payload
   if (sender.userId === SYSTEM_USER_ID && typeof fields.noticeType === 'string') record.noticeType = fields.noticeType
   return record
 }
