@@ -44,6 +44,18 @@ export const area: Area = {
         );
       `,
     },
+    {
+      version: 2,
+      sql: `
+        -- the task marketplace's pickers: billing units, the takers' age and sex requirements
+        INSERT OR IGNORE INTO dict_data (dictType, name, value, sort) VALUES
+          ('work_task_unit', '小时', '1', 1), ('work_task_unit', '局', '2', 2), ('work_task_unit', '次', '3', 3),
+          ('work_task_unit', '天', '4', 4), ('work_task_unit', '件', '5', 5),
+          ('work_taskdo_age', '不限', '0', 1), ('work_taskdo_age', '18-25岁', '1', 2), ('work_taskdo_age', '26-35岁', '2', 3),
+          ('work_taskdo_age', '36-45岁', '3', 4), ('work_taskdo_age', '18岁以上', '4', 5),
+          ('sys_user_sex', '男', '0', 1), ('sys_user_sex', '女', '1', 2), ('sys_user_sex', '不限', '2', 3);
+      `,
+    },
   ],
   seed(db) {
     const reasons = ['色情低俗', '违法违规', '诈骗广告', '人身攻击', '冒充他人', '侵犯隐私', '其他']
@@ -74,6 +86,11 @@ export function dictionary(db: Store, type: string): DictEntry[] {
 
 export function inDictionary(db: Store, type: string, value: string): boolean {
   return sql(db).dictHas.get(type, value) !== undefined
+}
+
+/** The label of a dictionary value; undefined for a value the dictionary lacks. */
+export function dictLabel(db: Store, type: string, value: string): string | undefined {
+  return dictionary(db, type).find((e) => e.value === value)?.name
 }
 
 export function memberLevels(db: Store): MemberLevel[] {

@@ -5,7 +5,7 @@ import { avatarSvg, faceFor, placeholderAvatar, type Sex } from './avatars.ts'
 import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, videoPoster } from './scenes.ts'
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
-import { drawPhoto, photos, videoCover } from './photos.ts'
+import { drawPhoto, photos, taskPhotos, videoCover } from './photos.ts'
 import { emojiDrawings } from './emoji.ts'
 import { fileIcon as fileTypeIcon, fileTypes } from './fileIcons.ts'
 import { staticMapSvg } from '../../devserver/staticmap.ts'
@@ -134,6 +134,7 @@ export function catalogue(): Asset[] {
     { kind: 'svg', path: `${PROFILE}/avatar/demo1.svg`, note: 'demo portrait (woman, long hair)', svg: () => avatarSvg({ ...faceFor('woman', 3), hairStyle: 0, eyes: 'smile', mouth: 'smile', accessory: 'flower', glasses: false }) },
     { kind: 'svg', path: `${PROFILE}/avatar/demo2.svg`, note: 'demo portrait (man, side part)', svg: () => avatarSvg({ ...faceFor('man', 2), hairStyle: 1, eyes: 'dot', mouth: 'smile', glasses: false, clothes: '#5d6bff', collar: 'shirt' }) },
     ...photos.map((p) => jpg(`${PROFILE}/circle/${p.file}`, `demo circle photo: ${p.note}`, () => drawPhoto(p), p.width, p.height, 70 * 1024, 78)),
+    ...taskPhotos.map((p) => jpg(`${PROFILE}/task/${p.file}`, `demo task picture: ${p.note}`, () => drawPhoto(p), p.width, p.height, 40 * 1024, 74)),
     jpg(`${PROFILE}/circle/video-cover.jpg`, 'still of the demo circle video: city blocks at dusk, 16:9', videoCover, 640, 360, 50 * 1024, 78),
     { kind: 'svg', path: `${PROFILE}/avatar/service.svg`, note: 'customer-service avatar: white headset on a blue-purple gradient', svg: () => serviceAvatar },
     { kind: 'svg', path: `${PROFILE}/avatar/demo9.svg`, note: 'demo portrait (man, short hair, glasses)', svg: () => avatarSvg({ ...faceFor('man', 5), glasses: true, mouth: 'small' }) },
