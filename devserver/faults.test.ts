@@ -42,8 +42,6 @@ function uploadHead(path: string, length: number | 'chunked', t = token): string
 
 interface Conn {
   socket: Socket
-  /** whether anything came back yet */
-  answered(): boolean
   /** resolves with what came back once a whole reply is in or the server closes (or after `ms`) */
   reply(ms?: number): Promise<string>
 }
@@ -68,7 +66,6 @@ function open(first: string | Buffer): Conn {
   socket.write(first)
   return {
     socket,
-    answered: () => chunks.length > 0,
     async reply(ms = 3000) {
       if (!closed) await Promise.race([ended, new Promise((r) => setTimeout(r, ms))])
       socket.destroy()
@@ -121,10 +118,10 @@ describe('an upload that breaks off', () => {
     const conn = open(uploadHead('/api/system/user/profile/avatar', 'chunked'))
     const chunk = (b: Buffer) => Buffer.concat([Buffer.from(`${b.length.toString(16)}\r\n`), b, Buffer.from('\r\n')])
     conn.socket.write(chunk(formHead()))
-    // as a client would, it stops sending once the answer is there
-    for (let i = 0; i < 12 && !conn.socket.destroyed && !conn.answered(); i++) {
-      conn.socket.write(chunk(Buffer.alloc(1024 * 1024, 3)))
-      await sleep(20)
+    // just past the avatar's bound (10 MB and 1 MB of form), then nothing more: the answer is not
+    // cut off by a reset for data the server would not read
+    for (let i = 0; i < 11; i++) {
+      if (!conn.socket.write(chunk(Buffer.alloc(1024 * 1024, 3)))) await new Promise((r) => conn.socket.once('drain', r))
     }
     const reply = await conn.reply()
     expect(statusOf(reply)).toBe(413)
