@@ -13,6 +13,7 @@ import { DEMO_PLACE } from '../../devserver/store/chatDemo.ts'
 import { clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
 import { delIcon, dituIcon, fileEntryIcon, imgIcon, paisheIcon } from './chatPanel.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
+import { addFriendEmpty, createGroup, emptyNotify, envelopeIcons, noFriends, noticeGlyphs, noticeSender, notifyIcons } from './contacts.ts'
 
 interface Base {
   path: string
@@ -155,5 +156,24 @@ export function catalogue(): Asset[] {
     { kind: 'bytes', path: `${PROFILE}/chat/guide.pdf`, note: 'demo chat file: a one-page PDF guide', bytes: async () => guidePdf(), limit: 4 * 1024 },
     ...presets('man', 56),
     ...presets('woman', 100),
+    ...contactPictures(),
+  ]
+}
+
+/** The contacts, notices, group and red-envelope pages' pictures. */
+function contactPictures(): Asset[] {
+  const glyphs = Object.entries(noticeGlyphs).map(([name, g]) => png(`${STATIC}/icon/${name}.png`, g.note, () => g.svg, 96, 96, { supersample: 2, colours: 32, limit: 6 * 1024 }))
+  const notify = Object.entries(notifyIcons).map(([name, g]) => png(`${STATIC}/icons/${name}.png`, g.note, () => g.svg, 96, 96, { supersample: 2, colours: 64, limit: 8 * 1024 }))
+  const envelope = Object.entries(envelopeIcons).map(([name, g]) => png(`${STATIC}/icon/${name}.png`, g.note, () => g.svg, 64, 64, { supersample: 2, colours: 64, limit: 6 * 1024 }))
+  return [
+    ...glyphs,
+    ...notify,
+    ...envelope,
+    png(`${STATIC}/icon/notice.png`, 'friend-added notice sender: white bell on a brand disc', () => noticeSender, 120, 120, { supersample: 2, colours: 64 }),
+    png(`${STATIC}/images/noavatar.png`, 'contact without a picture, grey silhouette', () => placeholderAvatar('#eef0f5', '#cdd1dd'), 120),
+    png(`${STATIC}/images/no-friends.png`, 'empty address book: two faint people in a dashed ring', () => noFriends, 400, 300, { colours: 64 }),
+    png(`${STATIC}/images/empty-notify.png`, 'no sample notices: an empty tray under a bell', () => emptyNotify, 400, 300, { colours: 64 }),
+    { kind: 'svg', path: `${STATIC}/icon/tjhy.svg`, note: 'add-friend page before a search: a magnifier over a person', svg: () => addFriendEmpty },
+    png(`${STATIC}/icon/create_group.png`, 'create-group picture before one is chosen: three heads and a plus', () => createGroup, 160, 160, { colours: 64 }),
   ]
 }

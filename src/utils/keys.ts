@@ -83,6 +83,10 @@ export interface StoredValues {
   sctousu1: boolean
   /** the report page's notice on pictures was closed */
   sctousu: boolean
+
+  // ---- contacts and notices
+  /** the system notices' type names, type → name, from the dictionary "work_notice_type" */
+  gettype1: Record<string, string>
 }
 
 export type StoredKey = keyof StoredValues
