@@ -27,7 +27,7 @@ let w: VueWrapper | undefined
 
 const composerCalls: { name: string; message?: ChatMessage }[] = []
 const ComposerStub = defineComponent({
-  name: 'bottomOperation',
+  name: 'BottomOperation',
   props: ['toid', 'touser', 'count', 'to', 'members'],
   emits: ['pushList', 'updatemessage', 'updatefilemessage', 'getkeyboardHeight', 'onBottom', 'backToBottom', 'focus'],
   setup(_p, { expose }) {
