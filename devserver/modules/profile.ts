@@ -27,11 +27,15 @@ type Body = Record<string, unknown>
 
 // invisible characters that let one name pass for another: zero-width marks and joiners, bidi
 // embeddings, overrides and isolates, the word joiner family, byte-order marks, fillers, controls
-const HIDDEN = /[\p{Cc}\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2028-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]/gu
+const HIDDEN = /[\p{Cc}\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\u3164\ufeff\uffa0]/gu
+// marks that attach to the character before and show nothing: the grapheme joiner, Khmer
+// inherent vowels, variation selectors
+const silentMark = (c: number) => c === 0x34f || c === 0x17b4 || c === 0x17b5 || (c >= 0x180b && c <= 0x180f) || (c >= 0xfe00 && c <= 0xfe0f)
 
 /** A nickname as it is kept: without hidden characters, trimmed; '' when nothing is left. */
 export function cleanNickName(name: string): string {
-  return name.normalize('NFC').replace(HIDDEN, '').trim()
+  const visible = Array.from(name.normalize('NFC').replace(HIDDEN, '')).filter((ch) => !silentMark(ch.codePointAt(0)!))
+  return visible.join('').trim()
 }
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
