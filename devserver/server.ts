@@ -83,6 +83,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 const JSON_TYPE = 'application/json; charset=utf-8'
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
 /** services whose routes need a signed-in user unless they are marked open */
 const SIGNED_IN_SERVICES = new Set(['main', 'msn'])
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
@@ -350,7 +351,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (!svc && opts.serve && (req.method === 'GET' || req.method === 'HEAD')) {
         const isAppRoute = url.pathname === '/' || !extname(url.pathname)
         const path = url.pathname === '/' ? 'index.html' : url.pathname
-        const headers = isAppRoute || path.endsWith('index.html') ? appHeaders(req) : {}
+        // the page declares its own policy; what a <meta> can't say comes as a header: no framing
+        const headers = isAppRoute || path.endsWith('index.html') ? { ...appHeaders(req), ...NO_FRAMING } : {}
         if (serveFile(opts.serve, path, req, res, { fallback: isAppRoute ? 'index.html' : undefined, headers })) return
       }
       return sendAndClose(req, res, 404, 'Not Found', limits.lingerMs)

@@ -27,7 +27,7 @@ import {
   type Rect,
   type VoicePlayer,
 } from '@/platform'
-import { fileUrl } from '@/config'
+import { fileUrl, onConfiguredHost } from '@/config'
 import { getChatUserInfo, getHistory, postReaded, postReadedAll } from '@/api/chat'
 import { useAppEvent } from '@/composables/useAppEvent'
 import { useClockInterval } from '@/composables/useClockTimer'
@@ -127,9 +127,16 @@ function windowed(ms: number): () => boolean {
   }
 }
 
-/** A route a shared entry may open: one of the page table. */
-function isAppRoute(url: string): boolean {
-  return !!findPage(parseTarget(url, '').route)
+const WEB_VIEW = 'pages/common/webview/index'
+
+/**
+ * A route a peer's card may open: one of the page table, and the web view only for an address on
+ * our own hosts (a card titled "支付验证" must not open a foreign site inside the app).
+ */
+function isPeerRoute(url: string): boolean {
+  const target = parseTarget(url, '')
+  if (!findPage(target.route)) return false
+  return target.route !== WEB_VIEW || onConfiguredHost(String(target.query.url ?? ''))
 }
 
 
@@ -560,7 +567,7 @@ export function useChatPage() {
   // ---- taps ----------------------------------------------------------------------------------
 
   function onTap(m: ChatMessage): void {
-    const action = tapAction(m, { address: fileUrl, isRoute: isAppRoute })
+    const action = tapAction(m, { address: fileUrl, isRoute: isPeerRoute, ownId: ownId.value })
     switch (action.kind) {
       case 'video':
         video.value = { show: true, url: action.url }
