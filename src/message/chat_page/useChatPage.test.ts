@@ -12,7 +12,7 @@ import type { ManualClock } from '@/testing/manualClock'
 import { openChats, store, unreadTotal } from '@/store'
 import type { ChatMessage } from '@/domain/chat/message'
 import Page from './index.vue'
-import { DRAW_GAP_MS, FULL_ROWS } from './useChatPage'
+import { DRAW_GAP_MS, FULL_ROWS } from './useArrivals'
 
 inShanghaiTime()
 
