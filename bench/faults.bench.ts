@@ -20,6 +20,7 @@ const STUCK_MAX_MB = 150
 const TRICKLERS = 70
 const SIGN_INS = 5
 const SIGN_IN_MAX_MS = 500
+const SIGN_IN_GIVE_UP_MS = 20_000
 const CLIENTS = 200
 const PER_CLIENT = 100
 
@@ -141,32 +142,42 @@ async function stuckReceiver(child: Child): Promise<number> {
 
 async function signIn(child: Child): Promise<number> {
   const t = performance.now()
-  const res = await fetch(`${child.url}/api/login_code`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phoneNumber: '13800000001', phoneCode: '123456' }) })
+  const res = await fetch(`${child.url}/api/login_code`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phoneNumber: '13800000001', phoneCode: '123456' }),
+    signal: AbortSignal.timeout(SIGN_IN_GIVE_UP_MS),
+  }).catch(() => null)
+  if (!res) return SIGN_IN_GIVE_UP_MS
   const reply = (await res.json()) as { code: number }
   if (reply.code !== 200) throw new Error(`sign-in refused: ${JSON.stringify(reply)}`)
   return performance.now() - t
 }
 
-/** Sign-in latency (median) alone, and while 70 clients trickle bodies of sign-ins. */
-async function signInsUnderTrickle(child: Child): Promise<[number, number]> {
+/** Sign-in latency (median) alone, and while 70 clients trickle bodies of sign-ins (how many still do at the end). */
+async function signInsUnderTrickle(child: Child): Promise<[number, number, number]> {
   const alone: number[] = []
   for (let i = 0; i < SIGN_INS; i++) alone.push(await signIn(child))
+  const answered = new Set<Socket>()
   const sockets = Array.from({ length: TRICKLERS }, () => {
     const s = connect(child.port, '127.0.0.1')
-    s.on('error', () => undefined)
+    s.on('error', () => answered.add(s))
+    s.on('data', () => answered.add(s))
     s.write('POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 60000\r\n\r\n{')
     return s
   })
   const drip = setInterval(() => sockets.forEach((s) => s.writable && s.write(' ')), 100)
   await sleep(300)
   const trickled: number[] = []
+  let held = 0
   try {
     for (let i = 0; i < SIGN_INS; i++) trickled.push(await signIn(child))
+    held = sockets.filter((s) => !answered.has(s) && !s.destroyed).length
   } finally {
     clearInterval(drip)
     sockets.forEach((s) => s.destroy())
   }
-  return [median(alone), median(trickled)]
+  return [median(alone), median(trickled), held]
 }
 
 interface StompRun {
@@ -238,7 +249,7 @@ const faults: Bench = async () => {
   }
   const readers = await run(slowReaders)
   const stuck = await run(stuckReceiver)
-  const [alone, trickled] = await run(signInsUnderTrickle)
+  const [alone, trickled, held] = await run(signInsUnderTrickle)
   const one = await run((c) => stompRun(c, 1, PER_CLIENT))
   const many = await run((c) => stompRun(c, CLIENTS, PER_CLIENT))
   const figures: Figure[] = [
@@ -246,6 +257,7 @@ const faults: Bench = async () => {
     { name: `memory growth, ${STUCK_MESSAGES} messages of ${STUCK_BODY / 1024} KB to a chat receiver that reads nothing`, value: stuck, unit: 'MB', target: { max: STUCK_MAX_MB } },
     { name: `sign-in latency alone (median of ${SIGN_INS})`, value: alone, unit: 'ms' },
     { name: `sign-in latency under ${TRICKLERS} trickling bodies (median of ${SIGN_INS})`, value: trickled, unit: 'ms', target: { max: SIGN_IN_MAX_MS } },
+    { name: 'trickling bodies still being read at the last sign-in', value: held, unit: 'clients', target: { min: TRICKLERS } },
     { name: `${CLIENTS} STOMP clients × ${PER_CLIENT} messages: delivered`, value: many.delivered, unit: 'messages', target: { min: CLIENTS * PER_CLIENT } },
     { name: `${CLIENTS} STOMP clients × ${PER_CLIENT} messages: lost`, value: many.lost, unit: 'messages', target: { max: 0 } },
     { name: `${CLIENTS} STOMP clients × ${PER_CLIENT} messages: duplicated`, value: many.duplicated, unit: 'messages', target: { max: 0 } },
