@@ -11,6 +11,7 @@ describe('the content security policy of the build', () => {
     expect(directive(p, 'connect-src')).toBe("connect-src 'self' data: blob:")
     expect(directive(p, 'object-src')).toBe("object-src 'none'")
     expect(p).not.toMatch(/unsafe-eval|frame-ancestors/)
+    for (const kind of ['img-src', 'media-src', 'font-src', 'frame-src', 'worker-src', 'base-uri', 'form-action']) expect(directive(p, kind)).not.toBe('')
   })
 
   it('adds the hosts the build is set to reach, each once, and the chat socket to connections', () => {

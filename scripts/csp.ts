@@ -22,7 +22,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const socket = originOf(env.VITE_CHAT_URL)
   const own = ["'self'", ...hosts].join(' ')
   return [
-    "default-src 'self'",
+    // no default-src (nor manifest-src): with either in force, Chromium never brought the composer's
+    // hold-to-talk notice, and logged no refusal; every kind the app loads is named instead
     "script-src 'self'",
     // Vue and Vant set styles on elements; no style sheet comes from elsewhere
     "style-src 'self' 'unsafe-inline'",
