@@ -10,6 +10,7 @@ import type { DevApp } from './app.ts'
 import { Refusal, pumpBody, type Ctx } from './http.ts'
 import { refuse } from './reply.ts'
 import { recordUpload, uploadByPath } from './store/uploads.ts'
+import { two } from './times.ts'
 
 /** Seed pictures that ship with the devserver (avatars to choose from, pay-type icons, …). */
 export const PUBLIC_PROFILE = join(dirname(fileURLToPath(import.meta.url)), 'public', 'profile')
@@ -189,8 +190,7 @@ async function parseMultipart(app: DevApp, ctx: Ctx, rule: UploadRule): Promise<
 
 function datePath(ms: number): string {
   const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`
 }
 
 /** Writes a file so that it appears whole under its name or not at all (a kill leaves only a temporary file). */
