@@ -1,13 +1,14 @@
 // The address book: the friends reloaded at every showing, grouped under their letters, the letter
 // bar that scrolls to a group, and a row's tap that opens the friend's profile.
 import { computed, ref, shallowRef } from 'vue'
-import { onShow, scrollElementTo } from '@/platform'
+import { onShow, scrollElementTo, showModal, showToast } from '@/platform'
 import { listFriends } from '@/api/contacts'
 import { fileUrl } from '@/config'
 import { groupContacts } from '@/domain/contacts/letters'
 import type { Contact } from '@/domain/contacts/contact'
 import { to } from '@/utils/index'
 import { writeKey } from '@/utils/keys'
+import { isPositiveId } from '@/utils/paths'
 import { useLetterBar } from './useLetterBar'
 
 export const NO_AVATAR = '/static/images/noavatar.png'
@@ -55,5 +56,17 @@ export function useAddressBook() {
     to(`/message/friend_infor/index?id=${c.userId}`)
   }
 
-  return { grouped, letters, count, loaded, list, sectionRef, bar, avatarOf, enterChat, getlist }
+  // the way into groups: open one, or join one by its number
+  const groups = {
+    create: () => to('/message/admin/create_group'),
+    async join(): Promise<void> {
+      const res = await showModal({ title: '加入群聊', editable: true, content: '', placeholderText: '请输入群号', inputType: 'digit', maxlength: 16 })
+      if (!res.confirm) return
+      const id = (res.content ?? '').trim()
+      if (!isPositiveId(id)) return showToast({ title: '请输入正确的群号', icon: 'none' })
+      to(`/message/group_code_enter/index?id=${Number(id)}`)
+    },
+  }
+
+  return { grouped, letters, count, loaded, list, sectionRef, bar, avatarOf, enterChat, getlist, groups }
 }

@@ -35,6 +35,7 @@ import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { findPage, isTabRoute } from '@/router/pages'
 import { openChats, store, unreadTotal } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
+import { isPositiveId } from '@/utils/paths'
 import { replyCode } from '@/utils/reply'
 import { formatDate, openimg, to } from '@/utils/index'
 import { isVoice, readMessage, sameUser, type AudioPayload, type ChatMessage, type MapPayload } from '@/domain/chat/message'
@@ -146,6 +147,7 @@ export function useChatPage() {
   const touser = ref<ChatUserInfo | null>(null)
   const toid = ref('')
   const title = ref<{ name: string; id: string }>({ name: texts.untitled, id: '' })
+  const groupId = ref<number | null>(null)
   const ownId = computed(() => store.state.user.userid)
   const myAvatar = computed(() => fileUrl(typeof user.value.avatar === 'string' ? user.value.avatar : '') || store.state.user.avatar)
   const peerAvatar = computed(() => fileUrl(typeof touser.value?.avatar === 'string' ? touser.value.avatar : ''))
@@ -304,6 +306,8 @@ export function useChatPage() {
   // ---- load ----------------------------------------------------------------------------------
 
   async function load(query: Record<string, string>): Promise<void> {
+    // a group's chat: its navigation bar leads to the group's pages
+    if (isPositiveId(query.groupId)) groupId.value = Number(query.groupId)
     const stored = readKey('user')
     user.value = stored && typeof stored === 'object' ? stored : {}
     const check = openCheck(query.userId, user.value.userId ?? ownId.value)
@@ -312,7 +316,10 @@ export function useChatPage() {
       clock.setTimeout(() => void navigateBack().catch(() => undefined), 1000)
       return
     }
-    if (check === 'none') return
+    if (check === 'none') {
+      if (groupId.value) title.value = { name: '群聊', id: '' }
+      return
+    }
     let reply
     try {
       reply = await getChatUserInfo<ChatUserInfo>(query.userId!)
@@ -734,6 +741,7 @@ export function useChatPage() {
     touser,
     toid,
     title,
+    groupId,
     ownId,
     myAvatar,
     peerAvatar,
