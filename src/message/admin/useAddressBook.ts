@@ -10,15 +10,28 @@ import { to } from '@/utils/index'
 import { writeKey } from '@/utils/keys'
 import { isPositiveId } from '@/utils/paths'
 import { useLetterBar } from './useLetterBar'
+import { useRowWindow } from './useRowWindow'
 
 export const NO_AVATAR = '/static/images/noavatar.png'
 export const SCROLL_MS = 300
+/** rows drawn together: a block off the screen costs nothing */
+export const CHUNK_ROWS = 8
 
 export function useAddressBook() {
   const contacts = shallowRef<Contact[]>([])
   const grouped = computed(() => groupContacts(contacts.value, (c) => c.nickName))
   const letters = computed(() => grouped.value.keys)
   const count = computed(() => contacts.value.length)
+  const chunks = computed(() => {
+    const out = new Map<string, Contact[][]>()
+    for (const [letter, rows] of grouped.value.groups) {
+      const blocks: Contact[][] = []
+      for (let i = 0; i < rows.length; i += CHUNK_ROWS) blocks.push(rows.slice(i, i + CHUNK_ROWS))
+      out.set(letter, blocks)
+    }
+    return out
+  })
+  const chunksOf = (letter: string) => chunks.value.get(letter) ?? []
   /** false until the first answer, so the empty block does not flash before it */
   const loaded = ref(false)
 
@@ -29,6 +42,9 @@ export function useAddressBook() {
     if (el instanceof HTMLElement) sections.set(letter, el)
     else sections.delete(letter)
   }
+  // a thousand rows are not all drawn: only the blocks near the visible part
+  const rowWindow = useRowWindow(list, () => chunks.value)
+  const isDrawn = (letter: string, k: number) => rowWindow.drawn.value.has(`${letter}:${k}`)
 
   async function getlist(): Promise<void> {
     const rows = await listFriends()
@@ -39,15 +55,20 @@ export function useAddressBook() {
 
   const bar = useLetterBar({
     letters,
-    scrollToTop: () => {
-      if (list.value) void scrollElementTo(list.value, 0, SCROLL_MS)
-    },
+    scrollToTop: () => scrollTo(0),
     // the header comes to rest at the top of the list, right under the tab row
     scrollToLetter: (letter) => {
       const section = sections.get(letter)
-      if (list.value && section) void scrollElementTo(list.value, section.offsetTop, SCROLL_MS)
+      if (section) scrollTo(section.offsetTop)
     },
   })
+
+  function scrollTo(top: number): void {
+    const el = list.value
+    if (!el) return
+    const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight))
+    rowWindow.aim(target, scrollElementTo(el, target, SCROLL_MS))
+  }
 
   const avatarOf = (c: Contact) => fileUrl(c.avatar) || NO_AVATAR
 
@@ -68,5 +89,5 @@ export function useAddressBook() {
     },
   }
 
-  return { grouped, letters, count, loaded, list, sectionRef, bar, avatarOf, enterChat, getlist, groups }
+  return { grouped, letters, count, loaded, list, sectionRef, chunksOf, isDrawn, blockRef: rowWindow.blockRef, onScroll: rowWindow.onScroll, bar, avatarOf, enterChat, getlist, groups }
 }
