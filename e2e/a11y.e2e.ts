@@ -31,6 +31,16 @@ const QUERY: Record<string, string | (() => string)> = {
   'message/group_code_enter/index': 'id=10002',
   'message/group_infor/index': 'group_id=10001',
   'message/group_history_get/index': 'group_id=10001',
+  'pages/varnel/show': 'id=1',
+}
+/** Stored values a screen needs to show what it is for: the invite page is handed a post with services. */
+const STORED: Record<string, () => Promise<Record<string, unknown>>> = {
+  'pages/yao/yao': async () => {
+    const token = String((session ??= await demoSession(server))['App-Token'])
+    const res = await fetch(`${server.url}/api/work/circle/app/list?userId=${idOf('demo4')}&pageNum=1&pageSize=10`, { headers: { Authorization: `Bearer ${token}` } })
+    const rows = ((await res.json()) as { data: { skill?: string }[] }).data
+    return { yinfo: rows.find((r) => r.skill && r.skill !== '[]') ?? rows[0] }
+  },
 }
 /** Screens for a visitor without a session. */
 const GUEST = new Set(['pages/login', 'pages/register'])
@@ -41,7 +51,7 @@ async function open(route: string, opts: { guest?: boolean; hooks?: boolean } = 
   const ctx = await phoneContext(browser)
   await preConsent(ctx)
   if (opts.hooks) await preStore(ctx, { '__platform:test-hooks': true })
-  if (!opts.guest) await preStore(ctx, (session ??= await demoSession(server)))
+  if (!opts.guest) await preStore(ctx, { ...(session ??= await demoSession(server)), ...(await STORED[route]?.()) })
   const page = await ctx.newPage()
   const given = QUERY[route]
   const q = typeof given === 'function' ? given() : given

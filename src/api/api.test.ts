@@ -20,7 +20,6 @@ let seen: SeenRequest[]
 let fp = ''
 
 const query = (r: SeenRequest) => Object.fromEntries(new URL(r.target, 'http://x').searchParams)
-const pathOf = (r: SeenRequest) => new URL(r.target, 'http://x').pathname
 const json = (r: SeenRequest) => (r.body === null ? null : (JSON.parse(r.body) as unknown))
 
 beforeEach(() => {

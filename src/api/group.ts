@@ -7,6 +7,9 @@
 import { request, logFrom, showToast, uploadFile } from '@/platform'
 import { appConfig, builtinKeys } from '@/config'
 import { getToken } from '@/utils/auth'
+import type { GroupNotice } from '@/domain/chat/navigation'
+
+export type { GroupNotice }
 
 const log = logFrom('api/group')
 
@@ -138,11 +141,6 @@ export async function loadMembers(groupId: number | string | null | undefined): 
   return Array.isArray(reply.data) ? reply.data.filter(isMember) : []
 }
 
-/** The announcement the group service holds for a user id. */
-export interface GroupNotice {
-  notice_id?: number | string
-  content?: string
-  is_new?: unknown
 }
 
 /** POST Group/notice {user_id}: the announcement in `data`. */

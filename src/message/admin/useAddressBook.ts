@@ -11,6 +11,7 @@ import { writeKey } from '@/utils/keys'
 import { isPositiveId } from '@/utils/paths'
 import { useLetterBar } from './useLetterBar'
 import { useRowWindow } from './useRowWindow'
+import { FRIEND_INFO_ROUTE } from '@/router/routes'
 
 export const NO_AVATAR = '/static/images/noavatar.png'
 export const SCROLL_MS = 300
@@ -74,7 +75,7 @@ export function useAddressBook() {
 
   function enterChat(c: Contact): void {
     writeKey('touser', { ...c })
-    to(`/message/friend_infor/index?id=${c.userId}`)
+    to(`${FRIEND_INFO_ROUTE}?id=${c.userId}`)
   }
 
   // the way into groups: open one, or join one by its number

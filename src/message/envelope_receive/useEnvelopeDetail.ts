@@ -2,7 +2,7 @@
 // chat font class on its root, and each row leading to the member's profile.
 import { computed, shallowRef } from 'vue'
 import { store } from '@/store'
-import { barHeights } from '@/message/chat_page/components/navigation/notice'
+import { barHeights } from '@/domain/chat/navigation'
 import { listTitle, type EnvelopeRecord } from '@/domain/group/redEnvelope'
 import { formatDate, to } from '@/utils/index'
 import { isPositiveId } from '@/utils/paths'
