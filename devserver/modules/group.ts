@@ -13,7 +13,7 @@ import { receiveUpload, MB } from '../uploads.ts'
 import { uploadByPath } from '../store/uploads.ts'
 import type { User } from '../store/users.ts'
 import {
-  addMember, createGroup, groupById, groupIdsOf, groupsOf, groupsOwnedBy, isMember, memberCount, membersOf, type Group,
+  addMember, createGroup, groupById, groupIdsOf, groupsOf, groupsOwnedBy, memberCount, membersOf, type Group,
 } from '../store/groups.ts'
 
 /** the app's key and upload token unless the devserver is given others (the app's demo defaults) */

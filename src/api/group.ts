@@ -141,8 +141,6 @@ export async function loadMembers(groupId: number | string | null | undefined): 
   return Array.isArray(reply.data) ? reply.data.filter(isMember) : []
 }
 
-}
-
 /** POST Group/notice {user_id}: the announcement in `data`. */
 export function getGroupNotice(userId: number | string): Promise<GroupReply<GroupNotice>> {
   return http.post<GroupNotice>('Group/notice', { user_id: userId })

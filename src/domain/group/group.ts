@@ -1,6 +1,7 @@
 // A group of the group service and its members, read from the service's replies; the pages' fixed
 // sample members and the joining rules.
 import { isPositiveId } from '@/utils/paths'
+import { CHAT_ROUTE } from '@/router/routes'
 
 export interface GroupInfo {
   id: number
@@ -43,7 +44,7 @@ export function joinTitle(g: GroupInfo | null): string {
 
 /** The chat of a group, as the group pages open it. */
 export function groupChatRoute(groupId: number): string {
-  return `/message/chat_page/index?groupId=${groupId}`
+  return `${CHAT_ROUTE}?groupId=${groupId}`
 }
 
 /** The information page's six sample members (the page has no source of its own). */

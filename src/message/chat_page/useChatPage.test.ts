@@ -108,12 +108,13 @@ describe('opening the chat', () => {
   })
 
   it.each([
-    ['a refused profile', () => server.on('GET', `/msn/chatUser/chatUserInfo/${PEER}`, { code: 500, msg: '用户不存在' }), `?userId=${PEER}`],
-    ['no peer id (a group opener)', () => undefined, '?groupId=7'],
-  ])('%s leaves an empty page under "不能跟自己聊天" without history or composer', async (_n, arrange, query) => {
+    ['a refused profile', () => server.on('GET', `/msn/chatUser/chatUserInfo/${PEER}`, { code: 500, msg: '用户不存在' }), `?userId=${PEER}`, '不能跟自己聊天'],
+    // a group's chat has no messages of its own here: its title bar leads to the group's pages
+    ['no peer id (a group opener)', () => undefined, '?groupId=7', '群聊'],
+  ])('%s leaves an empty page under its title without history or composer', async (_n, arrange, query, title) => {
     arrange()
     await open(query)
-    expect(w!.find('.chat-nav__name').text()).toBe('不能跟自己聊天')
+    expect(w!.find('.chat-nav__name').text()).toBe(title)
     expect(server.calls('GET', `/msn/chatApi/message/${PEER}`)).toEqual([])
     expect(w!.find('.composer-stub').exists()).toBe(false)
   })

@@ -6,6 +6,7 @@ import { barHeights } from '@/domain/chat/navigation'
 import { listTitle, type EnvelopeRecord } from '@/domain/group/redEnvelope'
 import { formatDate, to } from '@/utils/index'
 import { isPositiveId } from '@/utils/paths'
+import { FRIEND_INFO_ROUTE } from '@/router/routes'
 
 export interface EnvelopeRow {
   member_info: { member_id: number; name: string; avatar: string }
@@ -31,7 +32,7 @@ export function useEnvelopeDetail() {
 
   /** the profile reads `id`: the member's id goes there */
   function openMember(r: EnvelopeRow): void {
-    if (isPositiveId(r.member_info.member_id)) to(`/message/friend_infor/index?id=${r.member_info.member_id}`)
+    if (isPositiveId(r.member_info.member_id)) to(`${FRIEND_INFO_ROUTE}?id=${r.member_info.member_id}`)
   }
 
   return { rows, fontClass, heights, title, background, timeOf, openMember, back: () => to() }

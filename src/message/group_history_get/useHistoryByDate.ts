@@ -4,6 +4,7 @@ import { clock, onLoad } from '@/platform'
 import { lastTenDays, type DayCell } from '@/domain/group/history'
 import { to } from '@/utils/index'
 import { isPositiveId } from '@/utils/paths'
+import { CHAT_ROUTE } from '@/router/routes'
 
 export function useHistoryByDate() {
   const group_id = ref('')
@@ -12,7 +13,7 @@ export function useHistoryByDate() {
 
   function choose(day: DayCell): void {
     const group = isPositiveId(group_id.value) ? Number(group_id.value) : ''
-    to(`/message/chat_page/index?groupId=${group}&lastMessageTimeStamp=${day.stamp}`)
+    to(`${CHAT_ROUTE}?groupId=${group}&lastMessageTimeStamp=${day.stamp}`)
   }
 
   return { month, choose }

@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { gridMembers, SAMPLE_MEMBERS, SAMPLE_SELF, type GroupMember } from '@/domain/group/group'
 import { to } from '@/utils/index'
 import { isPositiveId } from '@/utils/paths'
+import { FRIEND_INFO_ROUTE } from '@/router/routes'
 import { createEmojiDecoder } from '@/utils/emoji'
 
 const decoder = createEmojiDecoder(() => store.state.page_font_size)
@@ -60,10 +61,8 @@ export function useGroupInfo() {
   const open = {
     /** a member's profile: by the member's id, the one query that page reads */
     member(m: GroupMember): void {
-      if (isPositiveId(m.member_id)) to(`/message/friend_infor/index?id=${Number(m.member_id)}`)
+      if (isPositiveId(m.member_id)) to(`${FRIEND_INFO_ROUTE}?id=${Number(m.member_id)}`)
     },
-    // no page of the app adds members: nothing opens
-    add: () => to(`/message/admin/add_member?group_id=${encodeURIComponent(group_id.value)}`),
     rename(): void {
       if (!invite_status.value) return
       listen('getGroupInfr', refreshGroup)
