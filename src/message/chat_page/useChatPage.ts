@@ -45,7 +45,7 @@ export function useChatPage() {
   const video = useChatVideo()
   const voice = useVoicePlayback(rows)
   const packets = useRedPacketOpen(rows)
-  const taps = useMessageTaps({ rows, video, voice, redPacket: packets })
+  const taps = useMessageTaps({ rows, ownId: peer.ownId, video, voice, redPacket: packets })
   const menu = useMessageMenu({ scroller, composer, rows, voice, pushList })
   const scroll = useChatScroll(scroller, { composer, menu: menu.menu, older: history })
   const reports = useComposerReports(rows)
