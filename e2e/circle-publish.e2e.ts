@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import type { BrowserContext, Page } from 'playwright-core'
-import { createUser, publicProfile, saveUser } from '../devserver/store/users.ts'
+import { createUser, publicProfile, updateUser } from '../devserver/store/users.ts'
 import { formatLocalSecond } from '../devserver/times.ts'
 import { walletOf } from '../devserver/store/account.ts'
 import { addPost } from '../devserver/store/circle.ts'
@@ -14,7 +14,7 @@ useServerAndBrowser()
 async function signedIn(userName: string, stored: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
   const seeded = userNamed(userName)
   // the profile gate would send an incomplete profile to the editor
-  if (!seeded.height || !seeded.weight) saveUser(server.db, { ...seeded, height: 165, weight: 52 })
+  if (!seeded.height || !seeded.weight) updateUser(server.db, seeded.userId, { height: 165, weight: 52 })
   const u = userNamed(userName)
   const token = await loginToken(server, userName)
   const ctx = await phoneContext(browser)
@@ -116,6 +116,9 @@ describe('publishing a post', () => {
     // a tap previews, the tapped picture first
     await page.touchscreen.tap(...(await centre(page, '.media-grid .movable-view', 0)))
     await page.locator('.van-image-preview').waitFor()
+    // an opaque ground: nothing of the publish page shows behind "1 / 2"
+    await expect.poll(() => page.locator('.van-image-preview__overlay').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)')
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
     await shot(page, 'publish-grid-preview')
     await page.locator('.van-image-preview__close-icon').click()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
