@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startCircleRig, type Caller, type CircleRig } from './circle.testkit.ts'
 import { walletOf } from '../store/account.ts'
+import { historyOf } from '../store/chat.ts'
 import { orderById } from '../store/orders.ts'
 import { taskById, taskDoById } from '../store/tasks.ts'
 
@@ -125,10 +126,12 @@ describe('the audit of sign-ups', () => {
     expect(taskDoById(rig.dev.db, d.doId)!.auditTime).toBe(Math.floor(rig.clock.now / 1000))
   })
 
-  it('rejects a handed-in sign-up without money; a decided one stays decided', async () => {
+  it('rejects a handed-in sign-up without money, telling the taker; a decided one stays decided', async () => {
     const d = await doOf(rig.dev.user('demo4').nickName)
     const before = walletOf(rig.dev.db, rig.dev.user('demo4').userId).balance
     expect(await demo.post('/work/taskDo/app/audit', { status: 4, doId: d.doId })).toMatchObject({ code: 200 })
+    const notice = JSON.parse(historyOf(rig.dev.db, rig.dev.user('demo4').userId, 100).at(-1)!.body) as { noticeType: string; payload1?: string; payload?: unknown }
+    expect(notice).toMatchObject({ noticeType: 'taskDo_reject' })
     expect(await demo.post('/work/taskDo/app/audit', { status: 3, doId: d.doId })).toMatchObject({ code: 500, msg: '该报名已审核，请勿重复操作' })
     expect(walletOf(rig.dev.db, rig.dev.user('demo4').userId).balance).toBe(before)
     const passed = await doOf(rig.dev.user('demo5').nickName)

@@ -35,6 +35,7 @@ import { dictionary, memberLevels } from '../store/reference.ts'
 import { id, isRecord, ok, paging, refuse, text, textOf, type Fields } from '../reply.ts'
 import { formatLocalSecond } from '../times.ts'
 import { DEFAULT_AVATAR } from './circle.ts'
+import { sendSystemNotice } from './chat.ts'
 import { DURATION_MAX, PRICE_MAX_FEN, QUOTA_MAX, taskReply } from './task.ts'
 import { feePercent, taskTotalFen } from '../../src/domain/task/fee.ts'
 import { PICTURE_KINDS, readStep, stepForWire } from '../../src/domain/task/steps.ts'
@@ -265,7 +266,7 @@ export function register(app: DevApp): void {
     const t = d ? taskById(db, d.taskId) : undefined
     if (!d || !t || t.userId !== u.userId) refuse('报名记录不存在')
     const now = app.now()
-    return db.tx(() => {
+    const reply = db.tx(() => {
       if (to === '3' && passedCount(db, t.taskId) >= Number(t.quota)) refuse('该任务通过人数已满')
       if (!auditTaskDo(db, d.doId, to === '3' ? 3 : 4, Math.floor(now / 1000))) refuse('该报名已审核，请勿重复操作')
       if (to === '3') {
@@ -277,6 +278,10 @@ export function register(app: DevApp): void {
       }
       return ok(undefined, { msg: to === '3' ? '审核通过' : '已拒绝' })
     })
+    // the taker hears of it from the system sender; the notice opens their sign-ups
+    const passed = to === '3'
+    sendSystemNotice(app, d.userId, { text: `您报名的任务“${t.taskName}”${passed ? '已通过审核' : '未通过审核'}`, id: t.taskId }, { noticeType: passed ? 'task_complete' : 'taskDo_reject' })
+    return reply
   })
 
   main.get('/work/taskDo/app/list', (ctx) => {

@@ -5,7 +5,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { deleteTask, listOwnTasks, pauseTask, payTaskOrder } from '@/api/task'
 import { url_open } from '@/app/gates'
 import { useStatusList } from '@/components/task/useStatusList'
-import { useClockInterval } from '@/composables/useClockTimer'
+import { useClockInterval, type ClockInterval } from '@/composables/useClockTimer'
 import { useScopeAlive } from '@/composables/scope'
 import { DEFAULT_PAYMENT, createdOrderOf, readPaymentTypes, type PaymentChoice } from '@/domain/circle/payment'
 import { ownTaskActions, statusNameOf, taskPayDeskOrder, type OwnTaskAction } from '@/domain/task/ownTasks'
@@ -19,25 +19,40 @@ import { settle } from '@/utils/settle'
 
 const success = (title: string | undefined) => title && showToast({ title, icon: 'success', duration: 1000 })
 
-/** The one tick of the page: `now` moves every second while the page shows, and only then. */
-function usePageTick() {
-  const now = ref(clock.now())
-  const tick = useClockInterval(() => (now.value = clock.now()), 1000, { immediate: false })
+/** The page's clock for the unpaid rows' countdowns: the time now, and a call on every tick. */
+export interface PageTicker {
+  now(): number
+  subscribe(fn: (now: number) => void): () => void
+}
+
+/** One tick for every countdown of the page, running only while the page shows. */
+function usePageTicker(): PageTicker & { tick: ClockInterval } {
+  const listeners = new Set<(now: number) => void>()
+  const call = () => {
+    const now = clock.now()
+    for (const fn of listeners) fn(now)
+  }
+  const tick = useClockInterval(call, 1000, { immediate: false })
   onShow(() => {
-    now.value = clock.now()
+    call()
     tick.resume()
   })
   onHide(tick.pause)
   onUnload(tick.pause)
-  return { now, tick }
+  return {
+    tick,
+    now: () => clock.now(),
+    subscribe(fn) {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
+    },
+  }
 }
 
 export function useOwnTasks() {
   const alive = useScopeAlive()
   const { statuses, current, tabs, list, loadTabs, select } = useStatusList<Task>('task', '', (status, p) => listOwnTasks(status, p.pageNum, p.pageSize), (t) => t.taskId)
-  const { now, tick } = usePageTick()
-  /** read inside a row's countdown only, so a tick redraws the countdowns and nothing else */
-  const nowOf = () => now.value
+  const ticker = usePageTicker()
 
   /** the row whose actions are open: its swipe hint hides */
   const opened = ref(0)
@@ -135,5 +150,5 @@ export function useOwnTasks() {
     void select('')
   }
 
-  return { tabs, current, list, rows, opened, nowOf, tick, act, select, load, paymentTypes, panel, openPay, amountText, confirmPay }
+  return { tabs, current, list, rows, opened, ticker, act, select, load, paymentTypes, panel, openPay, amountText, confirmPay }
 }
