@@ -34,7 +34,8 @@ export function useTaskPreview() {
       audittime: str(t.audittime),
     }
   })
-  const me = computed(() => ({ avatar: String(store.getters.avatar ?? ''), name: String(store.getters.name ?? '') }))
+  // the account's name, or its nickname for an account signed in without one
+  const me = computed(() => ({ avatar: String(store.getters.avatar ?? ''), name: String(store.getters.name || store.state.user?.nickname || '') }))
 
   onLoad(async (query) => {
     if (isPositiveId(query.id)) {
