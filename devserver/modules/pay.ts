@@ -6,6 +6,8 @@ import { markPaid, newTrade, orderById, tradeByNo, tradeCount, type Order } from
 import { paymentTypes } from '../store/content.ts'
 import { id, ok, refuse } from '../reply.ts'
 import { PAY_WINDOW_MS } from './invite.ts'
+import { grantVipOrder } from '../store/mine.ts'
+import { percentOfFen } from '../../src/utils/money.ts'
 
 /** attempts to pay one order; beyond them the order is given up */
 export const TRADES_PER_ORDER = 50
@@ -41,7 +43,9 @@ export function register(app: DevApp): void {
     if (trade.paidAt !== null) return ok({ orderNo: order.orderNo, status: 1 })
     if (order.status === 1) refuse('订单已支付')
     if (windowClosed(order, app.now())) refuse('支付已超时')
-    if (!markPaid(db, trade)) refuse('订单已支付')
+    // a membership is granted with its payment, in one step: once, and only for the payer's own order
+    const paid = db.tx(() => markPaid(db, trade) && (order.kind !== 'vip' || (grantVipOrder(db, order, percentOfFen), true)))
+    if (!paid) refuse('订单已支付')
     return ok({ orderNo: order.orderNo, status: 1 })
   })
 }

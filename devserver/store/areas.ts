@@ -16,5 +16,6 @@ import { area as orders } from './orders.ts'
 import { area as invites } from './invites.ts'
 import { area as reference } from './reference.ts'
 import { area as reports } from './reports.ts'
+import { area as mine } from './mine.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, contacts, chat, uploads, circle, follows, tasks, orders, invites, reference, reports]
+export const areas: readonly Area[] = [users, codes, locks, content, account, contacts, chat, uploads, circle, follows, tasks, orders, invites, reference, reports, mine]
