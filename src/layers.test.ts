@@ -7,6 +7,7 @@
 //   app/                             the app object: start-up, hooks, gates
 //   store/                           session state, the one owner of shared counters
 //   api/                             one typed function per server operation
+//   domain/                          what the app knows of a subject: types, row readers, pure rules
 //   utils/, plugins/, config/        REST and socket layers, helpers, build settings
 //   platform/                        the one seam to the phone, reached through platform/index.ts
 //   router/, static/, styles/        ground data: the page table imports nothing
@@ -29,6 +30,7 @@ const LAYERS: [prefix: string, rank: number][] = [
   ['app/', 5],
   ['store/', 4],
   ['api/', 3],
+  ['domain/', 2],
   ['utils/', 2],
   ['plugins/', 2],
   ['config/', 2],
