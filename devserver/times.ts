@@ -1,5 +1,5 @@
 // Local times as the servers write and read them; the devserver shares the app's own parser.
-export { formatLocalMinute, formatLocalSecond, parseLocalDateTime } from '../src/components/circle/localTime.ts'
+export { formatLocalMinute, formatLocalSecond, parseLocalDateTime } from '../src/domain/circle/localTime.ts'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -6,31 +6,32 @@
 //   composables/                     useX: state machines that clean up after themselves
 //   app/                             the app object: start-up, hooks, gates
 //   store/                           session state, the one owner of shared counters
-//   api/                             one typed function per server operation
-//   domain/                          what the app knows of a subject: types, row readers, pure rules
+//   api/                             one typed function per server operation, replies read into models
+//   domain/                          what the app knows of a subject without screens or servers:
+//                                    types, row readers, routes, pure rules
 //   utils/, plugins/, config/        REST and socket layers, helpers, build settings
 //   platform/                        the one seam to the phone, reached through platform/index.ts
 //   router/, static/, styles/        ground data: the page table imports nothing
 //
 // config/ stands beside utils/ and platform/ never imports it.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { SRC, sourceFiles, withoutComments } from '@/testing/sources'
 
 const LAYERS: [prefix: string, rank: number][] = [
-  ['main.ts', 9],
-  ['boot.ts', 9],
-  ['App.vue', 9],
-  ['env.d.ts', 9],
-  ['pages/', 8],
-  ['message/', 8],
-  ['components/', 7],
-  ['composables/', 6],
-  ['app/', 5],
-  ['store/', 4],
-  ['api/', 3],
-  ['domain/', 2],
+  ['main.ts', 10],
+  ['boot.ts', 10],
+  ['App.vue', 10],
+  ['env.d.ts', 10],
+  ['pages/', 9],
+  ['message/', 9],
+  ['components/', 8],
+  ['composables/', 7],
+  ['app/', 6],
+  ['store/', 5],
+  ['api/', 4],
+  ['domain/', 3],
   ['utils/', 2],
   ['plugins/', 2],
   ['config/', 2],
@@ -160,5 +161,35 @@ describe('the import graph', () => {
     }
     for (const f of loadGraph.keys()) if (!state.has(f)) visit(f)
     expect(cycles).toEqual([])
+  })
+})
+
+/** The devserver's files (its tests too), as paths relative to the project. */
+function devserverFiles(dir = join(SRC, '..', 'devserver')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const full = join(dir, d.name)
+    if (d.isDirectory()) return d.name === 'node_modules' || d.name === 'data' ? [] : devserverFiles(full)
+    return d.name.endsWith('.ts') ? [relative(join(SRC, '..'), full)] : []
+  })
+}
+
+describe('the devserver', () => {
+  // it stands in for servers: it may share the app's knowledge of a subject and its helpers, never a
+  // screen; the city table is ground data both sides serve
+  const allowed = (path: string) => path.startsWith('domain/') || path.startsWith('utils/') || /^static\/data\/[^/]+\.json$/.test(path)
+
+  it('reaches into src/ only for domain/ and utils/', () => {
+    const wrong: string[] = []
+    for (const file of devserverFiles()) {
+      const text = withoutComments(readFileSync(join(SRC, '..', file), 'utf8'))
+      for (const m of text.matchAll(IMPORT)) {
+        const from = m[1] ?? m[2]!
+        if (!from.startsWith('.')) continue
+        const path = relative(SRC, resolve(SRC, '..', dirname(file), from))
+        if (path.startsWith('..')) continue
+        if (!allowed(path)) wrong.push(`${file} → src/${path}`)
+      }
+    }
+    expect(wrong).toEqual([])
   })
 })

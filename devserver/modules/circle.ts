@@ -14,7 +14,7 @@ import { id, isRecord, ok, pageWindow, refuse, textOf, type Fields } from '../re
 import { ageOn, bornBy, dayStart, parseLocalDateTime } from '../times.ts'
 import { videoPoster } from '../uploads.ts'
 import { parseYuan } from '../../src/utils/money.ts'
-import type { CircleComment, CirclePostRow } from '../../src/components/circle/types.ts'
+import type { CircleComment, CirclePostRow } from '../../src/domain/circle/types.ts'
 
 /** what a post row carries of its comments: the first page, each with its first replies */
 export const COMMENTS_IN_ROW = 10

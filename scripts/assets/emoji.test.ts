@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { emojiDrawings } from './emoji.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
-import { VIDEO_POSTER } from '../../src/message/chat_page/components/sending.ts'
+import { VIDEO_POSTER } from '../../src/domain/chat/sending.ts'
 
 const root = resolve(import.meta.dirname, '..', '..')
 

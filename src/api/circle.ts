@@ -1,5 +1,6 @@
 // Circle and invitations on the main server: the post lists, likes, follows, comments, and the
 // invitation order. Rows come back as the server sends them; the circle's readers make them safe.
+import { stateSegment, type InviteState } from '@/domain/circle/invitation'
 import { pathWithId } from '@/utils/paths'
 import { request, type RequestOptions } from '@/utils/request'
 import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
@@ -146,15 +147,6 @@ export function reportUser(body: ReportRequest): Promise<ApiReply> {
 }
 
 // ---- invitations: the invite page, the sent and the received lists ------------------------------
-
-/** The state filter of both invitation lists: -1 all, 0 waiting, 1 accepted, 2 completed. */
-export type InviteState = -1 | 0 | 1 | 2
-
-/** The path segment of a state; throws for anything else, so no other text reaches the path. */
-export function stateSegment(state: unknown): string {
-  if (state === -1 || state === 0 || state === 1 || state === 2) return String(state)
-  throw new RangeError(`invalid invitation state: ${String(state).slice(0, 16)}`)
-}
 
 /** The member levels; the invite page only waits for the reply. */
 export function listMemberLevels(): Promise<ApiReply<unknown[]>> {

@@ -1,6 +1,6 @@
 // One way for callers to read a REST call: the layers have already shown the user why a call failed,
 // so a caller only needs the result of a call that succeeded, or nothing.
-import { logFrom } from '@/platform/log'
+import { logFrom } from '@/platform'
 import { replyCode, type ApiReply } from './reply'
 
 const log = logFrom('settle')

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { appConfig } from '@/config'
 import PostCard from './PostCard.vue'
-import { NO_AVATAR } from './card'
-import { readPost } from './readPost'
-import type { CirclePost } from './types'
+import { NO_AVATAR } from '@/domain/circle/card'
+import { readPost } from '@/domain/circle/readPost'
+import type { CirclePost } from '@/domain/circle/types'
 
 const image = (n: number) => ({ originalFileUrl: `/p/${n}.jpg`, thumbnailFileUrl: `/p/${n}s.jpg`, loaded: false, type: 'image' })
 const video = { originalFileUrl: '/p/v.mp4', thumbnailFileUrl: '/p/vs.jpg', loaded: false, type: 'video', duration: 4 }

@@ -6,11 +6,11 @@ import { pageRows, type PageResult } from '@/composables/usePagedList'
 import { logFrom, showToast } from '@/platform'
 import { writeKey } from '@/utils/keys'
 import { replyCode, type ApiReply } from '@/utils/reply'
-import { yinfoRecord } from './card'
-import { PendingKeys } from './likes'
-import { readPosts } from './readPost'
-import { INVITE_ROUTE, chatRoute } from './routes'
-import type { CirclePost } from './types'
+import { yinfoRecord } from '@/domain/circle/card'
+import { PendingKeys } from '@/domain/circle/likes'
+import { readPosts } from '@/domain/circle/readPost'
+import { INVITE_ROUTE, chatRoute } from '@/domain/circle/routes'
+import type { CirclePost } from '@/domain/circle/types'
 
 const log = logFrom('components/circle/postActions')
 

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import type { ApiReply } from '@/utils/reply'
 import { pageRows, usePagedList } from '@/composables/usePagedList'
-import { INVITE_TABS, readInvitationRecords, type InvitationRecord, type InviteState } from './invitation'
+import { INVITE_TABS, readInvitationRecords, type InvitationRecord, type InviteState } from '@/domain/circle/invitation'
 
 export type InvitationPage = (state: InviteState, pageNum: number, pageSize: number) => Promise<ApiReply<unknown[]>>
 

@@ -10,7 +10,7 @@ import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import type { ManualClock } from '@/testing/manualClock'
 import { openChats, store, unreadTotal } from '@/store'
-import type { ChatMessage } from './message'
+import type { ChatMessage } from '@/domain/chat/message'
 import Page from './index.vue'
 import { DRAW_GAP_MS, FULL_ROWS } from './useChatPage'
 

@@ -37,7 +37,7 @@ import { openChats, store, unreadTotal } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import { replyCode } from '@/utils/reply'
 import { formatDate, openimg, to } from '@/utils/index'
-import { isVoice, readMessage, sameUser, type AudioPayload, type ChatMessage, type MapPayload } from './message'
+import { isVoice, readMessage, sameUser, type AudioPayload, type ChatMessage, type MapPayload } from '@/domain/chat/message'
 import {
   effectOf,
   frameAction,
@@ -62,8 +62,8 @@ import {
   RECEIPT_PAGE_SIZE,
   RECEIPT_POLL_MS,
   type Row,
-} from './chatPage'
-import type { BottomOperationApi, ChatUserInfo, EchoUpdate, FileStatus } from './components/sending'
+} from '@/domain/chat/chatPage'
+import type { BottomOperationApi, ChatUserInfo, EchoUpdate, FileStatus } from '@/domain/chat/sending'
 
 const log = logFrom('chat/chat_page')
 

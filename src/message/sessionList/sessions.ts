@@ -1,7 +1,7 @@
 // Rules of the conversation list that don't need the screen: rows from the server and from frames,
 // the device's pin and hide choices, the order, the unread total, the preview line and a row's tap.
-import { parsePayload, readMessage, sameUser, systemSenderId } from '@/message/chat_page/message'
-import { listPreview } from '@/message/chat_page/previews'
+import { parsePayload, readMessage, sameUser, systemSenderId } from '@/domain/chat/message'
+import { listPreview } from '@/domain/chat/previews'
 
 export interface ChatSession {
   userId: number

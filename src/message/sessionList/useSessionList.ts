@@ -10,7 +10,7 @@ import { openChats, store, unreadTotal } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
 import { replyCode } from '@/utils/reply'
 import { formatDate } from '@/utils/index'
-import { readMessage, type ChatMessage } from '@/message/chat_page/message'
+import { readMessage, type ChatMessage } from '@/domain/chat/message'
 import { tryOnScopeDispose } from '@/composables/scope'
 import {
   applyFrames,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import type { PostMedia } from '@/components/circle/types'
+import type { PostMedia } from '@/domain/circle/types'
 import {
   addCellPlace,
   cellId,

@@ -1,8 +1,8 @@
 // The publish form's media grid: up to nine square cells in three columns, an add cell behind the
 // last, uploads that may end in any order but land in the order of choosing, drag to reorder, tap to
 // preview, delete. Cells are kept in grid order: a cell's `index` is its place in the array.
-import { serverFile } from '@/components/circle/media'
-import type { PostMedia } from '@/components/circle/types'
+import { serverFile } from '@/domain/circle/media'
+import type { PostMedia } from '@/domain/circle/types'
 import { replyCode } from '@/utils/reply'
 
 export const GRID = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PostMedia } from '@/components/circle/types'
+import type { PostMedia } from '@/domain/circle/types'
 import { isPriceText } from './price'
 import { checkPublish, clearedAfterPost, freshSkillRow, publishBody, publishFailure, type PublishForm, type SkillRow } from './publish'
 

@@ -1,8 +1,8 @@
 // The publish form's rules: a fresh service row, the checks run on "发表" in their order, and the
 // body sent, fields and keys in wire order.
-import { parseLocalDateTime } from '@/components/circle/localTime'
+import { parseLocalDateTime } from '@/domain/circle/localTime'
 import type { CirclePostBody } from '@/api/circle'
-import type { PostMedia, SkillOffer } from '@/components/circle/types'
+import type { PostMedia, SkillOffer } from '@/domain/circle/types'
 import { replyCode } from '@/utils/reply'
 import { isPriceText } from './price'
 

@@ -20,7 +20,7 @@ import { uploadfile } from '@/api/system/user'
 import { uploadvideo } from '@/api/system/msguser'
 import { readKey, writeKey } from '@/utils/keys'
 import { cameraSwitchedOff, noteCameraRefusal } from '@/utils/cameraPermission'
-import type { PostMedia } from '@/components/circle/types'
+import type { PostMedia } from '@/domain/circle/types'
 import {
   GRID,
   UploadBatch,

@@ -7,7 +7,7 @@ import { claimPostReward } from '@/api/circle'
 import { readKey, writeKey } from '@/utils/keys'
 import { errorTexts } from '@/utils/errorCode'
 import { fenToYuan, yuanToFen } from '@/utils/money'
-import { OWN_TIMELINE_ROUTE } from '@/components/circle/routes'
+import { OWN_TIMELINE_ROUTE } from '@/domain/circle/routes'
 import { TIP_DELAY, creditOutcome, dayKey, drawFen, offerRedPacket, redflagOn, rewardBody, tapOpen, tipDue, type RedPacketState } from './redPacket'
 
 const log = logFrom('pages/addinfo/redpacket')

@@ -1,7 +1,7 @@
 // The report page: its target, the reasons (only a code-200 list), the evidence pictures and the
 // body of the report.
-import { avatarSrc } from '@/components/circle/card'
-import { isRecord, text } from '@/components/circle/readPost'
+import { avatarSrc } from '@/domain/circle/card'
+import { isRecord, text } from '@/domain/circle/readPost'
 import { isPositiveId } from '@/utils/paths'
 import { replyCode } from '@/utils/reply'
 

@@ -1,8 +1,8 @@
 // The fans and following lists: the header and its counts, whose lists they are, the rows, and the
 // follow button of the own lists with what a tap and its reply do to the row.
-import { avatarSrc } from '@/components/circle/card'
-import { isRecord, num, text } from '@/components/circle/readPost'
-import { friendInfoRoute } from '@/components/circle/routes'
+import { avatarSrc } from '@/domain/circle/card'
+import { isRecord, num, text } from '@/domain/circle/readPost'
+import { friendInfoRoute } from '@/domain/circle/routes'
 import { isPositiveId } from '@/utils/paths'
 
 export const TITLE = '粉丝&关注'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CirclePost, PostMedia } from '@/components/circle/types'
+import type { CirclePost, PostMedia } from '@/domain/circle/types'
 import { appConfig } from '@/config'
 import { ATTENTION_TAB, chosenCity, CITY_TAB, filterFor, firstScreenPictures, NEWEST_TAB, playingPosts, sameIds, selectTab, withAttention } from './feed'
 import { feedGate, invitationDue, locateStep } from './start'

@@ -2,9 +2,9 @@
 // what a tab selection does, the city taken on showing, follow marks, playing videos and the
 // first screen.
 import { CIRCLE_PAGE_SIZE } from '@/api/circle'
-import { avatarSrc, mediaThumb, playsInBand } from '@/components/circle/card'
-import { pickedCityName } from '@/components/circle/location'
-import type { CirclePost } from '@/components/circle/types'
+import { avatarSrc, mediaThumb, playsInBand } from '@/domain/circle/card'
+import { pickedCityName } from '@/domain/circle/location'
+import type { CirclePost } from '@/domain/circle/types'
 
 export type FeedSource = 'attention' | 'list'
 

@@ -1,7 +1,7 @@
 // Locating at the feed's load: the device position, and its city by reverse geocoding, stored as
 // the same-city city. Its code loads only for a user with a stored profile.
 import { reverseGeocode } from '@/api/amap'
-import { isLocationRefusal, readRegeo } from '@/components/circle/location'
+import { isLocationRefusal, readRegeo } from '@/domain/circle/location'
 import { getLocation, logFrom, type DevicePosition } from '@/platform'
 import { readKey, writeKey } from '@/utils/keys'
 

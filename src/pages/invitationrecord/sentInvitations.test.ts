@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { INVITE_TABS, readInvitationRecords, readInviteOffer, type InvitationRecord, type InviteState } from '@/components/circle/invitation'
+import { INVITE_TABS, readInvitationRecords, readInviteOffer, type InvitationRecord, type InviteState } from '@/domain/circle/invitation'
 import { usePagedList } from '@/composables/usePagedList'
 import {
   offerParts,

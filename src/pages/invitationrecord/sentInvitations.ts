@@ -1,10 +1,10 @@
 // The sent invitations: the offer line, the state marks, the 20-minute window in which an unpaid
 // order can be paid again, its countdown, and the pay panel's amount in fen.
-import type { InvitationRecord, ReadOffer } from '@/components/circle/invitation'
-import { parseLocalDateTime } from '@/components/circle/localTime'
-import { createdOrderOf, type CreatedOrder } from '@/components/circle/payment'
-import { isRecord, text } from '@/components/circle/readPost'
-import { offerPriceText } from '@/components/circle/skill'
+import type { InvitationRecord, ReadOffer } from '@/domain/circle/invitation'
+import { parseLocalDateTime } from '@/domain/circle/localTime'
+import { createdOrderOf, type CreatedOrder } from '@/domain/circle/payment'
+import { isRecord, text } from '@/domain/circle/readPost'
+import { offerPriceText } from '@/domain/circle/skill'
 import { yuanToFen } from '@/utils/money'
 import { isPositiveId } from '@/utils/paths'
 import { replyCode } from '@/utils/reply'

@@ -1,7 +1,7 @@
 // Another user's timeline: whose it is, the header from the user's record, and what "touser" keeps.
-import { avatarSrc } from '@/components/circle/card'
-import { isRecord, text } from '@/components/circle/readPost'
-import { coverSrc } from '@/components/circle/timeline'
+import { avatarSrc } from '@/domain/circle/card'
+import { isRecord, text } from '@/domain/circle/readPost'
+import { coverSrc } from '@/domain/circle/timeline'
 import { isPositiveId } from '@/utils/paths'
 import { replyCode } from '@/utils/reply'
 

@@ -1,9 +1,9 @@
 // The post detail's comment tree: two levels (comments, and replies under them), quote records of
 // replies to replies, relative time labels, local changes after the server said yes, and paging.
 import type { NewComment } from '@/api/circle'
-import { isRecord, readCommentList, text } from '@/components/circle/readPost'
-import { formatLocalSecond, parseLocalDateTime } from '@/components/circle/localTime'
-import type { CircleComment } from '@/components/circle/types'
+import { isRecord, readCommentList, text } from '@/domain/circle/readPost'
+import { formatLocalSecond, parseLocalDateTime } from '@/domain/circle/localTime'
+import type { CircleComment } from '@/domain/circle/types'
 
 export const COMMENT_PAGE_SIZE = 10
 export const REPLY_PAGE_SIZE = 5

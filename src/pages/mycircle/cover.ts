@@ -1,6 +1,6 @@
 // The circle cover page's own rules over the shared cropper: what "提交" refuses, the one failure
 // toast for a draw, export or upload that went wrong, and the address a stored cover gets.
-import { serverFile } from '@/components/circle/media'
+import { serverFile } from '@/domain/circle/media'
 import { exportsNoPixel, type CropBox } from '@/utils/cropBox'
 
 export const NO_COVER_PICTURE = '请选择封面图片'

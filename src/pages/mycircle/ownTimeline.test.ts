@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { DEFAULT_COVER } from '@/components/circle/timeline'
+import { DEFAULT_COVER } from '@/domain/circle/timeline'
 import { cityOnShow, locatesOnLoad, ownCover, setsWeizhi } from './ownTimeline'
 
 describe('the own timeline', () => {

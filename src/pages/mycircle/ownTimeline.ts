@@ -1,6 +1,6 @@
 // The own timeline: its header from the store, the city kept up to date as on the feed, and deleting.
-import { coverSrc } from '@/components/circle/timeline'
-import { isLocationRefusal, pickedCityName } from '@/components/circle/location'
+import { coverSrc } from '@/domain/circle/timeline'
+import { isLocationRefusal, pickedCityName } from '@/domain/circle/location'
 
 export const OWN_TITLE = '我的圈子'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readInviteOffer } from '@/components/circle/invitation'
+import { readInviteOffer } from '@/domain/circle/invitation'
 import { acceptOutcome, offerLines, receivedMark } from './receivedInvitations'
 
 describe('the offer lines', () => {

@@ -1,7 +1,7 @@
 // The received invitations: the offer lines, the mark beside them, and accepting, which only a
 // paid invitation offers (an unpaid one accepted could be completed without ever being paid).
-import type { InvitationRecord, ReadOffer } from '@/components/circle/invitation'
-import { offerPriceText } from '@/components/circle/skill'
+import type { InvitationRecord, ReadOffer } from '@/domain/circle/invitation'
+import { offerPriceText } from '@/domain/circle/skill'
 import { replyCode } from '@/utils/reply'
 
 /** Choosing a tab keeps the rows shown until page 1 of that state replaces them. */

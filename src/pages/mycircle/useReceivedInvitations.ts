@@ -1,9 +1,9 @@
 // The received invitations' state: the tabbed list and accepting a paid invitation.
 import { listReceivedInvitations, acceptInvitation } from '@/api/circle'
 import { useScopeAlive } from '@/composables/scope'
-import type { InvitationRecord } from '@/components/circle/invitation'
+import type { InvitationRecord } from '@/domain/circle/invitation'
 import { openRoute } from '@/components/circle/postActions'
-import { memberRoute } from '@/components/circle/routes'
+import { memberRoute } from '@/domain/circle/routes'
 import { useInvitationList } from '@/components/circle/useInvitationList'
 import { logFrom, showModal, showToast } from '@/platform'
 import { ACCEPT_CONFIRM, TAB_EMPTIES_LIST, acceptOutcome, offerLines, receivedMark } from './receivedInvitations'

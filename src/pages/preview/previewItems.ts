@@ -1,8 +1,8 @@
 // What the two preview pages show: a post's media or a task's media as viewer items, in the order of
 // the record's list so that the opener's position addresses the same item here.
 import type { PreviewItem } from '@/components/mediapreview/previewMath'
-import { serverFile } from '@/components/circle/media'
-import { isRecord, parseJsonRecord, readMediaList, text } from '@/components/circle/readPost'
+import { serverFile } from '@/domain/circle/media'
+import { isRecord, parseJsonRecord, readMediaList, text } from '@/domain/circle/readPost'
 import { replyCode } from '@/utils/reply'
 
 /** A post's `imgPath` (a list or its JSON text; anything else is no media) as viewer items. */

@@ -5,10 +5,10 @@
 import { ref } from 'vue'
 import { listCircle } from '@/api/circle'
 import { usePagedList } from '@/composables/usePagedList'
-import { withLike } from '@/components/circle/likes'
+import { withLike } from '@/domain/circle/likes'
 import { openContact, openInvite, openRoute, postLiker, postPage } from '@/components/circle/postActions'
-import { memberRoute, previewRoute } from '@/components/circle/routes'
-import type { CirclePost } from '@/components/circle/types'
+import { memberRoute, previewRoute } from '@/domain/circle/routes'
+import type { CirclePost } from '@/domain/circle/types'
 import { clock, getSystemInfoSync, navigateBack, onLoad, showToast } from '@/platform'
 import { writeKey } from '@/utils/keys'
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readInviteOffer } from '@/components/circle/invitation'
-import { offer } from '@/components/circle/offer.testkit'
+import { readInviteOffer } from '@/domain/circle/invitation'
+import { offer } from '@/domain/circle/offer.testkit'
 import {
   afterMemberLevels,
   confirmTime,

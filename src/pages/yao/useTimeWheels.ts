@@ -2,7 +2,7 @@
 // column following the month shown, and the positions the rules read.
 import { computed, ref } from 'vue'
 import type { PickerOption } from 'vant'
-import { settleWheels, type WheelPositions } from '@/components/circle/dateWheels'
+import { settleWheels, type WheelPositions } from '@/domain/circle/dateWheels'
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 const options = (values: number[], suffix: string): PickerOption[] => values.map((v) => ({ text: `${v}${suffix}`, value: v }))

@@ -5,9 +5,9 @@ import { $emit } from '@/platform'
 import { store } from '@/store'
 import * as stom from '@/utils/stom'
 import { fakeServer } from '@/testing/fakeServer'
-import type { ChatMessage } from '../message'
+import type { ChatMessage } from '@/domain/chat/message'
 import bottomOperation from './bottomOperation.vue'
-import type { BottomOperationApi } from './sending'
+import type { BottomOperationApi } from '@/domain/chat/sending'
 
 let modal: MockInstance<typeof ui.showModal>
 let w: VueWrapper

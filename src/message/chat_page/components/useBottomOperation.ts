@@ -6,13 +6,13 @@ import { to } from '@/utils/index'
 import { useAppEvent } from '@/composables/useAppEvent'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { writeKey } from '@/utils/keys'
-import type { ChatMessage } from '../message'
-import { handedDraft, type ChatUserInfo, type EchoUpdate, type FileStatus } from './sending'
+import type { ChatMessage } from '@/domain/chat/message'
+import { handedDraft, type ChatUserInfo, type EchoUpdate, type FileStatus } from '@/domain/chat/sending'
 import { useComposer } from './useComposer'
 import { useSending } from './useSending'
 import { useRecorder } from './useRecorder'
 import { useMoreEntries } from './useMoreEntries'
-import type { MoreChoice } from './more'
+import type { MoreChoice } from '@/domain/chat/more'
 
 export const EMOJI_PANEL_RPX = 690
 export const MORE_PANEL_RPX = 215

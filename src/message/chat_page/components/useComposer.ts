@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import { showModal } from '@/platform'
 import { store } from '@/store'
-import { copyMessage, sameUser, type ChatMessage } from '../message'
+import { copyMessage, sameUser, type ChatMessage } from '@/domain/chat/message'
 import {
   BLANK_MESSAGE_TEXT,
   THANKS_TEXT,
@@ -18,8 +18,8 @@ import {
   toggleEmoji,
   toggleMode,
   toggleMore,
-} from './composer'
-import { textPayload, textQuotePayload, type ChatUserInfo } from './sending'
+} from '@/domain/chat/composer'
+import { textPayload, textQuotePayload, type ChatUserInfo } from '@/domain/chat/sending'
 import type { Sending } from './useSending'
 
 export interface ComposerHooks {

@@ -3,7 +3,7 @@
 import { chooseDocuments, chooseImage, chooseLocation, chooseVideo, hideLoading, logFrom, showLoading, showModal, showToast, type PickedFile } from '@/platform'
 import { appConfig, builtinKeys } from '@/config'
 import { readKey, writeKey } from '@/utils/keys'
-import { MAX_PICTURES, fileEntryAction, isPermissionFailure, staticMapUrl, texts } from './more'
+import { MAX_PICTURES, fileEntryAction, isPermissionFailure, staticMapUrl, texts } from '@/domain/chat/more'
 import type { Sending } from './useSending'
 
 const log = logFrom('chat/more')

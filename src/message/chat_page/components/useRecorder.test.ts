@@ -5,7 +5,7 @@ import * as ui from '@/platform/ui'
 import { clearStorageSync, getStorageSync, setStorageSync, useClock, type RecordedVoice, type RecorderManager } from '@/platform'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
 import { useRecorder } from './useRecorder'
-import type { Recording } from './sending'
+import type { Recording } from '@/domain/chat/sending'
 
 /** The phone's recorder as a test drives it: it reports start and stop when told to. */
 function fakeRecorder() {

@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { clock, getRecorderManager, logFrom, showModal, showToast, type RecordedVoice, type RecorderManager } from '@/platform'
 import { readKey, writeKey } from '@/utils/keys'
 import { tryOnScopeDispose } from '@/composables/scope'
-import { inCancelZone, pressAction, recordingOutcome, voiceTexts } from './composer'
-import type { Recording } from './sending'
+import { inCancelZone, pressAction, recordingOutcome, voiceTexts } from '@/domain/chat/composer'
+import type { Recording } from '@/domain/chat/sending'
 
 const log = logFrom('chat/recorder')
 

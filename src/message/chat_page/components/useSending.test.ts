@@ -10,8 +10,8 @@ import { newToken } from '../../../../devserver/store/users'
 import { historyOf } from '../../../../devserver/store/chat'
 import { stepClock, tick, type StepClock } from '@/utils/stomp/socket.testkit'
 import { stubXhr, type Answer, type SeenRequest } from '@/utils/fakeNet.testkit'
-import type { ChatMessage } from '../message'
-import type { EchoUpdate, FileStatus } from './sending'
+import type { ChatMessage } from '@/domain/chat/message'
+import type { EchoUpdate, FileStatus } from '@/domain/chat/sending'
 
 type Ctor = new (url: string) => WebSocket
 

@@ -7,8 +7,8 @@ import { uploadaudio, uploadfile, uploadfiles, uploadvideo } from '@/api/system/
 import { readKey } from '@/utils/keys'
 import { deliverMessage, nextTimestamp, type DeliveryState } from '@/utils/stom'
 import { tryOnScopeDispose } from '@/composables/scope'
-import { copyMessage, type ChatMessage, type OutgoingRecord } from '../message'
-import { mapPayload, type Place } from './more'
+import { copyMessage, type ChatMessage, type OutgoingRecord } from '@/domain/chat/message'
+import { mapPayload, type Place } from '@/domain/chat/more'
 import {
   FILE_UPLOAD_FAILED,
   FILE_UPLOADING,
@@ -37,7 +37,7 @@ import {
   type Sender,
   type UploadKind,
   type UploadReply,
-} from './sending'
+} from '@/domain/chat/sending'
 
 const log = logFrom('chat/sending')
 

@@ -6,7 +6,7 @@ import { getStorageSync, registerLocalFile, setStorageSync, useClock } from '@/p
 import { appConfig } from '@/config'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
 import { freshLayerState, stubXhr, type Answer } from '@/utils/fakeNet.testkit'
-import { storeSticker, type CollectedEmoji } from './stickers'
+import { storeSticker, type CollectedEmoji } from '@/domain/chat/stickers'
 import { useStickers } from './useStickers'
 
 let clock: ManualClock

@@ -14,7 +14,7 @@ import {
   texts,
   toggleSelected,
   type CollectedEmoji,
-} from './stickers'
+} from '@/domain/chat/stickers'
 
 const log = logFrom('chat/stickers')
 

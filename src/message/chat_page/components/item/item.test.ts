@@ -6,7 +6,7 @@ import { currentPage, reLaunch, navigateTo } from '@/platform/router/stack'
 import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { freshAppState, restoreAppState } from '@/testing/appState'
 import type { ManualClock } from '@/testing/manualClock'
-import type { ChatMessage } from '../../message'
+import type { ChatMessage } from '@/domain/chat/message'
 import Item from './item.vue'
 
 const ME = 1

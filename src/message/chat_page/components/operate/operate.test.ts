@@ -4,7 +4,7 @@ import { getStorageSync } from '@/platform'
 import * as ui from '@/platform/ui'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { freshAppState, restoreAppState } from '@/testing/appState'
-import type { ChatMessage } from '../../message'
+import type { ChatMessage } from '@/domain/chat/message'
 import Operate from './operate.vue'
 
 const ME = 1

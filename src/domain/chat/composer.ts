@@ -1,6 +1,6 @@
 // Rules of the composer's input side that don't need the screen: editing the text from the emoji
 // panel, the send check, quotes, the "@" trigger, the panels and hold-to-talk voice.
-import { copyMessage, type ChatMessage } from '../message'
+import { copyMessage, type ChatMessage } from './message'
 
 export const BLANK_MESSAGE_TEXT = '不能发送空白信息'
 export const THANKS_TEXT = '[彩带][玫瑰]谢谢红包！'

@@ -1,6 +1,6 @@
 // The long-press menu's rules: which entries a message gets, where the menu and its pointer stand.
 import type { Rect } from '@/platform'
-import { sameUser, type ChatMessage } from '../message'
+import { sameUser, type ChatMessage } from './message'
 
 export type EntryType =
   | 'copy'

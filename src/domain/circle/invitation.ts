@@ -1,12 +1,18 @@
 // Invitations as the circle lists them: the offer an invitation carries (this app's list form, and
 // the older one-service flat form that readers still meet), the record of one invitation, the tabs
 // of the sent and the received lists, and the band of earlier invitations on the invite page.
-import type { InviteState } from '@/api/circle'
 import { isPositiveId } from '@/utils/paths'
 import { avatarSrc } from './card'
 import { isRecord, num, numberOrText, parseJsonList, parseJsonRecord, text } from './readPost'
 
-export { stateSegment, type InviteState } from '@/api/circle'
+/** The state filter of both invitation lists: -1 all, 0 waiting, 1 accepted, 2 completed. */
+export type InviteState = -1 | 0 | 1 | 2
+
+/** The path segment of a state; throws for anything else, so no other text reaches the path. */
+export function stateSegment(state: unknown): string {
+  if (state === -1 || state === 0 || state === 1 || state === 2) return String(state)
+  throw new RangeError(`invalid invitation state: ${String(state).slice(0, 16)}`)
+}
 
 /** One chosen service as an invitation carries it, copied from the post's offer. */
 export interface InviteService {

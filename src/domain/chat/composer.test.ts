@@ -14,7 +14,7 @@ import {
   inCancelZone,
   type PanelState,
 } from './composer'
-import type { ChatMessage } from '../message'
+import type { ChatMessage } from './message'
 
 describe('the delete key', () => {
   it.each([

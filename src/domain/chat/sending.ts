@@ -1,7 +1,7 @@
 // The pure half of sending a message: the payload of each kind, the one identity that the echo and
 // the sent record share, the teen-mode contact rule, and what an upload's reply writes into a payload.
 import { replyCode } from '@/utils/reply'
-import type { ChatMessage, DeliveryStatus, OutgoingRecord, SenderInfo } from '../message'
+import type { ChatMessage, DeliveryStatus, OutgoingRecord, SenderInfo } from './message'
 
 /** The peer's profile as the chat page loaded it; the fields the send rule reads. */
 export interface ChatUserInfo {
