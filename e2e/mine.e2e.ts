@@ -114,6 +114,9 @@ describe('membership', () => {
     await tap(page, page.getByRole('button', { name: '立即开通' }))
     const desk = page.getByRole('dialog', { name: '收银台' })
     await expect.poll(() => desk.textContent()).toContain('购买会员：白银会员')
+    // 19.9 yuan is ordered and paid as 1990 fen, not 1989.9999…
+    expect(await desk.locator('.pay-desk__amount').textContent()).toBe('¥19.90')
+    expect(server.db.sqlite.prepare("SELECT amount FROM pay_orders WHERE kind = 'vip' ORDER BY orderId DESC LIMIT 1").pluck().get()).toBe(1990)
     await tap(page, desk.getByRole('button', { name: /^支付/ }))
     await expect.poll(() => userNamed('demo2').levelId).toBe(101)
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userinfo')!).levelId)).toBe(101)
