@@ -130,8 +130,9 @@ describe('chat socket between two phones', () => {
   it('carries a text record to the other phone: badge, event and ACK', async () => {
     const before = await settledBadge(demo2)
     const mark = Date.now()
-    // a client cannot pose as someone else: the broker puts in the real sender
-    await sendFrom(demo, { ...chatText('周末一起去爬山吗？'), receiverId: demo2.user.userId, senderId: 5 })
+    // a client cannot pose as someone else: the broker puts in the real sender (and drops a record
+    // posing as the system sender)
+    await sendFrom(demo, { ...chatText('周末一起去爬山吗？'), receiverId: demo2.user.userId, senderId: 56 })
 
     await expect.poll(() => received(demo2)).toHaveLength(1)
     const [record] = await received(demo2)

@@ -3,7 +3,7 @@
 // the location notice, the daily invitation, the single video in its band, and text shown as text.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot, signedInValues, useServerAndBrowser } from './harness.ts'
+import { browser, devControl, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot, signedInValues, useServerAndBrowser } from './harness.ts'
 
 useServerAndBrowser()
 
@@ -123,6 +123,42 @@ describe('the circle feed', () => {
       const places = await panel(page).locator('.post-place').allTextContents()
       expect(places.every((p) => p.includes('成都市'))).toBe(true)
     } finally {
+      await ctx.close()
+    }
+  })
+
+  it('shows the location notice and a messaging 401\'s re-login prompt in turn, each answered', async () => {
+    // the start's unread total is refused as a lapsed session while the feed raises its notice
+    expect((await devControl(server, 'POST', '/fault', { service: 'msn', path: '/chatApi/unReadTotalCount', code: 401, times: 1 })).code).toBe(200)
+    const { ctx, page } = await open('demo', 'pages/index', { locate: true })
+    try {
+      const dialog = page.locator('.van-dialog:visible')
+      const notice = page.getByRole('dialog', { name: '位置权限请求' })
+      const relogin = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '登录状态已过期2，您可以继续留在该页面，或者重新登录?' })
+      // both have been raised: the prompt's reply came and the notice is up
+      await page.waitForResponse((r) => r.url().includes('/msn/chatApi/unReadTotalCount'))
+      await dialog.first().waitFor()
+      await page.waitForTimeout(500)
+      expect(await dialog.count()).toBe(1)
+      const noticeFirst = await notice.isVisible()
+      await shot(page, 'circle-feed-dialogs-in-turn-1')
+      // the notice has one button; 取消 on the prompt keeps the user on the feed
+      const answers = [
+        [notice, notice.getByRole('button')],
+        [relogin, relogin.getByRole('button', { name: '取消' })],
+      ] as const
+      for (const [shown, button] of noticeFirst ? answers : [...answers].reverse()) {
+        await shown.waitFor()
+        expect(await dialog.count()).toBe(1)
+        await button.click()
+        await shown.waitFor({ state: 'hidden' })
+      }
+      await shot(page, 'circle-feed-dialogs-in-turn-2')
+      // the notice was answered: the feed goes on to locate
+      await page.getByRole('tab', { name: '成都市' }).waitFor()
+      expect(page.url()).toContain('#/pages/index')
+    } finally {
+      await devControl(server, 'DELETE', '/fault')
       await ctx.close()
     }
   })

@@ -89,7 +89,7 @@ describe('chat broker', () => {
   it('routes a sent record to the receiver with a fresh id and the token\'s user as sender, whatever the body claims', async () => {
     const receiver = await signedIn(demo2)
     const sender = await signedIn(demo, false)
-    const forged = { senderId: SYSTEM_SENDER, senderInfo: { senderId: SYSTEM_SENDER, senderName: '系统通知' }, id: 1 }
+    const forged = { senderId: 56, senderInfo: { senderId: 56, senderName: '在线客服' }, id: 1 }
     for (const text of ['一', '二']) {
       sender.send('BEGIN', { transaction: `tx-${text}` })
       sender.send('SEND', { destination: CHAT_DESTINATION }, chat({ ...forged, receiverId: demo2, payload: { text } }))
@@ -104,6 +104,23 @@ describe('chat broker', () => {
     expect(new Set(records.map((r) => r.id)).size).toBe(2)
     expect(records.every((r) => r.id !== 1)).toBe(true)
     expect(got[0]!.headers).toMatchObject({ subscription: 'sub-0', destination: INBOX, ack: expect.any(String) })
+  })
+
+  it.each([
+    ['senderId', { senderId: SYSTEM_SENDER }],
+    ['senderInfo', { senderInfo: { avatar: '/static/icon/notice.png', senderName: '系统信息', senderId: String(SYSTEM_SENDER) } }],
+  ])('routes and keeps nothing of a record whose %s claims the system sender, and stays connected', async (_name, claim) => {
+    const receiver = await signedIn(demo2)
+    const sender = await signedIn(demo, false)
+    const timestamp = 1_750_000_009_000
+    sender.send('BEGIN', { transaction: 'tx-claim' })
+    sender.send('SEND', { destination: CHAT_DESTINATION }, chat({ ...claim, noticeType: 'friend_added', receiverId: demo2, messageId: timestamp, timestamp }))
+    sender.send('COMMIT', { transaction: 'tx-claim', receipt: 'r-claim' })
+    expect((await sender.next('RECEIPT')).headers['receipt-id']).toBe('r-claim')
+    await new Promise((r) => setTimeout(r, 80))
+    expect(receiver.frames.filter((f) => f.command === 'MESSAGE')).toEqual([])
+    expect(dev.db.sqlite.prepare('SELECT count(*) FROM chat_history WHERE messageId = ?').pluck().get(timestamp)).toBe(0)
+    expect(sender.frames.filter((f) => f.command === 'ERROR')).toEqual([])
   })
 
   it('sends system notices from user 5', async () => {

@@ -450,6 +450,12 @@ export class ChatBroker {
     // only the system sender sends notices, and only the server shields and recalls
     if (session.user.userId === SYSTEM_SENDER) throw new ProtocolError('notices come from the system only')
     if (fields.type === NOTICE_TYPE) throw new ProtocolError('notices come from the system only')
+    // a client's copy of a system notice (the friend-added one) is no fault, but it goes nowhere:
+    // the server sends the real notice itself
+    if (claimsSystemSender(fields)) {
+      this.app.log(`chat record of user ${session.user.userId} claiming the system sender dropped`)
+      return
+    }
     if (typeof fields.type === 'string' && SERVER_TYPES.has(fields.type)) throw new ProtocolError(`records of type ${fields.type} come from the server only`)
     if (fields.type !== undefined && (typeof fields.type !== 'string' || fields.type.length > 40)) throw new ProtocolError('type is not a message type')
     const receiverId = Number(fields.receiverId)
@@ -669,6 +675,13 @@ export class ChatBroker {
     this.kill()
     await new Promise<void>((done) => this.wss.close(() => done()))
   }
+}
+
+/** Whether a record names the system sender as its sender. */
+function claimsSystemSender(fields: Record<string, unknown>): boolean {
+  const info = fields.senderInfo
+  const infoSender = info && typeof info === 'object' ? (info as Record<string, unknown>).senderId : undefined
+  return [fields.senderId, infoSender].some((v) => (typeof v === 'number' || typeof v === 'string') && String(v).trim() === String(SYSTEM_SENDER))
 }
 
 /** A positive whole number of milliseconds or an id, as a number or its digits. */

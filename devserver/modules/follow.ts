@@ -30,6 +30,7 @@ export function register(app: DevApp): void {
   main.post('/system/user/unAttention/:userId', (ctx) => {
     const me = app.auth(ctx)
     const other = existing(ctx.params.userId)
+    if (other.userId === me.userId) refuse('不能取消关注自己')
     unfollow(db, me.userId, other.userId)
     return ok()
   })

@@ -10,6 +10,7 @@ import { register as profile } from './profile.ts'
 import { register as account } from './account.ts'
 import { register as chat } from './chat.ts'
 import { register as messaging } from './messaging.ts'
+import { register as contacts } from './contacts.ts'
 import { register as area } from './area.ts'
 import { register as group } from './group.ts'
 import { register as circle } from './circle.ts'
@@ -23,4 +24,4 @@ import { register as wallet } from './wallet.ts'
 import { register as member } from './member.ts'
 import { register as referral } from './referral.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, area, group, circle, follow, task, reward, invite, pay, report, wallet, member, referral]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, circle, follow, task, reward, invite, pay, report, wallet, member, referral]

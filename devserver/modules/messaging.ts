@@ -11,7 +11,7 @@ import {
   type ConversationRow, type StoredRecord,
 } from '../store/chat.ts'
 import { chatBroker } from './chat.ts'
-import { hasBlocked, isFriendOf } from '../store/contacts.ts'
+import { hasBlocked, isFriendOf, remarkOf } from '../store/contacts.ts'
 import { isFollowing } from '../store/follows.ts'
 import { listPosts } from '../store/circle.ts'
 
@@ -50,7 +50,7 @@ export function chatUserInfo(app: DevApp, viewer: User, user: User): Record<stri
   return {
     userId: user.userId,
     nickName: user.nickName,
-    remark: '',
+    remark: remarkOf(db, viewer.userId, user.userId),
     avatar: user.avatar,
     sex: user.sex,
     age: ageOn(user.birthday, app.now()),

@@ -1,9 +1,11 @@
 // Paying orders: POST /pay hands an unpaid order of the signed-in user to the pay desk again (a new
-// trade at the stored amount), and the pay desk's callback marks a trade paid. Invitation and task
+// trade at the stored amount), and the pay desk's callback marks a trade paid (a task's order then
+// lists its task). Invitation and task
 // orders can be paid for 20 minutes after they were made.
 import type { DevApp } from '../app.ts'
 import { markPaid, newTrade, orderById, tradeByNo, tradeCount, type Order } from '../store/orders.ts'
 import { paymentTypes } from '../store/content.ts'
+import { listPaidTask } from '../store/tasks.ts'
 import { id, ok, refuse } from '../reply.ts'
 import { PAY_WINDOW_MS } from './invite.ts'
 import { grantVipOrder } from '../store/mine.ts'
@@ -43,8 +45,14 @@ export function register(app: DevApp): void {
     if (trade.paidAt !== null) return ok({ orderNo: order.orderNo, status: 1 })
     if (order.status === 1) refuse('订单已支付')
     if (windowClosed(order, app.now())) refuse('支付已超时')
-    // a membership is granted with its payment, in one step: once, and only for the payer's own order
-    const paid = db.tx(() => markPaid(db, trade) && (order.kind !== 'vip' || (grantVipOrder(db, order, percentOfFen), true)))
+    // a paid order's effect comes in the same transaction
+    const paid = db.tx(() => {
+      if (!markPaid(db, trade)) return false
+      if (order.kind === 'task') listPaidTask(db, order.orderId)
+      // a membership is granted with its payment: once, and only for the payer's own order
+      if (order.kind === 'vip') grantVipOrder(db, order, percentOfFen)
+      return true
+    })
     if (!paid) refuse('订单已支付')
     return ok({ orderNo: order.orderNo, status: 1 })
   })

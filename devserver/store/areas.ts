@@ -1,5 +1,6 @@
 // Every area of the database, in the order their migrations and demo data are applied (an area
-// comes after the areas its tables refer to). A new area is one file here and one line below.
+// comes after the areas its tables refer to, and after those whose demo users its demo data
+// names). A new area is one file here and one line below.
 import type { Area } from './db.ts'
 import { area as users } from './users.ts'
 import { area as codes } from './codes.ts'
@@ -18,4 +19,4 @@ import { area as reference } from './reference.ts'
 import { area as reports } from './reports.ts'
 import { area as mine } from './mine.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, contacts, chat, uploads, circle, follows, tasks, orders, invites, reference, reports, mine]
+export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, mine]

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { statements, type Area } from './db.ts'
 import { areas } from './areas.ts'
-import { dbFile as file, openDb as open, testNow as now } from './files.testkit.ts'
+import { dbFile as file, openDb as open } from './files.testkit.ts'
 
 const notes = statements({
   add: 'INSERT INTO notes (text) VALUES (?)',

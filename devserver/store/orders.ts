@@ -74,6 +74,7 @@ const sql = statements({
   trade: 'SELECT * FROM pay_trades WHERE outTradeNo = ?',
   tradeCount: 'SELECT count(*) FROM pay_trades WHERE orderId = ?',
   tradePaid: 'UPDATE pay_trades SET paidAt = ? WHERE outTradeNo = ?',
+  orderDropUnpaid: 'DELETE FROM pay_orders WHERE orderId = ? AND status = 0',
 })
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -140,4 +141,9 @@ export function markPaid(db: Store, trade: Trade): boolean {
     s.tradePaid.run(at, trade.outTradeNo)
     return true
   })
+}
+
+/** Removes an order that was never paid, with its trades (an edited task replaces its order); false when it was paid. */
+export function dropUnpaidOrder(db: Store, orderId: number): boolean {
+  return sql(db).orderDropUnpaid.run(orderId).changes > 0
 }

@@ -19,6 +19,8 @@ export interface MemberLevel {
 }
 
 export const REPORT_REASONS = 'work_report_reason'
+/** the names of the system notices' types */
+export const NOTICE_TYPES = 'work_notice_type'
 
 export const area: Area = {
   name: 'reference',
@@ -42,6 +44,41 @@ export const area: Area = {
           taskServicerate INTEGER NOT NULL,
           sort INTEGER NOT NULL
         );
+      `,
+    },
+    {
+      version: 2,
+      sql: `
+        -- the task marketplace's pickers: billing units, the takers' age and sex requirements
+        INSERT OR IGNORE INTO dict_data (dictType, name, value, sort) VALUES
+          ('work_task_unit', '小时', '1', 1), ('work_task_unit', '局', '2', 2), ('work_task_unit', '次', '3', 3),
+          ('work_task_unit', '天', '4', 4), ('work_task_unit', '件', '5', 5),
+          ('work_taskdo_age', '不限', '0', 1), ('work_taskdo_age', '18-25岁', '1', 2), ('work_taskdo_age', '26-35岁', '2', 3),
+          ('work_taskdo_age', '36-45岁', '3', 4), ('work_taskdo_age', '18岁以上', '4', 5),
+          ('sys_user_sex', '男', '0', 1), ('sys_user_sex', '女', '1', 2), ('sys_user_sex', '不限', '2', 3);
+      `,
+    },
+    {
+      version: 3,
+      sql: `
+        -- the system notices' type names: reference data, in old databases too
+        INSERT OR IGNORE INTO dict_data (dictType, name, value, sort) VALUES
+          ('work_notice_type', '新的邀约', 'circle_new', 0),
+          ('work_notice_type', '邀约已接受', 'circle_accept', 1),
+          ('work_notice_type', '邀约已完成', 'circle_complete', 2),
+          ('work_notice_type', '任务已完成', 'task_complete', 3),
+          ('work_notice_type', '任务审核通过', 'task_pass', 4),
+          ('work_notice_type', '任务已下架', 'task_off', 5),
+          ('work_notice_type', '任务审核未通过', 'task_reject', 6),
+          ('work_notice_type', '报名未通过', 'taskDo_reject', 7),
+          ('work_notice_type', '会员到期提醒', 'vip_due', 8),
+          ('work_notice_type', '订单待支付', 'order_unpay', 9),
+          ('work_notice_type', '新增粉丝', 'fans_new', 10),
+          ('work_notice_type', '新的好友', 'friend_added', 11),
+          ('work_notice_type', '团队新成员', 'invite_new', 12),
+          ('work_notice_type', '提现成功', 'withdraw_success', 13),
+          ('work_notice_type', '提现被驳回', 'withdraw_reject', 14),
+          ('work_notice_type', '提现失败', 'withdraw_fail', 15);
       `,
     },
   ],
@@ -74,6 +111,11 @@ export function dictionary(db: Store, type: string): DictEntry[] {
 
 export function inDictionary(db: Store, type: string, value: string): boolean {
   return sql(db).dictHas.get(type, value) !== undefined
+}
+
+/** The label of a dictionary value; undefined for a value the dictionary lacks. */
+export function dictLabel(db: Store, type: string, value: string): string | undefined {
+  return dictionary(db, type).find((e) => e.value === value)?.name
 }
 
 export function memberLevels(db: Store): MemberLevel[] {

@@ -1,7 +1,8 @@
-// Paid tasks of the marketplace, as far as the circle's pages read them: one task with its media
-// (`step`), its publisher and its amounts in fen. The demo task shows pictures and a video.
+// Paid tasks of the marketplace: a task with its media (`step`), its publisher, its amounts in fen and
+// its payment order; the sign-ups of takers; the catalogue of task names and types. A task is made
+// unpaid (0) and listed (2) once its order is paid.
 import { statements, type Area, type Store } from './db.ts'
-import { formatDateTime, userByName } from './users.ts'
+import { seedTasks } from './tasksDemo.ts'
 
 export interface TaskRecord {
   taskId: number
@@ -29,6 +30,34 @@ export interface TaskRecord {
   status: number
   createdAt: number
   createTime: string
+  /** the payment order, null for tasks made before orders were kept */
+  orderId: number | null
+  taskNameId: number
+}
+
+export interface TaskDoRecord {
+  doId: number
+  taskId: number
+  userId: number
+  status: number
+  /** unix seconds */
+  entryTime: number
+  expirationTime: number
+  auditTime: number
+  commitTime: number
+  content: string
+}
+
+export interface TaskNameRecord {
+  id: number
+  name: string
+  taskTypeId: number
+  image: string
+}
+
+export interface TaskTypeRecord {
+  taskTypeId: number
+  taskTypeName: string
 }
 
 export const area: Area = {
@@ -64,65 +93,177 @@ export const area: Area = {
         CREATE INDEX tasks_user ON tasks (userId, createdAt);
       `,
     },
+    {
+      version: 2,
+      sql: `
+        ALTER TABLE tasks ADD COLUMN orderId INTEGER;
+        ALTER TABLE tasks ADD COLUMN taskNameId INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX tasks_listed ON tasks (status, createdAt);
+        CREATE INDEX tasks_order ON tasks (orderId);
+        CREATE TABLE task_dos (
+          doId INTEGER PRIMARY KEY AUTOINCREMENT,
+          taskId INTEGER NOT NULL REFERENCES tasks (taskId) ON DELETE CASCADE,
+          userId INTEGER NOT NULL REFERENCES users (userId) ON DELETE CASCADE,
+          status INTEGER NOT NULL DEFAULT 1,
+          entryTime INTEGER NOT NULL,
+          expirationTime INTEGER NOT NULL,
+          auditTime INTEGER NOT NULL DEFAULT 0,
+          commitTime INTEGER NOT NULL DEFAULT 0,
+          content TEXT NOT NULL DEFAULT '',
+          UNIQUE (taskId, userId)
+        );
+        CREATE INDEX task_dos_user ON task_dos (userId, entryTime);
+        CREATE TABLE task_types (
+          taskTypeId INTEGER PRIMARY KEY,
+          taskTypeName TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE task_names (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          name TEXT NOT NULL UNIQUE,
+          taskTypeId INTEGER NOT NULL REFERENCES task_types (taskTypeId),
+          image TEXT NOT NULL DEFAULT '',
+          sort INTEGER NOT NULL
+        );
+        INSERT INTO task_types (taskTypeId, taskTypeName, sort) VALUES
+          (1, '游戏陪玩', 1), (2, '跑腿代办', 2), (3, '摄影修图', 3), (4, '生活服务', 4), (5, '学习辅导', 5);
+        INSERT INTO task_names (name, taskTypeId, image, sort) VALUES
+          ('王者荣耀陪玩', 1, '/profile/task/task01.jpg', 1),
+          ('和平精英组队', 1, '/profile/task/task02.jpg', 2),
+          ('代取快递', 2, '/profile/task/task03.jpg', 3),
+          ('跑腿代买', 2, '/profile/task/task04.jpg', 4),
+          ('排队代办', 2, '/profile/task/task05.jpg', 5),
+          ('城市人像跟拍', 3, '/profile/task/task06.jpg', 6),
+          ('照片精修', 3, '/profile/task/task07.jpg', 7),
+          ('宠物代遛', 4, '/profile/task/task08.jpg', 8),
+          ('上门做饭', 4, '/profile/task/task09.jpg', 9),
+          ('家居收纳', 4, '/profile/task/task10.jpg', 10),
+          ('英语口语陪练', 5, '/profile/task/task11.jpg', 11),
+          ('小学作业辅导', 5, '/profile/task/task12.jpg', 12);
+      `,
+    },
   ],
-  seed: seedTasks,
+  seed: (db) => seedTasks(db),
+}
+
+/** how long a taker has to submit the work after signing up, and may cancel the sign-up until then */
+export const SIGN_UP_WINDOW_S = 2 * 86_400
+
+/** The age bounds the server derives from a "work_taskdo_age" value (both included). */
+export const AGE_BOUNDS: Readonly<Record<string, readonly [number, number]>> = {
+  '0': [0, 150],
+  '1': [18, 25],
+  '2': [26, 35],
+  '3': [36, 45],
+  '4': [18, 150],
+}
+
+export const TASK_COLUMNS = [
+  'userId', 'taskName', 'taskTitle', 'taskTypeId', 'taskTypeName', 'taskDescribe', 'step', 'sex', 'age', 'ageMin', 'ageMax', 'duration', 'unit',
+  'priceFen', 'quota', 'cityNames', 'prepaidAmountFen', 'commitTime', 'status', 'createdAt', 'createTime', 'orderId', 'taskNameId',
+] as const
+
+export interface ListedFilter {
+  /** LIKE pattern on the title or the publisher's nickname */
+  pattern: string | null
+  taskNameId: number | null
+  sex: string | null
+  age: string | null
+  limit: number
+  offset: number
 }
 
 const sql = statements({
-  add: `INSERT INTO tasks (userId, taskName, taskTitle, taskTypeId, taskTypeName, taskDescribe, step, sex, age, ageMin, ageMax, duration, unit,
-          priceFen, quota, cityNames, prepaidAmountFen, commitTime, status, createdAt, createTime)
-        VALUES (@userId, @taskName, @taskTitle, @taskTypeId, @taskTypeName, @taskDescribe, @step, @sex, @age, @ageMin, @ageMax, @duration, @unit,
-          @priceFen, @quota, @cityNames, @prepaidAmountFen, @commitTime, @status, @createdAt, @createTime)`,
+  add: `INSERT INTO tasks (${TASK_COLUMNS.join(', ')}) VALUES (${TASK_COLUMNS.map((c) => '@' + c).join(', ')})`,
+  save: `UPDATE tasks SET ${TASK_COLUMNS.map((c) => `${c} = @${c}`).join(', ')} WHERE taskId = @taskId`,
   byId: 'SELECT * FROM tasks WHERE taskId = ?',
+  byOrder: 'SELECT * FROM tasks WHERE orderId = ?',
+  listPaid: 'UPDATE tasks SET status = 2 WHERE orderId = ? AND status = 0',
+  listed: `SELECT t.* FROM tasks t JOIN users u ON u.userId = t.userId
+           WHERE t.status = 2
+             AND (@pattern IS NULL OR t.taskName LIKE @pattern ESCAPE '\\' OR u.nickName LIKE @pattern ESCAPE '\\')
+             AND (@taskNameId IS NULL OR t.taskNameId = @taskNameId)
+             AND (@sex IS NULL OR t.sex = @sex)
+             AND (@age IS NULL OR t.age = @age)
+           ORDER BY t.createdAt DESC, t.taskId DESC LIMIT @limit OFFSET @offset`,
+  doAdd: `INSERT INTO task_dos (taskId, userId, status, entryTime, expirationTime) VALUES (@taskId, @userId, @status, @entryTime, @expirationTime)`,
+  doById: 'SELECT * FROM task_dos WHERE doId = ?',
+  doOf: 'SELECT * FROM task_dos WHERE taskId = ? AND userId = ?',
+  doDrop: 'DELETE FROM task_dos WHERE doId = ?',
+  names: `SELECT id, name, taskTypeId, image FROM task_names
+          WHERE (@pattern IS NULL OR name LIKE @pattern ESCAPE '\\') AND (@taskTypeId IS NULL OR taskTypeId = @taskTypeId)
+          ORDER BY sort LIMIT 20`,
+  nameExact: 'SELECT id, name, taskTypeId, image FROM task_names WHERE name = ?',
+  types: 'SELECT taskTypeId, taskTypeName FROM task_types ORDER BY sort',
 })
 
-export function addTask(db: Store, t: Omit<TaskRecord, 'taskId'>): number {
-  return Number(sql(db).add.run(t).lastInsertRowid)
+export type NewTask = Omit<TaskRecord, 'taskId' | 'orderId' | 'taskNameId'> & Partial<Pick<TaskRecord, 'orderId' | 'taskNameId'>>
+
+export function addTask(db: Store, t: NewTask): number {
+  return Number(sql(db).add.run({ orderId: null, taskNameId: 0, ...t }).lastInsertRowid)
+}
+
+export function saveTask(db: Store, t: TaskRecord): void {
+  sql(db).save.run(t)
 }
 
 export function taskById(db: Store, taskId: number): TaskRecord | undefined {
   return sql(db).byId.get(taskId) as TaskRecord | undefined
 }
 
-/** One media cell of a task as the task's media grid writes it. */
-function cell(index: number, img: string, src: string, type: 'image' | 'video') {
+export function taskOfOrder(db: Store, orderId: number): TaskRecord | undefined {
+  return sql(db).byOrder.get(orderId) as TaskRecord | undefined
+}
+
+/** The paid order's task goes on the marketplace (0 → 2); false when it was not waiting for it. */
+export function listPaidTask(db: Store, orderId: number): boolean {
+  return sql(db).listPaid.run(orderId).changes > 0
+}
+
+export function listedTasks(db: Store, f: ListedFilter): TaskRecord[] {
+  return sql(db).listed.all(f) as TaskRecord[]
+}
+
+export function addTaskDo(db: Store, d: Pick<TaskDoRecord, 'taskId' | 'userId' | 'status' | 'entryTime' | 'expirationTime'>): number {
+  return Number(sql(db).doAdd.run(d).lastInsertRowid)
+}
+
+export function taskDoById(db: Store, doId: number): TaskDoRecord | undefined {
+  return sql(db).doById.get(doId) as TaskDoRecord | undefined
+}
+
+export function taskDoOf(db: Store, taskId: number, userId: number): TaskDoRecord | undefined {
+  return sql(db).doOf.get(taskId, userId) as TaskDoRecord | undefined
+}
+
+export function dropTaskDo(db: Store, doId: number): void {
+  sql(db).doDrop.run(doId)
+}
+
+export function taskNames(db: Store, f: { pattern: string | null; taskTypeId: number | null }): TaskNameRecord[] {
+  return sql(db).names.all(f) as TaskNameRecord[]
+}
+
+export function taskNameExact(db: Store, name: string): TaskNameRecord | undefined {
+  return sql(db).nameExact.get(name) as TaskNameRecord | undefined
+}
+
+export function taskTypes(db: Store): TaskTypeRecord[] {
+  return sql(db).types.all() as TaskTypeRecord[]
+}
+
+/** One media cell of a task as the task's media grid writes it (a grid of 110 px cells). */
+export function mediaCell(index: number, img: string, src: string, type: 'image' | 'video') {
   const absX = index % 3
   const absY = Math.floor(index / 3)
   return { src, img, type, index, absX, absY, x: absX * 110, y: absY * 110, oldX: absX * 110, oldY: absY * 110, scale: 1, opacity: 1, zIndex: 9, id: `u${'demotaskmedia'.padEnd(15, String(index))}`, disable: false, moveEnd: false, offset: 0 }
 }
 
-function seedTasks(db: Store): void {
-  const owner = userByName(db, 'demo4') ?? userByName(db, 'demo2')
-  if (!owner) return
-  const now = db.now()
-  const photo = (n: number) => `/profile/circle/photo${String(n).padStart(2, '0')}.jpg`
-  const imgdata = [
-    cell(0, photo(1), photo(1), 'image'),
-    cell(1, photo(2), photo(2), 'image'),
-    cell(2, '/profile/VideoMessage/sample.mp4', '/profile/circle/video-cover.jpg', 'video'),
-    cell(3, photo(7), photo(7), 'image'),
-  ]
-  addTask(db, {
-    userId: owner.userId,
-    taskName: '帮忙拍一组城市风光照',
-    taskTitle: '帮忙拍一组城市风光照',
-    taskTypeId: 0,
-    taskTypeName: '摄影',
-    taskDescribe: '成都主城区取景，白天和夜景各十张，原图交付。',
-    step: JSON.stringify({ imgdata, add: { x: '110px', y: '110px' } }),
-    sex: '不限',
-    age: '不限',
-    ageMin: 18,
-    ageMax: 60,
-    duration: '2',
-    unit: '小时',
-    priceFen: 5000,
-    quota: '3',
-    cityNames: '成都市武侯区',
-    prepaidAmountFen: 33000,
-    commitTime: Math.floor((now + 7 * 86_400_000) / 1000),
-    status: 2,
-    createdAt: now - 86_400_000,
-    createTime: formatDateTime(now - 86_400_000),
-  })
+/** The `step` text of media cells, the add cell behind the last. */
+export function mediaStep(cells: ReturnType<typeof mediaCell>[]): string {
+  const n = cells.length
+  const add = n >= 9 ? { x: 0, y: 0 } : { x: `${(n % 3) * 110}px`, y: `${Math.floor(n / 3) * 110}px` }
+  return JSON.stringify({ imgdata: cells, add })
 }
+
+

@@ -5,7 +5,7 @@ import { avatarSvg, faceFor, placeholderAvatar, type Sex } from './avatars.ts'
 import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, videoPoster } from './scenes.ts'
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
-import { drawPhoto, photos, videoCover } from './photos.ts'
+import { drawPhoto, photos, taskPhotos, videoCover } from './photos.ts'
 import { emojiDrawings } from './emoji.ts'
 import { fileIcon as fileTypeIcon, fileTypes } from './fileIcons.ts'
 import { staticMapSvg } from '../../devserver/staticmap.ts'
@@ -13,6 +13,7 @@ import { DEMO_PLACE } from '../../devserver/store/chatDemo.ts'
 import { clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
 import { delIcon, dituIcon, fileEntryIcon, imgIcon, paisheIcon } from './chatPanel.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
+import { addFriendEmpty, createGroup, emptyNotify, envelopeIcons, noFriends, noticeGlyphs, noticeSender, notifyIcons } from './contacts.ts'
 
 interface Base {
   path: string
@@ -134,6 +135,7 @@ export function catalogue(): Asset[] {
     { kind: 'svg', path: `${PROFILE}/avatar/demo1.svg`, note: 'demo portrait (woman, long hair)', svg: () => avatarSvg({ ...faceFor('woman', 3), hairStyle: 0, eyes: 'smile', mouth: 'smile', accessory: 'flower', glasses: false }) },
     { kind: 'svg', path: `${PROFILE}/avatar/demo2.svg`, note: 'demo portrait (man, side part)', svg: () => avatarSvg({ ...faceFor('man', 2), hairStyle: 1, eyes: 'dot', mouth: 'smile', glasses: false, clothes: '#5d6bff', collar: 'shirt' }) },
     ...photos.map((p) => jpg(`${PROFILE}/circle/${p.file}`, `demo circle photo: ${p.note}`, () => drawPhoto(p), p.width, p.height, 70 * 1024, 78)),
+    ...taskPhotos.map((p) => jpg(`${PROFILE}/task/${p.file}`, `demo task picture: ${p.note}`, () => drawPhoto(p), p.width, p.height, 40 * 1024, 74)),
     jpg(`${PROFILE}/circle/video-cover.jpg`, 'still of the demo circle video: city blocks at dusk, 16:9', videoCover, 640, 360, 50 * 1024, 78),
     { kind: 'svg', path: `${PROFILE}/avatar/service.svg`, note: 'customer-service avatar: white headset on a blue-purple gradient', svg: () => serviceAvatar },
     { kind: 'svg', path: `${PROFILE}/avatar/demo9.svg`, note: 'demo portrait (man, short hair, glasses)', svg: () => avatarSvg({ ...faceFor('man', 5), glasses: true, mouth: 'small' }) },
@@ -154,5 +156,24 @@ export function catalogue(): Asset[] {
     { kind: 'bytes', path: `${PROFILE}/chat/guide.pdf`, note: 'demo chat file: a one-page PDF guide', bytes: async () => guidePdf(), limit: 4 * 1024 },
     ...presets('man', 56),
     ...presets('woman', 100),
+    ...contactPictures(),
+  ]
+}
+
+/** The contacts, notices, group and red-envelope pages' pictures. */
+function contactPictures(): Asset[] {
+  const glyphs = Object.entries(noticeGlyphs).map(([name, g]) => png(`${STATIC}/icon/${name}.png`, g.note, () => g.svg, 96, 96, { supersample: 2, colours: 32, limit: 6 * 1024 }))
+  const notify = Object.entries(notifyIcons).map(([name, g]) => png(`${STATIC}/icons/${name}.png`, g.note, () => g.svg, 96, 96, { supersample: 2, colours: 64, limit: 8 * 1024 }))
+  const envelope = Object.entries(envelopeIcons).map(([name, g]) => png(`${STATIC}/icon/${name}.png`, g.note, () => g.svg, 64, 64, { supersample: 2, colours: 64, limit: 6 * 1024 }))
+  return [
+    ...glyphs,
+    ...notify,
+    ...envelope,
+    png(`${STATIC}/icon/notice.png`, 'friend-added notice sender: white bell on a brand disc', () => noticeSender, 120, 120, { supersample: 2, colours: 64 }),
+    png(`${STATIC}/images/noavatar.png`, 'contact without a picture, grey silhouette', () => placeholderAvatar('#eef0f5', '#cdd1dd'), 120),
+    png(`${STATIC}/images/no-friends.png`, 'empty address book: two faint people in a dashed ring', () => noFriends, 400, 300, { colours: 64 }),
+    png(`${STATIC}/images/empty-notify.png`, 'no sample notices: an empty tray under a bell', () => emptyNotify, 400, 300, { colours: 64 }),
+    { kind: 'svg', path: `${STATIC}/icon/tjhy.svg`, note: 'add-friend page before a search: a magnifier over a person', svg: () => addFriendEmpty },
+    png(`${STATIC}/icon/create_group.png`, 'create-group picture before one is chosen: three heads and a plus', () => createGroup, 160, 160, { colours: 64 }),
   ]
 }

@@ -3,7 +3,6 @@
 import { linear, radial, svg } from './svg.ts'
 
 const INK = '#4a2c0a'
-const LINE = '#c98a00'
 const SKIN = '#ffcb3d'
 const SKIN_LINE = '#d99a00'
 const RED = '#f0453a'

@@ -353,3 +353,29 @@ export function videoCover(): string {
   const { body, defs } = nightCity(640, 360, seeded(4242))
   return svg(640, 360, body, defs)
 }
+
+// The marketplace's demo task pictures: narrower frames of the same scenes (tall, wide and square),
+// so the waterfall's two columns have real heights to balance.
+const taskPlan: [SceneName, readonly [number, number], string][] = [
+  ['mountainLake', [360, 360], 'snowy peaks over a lake, square'],
+  ['nightCity', [360, 480], 'city at night, 3:4'],
+  ['hotPot', [360, 270], 'hot pot from above, 4:3'],
+  ['tulips', [360, 540], 'tulip rows, 2:3'],
+  ['starCamp', [360, 360], 'tent under the stars, square'],
+  ['windowCat', [360, 480], 'cat on a window sill, 3:4'],
+  ['blossom', [360, 240], 'blossom branch, 3:2'],
+  ['balloons', [360, 360], 'balloons over hills, square'],
+  ['noodles', [360, 450], 'bowl of noodles, 4:5'],
+  ['bokeh', [360, 270], 'soft lights, 4:3'],
+  ['seaside', [360, 640], 'sea at sunset, 9:16'],
+  ['coffee', [360, 360], 'latte art, square'],
+]
+
+export const taskPhotos: Photo[] = taskPlan.map(([scene, [width, height], note], i) => ({
+  file: `task${String(i + 1).padStart(2, '0')}.jpg`,
+  scene,
+  width,
+  height,
+  seed: 7300 + i * 53,
+  note,
+}))

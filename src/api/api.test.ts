@@ -20,7 +20,6 @@ let seen: SeenRequest[]
 let fp = ''
 
 const query = (r: SeenRequest) => Object.fromEntries(new URL(r.target, 'http://x').searchParams)
-const pathOf = (r: SeenRequest) => new URL(r.target, 'http://x').pathname
 const json = (r: SeenRequest) => (r.body === null ? null : (JSON.parse(r.body) as unknown))
 
 beforeEach(() => {
@@ -278,6 +277,28 @@ describe('timelines, follow lists and reports', () => {
     ['fansList', () => main.fansList(-1, 1)],
   ])('%s refuses an id that is no user or post, sending nothing', async (_n, call) => {
     await expect(call()).rejects.toThrow(/invalid id/)
+    expect(seen).toEqual([])
+  })
+})
+
+describe("the marketplace's calls", () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['listTasks with a keyword', () => task.listTasks({ keyword: '跑腿 & 代买' }, 2), 'GET /api/work/task/app/list?status=2&tag=&taskName=%E8%B7%91%E8%85%BF%20%26%20%E4%BB%A3%E4%B9%B0&nickName=%E8%B7%91%E8%85%BF%20%26%20%E4%BB%A3%E4%B9%B0&pageNum=2&pageSize=10', null],
+    ['loadTask', () => task.loadTask(12), 'GET /api/work/task/app/12?pageNum=1&pageSize=10', null],
+    ['signUpForTask', () => task.signUpForTask(12, 7), 'POST /api/work/taskDo/app', { taskId: 12, publishUserId: 7 }],
+    ['cancelSignUp', () => task.cancelSignUp(30), 'DELETE /api/work/taskDo/app/30', null],
+    ['loadDictionary', () => task.loadDictionary('work_taskdo_age'), 'GET /api/work/dictData/work_taskdo_age?pageNum=1&pageSize=10', null],
+    ['findTaskNames', () => task.findTaskNames('代取'), 'GET /api/work/taskName/app/list?name=%E4%BB%A3%E5%8F%96&pageNum=1&pageSize=10', null],
+    ['loadLevelRates', () => task.loadLevelRates(), 'GET /api/work/memberLevel/app/list?pageNum=1&pageSize=10', null],
+  ])('%s', async (_n, call, request, body) => {
+    await call()
+    expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe(request)
+    expect(json(seen[0]!)).toEqual(body)
+  })
+
+  it('sends no request for an id that is none', async () => {
+    await expect(task.cancelSignUp(Number.NaN)).rejects.toThrow('invalid id')
+    await expect(task.loadTask('1/../2')).rejects.toThrow('invalid id')
     expect(seen).toEqual([])
   })
 })

@@ -13,8 +13,8 @@ const ui = vi.hoisted(() => ({
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string }) => void ui.toasts.push(o),
-  showDialog: (o: object) =>
-    new Promise<void>((resolve, reject) => ui.dialogs.push({ ...o, confirm: () => resolve(), cancel: () => reject(new Error('cancel')) })),
+  showDialog: (o: { onClosed?: () => void }) =>
+    new Promise<void>((resolve, reject) => ui.dialogs.push({ ...o, confirm: () => resolve(), cancel: () => reject(new Error('cancel')) })).finally(o.onClosed),
 }))
 
 const COMPLETE = {

@@ -10,7 +10,7 @@ const ui = vi.hoisted(() => ({
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string }) => void ui.toasts.push(o),
-  showDialog: (o: object) => new Promise<void>((resolve) => ui.dialogs.push({ ...o, close: resolve })),
+  showDialog: (o: { onClosed?: () => void }) => new Promise<void>((resolve) => ui.dialogs.push({ ...o, close: resolve })).finally(o.onClosed),
 }))
 
 let clock: ManualClock

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { PLATFORM_PREFIX, getStorageSync, setStorageSync } from './storage'
 import { origin } from './system'
+import { whenTurn } from './turns'
 
 const KEY = `${PLATFORM_PREFIX}privacy-agreed`
 
@@ -24,9 +25,22 @@ let answer: ((agreed: boolean) => void) | null = null
 /** Shows the dialogs unless consent was given before; resolves true on consent, false when the user leaves. */
 export function askConsent(options: { site?: string } = {}): Promise<boolean> {
   if (isConsentGiven()) return Promise.resolve(true)
-  if (options.site) consentState.site = options.site
-  consentState.step = 1
-  return new Promise((resolve) => (answer = resolve))
+  return new Promise<boolean>((resolve) =>
+    whenTurn((endTurn) => {
+      // given while this ask waited
+      if (isConsentGiven()) {
+        endTurn()
+        return resolve(true)
+      }
+      if (options.site) consentState.site = options.site
+      consentState.step = 1
+      answer = (agreed) => {
+        answer = null
+        endTurn()
+        resolve(agreed)
+      }
+    }),
+  )
 }
 
 export function answerConsent(agree: boolean): void {

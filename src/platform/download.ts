@@ -7,6 +7,7 @@ import { getLocalFile, registerLocalFile, releaseLocalFile } from './files'
 import { HttpFailure } from './http'
 import { mountOverlay } from './overlay'
 import { logFrom } from './log'
+import { whenTurn, type EndTurn } from './turns'
 
 const log = logFrom('platform/download')
 
@@ -56,24 +57,35 @@ const VIEWER_TYPES: Readonly<Record<string, string>> = {
   gif: 'image/gif',
 }
 
-/** Opens a downloaded document in the viewer. */
-export async function openDocument(opts: { filePath: string; fileType: string }): Promise<void> {
+let endTurn: EndTurn | null = null
+
+/** Opens a downloaded document in the viewer; opened while another dialog stands, it waits for that one to close. */
+export function openDocument(opts: { filePath: string; fileType: string }): Promise<void> {
   const file = getLocalFile(opts.filePath)
-  if (!file) throw new HttpFailure('openDocument:fail file not found')
+  if (!file) return Promise.reject(new HttpFailure('openDocument:fail file not found'))
   const fileType = opts.fileType.toLowerCase()
-  const typed = registerLocalFile(new Blob([file.blob], { type: VIEWER_TYPES[fileType] ?? 'application/octet-stream' }), file.name)
-  documentViewerState.doc = { filePath: typed, name: file.name, fileType }
-  try {
-    await mountOverlay('document-viewer', () => import('./DocumentViewer.vue'))
-  } catch (e) {
-    documentViewerState.doc = null
-    log.error('document viewer failed to open', e)
-    throw new HttpFailure('openDocument:fail unavailable')
-  }
+  return new Promise((resolve, reject) =>
+    whenTurn((end) => {
+      endTurn = end
+      const typed = registerLocalFile(new Blob([file.blob], { type: VIEWER_TYPES[fileType] ?? 'application/octet-stream' }), file.name)
+      documentViewerState.doc = { filePath: typed, name: file.name, fileType }
+      mountOverlay('document-viewer', () => import('./DocumentViewer.vue')).then(
+        () => resolve(),
+        (e: unknown) => {
+          closeDocument()
+          log.error('document viewer failed to open', e)
+          reject(new HttpFailure('openDocument:fail unavailable'))
+        },
+      )
+    }),
+  )
 }
 
 export function closeDocument(): void {
   const doc = documentViewerState.doc
   documentViewerState.doc = null
   if (doc) releaseLocalFile(doc.filePath)
+  const end = endTurn
+  endTurn = null
+  end?.()
 }

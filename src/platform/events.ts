@@ -1,5 +1,6 @@
 // App-wide events (one bus for the process), including one-shot hand-overs between pages.
-type Handler = (...args: any[]) => void // any: each event carries its own payload shape
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event carries its own payload shape
+type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
 

@@ -68,5 +68,6 @@ export {
 } from './router/lifecycle'
 export * from './voice'
 export * from './rect'
+export * from './scroll'
 export * from './download'
 export * from './mapView'

@@ -2,6 +2,7 @@
 // (when the caller has one), its name, address and coordinates; a native shell opens its map app.
 import { reactive } from 'vue'
 import { mountOverlay } from './overlay'
+import { whenTurn, type EndTurn } from './turns'
 
 export interface MapPlace {
   latitude: number
@@ -16,16 +17,35 @@ export interface MapPlace {
 
 export const mapViewState = reactive<{ place: MapPlace | null }>({ place: null })
 
-/** Opens the map view on a place; rejects when the coordinates are no place on earth. */
-export async function openLocation(place: MapPlace): Promise<void> {
+let endTurn: EndTurn | null = null
+
+/**
+ * Opens the map view on a place; rejects when the coordinates are no place on earth. Opened while
+ * another dialog stands, it waits for that one to close.
+ */
+export function openLocation(place: MapPlace): Promise<void> {
   const { latitude, longitude } = place
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-    throw new Error('openLocation:fail invalid coordinates')
+    return Promise.reject(new Error('openLocation:fail invalid coordinates'))
   }
-  mapViewState.place = { ...place }
-  await mountOverlay('map-view', () => import('./MapViewSheet.vue'))
+  return new Promise((resolve, reject) =>
+    whenTurn((end) => {
+      endTurn = end
+      mapViewState.place = { ...place }
+      mountOverlay('map-view', () => import('./MapViewSheet.vue')).then(
+        () => resolve(),
+        (e: unknown) => {
+          closeLocation()
+          reject(e)
+        },
+      )
+    }),
+  )
 }
 
 export function closeLocation(): void {
   mapViewState.place = null
+  const end = endTurn
+  endTurn = null
+  end?.()
 }

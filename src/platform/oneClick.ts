@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { request } from './http'
 import { logFrom } from './log'
 import { origin } from './system'
+import { whenTurn, type EndTurn } from './turns'
 
 const log = logFrom('platform/oneClick')
 
@@ -90,6 +91,13 @@ export const oneClickState: OneClickSheetState = reactive({
 })
 
 let handlers: OneClickHandlers | null = null
+let endTurn: EndTurn | null = null
+
+function endSheetTurn(): void {
+  const end = endTurn
+  endTurn = null
+  end?.()
+}
 
 // the sheet's code loads with its first opening
 function finish(failure?: OneClickFailure): void {
@@ -98,33 +106,40 @@ function finish(failure?: OneClickFailure): void {
   oneClickState.open = false
   oneClickState.busy = false
   oneClickState.reading = null
+  endSheetTurn()
   if (failure) h?.fail(failure)
 }
 
-/** Opens the sheet once `mount` has drawn it and the carrier has named the number. */
+/**
+ * Opens the sheet once `mount` has drawn it and the carrier has named the number; raised while another
+ * dialog stands, it waits for that one to close.
+ */
 export function openSheet(style: OneClickStyle, h: OneClickHandlers, mount: () => Promise<unknown>): void {
-  if (handlers) finish({ code: ONE_CLICK_CLOSED, errMsg: 'login:fail replaced by a new sheet' })
-  handlers = h
-  Promise.all([standInCall<{ maskedNumber: string }>('GET', '/carrier/number'), mount()]).then(
-    ([{ maskedNumber }]) => {
-      if (handlers !== h) return
-      Object.assign(oneClickState, {
-        open: true,
-        style,
-        maskedNumber,
-        ticked: style.privacyTerms.defaultCheckBoxState,
-        busy: false,
-        reading: null,
-        hint: '',
-      })
-    },
-    (e: unknown) => {
-      if (handlers !== h) return
-      handlers = null
-      const f = e as Partial<OneClickFailure>
-      h.fail(typeof f?.code === 'number' ? (f as OneClickFailure) : { code: ONE_CLICK_UNAVAILABLE, errMsg: 'login:fail unavailable' })
-    },
-  )
+  whenTurn((end) => {
+    handlers = h
+    endTurn = end
+    Promise.all([standInCall<{ maskedNumber: string }>('GET', '/carrier/number'), mount()]).then(
+      ([{ maskedNumber }]) => {
+        if (handlers !== h) return
+        Object.assign(oneClickState, {
+          open: true,
+          style,
+          maskedNumber,
+          ticked: style.privacyTerms.defaultCheckBoxState,
+          busy: false,
+          reading: null,
+          hint: '',
+        })
+      },
+      (e: unknown) => {
+        if (handlers !== h) return
+        handlers = null
+        endSheetTurn()
+        const f = e as Partial<OneClickFailure>
+        h.fail(typeof f?.code === 'number' ? (f as OneClickFailure) : { code: ONE_CLICK_UNAVAILABLE, errMsg: 'login:fail unavailable' })
+      },
+    )
+  })
 }
 
 /** Closes the sheet (after a successful sign-in); no handler is called. */
@@ -133,6 +148,7 @@ export function closeOneClickLogin(): void {
   oneClickState.open = false
   oneClickState.busy = false
   oneClickState.reading = null
+  endSheetTurn()
 }
 
 // ---- what the sheet's controls do --------------------------------------------------------------

@@ -86,15 +86,17 @@ describe('the pay desk sheet', () => {
     expect(heard).toEqual(['fail'])
   })
 
-  it('a new order replaces an open one, which counts as cancelled', async () => {
+  it('a second order waits for the first to close, then shows its own', async () => {
     const { result: first } = await openDesk()
     const second = createOrder({ ...order, order_no: '202611010002' })
-    await expect(first).resolves.toMatchObject({ outcome: 'cancel' })
-    await nextTick()
-    expect($('.pay-desk__order')!.textContent).toBe('202611010002')
+    await new Promise((r) => setTimeout(r, 20))
+    expect($('.pay-desk__order')!.textContent).toBe('202611010001')
     $('.pay-desk__pay')!.click()
-    await expect(second).resolves.toMatchObject({ outcome: 'success' })
-    expect(heard).toEqual(['cancel', 'success'])
+    await expect(first).resolves.toMatchObject({ outcome: 'success' })
+    await vi.waitFor(() => expect($('.pay-desk__order')?.textContent).toBe('202611010002'))
+    $('.pay-desk__cancel')!.click()
+    await expect(second).resolves.toMatchObject({ outcome: 'cancel', order: { order_no: '202611010002' } })
+    expect(heard).toEqual(['success', 'cancel'])
   })
 
   it('a removed listener hears nothing more', async () => {

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { logFrom } from './log'
 import { mountOverlay } from './overlay'
 import { exposeTestHooks } from './testHooks'
+import { inTurn } from './turns'
 
 const log = logFrom('platform/payDesk')
 
@@ -63,6 +64,17 @@ export function providerName(provider: string): string {
   return PROVIDER_NAMES[provider] ?? provider
 }
 
+function tell(result: PayResult): void {
+  log.info(`order ${result.order.order_no}: ${result.outcome}`)
+  for (const fn of [...listeners[result.outcome]]) {
+    try {
+      fn(result)
+    } catch (e) {
+      log.error(`pay desk ${result.outcome} listener failed`, e)
+    }
+  }
+}
+
 function finish(outcome: PayOutcome, errMsg?: string): void {
   const order = payDeskState.order
   const done = settle
@@ -71,35 +83,35 @@ function finish(outcome: PayOutcome, errMsg?: string): void {
   payDeskState.busy = false
   settle = null
   const result: PayResult = errMsg === undefined ? { outcome, order } : { outcome, order, errMsg }
-  log.info(`order ${order.order_no}: ${outcome}`)
   done(result)
-  for (const fn of [...listeners[outcome]]) {
-    try {
-      fn(result)
-    } catch (e) {
-      log.error(`pay desk ${outcome} listener failed`, e)
-    }
-  }
+  tell(result)
 }
 
 /**
  * Opens the desk for an order; resolves with its outcome once the user has paid, cancelled or
  * failed (never rejects), after the listeners of that outcome have heard of it. An order that is
- * not payable (no whole positive amount) fails at once. A new order replaces an open one, which
- * counts as cancelled.
+ * not payable (no whole positive amount) fails at once. An order made while another dialog stands
+ * waits for it to close.
  */
 export function createOrder(order: PayOrder): Promise<PayResult> {
-  if (payDeskState.order) finish('cancel', 'requestPayment:fail replaced by a new order')
-  return new Promise((resolve) => {
-    payDeskState.order = { ...order }
-    payDeskState.busy = false
-    settle = resolve
-    if (!Number.isSafeInteger(order.total_fee) || order.total_fee <= 0) return finish('fail', 'requestPayment:fail invalid total_fee')
-    mountOverlay('pay-desk', () => import('./PayDeskSheet.vue')).catch((e: unknown) => {
-      log.error('pay desk failed to open', e)
-      if (payDeskState.order?.order_no === order.order_no) finish('fail', 'requestPayment:fail unavailable')
-    })
-  })
+  if (!Number.isSafeInteger(order.total_fee) || order.total_fee <= 0) {
+    const result: PayResult = { outcome: 'fail', order: { ...order }, errMsg: 'requestPayment:fail invalid total_fee' }
+    tell(result)
+    return Promise.resolve(result)
+  }
+  return inTurn(
+    () =>
+      new Promise<PayResult>((resolve) => {
+        const shown = { ...order }
+        payDeskState.order = shown
+        payDeskState.busy = false
+        settle = resolve
+        mountOverlay('pay-desk', () => import('./PayDeskSheet.vue')).catch((e: unknown) => {
+          log.error('pay desk failed to open', e)
+          if (payDeskState.order === shown) finish('fail', 'requestPayment:fail unavailable')
+        })
+      }),
+  )
 }
 
 exposeTestHooks('payDesk', { createOrder })

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { logFrom } from './log'
 import { mountOverlay } from './overlay'
+import { inTurn } from './turns'
 
 const log = logFrom('platform/place')
 
@@ -26,17 +27,22 @@ export const demoPlaces: readonly ChosenPlace[] = Object.freeze([
 export const placeSheet = reactive({ open: false })
 let settle: ((p: ChosenPlace | null) => void) | null = null
 
-/** Lets the user pick a place; rejects with "chooseLocation:fail cancel" when the sheet is closed. */
+/**
+ * Lets the user pick a place; rejects with "chooseLocation:fail cancel" when the sheet is closed.
+ * Asked while another dialog stands, the sheet waits for that one to close.
+ */
 export function chooseLocation(): Promise<ChosenPlace> {
-  settle?.(null)
-  return new Promise<ChosenPlace | null>((resolve) => {
-    settle = resolve
-    placeSheet.open = true
-    mountOverlay('place-sheet', () => import('./PlaceSheet.vue')).catch((e: unknown) => {
-      log.error('place sheet failed to open', e)
-      closePlaceSheet(null)
-    })
-  }).then((p) => {
+  return inTurn(
+    () =>
+      new Promise<ChosenPlace | null>((resolve) => {
+        settle = resolve
+        placeSheet.open = true
+        mountOverlay('place-sheet', () => import('./PlaceSheet.vue')).catch((e: unknown) => {
+          log.error('place sheet failed to open', e)
+          closePlaceSheet(null)
+        })
+      }),
+  ).then((p) => {
     if (!p) throw new Error('chooseLocation:fail cancel')
     return { ...p }
   })

@@ -1,6 +1,7 @@
 // Full-screen picture preview, as the phone platform's image viewer.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { whenTurn } from './turns'
 
 export interface PreviewOptions {
   urls: string[]
@@ -8,9 +9,10 @@ export interface PreviewOptions {
   current?: number
 }
 
+/** Opens the viewer; opened while another dialog stands, it waits for that one to close. */
 export function previewImage(opts: PreviewOptions): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (!urls.length) return
   const start = Math.min(Math.max(0, Math.trunc(opts.current ?? 0)), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  whenTurn((end) => showImagePreview({ images: urls, startPosition: start, closeable: true, onClose: end }))
 }

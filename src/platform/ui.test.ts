@@ -65,3 +65,36 @@ describe('names of the overlays', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status'))
   })
 })
+
+describe('modals raised together', () => {
+  const header = () => document.querySelector('.van-dialog__header')?.textContent
+  const press = (which: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)!.click()
+
+  it('shows them one after the other, and each caller hears its own answer', async () => {
+    const notice = showModal({ title: '位置权限请求', content: '请允许获取位置', showCancel: false })
+    const relogin = showModal({ title: '系统提示', content: '登录状态已过期2，您可以继续留在该页面，或者重新登录?', confirmText: '重新登录' })
+    await vi.waitFor(() => expect(header()).toBe('位置权限请求'))
+    // the second waits while the first stands
+    await new Promise((r) => setTimeout(r, 50))
+    expect(header()).toBe('位置权限请求')
+    press('confirm')
+    await expect(notice).resolves.toEqual({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(header()).toBe('系统提示'))
+    expect(document.querySelector('.van-dialog__message')!.textContent).toContain('登录状态已过期2')
+    press('cancel')
+    await expect(relogin).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('a third raised while the second waits comes last', async () => {
+    const seen: string[] = []
+    const titles = ['一', '二', '三']
+    const answers = titles.map((title) => showModal({ title }))
+    for (const title of titles) {
+      await vi.waitFor(() => expect(header()).toBe(title))
+      seen.push(header()!)
+      press('confirm')
+    }
+    expect(seen).toEqual(titles)
+    expect(await Promise.all(answers)).toEqual(titles.map(() => ({ confirm: true, cancel: false })))
+  })
+})

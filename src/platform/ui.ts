@@ -1,11 +1,12 @@
 // Toasts, the loading indicator and modal dialogs. Toast and loading share one slot, as on the phone:
 // a new toast replaces the loading indicator and the other way round.
 import { h, nextTick, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import './ui.css'
 import { logFrom } from './log'
 import { exposeTestHooks } from './testHooks'
+import { whenTurn } from './turns'
 
 const log = logFrom('platform/ui')
 
@@ -107,33 +108,43 @@ export interface ModalResult {
   content?: string
 }
 
-/** A modal dialog; resolves with which button closed it (never rejects). */
+/**
+ * A modal dialog; resolves with which button closed it (never rejects). Raised while another dialog
+ * stands, it waits for that one to close.
+ */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const text = opts.editable ? ref(opts.content ?? '') : null
   const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm, ...(text ? { content: text.value } : {}) })
-  return import('./dialogView').then(
-    ({ showDialog }) => {
-      const shown = showDialog({
-        title: opts.title || undefined,
-        message: text ? () => modalField(text, opts) : (opts.content ?? ''),
-        showCancelButton: opts.showCancel ?? true,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: opts.confirmColor,
-        closeOnPopstate: false,
-        messageAlign: 'center',
-      })
-      labelOverlays()
-      return shown.then(
-        () => answer(true),
-        () => answer(false),
+  return new Promise<ModalResult>((resolve) =>
+    whenTurn((endTurn) => {
+      import('./dialogView').then(
+        ({ showDialog }) => {
+          const options: DialogOptions & { onClosed: () => void } = {
+            title: opts.title || undefined,
+            message: text ? () => modalField(text, opts) : (opts.content ?? ''),
+            showCancelButton: opts.showCancel ?? true,
+            confirmButtonText: opts.confirmText ?? '确定',
+            cancelButtonText: opts.cancelText ?? '取消',
+            confirmButtonColor: opts.confirmColor,
+            closeOnPopstate: false,
+            messageAlign: 'center',
+            // Vant draws every dialog in one instance: the next one comes once this one has slid out
+            onClosed: endTurn,
+          }
+          showDialog(options).then(
+            () => resolve(answer(true)),
+            () => resolve(answer(false)),
+          )
+          labelOverlays()
+        },
+        (e: unknown) => {
+          // without its code no dialog can show: the caller hears a cancel
+          log.error('the dialog failed to load', e)
+          endTurn()
+          resolve(answer(false))
+        },
       )
-    },
-    (e: unknown) => {
-      // without its code no dialog can show: the caller hears a cancel
-      log.error('the dialog failed to load', e)
-      return answer(false)
-    },
+    }),
   )
 }
 

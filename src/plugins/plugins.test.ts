@@ -8,8 +8,8 @@ const ui = vi.hoisted(() => ({ dialogs: [] as { message?: string; confirm: () =>
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string; type: string }) => void ui.toasts.push(o),
-  showDialog: (o: object) =>
-    new Promise<void>((resolve, reject) => ui.dialogs.push({ ...o, confirm: () => resolve(), cancel: () => reject(new Error('cancel')) })),
+  showDialog: (o: { onClosed?: () => void }) =>
+    new Promise<void>((resolve, reject) => ui.dialogs.push({ ...o, confirm: () => resolve(), cancel: () => reject(new Error('cancel')) })).finally(o.onClosed),
 }))
 
 describe('page plugins', () => {
@@ -29,9 +29,9 @@ describe('page plugins', () => {
     const confirmed = vi.fn()
     void modal.confirm('确定删除吗？').then(confirmed)
     void modal.confirm('再问一次').then(confirmed)
-    await vi.waitFor(() => expect(ui.dialogs.map((d) => d.message)).toEqual(['确定删除吗？', '再问一次']))
+    await vi.waitFor(() => expect(ui.dialogs.map((d) => d.message)).toEqual(['确定删除吗？']))
     ui.dialogs[0]!.cancel()
-    await settle()
+    await vi.waitFor(() => expect(ui.dialogs.map((d) => d.message)).toEqual(['确定删除吗？', '再问一次']))
     expect(confirmed).not.toHaveBeenCalled()
     ui.dialogs[1]!.confirm()
     await settle()

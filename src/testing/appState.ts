@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, vi } from 'vitest'
 import { useClock } from '@/platform'
 import { resetRouter, useHistory } from '@/platform/router/stack'
+import { resetDialogLine } from '@/platform/turns'
 import { manualClock, type ManualClock } from './manualClock'
 
 /** Runs the file's tests in China time, where the app's dates (birthdays, days) are local. */
@@ -17,13 +18,17 @@ export function inShanghaiTime(): void {
   })
 }
 
-/** A clean start for one test: empty storage, a manual clock at `start` in use, an empty router without browser history. */
+/**
+ * A clean start for one test: empty storage, a manual clock at `start` in use, an empty router without
+ * browser history, no dialog standing.
+ */
 export function freshAppState(start: number): ManualClock {
   localStorage.clear()
   const clock = manualClock(start)
   useClock(clock)
   useHistory(false)
   resetRouter()
+  resetDialogLine()
   return clock
 }
 

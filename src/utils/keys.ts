@@ -99,6 +99,10 @@ export interface StoredValues {
   saomiao: boolean
   /** the invite page's album notice was confirmed */
   cunchu: boolean
+
+  // ---- contacts and notices
+  /** the system notices' type names, type → name, from the dictionary "work_notice_type" */
+  gettype1: Record<string, string>
 }
 
 export type StoredKey = keyof StoredValues

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, fenToYuanShort, parseYuan, percentOfFen, sumFen, yuanToFen } from './money'
+import { fenToYuan, fenToYuanShort, multiplyFen, parseYuan, percentOfFen, sumFen, yuanToFen } from './money'
 
 describe('yuanToFen', () => {
   it.each<[string | number, number | null]>([
@@ -104,5 +104,21 @@ describe('sumFen', () => {
 
   it.each([0.3, Number.NaN, 2 ** 60])('refuses %j: yuan or a broken value slipped in', (bad) => {
     expect(() => sumFen(100, bad)).toThrow(RangeError)
+  })
+})
+
+describe('multiplyFen', () => {
+  it.each<[number, (number | string)[], number | null]>([
+    // 0.35 yuan, one hour, three takers, 10 % on top: 115.5 fen goes up, where floats give 1.15 yuan
+    [35, [1, 3, '1.10'], 116],
+    [100, [2, 3, '1.05'], 630],
+    [1250, ['1.5', 2], 3750],
+    [1, ['0.5'], 1],
+    [1, ['0.49'], 0],
+    [199, ['2.5', '1e0'], 498],
+    [100, ['abc'], null],
+    [100, [], 100],
+  ])('%i fen × %j = %s', (fen, factors, out) => {
+    expect(multiplyFen(fen, factors)).toBe(out)
   })
 })

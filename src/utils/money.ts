@@ -106,3 +106,18 @@ export function sumFen(...fen: number[]): number {
   }
   return total
 }
+
+/**
+ * An amount in fen times decimal factors (numbers or their texts: a duration, a count, "1.05"),
+ * worked out on the digits and rounded half-up once at the end; null when a factor is no number.
+ */
+export function multiplyFen(fen: number, factors: readonly (number | string)[]): number | null {
+  let product = fromNumber(whole(fen))
+  if (!product) return null
+  for (const factor of factors) {
+    const d = typeof factor === 'number' ? fromNumber(factor) : readDecimal(String(factor).trim())
+    if (!d) return null
+    product = { negative: product.negative !== d.negative, digits: product.digits * d.digits, scale: product.scale + d.scale }
+  }
+  return toSafe(product.negative, roundScaled(product.digits, product.scale))
+}

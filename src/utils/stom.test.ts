@@ -179,7 +179,8 @@ describe('against the devserver', () => {
   it('sends a record inside a transaction; the server stamps id and the real sender', async () => {
     ctx.stom.connectSocket()
     await subscribed()
-    const msg = { senderId: 5, receiverId: demo2, type: 'text', payload: { text: '晚上好' }, timestamp: 1700000000123 }
+    // a claimed sender (not the system's, which the server drops) is replaced by the token's user
+    const msg = { senderId: 56, receiverId: demo2, type: 'text', payload: { text: '晚上好' }, timestamp: 1700000000123 }
     ctx.stom.sendMessage(msg, 'ignored')
     expect(msg).toMatchObject({ payload1: '{"text":"晚上好"}' })
     expect(ctx.platform.getStorageSync('inputMessage')).toMatchObject({ timestamp: 1700000000123 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import * as ui from '@/platform/ui'
+import type * as ui from '@/platform/ui'
 import { getStorageSync, registerLocalFile, setStorageSync } from '@/platform'
 import { routerState } from '@/platform/router/stack'
 import { upload } from './upload'

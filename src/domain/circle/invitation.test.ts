@@ -136,9 +136,8 @@ describe('band of earlier invitations', () => {
   })
 
   it('after 99 crowded tries takes 30 × its index modulo 150', () => {
-    let calls = 0
     // the first line takes 0; every try for the others lands on 0 too
-    const rand = () => (calls++, 0)
+    const rand = () => 0
     const lines = bandLines(Array.from({ length: 7 }, () => band(listKill)), rand)
     expect(lines.map((l) => l.top)).toEqual([0, 30, 60, 90, 120, 0, 30])
   })

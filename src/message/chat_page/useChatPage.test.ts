@@ -12,7 +12,7 @@ import type { ManualClock } from '@/testing/manualClock'
 import { openChats, store, unreadTotal } from '@/store'
 import type { ChatMessage } from '@/domain/chat/message'
 import Page from './index.vue'
-import { DRAW_GAP_MS, FULL_ROWS } from './useChatPage'
+import { DRAW_GAP_MS, FULL_ROWS } from './useArrivals'
 
 inShanghaiTime()
 
@@ -27,7 +27,7 @@ let w: VueWrapper | undefined
 
 const composerCalls: { name: string; message?: ChatMessage }[] = []
 const ComposerStub = defineComponent({
-  name: 'bottomOperation',
+  name: 'BottomOperation',
   props: ['toid', 'touser', 'count', 'to', 'members'],
   emits: ['pushList', 'updatemessage', 'updatefilemessage', 'getkeyboardHeight', 'onBottom', 'backToBottom', 'focus'],
   setup(_p, { expose }) {

@@ -13,9 +13,9 @@ const ui = vi.hoisted(() => ({ toasts: [] as string[], answer: true, asked: 0 })
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string }) => void ui.toasts.push(o.message),
-  showDialog: () => {
+  showDialog: (o: { onClosed?: () => void }) => {
     ui.asked++
-    return ui.answer ? Promise.resolve() : Promise.reject(new Error('cancel'))
+    return (ui.answer ? Promise.resolve() : Promise.reject(new Error('cancel'))).finally(o.onClosed)
   },
 }))
 

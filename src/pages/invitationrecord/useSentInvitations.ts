@@ -20,7 +20,6 @@ import {
   PAY_TIMED_OUT,
   TAB_EMPTIES_LIST,
   offerParts,
-  payBody,
   payOutcome,
   payStillOpen,
   payTapped,

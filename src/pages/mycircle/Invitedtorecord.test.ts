@@ -11,9 +11,9 @@ const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as unknown[] 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string }) => void ui.toasts.push(o.message),
-  showDialog: (o: unknown) => {
+  showDialog: (o: { onClosed?: () => void }) => {
     ui.dialogs.push(o)
-    return Promise.resolve()
+    return Promise.resolve().finally(o.onClosed)
   },
 }))
 

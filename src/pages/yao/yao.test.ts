@@ -14,9 +14,9 @@ const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as { title?: 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string }) => void ui.toasts.push(o.message),
-  showDialog: (o: { title?: string; message?: unknown }) => {
+  showDialog: (o: { title?: string; message?: unknown; onClosed?: () => void }) => {
     ui.dialogs.push(o)
-    return Promise.resolve()
+    return Promise.resolve().finally(o.onClosed)
   },
 }))
 

@@ -324,10 +324,13 @@ export function stopPullDownRefresh(): void {
 
 export function startPullDownRefresh(): void {
   const top = currentPage()
-  if (top?.def.refresh) {
-    top.refreshing = true
-    top.hooks.pullDownRefresh.forEach((fn) => safeCall(fn, 'onPullDownRefresh'))
-  }
+  if (top?.def.refresh) pullDownRefresh(top)
+}
+
+/** A page pulled down: its spinner shows and its pull-down hooks run. */
+export function pullDownRefresh(page: PageInstance): void {
+  page.refreshing = true
+  page.hooks.pullDownRefresh.forEach((fn) => safeCall(fn, 'onPullDownRefresh'))
 }
 
 /** Opens the route of the address bar (or the entry page) as the first page. */

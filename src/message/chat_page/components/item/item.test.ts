@@ -76,7 +76,7 @@ describe('what a message is drawn as', () => {
 })
 
 describe('taps and long presses', () => {
-  it('reports a long press with the bubble rectangle, and swallows the first tap after it however late', async () => {
+  it('reports a long press with the bubble rectangle; the lift is no tap, the next press is', async () => {
     const item = draw({})
     const bubble = item.find('.msg__bubble')
     await bubble.trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 })
@@ -84,9 +84,10 @@ describe('taps and long presses', () => {
     await flushPromises()
     expect(item.emitted('longpress')?.[0]?.[1]).toMatchObject({ top: expect.any(Number), width: expect.any(Number) })
     await bubble.trigger('pointerup')
-    await clock.advance(60_000)
     await bubble.trigger('click')
     expect(item.emitted('tap')).toBeUndefined()
+    await bubble.trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 })
+    await bubble.trigger('pointerup')
     await bubble.trigger('click')
     expect(item.emitted('tap')).toHaveLength(1)
   })

@@ -1,0 +1,35 @@
+// The marketplace's routes, their queries built safely (ids checked, values encoded).
+import { isPositiveId } from '@/utils/paths'
+
+export const MARKET_ROUTE = '/pages/varnel/varnel'
+export const PUBLISH_ROUTE = '/pages/varnel/addinfo'
+export const OWN_TASKS_ROUTE = '/pages/mine/tasklist/tasklist'
+export const OWN_TIMELINE_ROUTE = '/pages/mycircle/mycircle'
+export const CHAT_ROUTE = '/message/chat_page/index'
+
+const withId = (route: string, id: unknown, extra = ''): string => (isPositiveId(id) ? `${route}?id=${Number(id)}${extra}` : '')
+
+/** A task's detail; '' for an id that is none. */
+export const taskDetailRoute = (taskId: unknown): string => withId('/pages/varnel/show', taskId)
+
+/** The publish form editing an unpaid task. */
+export const editTaskRoute = (taskId: unknown): string => withId(PUBLISH_ROUTE, taskId)
+
+export const taskPreviewRoute = (taskId: unknown, index: number): string =>
+  withId('/pages/preview/showpreview', taskId, `&index=${Math.max(0, Math.trunc(index) || 0)}`)
+
+const isOwn = (userId: unknown, myId: unknown) => isPositiveId(userId) && String(Number(userId)) === String(myId)
+
+/** A card's publisher row: the own timeline for the user's own task, else the user's profile. */
+export const cardPublisherRoute = (userId: unknown, myId: unknown): string =>
+  isOwn(userId, myId) ? OWN_TIMELINE_ROUTE : withId('/message/friend_infor/index', userId)
+
+/** The detail's publisher block: the own timeline, else the user's circle timeline. */
+export const detailPublisherRoute = (userId: unknown, myId: unknown): string =>
+  isOwn(userId, myId) ? OWN_TIMELINE_ROUTE : withId('/pages/member/member', userId)
+
+/** A chat with the publisher; name and avatar ride along encoded. */
+export function chatRoute(userId: unknown, name: string, avatar: string): string {
+  if (!isPositiveId(userId)) return ''
+  return `${CHAT_ROUTE}?userId=${Number(userId)}&name=${encodeURIComponent(name)}&avatar=${encodeURIComponent(avatar)}`
+}

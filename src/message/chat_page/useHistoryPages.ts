@@ -1,0 +1,38 @@
+// The conversation's history, one page at a time from the newest, added behind what is listed.
+import { ref, type Ref } from 'vue'
+import { getHistory } from '@/api/chat'
+import { useScopeAlive } from '@/composables/scope'
+import { settled } from '@/utils/settle'
+import { readHistoryPage, HISTORY_PAGE_SIZE } from '@/domain/chat/chatPage'
+import type { ChatRows } from './useChatRows'
+
+export function useHistoryPages(toid: Ref<string>, rows: Pick<ChatRows, 'list' | 'places'>, beforeAdding: () => void) {
+  const alive = useScopeAlive()
+  const nextPage = ref(1)
+  const more = ref(true)
+  const loadingPage = ref(false)
+
+  async function loadPage(): Promise<void> {
+    if (loadingPage.value || !more.value || !toid.value) return
+    loadingPage.value = true
+    const n = nextPage.value
+    try {
+      const reply = await settled(getHistory(toid.value, n, HISTORY_PAGE_SIZE), `history page ${n}`)
+      if (!alive() || !reply) return
+      // what waits for the next frame came later than any page: it goes in first
+      beforeAdding()
+      const page = readHistoryPage(reply.data, rows.list.value)
+      for (const m of page.rows) rows.places.of(m)
+      rows.list.value = rows.list.value.concat(page.rows)
+      more.value = page.more
+      if (page.more) nextPage.value = n + 1
+    } finally {
+      loadingPage.value = false
+    }
+  }
+
+  /** Whether an older page may be asked for now. */
+  const wanted = (): boolean => more.value && !loadingPage.value
+
+  return { more, loadingPage, loadPage, wanted }
+}
