@@ -86,6 +86,8 @@ export function useMineHub() {
     scan: '/pages/distribution/invite',
     settings: '/pages/mine/setting/index',
     edit: '/pages/mine/info/edit',
+    // the help page's answer: 我的 → 选择头像
+    avatar: '/pages/mine/avatar/index',
     team: '/pages/distribution/team',
     wallet: '/pages/wallet/wallet',
     level: '/pages/mine/level/level',
