@@ -6,7 +6,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { userByName } from '../devserver/store/users.ts'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
-import { gzipKb, median, pageChunks, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
+import { COUNT_FRAMES, WATCH_LCP, gzipKb, median, p95, pageChunks, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
 const LOADS = 5
 const CPU_SLOWDOWN = 4
@@ -64,20 +64,7 @@ async function signedIn(browser: BenchCtx['browser'], session: Record<string, un
   return ctx
 }
 
-declare global {
-  interface Window {
-    __lcp?: number
-    __frames?: number[]
-  }
-}
 
-const WATCH_LCP = `
-window.__lcp = 0
-new PerformanceObserver(function (list) {
-  var all = list.getEntries()
-  window.__lcp = all[all.length - 1].startTime
-}).observe({ type: 'largest-contentful-paint', buffered: true })
-`
 
 /** ms from navigation to the largest contentful paint of the feed, once its pictures are in. */
 async function feedLcp(page: Page, url: string): Promise<number> {
@@ -89,16 +76,6 @@ async function feedLcp(page: Page, url: string): Promise<number> {
   return page.evaluate(() => window.__lcp ?? 0)
 }
 
-// plain script text: functions handed to the page must not pick up the loader's helpers
-const COUNT_FRAMES = `
-window.__frames = []
-var last = performance.now()
-requestAnimationFrame(function tick(t) {
-  window.__frames.push(t - last)
-  last = t
-  if (window.__frames.length < 100000) requestAnimationFrame(tick)
-})
-`
 
 /** The frame intervals while a finger scrolls a list (the feed's by default) from top to bottom (ms each). */
 async function scrollFrames(page: Page, list = page.locator('.feed__panel:visible .pr-list')): Promise<number[]> {
@@ -122,7 +99,6 @@ async function scrollFrames(page: Page, list = page.locator('.feed__panel:visibl
   return page.evaluate(() => window.__frames!.slice(1))
 }
 
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
 
 // ---- 邀一邀: the band of earlier invitations -----------------------------------------------------
 

@@ -149,3 +149,33 @@ export async function typingReadyAt(page: Page, url: string): Promise<number> {
   const handle = await page.waitForFunction(() => window.__typedAt, undefined, { timeout: 30000 })
   return (await handle.jsonValue()) as number
 }
+
+declare global {
+  interface Window {
+    __lcp?: number
+    __frames?: number[]
+  }
+}
+
+/** Page script (plain text, so that no loader helper rides along) that keeps the latest largest contentful paint in window.__lcp. */
+export const WATCH_LCP = `
+window.__lcp = 0
+new PerformanceObserver(function (list) {
+  var all = list.getEntries()
+  window.__lcp = all[all.length - 1].startTime
+}).observe({ type: 'largest-contentful-paint', buffered: true })
+`
+
+/** Page script that records every frame interval in window.__frames. */
+export const COUNT_FRAMES = `
+window.__frames = []
+var last = performance.now()
+requestAnimationFrame(function tick(t) {
+  window.__frames.push(t - last)
+  last = t
+  if (window.__frames.length < 100000) requestAnimationFrame(tick)
+})
+`
+
+/** The 95th percentile of a list of times. */
+export const p95 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!

@@ -26,6 +26,16 @@ const QUERY: Record<string, string | (() => string)> = {
   'pages/fandf/fandf': () => `id=${idOf('demo')}`,
   // demo's conversation with demo2
   'message/chat_page/index': () => `userId=${idOf('demo2')}`,
+  'pages/varnel/show': 'id=1',
+}
+/** Stored values a screen needs to show what it is for: the invite page is handed a post with services. */
+const STORED: Record<string, () => Promise<Record<string, unknown>>> = {
+  'pages/yao/yao': async () => {
+    const token = String((session ??= await demoSession(server))['App-Token'])
+    const res = await fetch(`${server.url}/api/work/circle/app/list?userId=${idOf('demo4')}&pageNum=1&pageSize=10`, { headers: { Authorization: `Bearer ${token}` } })
+    const rows = ((await res.json()) as { data: { skill?: string }[] }).data
+    return { yinfo: rows.find((r) => r.skill && r.skill !== '[]') ?? rows[0] }
+  },
 }
 /** Screens for a visitor without a session. */
 const GUEST = new Set(['pages/login', 'pages/register'])
@@ -36,7 +46,7 @@ async function open(route: string, opts: { guest?: boolean; hooks?: boolean } = 
   const ctx = await phoneContext(browser)
   await preConsent(ctx)
   if (opts.hooks) await preStore(ctx, { '__platform:test-hooks': true })
-  if (!opts.guest) await preStore(ctx, (session ??= await demoSession(server)))
+  if (!opts.guest) await preStore(ctx, { ...(session ??= await demoSession(server)), ...(await STORED[route]?.()) })
   const page = await ctx.newPage()
   const given = QUERY[route]
   const q = typeof given === 'function' ? given() : given

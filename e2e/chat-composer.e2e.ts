@@ -6,6 +6,7 @@ import { userByName } from '../devserver/store/users.ts'
 import type { DevServer } from '../devserver/server.ts'
 import { demoSession, devControl, expectAccessible, findChromium, phoneContext, preConsent, preStore, shot, startServer } from './harness.ts'
 
+import { centre, fingerDown } from './touch.ts'
 // The composer on the chat page of a signed-in phone, talking to the devserver. Chromium's fake
 // microphone stands in for the phone's, so hold-to-talk records for real.
 
@@ -106,18 +107,17 @@ describe('the composer', () => {
     await control(page, '键盘').waitFor()
     const hold = bar(page).locator('.composer__hold')
     await expect.poll(() => hold.textContent()).toBe('按住说话')
-    await hold.dispatchEvent('pointerdown', { pointerId: 1, isPrimary: true })
+    const asking = await fingerDown(page, await centre(page, hold))
     await page.locator('.van-dialog').getByText('麦克风权限请求说明').waitFor()
+    await asking.lift()
     await dialogButton(page, '去授权').click()
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
-    const box = (await hold.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    const finger = await fingerDown(page, await centre(page, hold))
     await page.locator('.recorder').waitFor()
     await page.waitForTimeout(1200)
     await shot(page, 'composer-recording')
     await expectAccessible(page, 'recording overlay', MINE)
-    await page.mouse.up()
+    await finger.lift()
     await page.locator('.recorder').waitFor({ state: 'hidden' })
 
     await expect.poll(() => sentSince(start).map((r) => r.type), { timeout: 15000 }).toEqual(['text', 'image', 'file', 'map', 'audio'])

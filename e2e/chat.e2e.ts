@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { type User } from '../devserver/store/users.ts'
 import { browser, demoSession, devControl, expectAccessible, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser, userNamed } from './harness.ts'
+import { centre, longPress } from './touch.ts'
 
 // Two phones, demo and demo2, chatting through the devserver's broker with the app's own chat page,
 // composer and conversation list.
@@ -66,13 +67,19 @@ async function more(p: Phone, entry: string): Promise<void> {
   await p.page.locator('.more__entry', { hasText: entry }).click()
 }
 
-async function longPress(l: Locator): Promise<void> {
+/** A finger held on the row's bubble: the menu opens, and stays once the finger lifts. */
+async function pressLong(l: Locator): Promise<void> {
+  const page = l.page()
   const bubble = l.locator('.msg__bubble').first()
   // a finger presses what it sees: the scroll that brings the bubble into view is over first
   await bubble.scrollIntoViewIfNeeded()
-  await l.page().waitForTimeout(250)
-  await bubble.click({ button: 'right' })
-  await l.page().getByRole('menu', { name: '消息操作' }).waitFor()
+  await page.waitForTimeout(250)
+  await longPress(page, await centre(page, bubble))
+  const menu = page.getByRole('menu', { name: '消息操作' })
+  await menu.waitFor()
+  // the lift that ended the press is no tap: nothing closes the menu a moment later
+  await page.waitForTimeout(400)
+  await expect(menu.isVisible()).resolves.toBe(true)
 }
 
 beforeAll(async () => {
@@ -106,7 +113,7 @@ describe('two phones chatting', () => {
     await expect.poll(() => mine.textContent(), { timeout: 12000 }).toContain('已读')
     await shot(demo.page, 'chat-text-read')
 
-    await longPress(arrived)
+    await pressLong(arrived)
     await expectAccessible(demo2.page, 'the chat page with its long-press menu')
     await shot(demo2.page, 'chat-operate-menu')
     await demo2.page.getByRole('menuitem', { name: '引用' }).click()
@@ -149,7 +156,7 @@ describe('two phones chatting', () => {
     const sticker = demo.page.locator('.chat__row', { has: demo.page.locator('.sticker') }).first()
     await demo.page.locator('.chat__list').evaluate((el) => (el.scrollTop = -el.scrollHeight))
     await sticker.waitFor({ timeout: 10000 })
-    await longPress(sticker)
+    await pressLong(sticker)
     await demo.page.getByRole('menuitem', { name: '添加表情' }).click()
     await demo.page.getByRole('button', { name: '表情' }).click()
     await demo.page.getByRole('tab', { name: '收藏的表情' }).click()
@@ -199,13 +206,13 @@ describe('two phones chatting', () => {
     await send(demo, '这条复制后删掉')
     const copied = row(demo2, '这条复制后删掉')
     await copied.waitFor({ timeout: 10000 })
-    await longPress(copied)
+    await pressLong(copied)
     await demo2.page.getByRole('menuitem', { name: '复制' }).click()
     await demo2.page.getByText('内容已复制').waitFor()
     await expect(demo2.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('这条复制后删掉')
     await shot(demo2.page, 'chat-copied')
 
-    await longPress(row(demo, '这条复制后删掉'))
+    await pressLong(row(demo, '这条复制后删掉'))
     await demo.page.getByRole('menuitem', { name: '删除' }).click()
     await demo.page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => demo.page.locator('.chat__row', { hasText: '这条复制后删掉' }).count()).toBe(0)
@@ -221,7 +228,7 @@ describe('two phones chatting', () => {
     await openChat(demo2, demo.user)
     await send(demo, '说错了，别看')
     await row(demo2, '说错了，别看').waitFor()
-    await longPress(row(demo, '说错了，别看'))
+    await pressLong(row(demo, '说错了，别看'))
     await demo.page.getByRole('menuitem', { name: '撤回' }).click()
     await demo.page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     const line = row(demo, '你撤回了一条消息')

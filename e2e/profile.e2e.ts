@@ -6,6 +6,7 @@ import { walletOf } from '../devserver/store/account.ts'
 import { checkPassword } from '../devserver/passwords.ts'
 import { idCheckDigit } from '../devserver/modules/account.ts'
 import { makePng, pngSize, server, shot as rawShot, signedIn, useServerAndBrowser, userNamed } from './harness.ts'
+import { centre, swipe } from './touch.ts'
 
 useServerAndBrowser()
 
@@ -25,14 +26,10 @@ async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`${server.url}/#/${route}`)
 }
 
+/** A finger draws the element by (dx, dy). */
 async function drag(page: Page, selector: string, dx: number, dy: number): Promise<void> {
-  const r = (await page.locator(selector).boundingBox())!
-  const x = r.x + r.width / 2
-  const y = r.y + r.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5)
-  await page.mouse.up()
+  const [x, y] = await centre(page, selector)
+  await swipe(page, [x, y], [x + dx, y + dy], { steps: 5 })
 }
 
 describe('profile pages of a signed-in user', () => {

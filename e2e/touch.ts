@@ -36,6 +36,25 @@ export async function longPress(page: Page, at: Point, ms = 800): Promise<void> 
   })
 }
 
+/** A finger that lands on a point and stays there, while the test looks, until it moves or lifts. */
+export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(to: Point, steps?: number): Promise<void>; lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: TouchType, p?: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p[0], y: p[1] }] : [] })
+  let where = at
+  await touch('touchStart', at)
+  return {
+    async moveTo(to, steps = 5) {
+      const from = where
+      for (let i = 1; i <= steps; i++) await touch('touchMove', [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps])
+      where = to
+    },
+    async lift() {
+      await touch('touchEnd')
+      await cdp.detach()
+    },
+  }
+}
+
 /** The centre of an element on the screen. */
 export async function centre(page: Page, target: string | Locator, nth = 0): Promise<Point> {
   const loc = typeof target === 'string' ? page.locator(target).nth(nth) : target

@@ -233,6 +233,57 @@ describe('paging', () => {
   })
 })
 
+describe('a first page that came with something else', () => {
+  it('stands as page 1: the next one asked for is page 2, one at a time, until a short page', async () => {
+    const s = server()
+    const { list } = withList(s.fetcher, { pageSize: 5, key: (r) => r.id })
+    list.seed(rows(1, 3), true)
+    expect(list.items.value).toHaveLength(3)
+    expect(list.emptyStatus.value).toBe(3)
+    void list.loadMore()
+    void list.loadMore()
+    expect(s.pages()).toEqual([2])
+    // a page that shifted under new rows repeats one: it is listed once
+    s.calls[0]!.answer(rows(3, 5))
+    await flushPromises()
+    expect(list.items.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    void list.loadMore()
+    s.calls[1]!.answer(rows(8, 2))
+    await flushPromises()
+    expect(list.status.value).toBe('done')
+    expect(s.pages()).toEqual([2, 3])
+  })
+
+  it('a failed page is asked for again; a seed without more asks for nothing', async () => {
+    const s = server()
+    const { list } = withList(s.fetcher)
+    list.seed(rows(1, 10), true)
+    void list.loadMore()
+    s.calls[0]!.fail()
+    await flushPromises()
+    expect(list.status.value).toBe('error')
+    void list.retry()
+    expect(s.pages()).toEqual([2, 2])
+    list.seed(rows(1, 2), false)
+    await list.loadMore()
+    expect(list.status.value).toBe('done')
+    expect(s.pages()).toEqual([2, 2])
+  })
+
+  it('drops a page still under way when another first page takes its place', async () => {
+    const s = server()
+    const { list } = withList(s.fetcher)
+    list.seed(rows(1, 10), true)
+    void list.loadMore()
+    list.seed(rows(100, 10), true)
+    s.calls[0]!.answer(rows(11, 10))
+    await flushPromises()
+    expect(list.items.value.map((r) => r.id)).toEqual(rows(100, 10).map((r) => r.id))
+    void list.loadMore()
+    expect(s.calls[1]!.page.pageNum).toBe(2)
+  })
+})
+
 describe('blocks around the rows', () => {
   it.each([
     ['before the first reply', null, 3],

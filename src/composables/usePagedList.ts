@@ -1,8 +1,9 @@
 // One list paged by pageNum/pageSize: its rows, where it stands (idle | loading | done | error), the
 // end anchor that asks for the next page as it nears the screen, and the blocks shown around the rows.
-import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
-import { onHide, onReachBottom, onShow, usePage, watchNearScreen, logFrom, type NearScreenWatch } from '@/platform'
+import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { onHide, onReachBottom, onShow, usePage, logFrom } from '@/platform'
 import { replyCode, type ApiReply } from '@/utils/reply'
+import { useEndAnchor } from './useEndAnchor'
 
 const log = logFrom('usePagedList')
 
@@ -104,7 +105,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     }
     pageNum.value = page
     status.value = hasMorePages(result.count ?? rows.length, pageSize, page, result.total) ? 'idle' : 'done'
-    if (status.value === 'idle') anchorWatch?.recheck()
+    if (status.value === 'idle') anchor.recheck()
   }
 
   function dedupe(rows: T[], existing: T[]): T[] {
@@ -151,6 +152,20 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     settled.value = false
   }
 
+  /**
+   * Shows a first page that came with something else (a post's comments, a comment's replies) as
+   * page `firstPage`; the next page is asked for only when `more`. Drops any reply still under way.
+   */
+  function seed(rows: T[], more: boolean): void {
+    held = false
+    generation++
+    items.value = dedupe(rows, [])
+    pageNum.value = firstPage
+    status.value = more ? 'idle' : 'done'
+    settled.value = true
+    if (more) anchor.recheck()
+  }
+
   // live updates, so pages don't splice the list themselves
   function prepend(row: T): void {
     const key = options.key
@@ -164,42 +179,20 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
   }
 
   // the end anchor: bind as `:ref="list.anchor"` (or `ref` on a template ref of the same name)
-  const anchor = shallowRef<Element | null>(null)
-  let anchorWatch: NearScreenWatch | null = null
-  let anchorNear = false
-  watch(anchor, (el) => {
-    anchorWatch?.stop()
-    anchorWatch = null
-    anchorNear = false
-    if (!el) return
-    anchorWatch = watchNearScreen(
-      el,
-      (near) => {
-        anchorNear = near
-        if (near) void loadMore()
-      },
-      options.anchorMargin ?? 200,
-    )
-  })
-  function setAnchor(el: unknown): void {
-    anchor.value = el instanceof Element ? el : null
-  }
+  const anchor = useEndAnchor(() => void loadMore(), options.anchorMargin ?? 200)
 
   // a kept-alive page that is covered asks for nothing until it shows again
   if (getCurrentInstance() && usePage()) {
     onHide(() => (paused.value = true))
     onShow(() => {
       paused.value = false
-      if (anchorNear) anchorWatch?.recheck()
+      anchor.recheckIfNear()
     })
     if (options.loadOnReachBottom) onReachBottom(() => void loadMore())
   }
 
   if (getCurrentScope()) {
-    onScopeDispose(() => {
-      disposed = true
-      anchorWatch?.stop()
-    })
+    onScopeDispose(() => (disposed = true))
   }
 
   /** A row's identity for `:key`: its key when the list has one, else its place. */
@@ -229,15 +222,16 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     loadMore,
     retry,
     reset,
+    seed,
     prepend,
     update,
     remove,
     rowKey,
-    anchor: setAnchor,
+    anchor: anchor.set,
     pause: () => (paused.value = true),
     resume: () => {
       paused.value = false
-      if (anchorNear) anchorWatch?.recheck()
+      anchor.recheckIfNear()
     },
   }
 }

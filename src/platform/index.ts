@@ -68,6 +68,7 @@ export {
 } from './router/lifecycle'
 export * from './voice'
 export * from './rect'
+export * from './press'
 export * from './scroll'
 export * from './download'
 export * from './mapView'

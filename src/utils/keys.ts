@@ -100,6 +100,12 @@ export interface StoredValues {
   /** the invite page's album notice was confirmed */
   cunchu: boolean
 
+  // ---- the task marketplace
+  /** the marketplace's searches, newest first, at most ten; apart from the circle's "circleSearchHistory" */
+  searchHistory: string[]
+  /** the floating publish button's drag tip was dismissed for good */
+  hasShownPublishTip: boolean
+
   // ---- contacts and notices
   /** the system notices' type names, type → name, from the dictionary "work_notice_type" */
   gettype1: Record<string, string>

@@ -113,3 +113,17 @@ export function checkPublish(f: PublishForm): PublishCheck {
   if (!Number.isFinite(duration) || duration <= 0) return { ok: false, toast: '时长必须大于0' }
   return { ok: true, body }
 }
+
+/** The value of the dictionary entry named `label`; `fallback` when none is. */
+export function valueOfLabel(entries: readonly { name: string; value: string }[], label: string, fallback: string): string {
+  return entries.find((e) => e.name === label)?.value ?? fallback
+}
+
+/** An edited task's stored deadline as the form shows it: no leading zeros ("2024-5-6 9:5"). */
+export function storedDeadlineText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`
+}
+
+/** The title's catalogue id: the entry whose name is exactly the title, else 0. */
+export const taskNameIdFor = (names: readonly { id: number; name: string }[], title: string): number => names.find((n) => n.name === title)?.id ?? 0

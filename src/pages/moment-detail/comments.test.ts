@@ -13,7 +13,6 @@ import {
   parseQuote,
   popupHasMore,
   relativeLabel,
-  SeededPager,
   viewComment,
   viewPage,
   withComment,
@@ -149,35 +148,7 @@ describe('deleting and voting', () => {
   ])('%s', (_n, change, before, after) => expect(change(before)).toEqual(after))
 })
 
-describe('paging comments and replies', () => {
-  it('asks for page 2 first, one page at a time, and stops after a short page', () => {
-    const p = new SeededPager(10, true)
-    const a = p.begin()!
-    expect(a.pageNum).toBe(2)
-    expect(p.begin()).toBeNull()
-    expect(p.settle(a.ticket, 10)).toBe(true)
-    const b = p.begin()!
-    expect(b.pageNum).toBe(3)
-    p.settle(b.ticket, 9)
-    expect(p.more).toBe(false)
-    expect(p.begin()).toBeNull()
-  })
-
-  it('lets a failed page be asked for again', () => {
-    const p = new SeededPager(5, true)
-    const a = p.begin()!
-    p.fail(a.ticket)
-    expect(p.begin()).toEqual({ pageNum: 2, ticket: a.ticket })
-  })
-
-  it('drops a page that was out when the popup opened for another comment', () => {
-    const p = new SeededPager(5, true)
-    const old = p.begin()!
-    p.reset(true)
-    expect(p.settle(old.ticket, 5)).toBe(false)
-    expect(p.begin()!.pageNum).toBe(2)
-  })
-
+describe('the replies of a comment', () => {
   it.each([
     [4, false],
     [5, true],

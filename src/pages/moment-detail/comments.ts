@@ -206,56 +206,5 @@ export function afterTread<T extends Votes>(c: T): T {
   return next
 }
 
-/**
- * Paging of a list whose first page came with the post (comments) or with its comment (replies).
- * One page is out at a time; a failure frees the cursor for another try; `reset` makes every page
- * still out stale, so a reply for a closed popup is dropped.
- */
-export class SeededPager {
-  private next = 2
-  private out = false
-  private ticket = 0
-  more: boolean
-
-  constructor(
-    readonly pageSize: number,
-    more: boolean,
-  ) {
-    this.more = more
-  }
-
-  get busy(): boolean {
-    return this.out
-  }
-
-  /** The page to ask for with its ticket, or null while one is out or no more can come. */
-  begin(): { pageNum: number; ticket: number } | null {
-    if (!this.more || this.out) return null
-    this.out = true
-    return { pageNum: this.next, ticket: this.ticket }
-  }
-
-  /** A page came with `count` rows; false when it is stale and must be dropped. */
-  settle(ticket: number, count: number): boolean {
-    if (ticket !== this.ticket) return false
-    this.out = false
-    this.more = count >= this.pageSize
-    if (this.more) this.next++
-    return true
-  }
-
-  /** The page failed; the same page can be asked for again. */
-  fail(ticket: number): void {
-    if (ticket === this.ticket) this.out = false
-  }
-
-  reset(more: boolean): void {
-    this.ticket++
-    this.next = 2
-    this.out = false
-    this.more = more
-  }
-}
-
 /** The popup offers more replies once its comment holds a full first page of them. */
 export const popupHasMore = (c: Pick<CircleComment, 'children'>): boolean => (c.children?.length ?? 0) >= REPLY_PAGE_SIZE

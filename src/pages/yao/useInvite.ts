@@ -43,7 +43,7 @@ import {
   type InviteForm,
 } from './invite'
 import { fenToYuanShort } from '@/utils/money'
-import { useTimeWheels } from './useTimeWheels'
+import { useTimeWheels } from '@/composables/useTimeWheels'
 
 const log = logFrom('pages/yao/useInvite')
 

@@ -1,32 +1,18 @@
-// The profile editing page's state machine: load, avatar choice, sex, phone change by SMS code,
-// birthday and region wheels, and the save of the whole record.
+// The profile editing page: the record loaded into a form, composed with the avatar choice, the
+// phone change by SMS code, the birthday and region wheels, and the save of the whole record.
 import { computed, reactive, ref, watch } from 'vue'
 import { clock, showToast, switchTab } from '@/platform'
 import { writeKey } from '@/utils/keys'
 import type { UserProfile } from '@/utils/records'
-import { appConfig, fileUrl } from '@/config'
+import { appConfig } from '@/config'
 import { getUserProfile, updateUserProfile } from '@/api/system/user'
-import { getSmsCode, verifyPhoneCode } from '@/api/account'
-import { replyCode } from '@/utils/reply'
-import { getProvinceCities } from '@/utils/regionCities'
+import { dataOf, succeeded } from '@/utils/settle'
 import { store } from '@/store'
 import { useBirthdayPicker } from '@/composables/useBirthdayPicker'
-import { useRegionPicker } from '@/composables/useRegionPicker'
-import { useCountdown } from '@/composables/useCountdown'
-import {
-  MOBILE_RE,
-  avatarPath,
-  buildSaveRecord,
-  checkSave,
-  generateRandomAvatars,
-  locateRegion,
-  phoneChanged,
-  regionTextOf,
-  toForm,
-  type EditableProfile,
-  type ProfileForm,
-} from './editProfile'
-import { pickAndUploadAvatar } from './useAvatarUpload'
+import { buildSaveRecord, checkSave, toForm, type EditableProfile, type ProfileForm } from './editProfile'
+import { useAvatarChoice } from './useAvatarChoice'
+import { usePhoneChange } from './usePhoneChange'
+import { useRegionChoice } from './useRegionChoice'
 
 export const SWITCH_DELAY_MS = 1000
 
@@ -43,77 +29,30 @@ export function useProfileEdit() {
     city: '',
     avatar: '',
   })
-  const oldphone = ref('')
-  const code = ref('')
-  /** the number the typed code was verified for ('' = not verified) */
-  const verifiedFor = ref('')
-  const selectedAvatar = ref('')
-  const randomAvatars = ref<string[]>(generateRandomAvatars('0'))
-  const regionText = ref('')
   const fieldErrors = reactive<{ nickName: string; phonenumber: string }>({ nickName: '', phonenumber: '' })
   const popups = reactive({ birthday: false, region: false })
   const saving = ref(false)
 
-  const provinces = getProvinceCities()
-  const birthdayPicker = useBirthdayPicker()
-  const regionPicker = useRegionPicker(provinces)
-  const countdown = useCountdown(60)
-
   const sex = computed(() => String(user.sex ?? '0'))
   const verified = computed(() => Number(user.realnameStatus) === 2)
-  const showCode = computed(() => phoneChanged({ user, oldphone: oldphone.value }))
-  const issubmit = computed(() => verifiedFor.value !== '' && verifiedFor.value === String(user.phonenumber ?? ''))
-  const buttonText = computed(() => (countdown.running.value ? `${countdown.remaining.value}秒后重新获取` : '获取验证码'))
-  const saveDimmed = computed(() => showCode.value && (!code.value || !issubmit.value))
+  const avatar = useAvatarChoice(user, sex)
+  const phone = usePhoneChange(user, fieldErrors)
+  const region = useRegionChoice(user, verified, popups)
+  const birthdayPicker = useBirthdayPicker()
 
-  /** The address of a value: a server path, or a preset number of the sex chosen now. */
-  const getAvatarUrl = (v: unknown) => fileUrl(avatarPath(typeof v === 'string' ? v : '', sex.value))
-  const previewUrl = computed(() => getAvatarUrl(selectedAvatar.value || user.avatar))
-  const currentAvatarUrl = computed(() => getAvatarUrl(user.avatar))
-
-  // a verification belongs to the number it was made for
-  watch(
-    () => user.phonenumber,
-    (n) => {
-      if (String(n ?? '') !== verifiedFor.value) verifiedFor.value = ''
-      fieldErrors.phonenumber = ''
-    },
-  )
   watch(
     () => user.nickName,
     () => (fieldErrors.nickName = ''),
   )
 
-  function generateRandomAvatars_(): void {
-    randomAvatars.value = generateRandomAvatars(sex.value)
-  }
-
-  function load(): Promise<void> {
-    return getUserProfile<EditableProfile>()
-      .then((res) => {
-        const data = res?.data
-        if (replyCode(res) !== 200 || !data || typeof data !== 'object') return
-        Object.assign(user, toForm(data))
-        oldphone.value = user.phonenumber
-        const pos = locateRegion(provinces, String(data.province ?? ''), String(data.city ?? ''))
-        regionPicker.setPosition(pos.province, pos.city)
-        regionText.value = regionTextOf(data.province, data.city)
-        generateRandomAvatars_()
-      })
-      .catch(() => undefined) // the layer's text; the form keeps its empty values
-  }
-
-  function pickCurrent(): void {
-    selectedAvatar.value = String(user.avatar ?? '')
-  }
-
-  function pickPreset(n: string): void {
-    selectedAvatar.value = n
-  }
-
-  async function uploadOwn(): Promise<void> {
-    const path = await pickAndUploadAvatar()
-    if (path) selectedAvatar.value = path
+  async function load(): Promise<void> {
+    // on a failure the layer has said why; the form keeps its empty values
+    const data = await dataOf(getUserProfile<EditableProfile>(), 'profile')
+    if (!data || typeof data !== 'object') return
+    Object.assign(user, toForm(data))
+    phone.oldphone.value = user.phonenumber
+    region.setFrom(data.province, data.city)
+    avatar.regenerate()
   }
 
   function handleSexChange(s: '0' | '1'): void {
@@ -122,35 +61,7 @@ export function useProfileEdit() {
       return
     }
     user.sex = s
-    generateRandomAvatars_()
-  }
-
-  function getVerificationCode(): void {
-    if (countdown.running.value) return
-    const phone = String(user.phonenumber ?? '')
-    if (!phone) return showToast({ title: '手机号不能为空', icon: 'none', duration: 2000 })
-    if (!MOBILE_RE.test(phone)) return showToast({ title: '请输入正确的手机号码', icon: 'none', duration: 2000 })
-    getSmsCode(phone)
-      .then((res) => {
-        // a 401 is handed on after the layer's toast: no code went out
-        if (replyCode(res) !== 200) return
-        showToast({ title: '验证码已发送', icon: 'none' })
-        countdown.start()
-      })
-      .catch(() => undefined)
-  }
-
-  function checkcode(): void {
-    if (!code.value) {
-      showToast({ title: '请输入验证码', icon: 'none' })
-      return
-    }
-    const phone = String(user.phonenumber ?? '')
-    verifyPhoneCode(phone, code.value)
-      .then((res) => {
-        if (replyCode(res) === 200 && String(user.phonenumber ?? '') === phone) verifiedFor.value = phone
-      })
-      .catch(() => undefined)
+    avatar.regenerate()
   }
 
   function openBirthday(): void {
@@ -162,96 +73,72 @@ export function useProfileEdit() {
     popups.birthday = false
   }
 
-  function showRegionPicker(): void {
-    if (verified.value) {
-      showToast({ title: '实名认证后不可修改地区', icon: 'none' })
-      return
-    }
-    popups.region = true
-  }
-
-  function confirmRegion(): void {
-    const c = regionPicker.current()
-    if (c.province && c.city) {
-      regionText.value = `${c.province} ${c.city}`
-      user.province = c.province
-      user.city = c.city
-    } else if (c.province) {
-      regionText.value = c.province
-      user.province = c.province
-      user.city = ''
-    }
-    popups.region = false
-  }
-
-  function submit(): Promise<void> {
-    const check = checkSave({
+  async function submit(): Promise<void> {
+    const state = {
       user,
-      oldphone: oldphone.value,
-      code: code.value,
-      verifiedFor: verifiedFor.value,
-      regionText: regionText.value,
-      selectedAvatar: selectedAvatar.value,
-    })
+      oldphone: phone.oldphone.value,
+      code: phone.code.value,
+      verifiedFor: phone.verifiedFor.value,
+      regionText: region.regionText.value,
+      selectedAvatar: avatar.selectedAvatar.value,
+    }
+    const check = checkSave(state)
     if (!check.ok) {
       if ('field' in check) fieldErrors[check.field] = check.message
       else showToast({ title: check.toast, icon: 'none' })
-      return Promise.resolve()
+      return
     }
-    if (saving.value) return Promise.resolve()
-    const record = buildSaveRecord({ user, oldphone: oldphone.value, code: code.value, verifiedFor: verifiedFor.value, regionText: regionText.value, selectedAvatar: selectedAvatar.value })
-    const avatar = String(record.avatar)
+    if (saving.value) return
+    const record = buildSaveRecord(state)
+    const path = String(record.avatar)
     saving.value = true
-    return updateUserProfile(record)
-      .then((res) => {
-        if (replyCode(res) !== 200) return
-        // only what the server took is kept here
-        writeKey('userinfo', record as UserProfile)
-        writeKey('phonenumber', record.phonenumber as string)
-        store.commit('SET_AVATAR', appConfig.baseUrl + (avatar.startsWith('/') ? avatar : `/${avatar}`))
-        store.commit('SET_NICKNAME', String(record.nickName ?? ''))
-        user.avatar = avatar
-        oldphone.value = String(record.phonenumber ?? '')
-        showToast({ title: '修改成功', icon: 'success' })
-        clock.setTimeout(() => void switchTab({ url: '/pages/mine/index' }), SWITCH_DELAY_MS)
-      })
-      .catch(() => undefined) // the layer's text; nothing is kept
-      .finally(() => (saving.value = false))
+    // on a failure the layer has said why; nothing is kept
+    const saved = await succeeded(updateUserProfile(record), 'profile save').finally(() => (saving.value = false))
+    if (!saved) return
+    // only what the server took is kept here
+    writeKey('userinfo', record as UserProfile)
+    writeKey('phonenumber', record.phonenumber as string)
+    store.commit('SET_AVATAR', appConfig.baseUrl + (path.startsWith('/') ? path : `/${path}`))
+    store.commit('SET_NICKNAME', String(record.nickName ?? ''))
+    user.avatar = path
+    phone.oldphone.value = String(record.phonenumber ?? '')
+    showToast({ title: '修改成功', icon: 'success' })
+    clock.setTimeout(() => void switchTab({ url: '/pages/mine/index' }), SWITCH_DELAY_MS)
   }
 
   return {
     user,
-    code,
-    selectedAvatar,
-    randomAvatars,
-    regionText,
+    code: phone.code,
+    selectedAvatar: avatar.selectedAvatar,
+    randomAvatars: avatar.randomAvatars,
+    regionText: region.regionText,
     fieldErrors,
     popups,
     saving,
     sex,
     verified,
-    showCode,
-    issubmit,
-    buttonText,
-    countdownRunning: countdown.running,
-    saveDimmed,
-    previewUrl,
-    currentAvatarUrl,
-    getAvatarUrl,
+    showCode: phone.showCode,
+    issubmit: phone.issubmit,
+    buttonText: phone.buttonText,
+    countdownRunning: phone.countdownRunning,
+    saveDimmed: phone.saveDimmed,
+    previewUrl: avatar.previewUrl,
+    currentAvatarUrl: avatar.currentAvatarUrl,
+    getAvatarUrl: avatar.getAvatarUrl,
     birthdayPicker,
-    regionPicker,
+    regionPicker: region.regionPicker,
     load,
-    pickCurrent,
-    pickPreset,
-    uploadOwn,
+    pickCurrent: avatar.pickCurrent,
+    pickPreset: avatar.pickPreset,
+    uploadOwn: avatar.uploadOwn,
     handleSexChange,
-    generateRandomAvatars: generateRandomAvatars_,
-    getVerificationCode,
-    checkcode,
+    generateRandomAvatars: avatar.regenerate,
+    getVerificationCode: phone.getVerificationCode,
+    checkcode: phone.checkcode,
     openBirthday,
     confirmBirthday,
-    showRegionPicker,
-    confirmRegion,
+    showRegionPicker: region.showRegionPicker,
+    confirmRegion: region.confirmRegion,
     submit,
   }
 }

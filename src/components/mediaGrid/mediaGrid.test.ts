@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import type { PostMedia } from '@/domain/circle/types'
 import {
   addCellPlace,
   cellId,
@@ -10,6 +9,7 @@ import {
   freePlaces,
   gridRows,
   imageMedia,
+  type GridMedia,
   insertCell,
   isTap,
   lifted,
@@ -25,7 +25,7 @@ import {
 } from './mediaGrid'
 
 const SIZE = 100
-const media = (n: number): PostMedia => ({ originalFileUrl: `/o/${n}.jpg`, thumbnailFileUrl: `/t/${n}.jpg`, loaded: false, type: 'image' })
+const media = (n: number): GridMedia => ({ originalFileUrl: `/o/${n}.jpg`, thumbnailFileUrl: `/t/${n}.jpg`, loaded: false, type: 'image' })
 
 /** A grid of n cells chosen in one pick, ids "c0"…. */
 function grid(n: number): GridCell[] {

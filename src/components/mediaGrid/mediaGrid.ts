@@ -1,9 +1,25 @@
-// The publish form's media grid: up to nine square cells in three columns, an add cell behind the
-// last, uploads that may end in any order but land in the order of choosing, drag to reorder, tap to
-// preview, delete. Cells are kept in grid order: a cell's `index` is its place in the array.
+// The publish forms' media grid (a circle post's, a task's): up to nine square cells in three
+// columns, an add cell behind the last, uploads side by side, drag to reorder, tap to preview,
+// delete. Cells are kept in grid order: a cell's `index` is its place in the array; `arrival` keeps
+// the order in which cells joined, for a form that sends its media in that order.
 import { serverFile } from '@/domain/circle/media'
-import type { PostMedia } from '@/domain/circle/types'
 import { replyCode } from '@/utils/reply'
+
+/** One uploaded picture or video, as the upload replies name it (server-relative paths). */
+export interface GridMedia {
+  originalFileUrl: string
+  thumbnailFileUrl: string
+  loaded: boolean
+  type: 'image' | 'video'
+  /** videos: length in seconds as the media chooser reported it */
+  duration?: number
+}
+
+/**
+ * Where a finished upload stands: 'chosen' keeps the files of one pick in the order they were chosen
+ * (the circle's form); 'finished' puts each at the end as its upload ends (the task's form).
+ */
+export type JoinOrder = 'chosen' | 'finished'
 
 export const GRID = {
   capacity: 9,
@@ -40,9 +56,11 @@ export interface GridCell {
   disable: boolean
   offset: number
   moveEnd: boolean
-  media: PostMedia
+  media: GridMedia
   /** when and in which pick the file was chosen: cells of one pick keep the order of choosing */
   pick: { batch: number; rank: number }
+  /** the order in which cells joined the grid */
+  arrival: number
 }
 
 export const cellSizeFor = (contentWidth: number): number => contentWidth / GRID.columns - 10
@@ -86,7 +104,7 @@ export function settle(cells: readonly GridCell[], size: number, keepUnderFinger
   })
 }
 
-export function newCell(media: PostMedia, pick: GridCell['pick'], id: string): GridCell {
+export function newCell(media: GridMedia, pick: GridCell['pick'], id: string, arrival = 0): GridCell {
   return {
     src: serverFile(media.thumbnailFileUrl),
     x: 0,
@@ -105,23 +123,27 @@ export function newCell(media: PostMedia, pick: GridCell['pick'], id: string): G
     moveEnd: false,
     media,
     pick,
+    arrival,
   }
 }
 
 /**
- * A finished upload's cell, placed before the first cell of its own pick that was chosen after it
- * (else last), so that uploads finishing out of order still stand in the order of choosing.
+ * A finished upload's cell: last, or with 'chosen' before the first cell of its own pick that was
+ * chosen after it, so that uploads finishing out of order still stand in the order of choosing.
  */
-export function insertCell(cells: readonly GridCell[], cell: GridCell, size: number): GridCell[] {
+export function insertCell(cells: readonly GridCell[], cell: GridCell, size: number, order: JoinOrder = 'chosen'): GridCell[] {
   if (cells.length >= GRID.capacity) return [...cells]
-  const at = cells.findIndex((c) => c.pick.batch === cell.pick.batch && c.pick.rank > cell.pick.rank)
+  const at = order === 'finished' ? -1 : cells.findIndex((c) => c.pick.batch === cell.pick.batch && c.pick.rank > cell.pick.rank)
   const next = [...cells]
   next.splice(at === -1 ? next.length : at, 0, cell)
   return settle(next, size)
 }
 
+/** The cells in the order they joined. */
+export const byArrival = (cells: readonly GridCell[]): GridCell[] => [...cells].sort((a, b) => a.arrival - b.arrival)
+
 /** The media as published and previewed: grid order. */
-export const mediaOf = (cells: readonly GridCell[]): PostMedia[] => cells.map((c) => c.media)
+export const mediaOf = (cells: readonly GridCell[]): GridMedia[] => cells.map((c) => c.media)
 
 /** A finger lands on a cell: it is drawn above the rest and marked as touched. */
 export function touchCell(cells: readonly GridCell[], id: string): GridCell[] {
@@ -193,7 +215,7 @@ export const deleteCell = (cells: readonly GridCell[], id: string, size: number)
   )
 
 /** An image upload's media, from the main server's reply `data`; null when it names no files. */
-export function imageMedia(reply: unknown): PostMedia | null {
+export function imageMedia(reply: unknown): GridMedia | null {
   const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
   if (!data || typeof data !== 'object') return null
   const { originalFileUrl, thumbnailFileUrl } = data as Record<string, unknown>
@@ -202,7 +224,7 @@ export function imageMedia(reply: unknown): PostMedia | null {
 }
 
 /** A video upload's media from the messaging server's reply, which the grid tests itself; null on any other code. */
-export function videoMedia(reply: unknown, duration: number | undefined): PostMedia | null {
+export function videoMedia(reply: unknown, duration: number | undefined): GridMedia | null {
   if (!reply || typeof reply !== 'object' || replyCode(reply) !== 200) return null
   const { videoUrl, videoThumbFileUrl } = reply as Record<string, unknown>
   if (typeof videoUrl !== 'string' || !videoUrl) return null

@@ -1,5 +1,6 @@
-// The publish form's media grid as state: the cells in grid order, the uploads of each pick, and the
-// touches of a cell (lift, drag to reorder, tap to preview) and its delete badge.
+// A publish form's media grid as state: the cells in grid order, the uploads of each pick, and the
+// touches of a cell (lift, drag to reorder, tap to preview) and its delete badge. The circle's form
+// and the task's form differ only in the options.
 import { computed, ref, shallowRef } from 'vue'
 import {
   chooseMedia,
@@ -20,7 +21,6 @@ import { uploadfile } from '@/api/system/user'
 import { uploadvideo } from '@/api/system/msguser'
 import { readKey, writeKey } from '@/utils/keys'
 import { cameraSwitchedOff, noteCameraRefusal } from '@/utils/cameraPermission'
-import type { PostMedia } from '@/domain/circle/types'
 import {
   GRID,
   UploadBatch,
@@ -44,17 +44,34 @@ import {
   uploadErrorText,
   videoMedia,
   type GridCell,
+  type GridMedia,
+  type JoinOrder,
 } from './mediaGrid'
 
 const log = logFrom('pages/addinfo/grid')
 
 export const MEDIA_NOTICE = '发布内容需要申请相机，相册和媒体文件权限'
 
-export function useMediaGrid() {
+export interface MediaGridOptions {
+  /** where a finished upload stands (the circle: in the order of choosing) */
+  joinOrder?: JoinOrder
+  /**
+   * true (the circle): the first tap only shows the media notice, the chooser opens once it was
+   * answered; false (the task): the chooser opens at once beside it
+   */
+  waitForNotice?: boolean
+}
+
+export function useMediaGrid(options: MediaGridOptions = {}) {
+  const joinOrder = options.joinOrder ?? 'chosen'
+  const waitForNotice = options.waitForNotice ?? true
   const cells = shallowRef<GridCell[]>([])
+  /** additions and removals so far: a form that stores the add cell's place starts doing so at the first */
+  const edits = ref(0)
+  let arrivals = 0
   /** px; 0 until the page has measured its width */
   const size = ref(0)
-  const media = computed<PostMedia[]>(() => mediaOf(cells.value))
+  const media = computed<GridMedia[]>(() => mediaOf(cells.value))
   const rows = computed(() => gridRows(cells.value.length))
   const addPlace = computed(() => addCellPlace(cells.value.length, size.value))
   const alive = useScopeAlive()
@@ -78,7 +95,7 @@ export function useMediaGrid() {
     }
     const free = freePlaces(cells.value.length, uploading())
     if (cameraSwitchedOff()) return
-    if (readKey('meiti') !== true || free === 0) return
+    if ((waitForNotice && readKey('meiti') !== true) || free === 0) return
     let files: ChosenMedia[]
     try {
       files = (await chooseMedia({ count: free, mediaType: ['image', 'video'], sourceType: ['album', 'camera'] })).tempFiles
@@ -96,7 +113,10 @@ export function useMediaGrid() {
     showLoading({ title: '上传中', mask: true })
     chosen.forEach((file, k) => {
       void uploadOne(file, k + 1).then((m) => {
-        if (m && alive()) cells.value = insertCell(cells.value, newCell(m, { batch: pick, rank: k }, cellId()), size.value)
+        if (m && alive()) {
+          cells.value = insertCell(cells.value, newCell(m, { batch: pick, rank: k }, cellId(), ++arrivals), size.value, joinOrder)
+          edits.value++
+        }
         releaseLocalFile(file.tempFilePath)
         batch.end()
         if (batch.running === 0) batches.delete(batch)
@@ -107,7 +127,7 @@ export function useMediaGrid() {
   }
 
   /** One file's upload; its media, or null when it failed (the layers and this toast say why). */
-  async function uploadOne(file: ChosenMedia, position: number): Promise<PostMedia | null> {
+  async function uploadOne(file: ChosenMedia, position: number): Promise<GridMedia | null> {
     try {
       if (file.fileType === 'image') return imageMedia(await uploadfile({ name: 'file', filePath: file.tempFilePath }))
       const m = videoMedia(await uploadvideo({ name: 'file', filePath: file.tempFilePath }), file.duration)
@@ -168,6 +188,14 @@ export function useMediaGrid() {
 
   function remove(id: string): void {
     cells.value = deleteCell(cells.value, id, size.value)
+    edits.value++
+  }
+
+  /** Cells of an edited record, in grid order, each with its place in the record's arrival order. */
+  function restore(entries: readonly { media: GridMedia; arrival: number; id?: string }[]): void {
+    const restored = entries.slice(0, GRID.capacity).map((e) => newCell(e.media, { batch: 0, rank: 0 }, e.id || cellId(), e.arrival))
+    arrivals = Math.max(0, ...restored.map((c) => c.arrival))
+    cells.value = settle(restored, size.value)
   }
 
   /** After a post: no cells, the add cell back at the first place. */
@@ -180,7 +208,7 @@ export function useMediaGrid() {
     clock.clearTimeout(guardTimer)
   })
 
-  return { cells, size, media, rows, addPlace, measure, add, touchStart, moved, touchEnd, remove, clear }
+  return { cells, size, media, rows, addPlace, edits, measure, add, touchStart, moved, touchEnd, remove, restore, clear }
 }
 
 export type MediaGridState = ReturnType<typeof useMediaGrid>

@@ -7,7 +7,8 @@ import { getStorageSync, registerLocalFile, setStorageSync, useClock, type Chose
 import { setToken } from '@/utils/auth'
 import { freshLayerState, stubXhr, type Answer, type SeenRequest } from '@/utils/fakeNet.testkit'
 import { manualClock, settle, type ManualClock } from '@/testing/manualClock'
-import { useMediaGrid } from './useMediaGrid'
+import { useMediaGrid, type MediaGridOptions } from './useMediaGrid'
+import { byArrival } from './mediaGrid'
 
 const WIDTH = 330 // cells of 100 px
 
@@ -60,9 +61,9 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-function grid() {
+function grid(options: MediaGridOptions = {}) {
   const scope = effectScope()
-  const g = scope.run(() => useMediaGrid())!
+  const g = scope.run(() => useMediaGrid(options))!
   g.measure(WIDTH)
   return g
 }
@@ -221,5 +222,43 @@ describe('touching a cell', () => {
     expect(g.addPlace.value).toEqual({ x: 200, y: 0 })
     g.clear()
     expect(g.addPlace.value).toEqual({ x: 0, y: 0 })
+  })
+})
+
+describe("the task form's options", () => {
+  const task = { joinOrder: 'finished', waitForNotice: false } as const
+
+  it('opens the chooser beside the first-use notice and lands uploads as they finish', async () => {
+    chosen = [file('a.png'), file('b.png')]
+    const g = grid(task)
+    await g.add()
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '权限请求' }))
+    expect(asked).toEqual([9])
+    await answer('b.png', imageReply('b.png'))
+    await answer('a.png', imageReply('a.png'))
+    expect(g.media.value.map((m) => m.originalFileUrl)).toEqual(['/o/b.png', '/o/a.png'])
+    expect(g.edits.value).toBe(2)
+  })
+
+  it('keeps the order of arrival apart from the grid order after a drag, and restores an edited record', async () => {
+    const g = grid(task)
+    const m = (n: string) => ({ originalFileUrl: `/o/${n}`, thumbnailFileUrl: `/t/${n}`, loaded: false, type: 'image' as const })
+    // grid order c, a, b; arrived a, b, c
+    g.restore([
+      { media: m('c'), arrival: 3 },
+      { media: m('a'), arrival: 1 },
+      { media: m('b'), arrival: 2 },
+    ])
+    expect(g.cells.value.map((c) => [c.media.originalFileUrl, c.index, c.x])).toEqual([
+      ['/o/c', 0, 0],
+      ['/o/a', 1, 100],
+      ['/o/b', 2, 200],
+    ])
+    expect(byArrival(g.cells.value).map((c) => c.media.originalFileUrl)).toEqual(['/o/a', '/o/b', '/o/c'])
+    // a tap previews the grid's own files in grid order, from the tapped one
+    const id = g.cells.value[1]!.id
+    g.touchStart(id)
+    g.touchEnd(id)
+    expect(previews.at(-1)).toEqual({ urls: ['/o/c', '/o/a', '/o/b'].map((p) => expect.stringMatching(new RegExp(`${p}$`))), current: 1 })
   })
 })

@@ -1,9 +1,10 @@
-// A press held still on an element: a long press after LONG_PRESS_MS, a tap otherwise. The first
-// tap after a long press is swallowed (the finger lifting from the menu's press), however late.
-// Desktop browsers press long with the right button (contextmenu). Every message row has one, so
-// it keeps no reactive state: the pressed look is a class on the pressed element.
-import { clock, type TimerHandle } from '@/platform'
-import { tryOnScopeDispose } from '@/composables/scope'
+// A press held still on an element: a long press after LONG_PRESS_MS, a tap otherwise, for a
+// finger and a mouse alike. The lift that ends a long press is no tap anywhere: neither on the
+// pressed element nor on what lies under or around it (a list that closes menus on a tap).
+// Desktop browsers also press long with the right button (contextmenu). Long lists give every row
+// one, so it keeps no reactive state: the pressed look is a class on the pressed element.
+import { clock, swallowLiftClick, type TimerHandle } from '@/platform'
+import { tryOnScopeDispose } from './scope'
 
 export const LONG_PRESS_MS = 350
 /** a finger that moves this far is scrolling, not pressing */
@@ -15,7 +16,6 @@ const PRESSED = 'pressed'
 export function useLongPress(onLongPress: () => void, onTap: () => void) {
   let startX = 0
   let startY = 0
-  let ignoreNextTap = false
   // a touch held long also raises contextmenu: one long press per press
   let firedThisPress = false
   let hold: TimerHandle | null = null
@@ -26,7 +26,7 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
     hold = null
     if (firedThisPress) return
     firedThisPress = true
-    ignoreNextTap = true
+    swallowLiftClick()
     onLongPress()
   }
   function unpress(): void {
@@ -93,10 +93,6 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
     fire()
   }
   function click(): void {
-    if (ignoreNextTap) {
-      ignoreNextTap = false
-      return
-    }
     onTap()
   }
 
