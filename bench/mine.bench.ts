@@ -2,6 +2,7 @@
 // with 500 rows loaded, the QR package kept out of the start-up chunks, and the invite poster's export.
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
+import { swipe } from '../e2e/touch.ts'
 import { chunkFiles, median, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
 const CPU_SLOWDOWN = 4
@@ -100,12 +101,12 @@ async function incomeScroll(browser: BenchCtx['browser'], session: Record<string
     await page.waitForTimeout(500)
     const box = (await list.boundingBox())!
     const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
+    const x = Math.round(box.x + box.width / 2)
+    const from: [number, number] = [x, Math.round(box.y + box.height * 0.85)]
+    const to: [number, number] = [x, Math.round(box.y + box.height * 0.15)]
     await page.evaluate(COUNT_FRAMES)
-    const cdp = await ctx.newCDPSession(page)
-    for (let done = 0; done < height; done += 3000) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8), yDistance: -3000, speed: 4000, gestureSourceType: 'touch', repeatCount: 1 })
-    }
-    await cdp.detach()
+    // a finger flicks up the list again and again, as a reader goes through it
+    for (let i = 0; i < 200 && (await list.evaluate((el) => el.scrollTop)) < height - 2; i++) await swipe(page, from, to, { steps: 12, stepMs: 16 })
     const frames = await page.evaluate(() => window.__frames!.slice(1))
     const moved = await list.evaluate((el) => el.scrollTop)
     // a scroll that never moved the list would measure nothing
