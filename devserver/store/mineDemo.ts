@@ -5,7 +5,8 @@ import type { Store } from './db.ts'
 import { recordTransaction } from './account.ts'
 import { setArticle } from './content.ts'
 import { addEarning, publishVersion, recordWithdrawal } from './mine.ts'
-import { formatDateTime, saveUser, userByName } from './users.ts'
+import { saveUser, userByName } from './users.ts'
+import { formatLocalSecond as formatDateTime } from '../times.ts'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR

@@ -1,5 +1,6 @@
 // The referral programme as the app knows it: earnings and members read from server rows, the
 // team's sum, the invite link and what a scanned invite holds.
+import { formatLocalMinute } from '@/utils/dates'
 import { fenToYuanShort } from '@/utils/money'
 
 type Fields = Record<string, unknown>
@@ -98,11 +99,7 @@ export function scannedCode(scanned: string): string | null {
 }
 
 /** "YYYY-MM-DD HH:mm" of a moment, local. */
-export function boundTime(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+export const boundTime = formatLocalMinute
 
 /** The stored bound-invite record, or null when there is none that can be read. */
 export function readBoundInvite(v: unknown): { code: string; time: string } | null {
