@@ -1,6 +1,7 @@
 // The hub as the app knows it: the level names, the member banner, the counters record and the
 // rows with their targets.
 import { fenToYuan } from '@/utils/money'
+import { INVITE_FRIENDS_ROUTE, REAL_NAME_ROUTE, TEEN_MODE_ROUTE, WALLET_ROUTE, WITHDRAW_ROUTE } from '@/router/routes'
 
 type Fields = Record<string, unknown>
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -88,16 +89,16 @@ export const TILES: readonly HubRow[] = [
 ]
 
 export const MONEY_ROWS: readonly HubRow[] = [
-  { label: '我的钱包', target: '/pages/wallet/wallet' },
-  { label: '提现中心', target: '/pages/distribution/withdraw' },
+  { label: '我的钱包', target: WALLET_ROUTE },
+  { label: '提现中心', target: WITHDRAW_ROUTE },
   { label: '提现账号绑定&解绑', target: '/pages/bing/bing', note: '支付宝与微信' },
-  { label: '邀请好友', target: '/pages/distribution/invite', note: '赢好礼' },
+  { label: '邀请好友', target: INVITE_FRIENDS_ROUTE, note: '赢好礼' },
   { label: '我的收益', target: '/pages/distribution/distribution', note: '分销奖励' },
 ]
 
 export const OTHER_ROWS: readonly HubRow[] = [
-  { label: '实名认证', target: '/pages/mine/Real/Real' },
-  { label: '青少年模式', target: '/pages/mode/mode' },
+  { label: '实名认证', target: REAL_NAME_ROUTE },
+  { label: '青少年模式', target: TEEN_MODE_ROUTE },
   { label: '关于我们', target: '/pages/detail/detail?id=144' },
   { label: '隐私政策', target: '/pages/detail/detail?id=141' },
   { label: '在线客服', target: '/message/chat_page/index?userId=56' },

@@ -12,6 +12,7 @@ import { readKey, writeKey } from '@/utils/keys'
 import { replyCode, type ApiReply } from '@/utils/reply'
 import { dataOf } from '@/utils/settle'
 import { EMPTY_COUNTERS, fillCounters, levelList, memberBanner, otherNotes, readLevelNames, type Counters } from '@/domain/mine/hub'
+import { INVITE_FRIENDS_ROUTE, MEMBER_LEVEL_ROUTE, TEAM_ROUTE, WALLET_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/mine')
 
@@ -83,14 +84,14 @@ export function useMineHub() {
   }
 
   const targets = {
-    scan: '/pages/distribution/invite',
+    scan: INVITE_FRIENDS_ROUTE,
     settings: '/pages/mine/setting/index',
     edit: '/pages/mine/info/edit',
     // the help page's answer: 我的 → 选择头像
     avatar: '/pages/mine/avatar/index',
-    team: '/pages/distribution/team',
-    wallet: '/pages/wallet/wallet',
-    level: '/pages/mine/level/level',
+    team: TEAM_ROUTE,
+    wallet: WALLET_ROUTE,
+    level: MEMBER_LEVEL_ROUTE,
     fans: () => `/pages/fandf/fandf?id=${userId.value}`,
   }
 

@@ -7,11 +7,11 @@ import { useClockTimeout } from '@/composables/useClockTimer'
 import { dataOf } from '@/utils/settle'
 import { replyCode } from '@/utils/reply'
 import { alipayBody, EMPTY_ACCOUNT, nestedRows, readAccountInfo, readTransactions, type AccountInfo, type TransactionKind, type TransactionRecord } from '@/domain/wallet/wallet'
+import { WITHDRAW_RECORDS_ROUTE, WITHDRAW_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/wallet')
 
-export const WITHDRAW_ROUTE = '/pages/distribution/withdraw'
-export const RECORDS_ROUTE = '/pages/distribution/withdraw-record'
+export const RECORDS_ROUTE = WITHDRAW_RECORDS_ROUTE
 
 /** The Alipay dialog: its two fields, emptied at every opening, and its own closing. */
 function useAlipayDialog(onBound: (account: string, name: string) => void) {
