@@ -86,6 +86,11 @@ function hostOf(url: string): string {
   }
 }
 
+/** An http(s) address on one of the configured hosts (our servers and the product's site). */
+export function onConfiguredHost(url: string): boolean {
+  return /^https?:\/\//i.test(url) && trustedHosts.has(hostOf(url))
+}
+
 /**
  * Turns a file path that a server or a peer handed over into an address to show: server-relative
  * paths go under the main server, absolute http(s) addresses only when they point at one of our

@@ -45,7 +45,7 @@ export function useChatPage() {
   const video = useChatVideo()
   const voice = useVoicePlayback(rows)
   const packets = useRedPacketOpen(rows)
-  const taps = useMessageTaps({ rows, video, voice, redPacket: packets })
+  const taps = useMessageTaps({ rows, ownId: peer.ownId, video, voice, redPacket: packets })
   const menu = useMessageMenu({ scroller, composer, rows, voice, pushList })
   const scroll = useChatScroll(scroller, { composer, menu: menu.menu, older: history })
   const reports = useComposerReports(rows)
@@ -70,7 +70,7 @@ export function useChatPage() {
   const frames = useChatFrames({ loaded, toid, me, rows, arrivals, reads, pushList })
 
   async function load(query: Record<string, string>): Promise<void> {
-    if (!(await peer.open(query))) return
+    if (!(await peer.open(query, history.askFirstPage))) return
     loaded.value = true
     // the first page is drawn before the composer: the conversation is what the user opened
     void history.loadPage().finally(() => {
