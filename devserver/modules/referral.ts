@@ -2,7 +2,7 @@
 // team), the two-level team with its counts, and the earnings with their sums.
 import type { DevApp } from '../app.ts'
 import { earnedSince, earningPage, isUpline, teamCounts, teamPage, userByInviteCode } from '../store/mine.ts'
-import { saveUser } from '../store/users.ts'
+import { updateUser } from '../store/users.ts'
 import { ok, pageWindow, refuse } from '../reply.ts'
 import { fenToYuanShort } from '../../src/utils/money.ts'
 
@@ -57,7 +57,7 @@ export function register(app: DevApp): void {
     const inviter = userByInviteCode(db, code.toUpperCase())
     if (!inviter) refuse('邀请码不存在')
     if (isUpline(db, u.userId, inviter)) refuse('不能绑定自己团队成员的邀请码')
-    saveUser(db, { ...u, inviterId: inviter.userId })
+    updateUser(db, u.userId, { inviterId: inviter.userId })
     return ok()
   })
 }

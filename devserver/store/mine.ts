@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto'
 import { statements, type Area, type Store } from './db.ts'
 import { creditWallet, freezeBalance } from './account.ts'
 import { orderById, type Order } from './orders.ts'
-import { saveUser, userById, type User } from './users.ts'
+import { updateUser, userById, type User } from './users.ts'
 import { formatLocalSecond as formatDateTime } from '../times.ts'
 import { seedMineDemo } from './mineDemo.ts'
 
@@ -167,7 +167,7 @@ export function grantVipOrder(db: Store, order: Order, share: (fen: number, perc
     const now = db.now()
     if (s.vipGrant.run(now, order.orderId).changes === 0) return false
     const u = userById(db, order.userId)!
-    saveUser(db, { ...u, levelId: vip.levelId, levelExpirationTime: formatDateTime(expiryFrom(u, vip.levelId, now)) })
+    updateUser(db, u.userId, { levelId: vip.levelId, levelExpirationTime: formatDateTime(expiryFrom(u, vip.levelId, now)) })
     const first = u.inviterId === null ? undefined : userById(db, u.inviterId)
     const second = first?.inviterId ? userById(db, first.inviterId) : undefined
     const pay = (to: User | undefined, transactionType: 'invite1' | 'invite2') => {

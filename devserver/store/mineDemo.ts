@@ -5,7 +5,7 @@ import type { Store } from './db.ts'
 import { recordTransaction } from './account.ts'
 import { setArticle } from './content.ts'
 import { addEarning, publishVersion, recordWithdrawal } from './mine.ts'
-import { saveUser, userByName } from './users.ts'
+import { updateUser, userByName } from './users.ts'
 import { formatLocalSecond as formatDateTime } from '../times.ts'
 
 const HOUR = 3600_000
@@ -57,7 +57,7 @@ function seedTeam(db: Store, now: number): void {
   if (!demo) return
   const bind = (name: string, inviter: number) => {
     const u = userByName(db, name)
-    if (u) saveUser(db, { ...u, inviterId: inviter })
+    if (u) updateUser(db, u.userId, { inviterId: inviter })
     return u
   }
   const first = ['demo3', 'demo4', 'demo5'].map((n) => bind(n, demo.userId))
