@@ -362,7 +362,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     // pages on other loopback ports may call the services, never the test controls
     if (origin && /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) && !/^\/__dev(\/|$)/.test(url.pathname)) {
       res.setHeader('Access-Control-Allow-Origin', origin)
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, app-key, access-token')
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
       res.setHeader('Vary', 'Origin')
     }

@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_ABOUT_FOOTER?: string
   readonly VITE_GROUP_UPLOAD_TOKEN?: string
+  readonly VITE_GROUP_APP_KEY?: string
 }
 
 interface ImportMeta {

@@ -71,7 +71,10 @@ export const builtinKeys = Object.freeze({
   ip138Mid: env.VITE_IP138_MID || '274319',
   /** the PIN of teen mode switched on by the real-name check (four digits) */
   teenPin: env.VITE_TEEN_PIN || '0000',
-  groupUploadToken: env.VITE_GROUP_UPLOAD_TOKEN ?? '',
+  /** the group avatar upload's "access-token" (a Base64 text of 336 characters); the devserver's demo one unless set */
+  groupUploadToken: env.VITE_GROUP_UPLOAD_TOKEN || 'dmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZvciBhIHJlYWwgc2VydmljZS4gdmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZvciBhIHJlYWwgc2VydmljZS4gdmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZv',
+  /** the group service's "app-key" */
+  groupAppKey: env.VITE_GROUP_APP_KEY || 'varnel-demo-app',
 })
 
 const trustedHosts = new Set(

@@ -105,6 +105,7 @@ export function useChatPage() {
     touser: peer.touser,
     toid,
     title: peer.title,
+    groupId: peer.groupId,
     ownId: peer.ownId,
     myAvatar: peer.myAvatar,
     peerAvatar: peer.peerAvatar,
