@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { type User } from '../devserver/store/users.ts'
 import { browser, demoSession, devControl, expectAccessible, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser, userNamed } from './harness.ts'
-import { centre, longPress } from './touch.ts'
+import { centre, longPress, swipe, tapOn } from './touch.ts'
 
 // Two phones, demo and demo2, chatting through the devserver's broker with the app's own chat page,
 // composer and conversation list.
@@ -293,6 +293,17 @@ describe('two phones chatting', () => {
     await demo2.page.keyboard.press('Shift+Tab')
     await demo2.page.keyboard.press('Shift+Tab')
     await expect.poll(pinRight).toBeGreaterThan(375)
+
+    // and by a finger: a swipe to the left shows the actions and opens no chat; a tap unpins
+    const [x, y] = await centre(demo2.page, session)
+    await swipe(demo2.page, [x + 120, y], [x - 120, y])
+    await expect.poll(pinRight).toBeLessThanOrEqual(375)
+    await demo2.page.waitForTimeout(300)
+    expect(await demo2.page.locator('.chat-nav__name').filter({ visible: true }).count()).toBe(0)
+    await shot(demo2.page, 'chat-session-actions-by-finger')
+    await tapOn(demo2.page, pin)
+    await demo2.page.locator('.van-toast', { hasText: '取消置顶成功' }).waitFor()
+    await expect.poll(() => session.getAttribute('class')).not.toContain('session--top')
   })
 
   it('a message written while the broker is down shows "发送失败" and goes out once it is back', async () => {

@@ -2,6 +2,9 @@
 // comes with the group pages.
 import { request, logFrom } from '@/platform'
 import { appConfig } from '@/config'
+import type { GroupNotice } from '@/domain/chat/navigation'
+
+export type { GroupNotice }
 
 const log = logFrom('api/group')
 
@@ -52,13 +55,6 @@ export async function loadMembers(groupId: number | string | null | undefined): 
     throw new GroupError(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '获取群成员失败')
   }
   return Array.isArray(reply.data) ? reply.data.filter(isMember) : []
-}
-
-/** The announcement the group service holds for a user id. */
-export interface GroupNotice {
-  notice_id?: number | string
-  content?: string
-  is_new?: unknown
 }
 
 /**

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as ui from '@/platform/ui'
 import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { freshAppState, restoreAppState } from '@/testing/appState'
-import { bannerAfterFetch, barHeights } from './notice'
+import { bannerAfterFetch, barHeights } from '@/domain/chat/navigation'
 import Navigation from './navigation.vue'
 
 describe('the banner rule', () => {

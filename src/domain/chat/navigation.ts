@@ -1,6 +1,12 @@
 // The navigation bar's rules: its heights from the store's status-bar record and when the
 // announcement banner shows.
-import type { GroupNotice } from '@/api/group'
+
+/** The announcement the group service holds for a user id. */
+export interface GroupNotice {
+  notice_id?: number | string
+  content?: string
+  is_new?: unknown
+}
 
 /** The title bar's own height when the status-bar record holds none. */
 export const BAR_PX = 44
