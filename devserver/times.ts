@@ -1,17 +1,12 @@
 // Local times as the servers write and read them; the devserver shares the app's own parser.
-export { formatLocalMinute, formatLocalSecond, parseLocalDateTime } from '../src/domain/circle/localTime.ts'
+import { dayText } from '../src/utils/dates.ts'
 
-const two = (n: number) => String(n).padStart(2, '0')
+export { dayText, formatLocalMinute, formatLocalSecond, parseLocalDateTime, two } from '../src/utils/dates.ts'
 
 /** Local midnight of the day of `ms`. */
 export function dayStart(ms: number): number {
   const d = new Date(ms)
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
-
-/** "YYYY-MM-DD" of a local date. */
-export function dayText(y: number, month: number, day: number): string {
-  return `${y}-${two(month)}-${two(day)}`
 }
 
 /** Whole years of a "YYYY-MM-DD[ …]" birthday on the day of `ms`; 0 for an empty or unreadable one. */

@@ -9,6 +9,7 @@ import type { DevApp } from './app.ts'
 import { pumpBody, type Ctx } from './http.ts'
 import { refuse } from './reply.ts'
 import { recordUpload } from './store/uploads.ts'
+import { two } from './times.ts'
 
 export type FileKind = 'image' | 'audio' | 'video' | 'document'
 
@@ -143,8 +144,7 @@ async function parseMultipart(app: DevApp, ctx: Ctx, rule: UploadRule): Promise<
 
 function datePath(ms: number): string {
   const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())}`
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`
 }
 
 /** Writes a file so that it appears whole under its name or not at all (a kill leaves only a temporary file). */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import type { BrowserContext, Page } from 'playwright-core'
-import { createUser, formatDateTime, publicProfile, saveUser } from '../devserver/store/users.ts'
+import { createUser, publicProfile, saveUser } from '../devserver/store/users.ts'
+import { formatLocalSecond } from '../devserver/times.ts'
 import { walletOf } from '../devserver/store/account.ts'
 import { addPost } from '../devserver/store/circle.ts'
 import { browser, expectAccessible, loginToken, phoneContext, preConsent, preStore, server, shot as rawShot, useServerAndBrowser, userNamed } from './harness.ts'
@@ -87,7 +88,7 @@ describe('publishing a post', () => {
   it('publishes a text, two pictures in the order chosen and then dragged, a region and a service; the post tops 最新', async () => {
     // demo3 has posted today already, whatever the hour the test runs at (the demo posts lie hours back)
     const now = server.app.now()
-    addPost(server.db, { userId: userNamed('demo3').userId, content: '早安', imgPath: '[]', skill: '[]', privacy: 1, position: '', area: '成都市', sex: 2, multiple: 0, createdAt: now, createTime: formatDateTime(now) }, [])
+    addPost(server.db, { userId: userNamed('demo3').userId, content: '早安', imgPath: '[]', skill: '[]', privacy: 1, position: '', area: '成都市', sex: 2, multiple: 0, createdAt: now, createTime: formatLocalSecond(now) }, [])
     const { ctx, page, token } = await signedIn('demo3')
     await openOnTop(page, 'pages/addinfo/addinfo')
     const view = top(page)

@@ -9,9 +9,8 @@ import {
 } from '../store/circle.ts'
 import { followedAmong } from '../store/follows.ts'
 import { uploadByPath } from '../store/uploads.ts'
-import { formatDateTime } from '../store/users.ts'
 import { id, isRecord, ok, pageWindow, refuse, textOf, type Fields } from '../reply.ts'
-import { ageOn, bornBy, dayStart, parseLocalDateTime } from '../times.ts'
+import { ageOn, bornBy, dayStart, formatLocalSecond, parseLocalDateTime } from '../times.ts'
 import { videoPoster } from '../uploads.ts'
 import { parseYuan } from '../../src/utils/money.ts'
 import type { CircleComment, CirclePostRow } from '../../src/domain/circle/types.ts'
@@ -315,7 +314,7 @@ export function register(app: DevApp): void {
         sex: flag(b.sex, [0, 1, 2], 2, '性别'),
         multiple: flag(b.multiple, [0, 1], 0, '多人'),
         createdAt: now,
-        createTime: formatDateTime(now),
+        createTime: formatLocalSecond(now),
       },
       services,
     )
@@ -378,7 +377,7 @@ export function register(app: DevApp): void {
       parentId = p.parentId ?? p.commentId
     }
     const at = app.now()
-    return ok(addComment(db, { circleId: post.circleId, parentId, userId: u.userId, content, createdAt: at, createTime: formatDateTime(at) }))
+    return ok(addComment(db, { circleId: post.circleId, parentId, userId: u.userId, content, createdAt: at, createTime: formatLocalSecond(at) }))
   })
 
   main.delete('/work/circle/app/comment/:commentId', (ctx) => {

@@ -4,13 +4,12 @@
 // copy; the inviter is the token's user.
 import type { DevApp } from '../app.ts'
 import type { User } from '../store/users.ts'
-import { formatDateTime } from '../store/users.ts'
 import { servicesOf, type ServiceRecord } from '../store/circle.ts'
 import { addInvitation, invitationById, moveInvitation, paidInvitationsOf, receivedInvitations, sentInvitations, type InvitationRow } from '../store/invites.ts'
 import { createOrder, orderById } from '../store/orders.ts'
 import { paymentTypes } from '../store/content.ts'
 import { id, isRecord, ok, pageWindow, refuse, textOf, type Fields } from '../reply.ts'
-import { parseLocalDateTime } from '../times.ts'
+import { formatLocalSecond, parseLocalDateTime } from '../times.ts'
 import { fenToYuanShort } from '../../src/utils/money.ts'
 import { DEFAULT_AVATAR, priceFen, visiblePost } from './circle.ts'
 
@@ -167,7 +166,7 @@ export function register(app: DevApp): void {
         selectedDate: c.selectedDate,
         orderId: order.orderId,
         createdAt: at,
-        createTime: formatDateTime(at),
+        createTime: formatLocalSecond(at),
       })
       return { orderNo: order.orderNo, outTradeNo: trade.outTradeNo }
     })

@@ -6,6 +6,7 @@ import { dictionary, inDictionary, memberLevels, REPORT_REASONS } from '../store
 import { uploadByPath } from '../store/uploads.ts'
 import { userById } from '../store/users.ts'
 import { id, isRecord, ok, refuse, type Fields } from '../reply.ts'
+import { fenToYuanNumber } from '../../src/utils/money.ts'
 
 export const EVIDENCE_MAX = 9
 export const SUPPLEMENT_MAX = 500
@@ -59,7 +60,7 @@ export function register(app: DevApp): void {
 
   main.get('/work/memberLevel/app/list', () =>
     ok(
-      memberLevels(db).map(({ priceFen, favorablePriceFen, ...l }) => ({ ...l, price: priceFen / 100, favorablePrice: favorablePriceFen / 100 })),
+      memberLevels(db).map(({ priceFen, favorablePriceFen, ...l }) => ({ ...l, price: fenToYuanNumber(priceFen), favorablePrice: fenToYuanNumber(favorablePriceFen) })),
     ),
   )
 }

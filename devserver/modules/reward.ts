@@ -5,9 +5,8 @@ import type { DevApp } from '../app.ts'
 import { creditWallet } from '../store/account.ts'
 import { postsSince } from '../store/circle.ts'
 import { workConfig } from '../store/content.ts'
-import { formatDateTime } from '../store/users.ts'
 import { ok, refuse } from '../reply.ts'
-import { dayStart } from '../times.ts'
+import { dayStart, formatLocalSecond } from '../times.ts'
 import { yuanToFen } from '../../src/utils/money.ts'
 
 export const REWARD_TYPE = 'rewards'
@@ -39,9 +38,9 @@ export function register(app: DevApp): void {
       amount,
       transactionType: REWARD_TYPE,
       description: REWARD_DESCRIPTION,
-      day: formatDateTime(today).slice(0, 10),
+      day: formatLocalSecond(today).slice(0, 10),
       createdAt: now,
-      createTime: formatDateTime(now),
+      createTime: formatLocalSecond(now),
     })
     if (!credited) refuse('今天的红包已经领过了')
     return { ...ok({ amount }), msg: '已存入余额' }

@@ -4,7 +4,7 @@
 // the task-name catalogue and the task types. The actor is always the token's user.
 import type { DevApp } from '../app.ts'
 import type { User } from '../store/users.ts'
-import { formatDateTime, userById } from '../store/users.ts'
+import { userById } from '../store/users.ts'
 import {
   AGE_BOUNDS,
   SIGN_UP_WINDOW_S,
@@ -25,9 +25,10 @@ import { createOrder, dropUnpaidOrder, orderById } from '../store/orders.ts'
 import { paymentTypes } from '../store/content.ts'
 import { dictLabel, memberLevels } from '../store/reference.ts'
 import { id, isRecord, ok, paging, refuse, text, textOf, type Fields } from '../reply.ts'
-import { ageOn } from '../times.ts'
+import { ageOn, formatLocalSecond } from '../times.ts'
 import { DEFAULT_AVATAR, containsPattern } from './circle.ts'
 import { feePercent, taskTotalFen } from '../../src/domain/task/fee.ts'
+import { fenToYuanNumber } from '../../src/utils/money.ts'
 
 /** the most a unit price may be, in fen */
 export const PRICE_MAX_FEN = 100_000_000
@@ -45,8 +46,8 @@ export function taskReply(app: DevApp, t: TaskRecord, viewer: User | null) {
   const { priceFen, prepaidAmountFen, createdAt: _c, orderId, ...fields } = t
   return {
     ...fields,
-    price: priceFen / 100,
-    prepaidAmount: prepaidAmountFen / 100,
+    price: fenToYuanNumber(priceFen),
+    prepaidAmount: fenToYuanNumber(prepaidAmountFen),
     orderStatus: order ? order.status : 1,
     orderId: orderId ?? 0,
     createBy: owner?.nickName ?? '',
@@ -230,8 +231,8 @@ export function register(app: DevApp): void {
         if (old.orderId && !dropUnpaidOrder(db, old.orderId)) refuse('订单已支付')
       }
       const { order, trade } = createOrder(db, { userId: u.userId, kind: 'task', amount: checked.fields.prepaidAmountFen, paymentType: checked.paymentType, description: `发布任务${checked.fields.taskName}` })
-      if (old) saveTask(db, { ...old, ...checked.fields, orderId: order.orderId, createdAt: now, createTime: formatDateTime(now) })
-      else addTask(db, { ...checked.fields, userId: u.userId, status: 0, createdAt: now, createTime: formatDateTime(now), orderId: order.orderId })
+      if (old) saveTask(db, { ...old, ...checked.fields, orderId: order.orderId, createdAt: now, createTime: formatLocalSecond(now) })
+      else addTask(db, { ...checked.fields, userId: u.userId, status: 0, createdAt: now, createTime: formatLocalSecond(now), orderId: order.orderId })
       return ok({ orderNo: order.orderNo, outTradeNo: trade.outTradeNo })
     })
   })

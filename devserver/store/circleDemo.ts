@@ -2,8 +2,10 @@
 // pictures, a video, offered services, likes, comments, replies and quoting replies, spread over the
 // last weeks so that every feed runs over several pages.
 import type { Store } from './db.ts'
-import { createUser, formatDateTime, userByName } from './users.ts'
+import { createUser, userByName } from './users.ts'
+import { formatLocalMinute, formatLocalSecond, two } from '../times.ts'
 import { addComment, addPost, toggleLike, toggleVote } from './circle.ts'
+import { yuanToFen } from '../../src/utils/money.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -167,7 +169,7 @@ const POSTS: DemoPost[] = [
   { by: 'demo6', area: '', position: '', text: '出门忘带伞，淋了一路雨，反而觉得很痛快。', ago: 18 * D },
 ]
 
-const photo = (n: number) => `/profile/circle/photo${String(n).padStart(2, '0')}.jpg`
+const photo = (n: number) => `/profile/circle/photo${two(n)}.jpg`
 
 function mediaJson(media: Media | undefined): string {
   if (!media) return '[]'
@@ -177,13 +179,10 @@ function mediaJson(media: Media | undefined): string {
   return JSON.stringify(media.map((n) => ({ originalFileUrl: photo(n), thumbnailFileUrl: photo(n), loaded: false, type: 'image' })))
 }
 
-const minuteText = (ms: number) => formatDateTime(ms).slice(0, 16)
+const minuteText = formatLocalMinute
 
-/** Whole fen of a demo price (they are all plain amounts with at most two decimals). */
-function demoFen(price: string | number): number {
-  const [yuan, frac = ''] = String(price).split('.')
-  return Number(yuan) * 100 + Number(frac.padEnd(2, '0'))
-}
+/** Whole fen of a demo price (they are all plain amounts). */
+const demoFen = (price: string | number): number => yuanToFen(price) ?? 0
 
 // ---- comments: who says what on which post (by its key) ----
 
@@ -297,7 +296,7 @@ export function seedCircle(db: Store): void {
         sex: 2,
         multiple: 0,
         createdAt: at,
-        createTime: formatDateTime(at),
+        createTime: formatLocalSecond(at),
       },
       skill.map((s) => ({
         name: s.name,
@@ -317,7 +316,7 @@ export function seedCircle(db: Store): void {
     const circleId = keyed(key)
     for (const c of list) {
       const at = now - c.agoMin * MINUTE
-      const commentId = addComment(db, { circleId, parentId: null, userId: idOf(c.by), content: c.text, createdAt: at, createTime: formatDateTime(at) })
+      const commentId = addComment(db, { circleId, parentId: null, userId: idOf(c.by), content: c.text, createdAt: at, createTime: formatLocalSecond(at) })
       for (const n of c.likes ?? []) toggleVote(db, commentId, idOf(n), 'like')
       for (const n of c.treads ?? []) toggleVote(db, commentId, idOf(n), 'tread')
       const replies = c.replies ?? []
@@ -326,7 +325,7 @@ export function seedCircle(db: Store): void {
         // a reply to a reply carries the quote record
         const quoted = r.quote === undefined ? undefined : replies[r.quote]
         const content = quoted ? JSON.stringify({ user: nickOf(db, quoted.by), content: r.text, reply: quoted.text }) : r.text
-        addComment(db, { circleId, parentId: commentId, userId: idOf(r.by), content, createdAt: rAt, createTime: formatDateTime(rAt) })
+        addComment(db, { circleId, parentId: commentId, userId: idOf(r.by), content, createdAt: rAt, createTime: formatLocalSecond(rAt) })
       })
     }
   }

@@ -1,5 +1,6 @@
 // What the main server hands every client alike: the work settings, the payment types and the articles.
 import { statements, type Area, type Store } from './db.ts'
+import { fenToYuanNumber, yuanToFen } from '../../src/utils/money.ts'
 
 export interface WorkConfig {
   amapkey: string
@@ -94,14 +95,14 @@ const sql = statements({
 
 export function workConfig(db: Store): WorkConfig {
   const { id: _id, minamountFen, ...rest } = sql(db).config.get() as Omit<WorkConfig, 'minamount'> & { id: number; minamountFen: number }
-  return { ...rest, minamount: minamountFen / 100 }
+  return { ...rest, minamount: fenToYuanNumber(minamountFen) }
 }
 
 /** Changes some settings (tests set the launch picture, …). */
 export function setWorkConfig(db: Store, patch: Partial<WorkConfig>): void {
   const current = (sql(db).config.get() ? workConfig(db) : {}) as WorkConfig
   const { minamount, ...next } = { ...current, ...patch }
-  sql(db).configSet.run({ ...next, minamountFen: Math.round(minamount * 100) })
+  sql(db).configSet.run({ ...next, minamountFen: yuanToFen(minamount) ?? 0 })
 }
 
 export function paymentTypes(db: Store): PaymentType[] {

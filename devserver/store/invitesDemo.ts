@@ -2,10 +2,12 @@
 // unpaid and still payable, unpaid and timed out, one in the older flat form), and paid ones of
 // several users on demo4's portrait post for the invite page's band.
 import type { Store } from './db.ts'
-import { formatDateTime, userByName } from './users.ts'
+import { userByName } from './users.ts'
+import { dayText, formatLocalSecond } from '../times.ts'
 import { listPosts, servicesOf, type ServiceRecord } from './circle.ts'
 import { createOrder, markPaid } from './orders.ts'
 import { addInvitation, moveInvitation } from './invites.ts'
+import { fenToYuanNumber, yuanToFen } from '../../src/utils/money.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -47,17 +49,11 @@ const INVITES: DemoInvite[] = [
   { from: 'demo8', to: 'demo4', services: ['城市漫步向导'], price: '30', ago: 4 * DAY, paid: true, accept: 0 },
 ]
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 function at8(ms: number): string {
   const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 08:00`
+  return `${dayText(d.getFullYear(), d.getMonth() + 1, d.getDate())} 08:00`
 }
 
-function fenOf(price: number | string): number {
-  const [yuan, frac = ''] = String(price).split('.')
-  return Number(yuan) * 100 + Number(frac.padEnd(2, '0'))
-}
 
 export function seedInvites(db: Store): void {
   const now = db.now()
@@ -75,10 +71,10 @@ export function seedInvites(db: Store): void {
     const createdAt = now - s.ago
     const selectedDate = s.dateInDays === undefined ? '' : at8(now + s.dateInDays * DAY)
     const kill = s.flat
-      ? { name: chosen[0]!.name, price: s.price, unit: chosen[0]!.unit, date: formatDateTime(createdAt + DAY).slice(0, 10), startTime: '07:00', endTime: '08:00' }
-      : { skill: chosen.map((c) => ({ name: c.name, price: c.priceFen / 100, unit: c.unit, duration: c.duration })), selectedDate, price: s.price }
+      ? { name: chosen[0]!.name, price: s.price, unit: chosen[0]!.unit, date: formatLocalSecond(createdAt + DAY).slice(0, 10), startTime: '07:00', endTime: '08:00' }
+      : { skill: chosen.map((c) => ({ name: c.name, price: fenToYuanNumber(c.priceFen), unit: c.unit, duration: c.duration })), selectedDate, price: s.price }
     const label = chosen.length > 1 ? `${chosen[0]!.name}等${chosen.length}项服务` : chosen[0]!.name
-    const { order, trade } = createOrder(db, { userId: from.userId, kind: 'circle', amount: fenOf(s.price), paymentType: s.paymentType ?? 'wxpay', description: `邀约${label}`, createdAt })
+    const { order, trade } = createOrder(db, { userId: from.userId, kind: 'circle', amount: yuanToFen(s.price) ?? 0, paymentType: s.paymentType ?? 'wxpay', description: `邀约${label}`, createdAt })
     const inviteId = addInvitation(db, {
       circleId: post.circleId,
       userId: from.userId,
@@ -90,7 +86,7 @@ export function seedInvites(db: Store): void {
       selectedDate,
       orderId: order.orderId,
       createdAt,
-      createTime: formatDateTime(createdAt),
+      createTime: formatLocalSecond(createdAt),
     })
     if (s.paid) markPaid(db, trade)
     if (s.accept >= 1) moveInvitation(db, inviteId, 0, 1)

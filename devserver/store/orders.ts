@@ -3,6 +3,7 @@
 // order's stored amount. The pay desk's callback marks a trade and its order paid, together.
 import { randomInt } from 'node:crypto'
 import { statements, type Area, type Store } from './db.ts'
+import { two } from '../times.ts'
 
 export type OrderKind = 'circle' | 'task' | 'vip'
 
@@ -76,8 +77,6 @@ const sql = statements({
   tradePaid: 'UPDATE pay_trades SET paidAt = ? WHERE outTradeNo = ?',
   orderDropUnpaid: 'DELETE FROM pay_orders WHERE orderId = ? AND status = 0',
 })
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 function stamp(ms: number): string {
   const d = new Date(ms)

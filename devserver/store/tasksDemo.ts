@@ -2,11 +2,12 @@
 // square, so the waterfall has something to balance), one without pictures, and demo's own tasks
 // unpaid, listed and paused; demo2 has signed up for demo's listed task.
 import type { Store } from './db.ts'
-import { formatDateTime, userByName } from './users.ts'
+import { userByName } from './users.ts'
 import { dictLabel, memberLevels } from './reference.ts'
 import { createOrder, markPaid } from './orders.ts'
 import { AGE_BOUNDS, SIGN_UP_WINDOW_S, addTask, addTaskDo, mediaCell, mediaStep, taskNameExact } from './tasks.ts'
 import { feePercent, taskTotalFen } from '../../src/domain/task/fee.ts'
+import { formatLocalSecond, two } from '../times.ts'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -67,7 +68,7 @@ const TASKS: DemoTask[] = [
   { by: 'demo', title: '帮忙遛狗', describe: '柯基一只，晚上七点遛半小时。', sex: '2', age: '0', duration: 1, unit: '次', price: 2000, quota: 1, city: '杭州市西湖区', pics: [8], ago: 5 * 60_000, days: 2, status: 0 },
 ]
 
-const picture = (n: number) => `/profile/task/task${String(n).padStart(2, '0')}.jpg`
+const picture = (n: number) => `/profile/task/task${two(n)}.jpg`
 
 export function seedTasks(db: Store): void {
   const now = db.now()
@@ -75,13 +76,13 @@ export function seedTasks(db: Store): void {
   // the older demo task of the circle's preview, first in time
   const demo4 = userByName(db, 'demo4')
   if (demo4) {
-    const photo = (n: number) => `/profile/circle/photo${String(n).padStart(2, '0')}.jpg`
+    const photo = (n: number) => `/profile/circle/photo${two(n)}.jpg`
     addTask(db, {
       userId: demo4.userId, taskName: '帮忙拍一组城市风光照', taskTitle: '帮忙拍一组城市风光照', taskTypeId: 0, taskTypeName: '摄影',
       taskDescribe: '成都主城区取景，白天和夜景各十张，原图交付。',
       step: mediaStep([mediaCell(0, photo(1), photo(1), 'image'), mediaCell(1, photo(2), photo(2), 'image'), mediaCell(2, '/profile/VideoMessage/sample.mp4', '/profile/circle/video-cover.jpg', 'video'), mediaCell(3, photo(7), photo(7), 'image')]),
       sex: '不限', age: '18岁以上', ageMin: 18, ageMax: 150, duration: '2', unit: '小时', priceFen: 5000, quota: '3', cityNames: '成都市武侯区',
-      prepaidAmountFen: 33000, commitTime: Math.floor((now + 7 * DAY) / 1000), status: 2, createdAt: now - 3 * DAY, createTime: formatDateTime(now - 3 * DAY),
+      prepaidAmountFen: 33000, commitTime: Math.floor((now + 7 * DAY) / 1000), status: 2, createdAt: now - 3 * DAY, createTime: formatLocalSecond(now - 3 * DAY),
     })
   }
   let demoListed = 0
@@ -116,7 +117,7 @@ export function seedTasks(db: Store): void {
       commitTime: Math.floor((now + t.days * DAY) / 1000),
       status,
       createdAt,
-      createTime: formatDateTime(createdAt),
+      createTime: formatLocalSecond(createdAt),
       orderId: order.orderId,
       taskNameId: taskNameExact(db, t.title)?.id ?? 0,
     })

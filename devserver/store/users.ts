@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { hashPassword } from '../passwords.ts'
 import { statements, type Area, type Store } from './db.ts'
+import { formatLocalSecond } from '../times.ts'
 import { TOKEN_TOUCH_MS, TOKEN_TTL_MS, TOKENS_PER_USER } from '../limits.ts'
 
 export interface User {
@@ -125,12 +126,6 @@ const sql = statements({
   tokenCount: 'SELECT count(*) FROM tokens WHERE userId = ?',
 })
 
-export function formatDateTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 export function userById(db: Store, id: number): User | undefined {
   return sql(db).byId.get(id) as User | undefined
 }
@@ -177,7 +172,7 @@ export function createUser(db: Store, fields: Partial<Omit<User, 'userId'>>): Us
     userMode: 0,
     inviteCode: randomBytes(3).toString('hex').toUpperCase(),
     inviterId: null,
-    createTime: formatDateTime(db.now()),
+    createTime: formatLocalSecond(db.now()),
     passwordHash: '',
     lineStatus: 0,
     lastSeen: 0,

@@ -24,8 +24,10 @@ import {
   showToast,
   switchTab,
 } from '@/platform'
+import { two } from '@/utils/dates'
 import { readKey } from '@/utils/keys'
-import { replyCode } from '@/utils/reply'
+import { settled } from '@/utils/settle'
+import { PROFILE_EDIT_ROUTE, WEBVIEW_ROUTE } from '@/router/routes'
 
 const log = logFrom('app/gates')
 
@@ -57,7 +59,7 @@ export function checkinfo(): void {
   if (!p || isProfileComplete(p)) return
   showToast({ title: '请完善资料', icon: 'none', duration: 1500 })
   clock.setTimeout(() => {
-    navigateTo({ url: '/pages/mine/info/edit' }).catch((e: unknown) => log.warn('open profile editor failed', e))
+    navigateTo({ url: PROFILE_EDIT_ROUTE }).catch((e: unknown) => log.warn('open profile editor failed', e))
   }, 1500)
 }
 
@@ -147,7 +149,7 @@ export function url_open(target: string | null | undefined, redirect = false): f
   const head = target.slice(0, 6)
   if (head === 'http:/' || head === 'https:') {
     if (!/^https?:\/\/[^\s/?#]+/i.test(target)) return void log.warn('not a web address', target)
-    navigateTo({ url: `/pages/common/webview/index?url=${encodeURIComponent(target)}` }).catch(failed('open web page'))
+    navigateTo({ url: `${WEBVIEW_ROUTE}?url=${encodeURIComponent(target)}` }).catch(failed('open web page'))
     return undefined
   }
   if (target.startsWith('appid://')) {
@@ -198,7 +200,6 @@ export function timeStampToTime(seconds: number): string {
 /** A duration in seconds as "01小时02分05秒". */
 export function formatTime(seconds: number): string {
   const total = Math.max(0, Math.floor(Number(seconds)))
-  const two = (n: number) => String(n).padStart(2, '0')
   return `${two(Math.floor(total / 3600))}小时${two(Math.floor((total % 3600) / 60))}分${two(total % 60)}秒`
 }
 
@@ -213,18 +214,14 @@ function table(rows: unknown, key: string, value: string): Record<string, unknow
 /** Task types and the audit / commit time names, as look-up tables in storage. */
 export function gettasktype(): void {
   // a refused session resolves too (code 401): it must not overwrite the tables with empty ones
-  getTaskTypes()
-    .then((res) => {
-      if (replyCode(res) === 200) setStorageSync('tasktype', table(res.data, 'typeId', 'typeName'))
-    })
-    .catch(failed('task types'))
-  getTaskAttributes()
-    .then((res) => {
-      if (replyCode(res) !== 200) return
-      setStorageSync('audittime', table(res.data?.audittime, 'value', 'name'))
-      setStorageSync('committime', table(res.data?.committime, 'value', 'name'))
-    })
-    .catch(failed('task attributes'))
+  void settled(getTaskTypes(), 'task types').then((res) => {
+    if (res) setStorageSync('tasktype', table(res.data, 'typeId', 'typeName'))
+  })
+  void settled(getTaskAttributes(), 'task attributes').then((res) => {
+    if (!res) return
+    setStorageSync('audittime', table(res.data?.audittime, 'value', 'name'))
+    setStorageSync('committime', table(res.data?.committime, 'value', 'name'))
+  })
 }
 
 /**
@@ -266,6 +263,6 @@ export function isbinphone(): void {
   if (!blank(readKey('phonenumber'))) return
   showToast({ title: '请先绑定手机号码', icon: 'success', duration: 1000 })
   clock.setTimeout(() => {
-    navigateTo({ url: '/pages/mine/info/edit' }).catch(failed('open profile editor'))
+    navigateTo({ url: PROFILE_EDIT_ROUTE }).catch(failed('open profile editor'))
   }, 1000)
 }

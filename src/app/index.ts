@@ -16,7 +16,7 @@ import {
 } from '@/platform'
 import { readKey, writeKey } from '@/utils/keys'
 import { getToken } from '@/utils/auth'
-import { replyCode, type ApiReply } from '@/utils/reply'
+import { dataOf, succeeded } from '@/utils/settle'
 import { connectSocket } from '@/utils/socketSession'
 import {
   checkinfo,
@@ -71,7 +71,6 @@ export const globalData = {
   getStorage,
 }
 
-const isOk = (res: ApiReply) => replyCode(res) === 200
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 // ---- heartbeat ---------------------------------------------------------------------------------
@@ -88,11 +87,8 @@ function heartbeatToast(text: string): void {
   showToast({ title: text, icon: 'none' })
 }
 
-function postLine(data?: { lineStatus: string }): Promise<ApiReply> {
-  return sendLine(data, heartbeatToast).then((res) => {
-    if (isOk(res)) streakToastShown = false
-    return res
-  })
+async function postLine(data?: { lineStatus: string }): Promise<void> {
+  if (await succeeded(sendLine(data, heartbeatToast), 'online mark')) streakToastShown = false
 }
 
 /**
@@ -101,7 +97,7 @@ function postLine(data?: { lineStatus: string }): Promise<ApiReply> {
  */
 function beat(): void {
   if (!getToken()) return
-  postLine().catch(() => undefined)
+  void postLine()
 }
 
 // the launch chain has just beaten: the foreground entry of the same start adds no second beat
@@ -127,26 +123,20 @@ export function clearTimer(): void {
 /** Server settings into "config" and onto globalData.config; a refused or failed reply changes nothing. */
 export function initConfig(): Promise<void> {
   globalData.config = { ...appConfig }
-  return getWorkConfig().then(
-    (res) => {
-      if (!isOk(res) || !isRecord(res.data)) return
-      writeKey('config', res.data as WorkConfig)
-      // the build settings stay as they are; the server only adds its own fields
-      for (const [k, v] of Object.entries(res.data)) if (!(k in appConfig)) globalData.config[k] = v
-    },
-    () => undefined,
-  )
+  return dataOf(getWorkConfig(), 'config').then((data) => {
+    if (!isRecord(data)) return
+    writeKey('config', data as WorkConfig)
+    // the build settings stay as they are; the server only adds its own fields
+    for (const [k, v] of Object.entries(data)) if (!(k in appConfig)) globalData.config[k] = v
+  })
 }
 
 /** Payment methods, once: a stored list (an empty one too) stays until storage is cleared. */
 export function getpaylist(): Promise<void> {
   if (readKey('paylist') !== '') return Promise.resolve()
-  return getPaymentTypes().then(
-    (res) => {
-      if (isOk(res) && Array.isArray(res.data)) writeKey('paylist', res.data)
-    },
-    () => undefined,
-  )
+  return dataOf(getPaymentTypes(), 'payment methods').then((list) => {
+    if (Array.isArray(list)) writeKey('paylist', list)
+  })
 }
 
 /** The push client id, and with a stored token the unread total and the chat socket. */
@@ -209,12 +199,7 @@ export function onShow(): void {
   if (launchBeat) launchBeat = false
   else beat()
   if (!getToken()) return
-  if (getStorageSync('yinshen') !== true) {
-    postLine({ lineStatus: '1' }).then(
-      (res) => log.info('online status', replyCode(res)),
-      (e: unknown) => log.info('online status failed', e),
-    )
-  }
+  if (getStorageSync('yinshen') !== true) void postLine({ lineStatus: '1' })
 }
 
 /** Background hook: the heartbeat and the teen-mode timers go on. */

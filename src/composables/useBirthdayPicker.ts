@@ -2,6 +2,7 @@
 // days that follow the chosen month.
 import { computed, ref } from 'vue'
 import { clock } from '@/platform'
+import { daysInMonth, range, two } from '@/utils/dates'
 
 export interface PickerOption {
   text: string
@@ -11,12 +12,6 @@ export interface PickerOption {
 export const FIRST_YEAR_OFFSET = 18
 export const LAST_YEAR = 1900
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 export interface BirthdayPickerOptions {
   /** fit the day column to the starting month at once (else it holds 1 to 31 until the first turn) */
@@ -26,7 +21,7 @@ export interface BirthdayPickerOptions {
 export function useBirthdayPicker(opts: BirthdayPickerOptions = {}) {
   const today = new Date(clock.now())
   const firstYear = today.getFullYear() - FIRST_YEAR_OFFSET
-  const years = range(LAST_YEAR, firstYear).reverse()
+  const years = range(firstYear, LAST_YEAR)
   const months = range(1, 12)
   const startMonth = today.getMonth() + 1
 

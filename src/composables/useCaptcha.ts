@@ -1,7 +1,7 @@
 // The image captcha of the password login and the registration: picture, id and whether it is on.
 import { ref } from 'vue'
 import { getCodeImg } from '@/api/login'
-import { replyCode } from '@/utils/reply'
+import { settled } from '@/utils/settle'
 
 export function useCaptcha() {
   /** on until a reply says otherwise */
@@ -11,16 +11,13 @@ export function useCaptcha() {
 
   /** Fetches a new captcha; a failed fetch keeps the previous picture and id. */
   function refresh(): Promise<void> {
-    return getCodeImg().then(
-      (res) => {
-        if (replyCode(res) !== 200) return
-        enabled.value = res.captchaEnabled === undefined || res.captchaEnabled === null ? true : res.captchaEnabled !== false
-        if (!enabled.value) return
-        if (typeof res.img === 'string') picture.value = `data:image/gif;base64,${res.img}`
-        if (typeof res.uuid === 'string') uuid.value = res.uuid
-      },
-      () => undefined,
-    )
+    return settled(getCodeImg(), 'captcha').then((res) => {
+      if (!res) return
+      enabled.value = res.captchaEnabled === undefined || res.captchaEnabled === null ? true : res.captchaEnabled !== false
+      if (!enabled.value) return
+      if (typeof res.img === 'string') picture.value = `data:image/gif;base64,${res.img}`
+      if (typeof res.uuid === 'string') uuid.value = res.uuid
+    })
   }
 
   return { enabled, picture, uuid, refresh }

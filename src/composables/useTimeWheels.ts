@@ -3,8 +3,8 @@
 import { computed, ref } from 'vue'
 import type { PickerOption } from 'vant'
 import { settleWheels, type WheelPositions } from '@/domain/circle/dateWheels'
+import { range } from '@/utils/dates'
 
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 const options = (values: number[], suffix: string): PickerOption[] => values.map((v) => ({ text: `${v}${suffix}`, value: v }))
 
 export function useTimeWheels(years: readonly number[], start: WheelPositions) {
@@ -16,8 +16,8 @@ export function useTimeWheels(years: readonly number[], start: WheelPositions) {
     options([...years], '年'),
     options(range(1, 12), '月'),
     options(range(1, days.value), '日'),
-    options(range(0, 24), '时'),
-    options(range(0, 60), '分'),
+    options(range(0, 23), '时'),
+    options(range(0, 59), '分'),
   ])
 
   /** The picker's values: year, month and day as shown, hour and minute. */

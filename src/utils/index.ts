@@ -14,6 +14,8 @@ import {
   type ToastIcon,
 } from '@/platform'
 import { vibrateShort } from './vibrateShort'
+import { two } from './dates'
+import { SESSION_LIST_ROUTE } from '@/router/routes'
 
 export { vibrateShort }
 export { getStatusBar, setStatusBarKeeper, type StatusBarHeights } from './statusBar'
@@ -34,7 +36,7 @@ export function to(
   route = '',
   record: Record<string, unknown> = {},
   mode: NavMode | string = 'navigateTo',
-  fallback = '/message/sessionList/index',
+  fallback = SESSION_LIST_ROUTE,
 ): void {
   const done = (p: Promise<void>) => p.catch((e: unknown) => log.warn('navigation failed', e))
   if (!route) {
@@ -69,8 +71,6 @@ export function show(title = '文案', duration = 2000, icon: ToastIcon = 'none'
   showToast({ title, icon, duration, mask })
   return new Promise((resolve) => clock.setTimeout(resolve, duration))
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()

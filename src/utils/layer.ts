@@ -3,6 +3,7 @@ import { logFrom, reLaunch } from '@/platform'
 import { getToken } from './auth'
 import { showConfirm, tansParams } from './common'
 import { appendQuery } from './paths'
+import { LOGIN_ROUTE } from '@/router/routes'
 
 const log = logFrom('utils/layer')
 
@@ -42,7 +43,7 @@ export function offerRelogin(text: string): void {
       if (!res.confirm) return
       if (!logOut) throw new Error('no store to log out with')
       await logOut()
-      await reLaunch({ url: '/pages/login' })
+      await reLaunch({ url: LOGIN_ROUTE })
     })
     .catch((e: unknown) => log.warn('log-in again failed', e instanceof Error ? e.message : e))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, fenToYuanShort, multiplyFen, parseYuan, percentOfFen, sumFen, yuanToFen } from './money'
+import { fenToYuan, fenToYuanNumber, fenToYuanShort, multiplyFen, parseYuan, percentOfFen, sumFen, yuanToFen } from './money'
 
 describe('yuanToFen', () => {
   it.each<[string | number, number | null]>([
@@ -72,7 +72,10 @@ describe('showing fen in yuan', () => {
   ])('%j fen → %s / %s', (fen, two, short) => {
     expect(fenToYuan(fen)).toBe(two)
     expect(fenToYuanShort(fen)).toBe(short)
+    expect(fenToYuanNumber(fen)).toBe(Number(short))
   })
+
+  it.each([1990, 29, 1, 33000])('%i fen reads back from the yuan number the wire carries', (fen) => expect(yuanToFen(fenToYuanNumber(fen))).toBe(fen))
 
   it('adds yuan without float drift: 0.1 + 0.2 shows 0.30', () => {
     expect(fenToYuan(sumFen(yuanToFen(0.1)!, yuanToFen(0.2)!))).toBe('0.30')

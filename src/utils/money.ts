@@ -82,6 +82,11 @@ export function fenToYuan(fen: number): string {
   return f < 0 ? `-${text}` : text
 }
 
+/** Fen as a number of yuan, for the wire formats that carry yuan (1990 → 19.9). */
+export function fenToYuanNumber(fen: number): number {
+  return Number(fenToYuan(fen))
+}
+
 /** "12.5": fen in yuan in the shortest form (1200 → "12", 7 → "0.07", 0 → "0"). */
 export function fenToYuanShort(fen: number): string {
   return fenToYuan(fen).replace(/\.?0+$/, '')

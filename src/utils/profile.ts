@@ -1,6 +1,7 @@
 // The signed-in user's own record, its stored copy under "userinfo", and the first-login order.
 import { readKey, writeKey, type StoredValues } from './keys'
 import type { UserProfile } from './records'
+import { BASIC_INFO_ROUTE, CIRCLE_TAB } from '@/router/routes'
 
 export type { UserProfile } from './records'
 
@@ -8,12 +9,12 @@ export const PROFILE_KEY = 'userinfo' satisfies keyof StoredValues
 
 export const STEP_ROUTES = {
   bindPhone: '/pages/bindmobile/bindmobile',
-  basicInfo: '/pages/setnickname/setnickname',
+  basicInfo: BASIC_INFO_ROUTE,
   sexBirthday: '/pages/setsex/setsex',
   tags: '/pages/settags/settags',
 } as const
 
-export const CIRCLE_TAB = '/pages/index'
+export { CIRCLE_TAB }
 
 /** Absent, null or the empty text. The number 0 is a value (a male `sex`). */
 export function isMissing(v: unknown): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dataOf, settled, succeeded } from './settle'
+import { dataOf, settle, settled, succeeded } from './settle'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -16,6 +16,15 @@ describe('reading a call in one step', () => {
     await expect(settled(call() as never)).resolves.toEqual(reply)
     await expect(dataOf(call() as never)).resolves.toEqual(data)
     await expect(succeeded(call() as never)).resolves.toBe(ok)
+  })
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a success', () => Promise.resolve({ code: 200, data: 1 }), { ok: true, reply: { code: 200, data: 1 } }],
+    ['a refusal the layer handed on', () => Promise.resolve({ code: 401, msg: '认证失败' }), { ok: false, reply: { code: 401, msg: '认证失败' } }],
+    ['a layer rejection', () => Promise.reject(new Error('Network Error')), { ok: false, reply: null }],
+  ])('settle tells %s apart for the callers that answer a refusal themselves', async (_name, call, end) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(settle(call() as never)).resolves.toEqual(end)
   })
 
   it('a success without data reads as no data but still as success', async () => {

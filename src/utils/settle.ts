@@ -1,24 +1,38 @@
 // One way for callers to read a REST call: the layers have already shown the user why a call failed,
-// so a caller only needs the result of a call that succeeded, or nothing.
+// so a caller needs the result of a call that succeeded, or nothing.
 import { logFrom } from '@/platform'
 import { replyCode, type ApiReply } from './reply'
 
 const log = logFrom('settle')
 
 /**
- * The reply of a call that ended with code 200, or null when it did not (a refused code, a 401 that
- * the layer answered, a transport failure). The layer has told the user; the failure is logged here once.
+ * How a call ended: `ok` with its code-200 reply; or not, with the reply the layer handed on (a 401
+ * after its toast, or a messaging upload's refusal, which that layer leaves to the caller), or with
+ * none when the layer rejected the call (it has told the user why).
  */
-export async function settled<T>(call: Promise<ApiReply<T>>, source = 'call'): Promise<ApiReply<T> | null> {
+export type Settlement<R> = { ok: true; reply: R } | { ok: false; reply: R | null }
+
+/** How a reply that came ends its call. */
+export const ended = <R extends ApiReply<unknown>>(reply: R): Settlement<R> => ({ ok: replyCode(reply) === 200, reply }) as Settlement<R>
+
+/** The end of a call, for the few callers that answer a refused reply in their own way. */
+export async function settle<R extends ApiReply<unknown>>(call: Promise<R>, source = 'call'): Promise<Settlement<R>> {
+  let reply: R
   try {
-    const reply = await call
-    if (replyCode(reply) === 200) return reply
-    log.info(source, 'refused', replyCode(reply))
-    return null
+    reply = await call
   } catch (reason) {
     log.info(source, 'failed', reason instanceof Error ? reason.message : reason)
-    return null
+    return { ok: false, reply: null }
   }
+  const end = ended(reply)
+  if (!end.ok) log.info(source, 'refused', replyCode(reply))
+  return end
+}
+
+/** The reply of a call that ended with code 200, or null when it did not. */
+export async function settled<R extends ApiReply<unknown>>(call: Promise<R>, source?: string): Promise<R | null> {
+  const end = await settle(call, source)
+  return end.ok ? end.reply : null
 }
 
 /** The data of a call that succeeded, or null when it failed or brought none. */
@@ -29,5 +43,5 @@ export async function dataOf<T>(call: Promise<ApiReply<T>>, source?: string): Pr
 
 /** Whether a call succeeded: for operations whose reply carries nothing the caller reads. */
 export async function succeeded(call: Promise<ApiReply<unknown>>, source?: string): Promise<boolean> {
-  return (await settled(call, source)) !== null
+  return (await settle(call, source)).ok
 }

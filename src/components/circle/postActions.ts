@@ -5,7 +5,8 @@ import { url_open } from '@/app/gates'
 import { pageRows, type PageResult } from '@/composables/usePagedList'
 import { logFrom, showToast } from '@/platform'
 import { writeKey } from '@/utils/keys'
-import { replyCode, type ApiReply } from '@/utils/reply'
+import type { ApiReply } from '@/utils/reply'
+import { succeeded } from '@/utils/settle'
 import { yinfoRecord } from '@/domain/circle/card'
 import { PendingKeys } from '@/domain/circle/likes'
 import { readPosts } from '@/domain/circle/readPost'
@@ -38,18 +39,6 @@ export function openContact(post: CirclePost): void {
   openRoute(chatRoute(post.userId, post.nickName, post.avatar))
 }
 
-const ok = (reply: unknown) => replyCode(reply) === 200
-
-/** Sends `request` and tells whether the server said yes; a rejection was already shown by the REST layer. */
-async function succeeded(what: string, request: () => Promise<ApiReply>): Promise<boolean> {
-  try {
-    return ok(await request())
-  } catch (e) {
-    log.warn(`${what} failed`, e)
-    return false
-  }
-}
-
 /**
  * A like button's handler: turns the viewer's like of a post over on the server, one request per
  * post at a time, and on success hands the new state to `apply` (which marks every copy of the post).
@@ -59,7 +48,7 @@ export function postLiker(apply: (circleId: number, liked: boolean) => void): (p
   return async (post) => {
     const liked = !post.like
     await pending.run(post.circleId, async () => {
-      if (await succeeded('like', () => likeCircle(post.circleId))) apply(post.circleId, liked)
+      if (await succeeded(likeCircle(post.circleId), 'like')) apply(post.circleId, liked)
     })
   }
 }
@@ -74,7 +63,7 @@ export function authorFollower(hooks: { before?: () => void; apply: (userId: num
     const follow = !post.attention
     await pending.run(post.userId, async () => {
       hooks.before?.()
-      if (!(await succeeded(follow ? 'follow' : 'unfollow', () => (follow ? followUser(post.userId) : unfollowUser(post.userId))))) return
+      if (!(await succeeded(follow ? followUser(post.userId) : unfollowUser(post.userId), follow ? 'follow' : 'unfollow'))) return
       showToast({ title: follow ? '关注成功' : '取消成功', icon: 'none' })
       hooks.apply(post.userId, follow)
     })

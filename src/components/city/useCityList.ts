@@ -1,7 +1,7 @@
 // The server's city list behind both pickers: loading it, the search over names, and the list shown.
 import { markRaw, shallowRef, type ShallowRef } from 'vue'
 import { getCityList } from '@/api/app'
-import { replyCode } from '@/utils/reply'
+import { settled } from '@/utils/settle'
 import { logFrom } from '@/platform'
 import { filterGroups, readGroups, readHotList, readingsFrom, type HotCity, type ListGroup, type ReadingOf } from './cityList'
 
@@ -50,20 +50,14 @@ export function useCityList(): CityListState {
   }
 
   async function load(): Promise<boolean> {
-    try {
-      const reply = await getCityList()
-      if (replyCode(reply) !== 200) return false
-      const groups = markRaw(readGroups(reply.cityList))
-      full.value = groups
-      shown.value = filterGroups(groups, text, readingOf)
-      const hotList = readHotList(reply.hotList)
-      if (hotList) hot.value = markRaw(hotList)
-      return true
-    } catch (e) {
-      // the request layer has shown its own toast
-      log.warn('city list not loaded', e)
-      return false
-    }
+    const reply = await settled(getCityList(), 'city list')
+    if (!reply) return false
+    const groups = markRaw(readGroups(reply.cityList))
+    full.value = groups
+    shown.value = filterGroups(groups, text, readingOf)
+    const hotList = readHotList(reply.hotList)
+    if (hotList) hot.value = markRaw(hotList)
+    return true
   }
 
   function search(value: string): void {

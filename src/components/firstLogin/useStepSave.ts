@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { clock, showToast, type logFrom } from '@/platform'
 import { updateUserProfile } from '@/api/system/user'
 import { tab } from '@/plugins'
-import { replyCode } from '@/utils/reply'
+import { succeeded } from '@/utils/settle'
 
 export function useStepSave(log: ReturnType<typeof logFrom>) {
   const busy = ref(false)
@@ -11,17 +11,13 @@ export function useStepSave(log: ReturnType<typeof logFrom>) {
   /** Sends the fields; once the server has taken them, `saved` keeps them locally and names the next step. */
   function save(body: Record<string, unknown>, saved: () => string): void {
     busy.value = true
-    updateUserProfile(body).then(
-      (res) => {
-        // a 401 handed on by the layer is no success
-        if (replyCode(res) !== 200) return void (busy.value = false)
-        const next = saved()
-        showToast({ title: '设置成功', icon: 'success', duration: 1000 })
-        // stays busy: the page is about to be replaced
-        clock.setTimeout(() => void tab.reLaunch(next).catch((e: unknown) => log.warn(`open ${next} failed`, e)), 1000)
-      },
-      () => (busy.value = false),
-    )
+    void succeeded(updateUserProfile(body), 'profile step').then((ok) => {
+      if (!ok) return void (busy.value = false)
+      const next = saved()
+      showToast({ title: '设置成功', icon: 'success', duration: 1000 })
+      // stays busy: the page is about to be replaced
+      clock.setTimeout(() => void tab.reLaunch(next).catch((e: unknown) => log.warn(`open ${next} failed`, e)), 1000)
+    })
   }
 
   return { busy, save }

@@ -18,6 +18,7 @@ import {
 import { appConfig } from '@/config'
 import { uploadAvatar } from '@/api/system/user'
 import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
+import { settled } from '@/utils/settle'
 import { boxHeight, boxWidth, exportRect, exportsNoPixel, initialBox, moveBox, resizeBox, type CropBox, type Handle, type Point } from '@/utils/cropBox'
 
 const log = logFrom('image-cropper')
@@ -185,26 +186,25 @@ export function useImageCropper(startSrc: string, target: CropTarget, W: number 
       return
     }
     hideLoading()
-    try {
-      const res = await uploadAvatar({ name: target.field, filePath }, target.uploadPath)
-      const address = (target.address ?? baseAddress)(res?.imgUrl)
-      // a success without a stored path would commit a broken address
-      if (!address) {
-        log.error('upload reply carries no usable imgUrl')
-        showToast({ title: target.failureText ?? '上传失败，请重试', icon: 'none' })
-        return
-      }
-      target.onStored(address)
-      showToast({ title: '修改成功', icon: 'success' })
-      // a page left during the upload is not there to go back from: going back would close another
-      if (alive()) leave()
-    } catch {
-      // the upload layer has shown its text (or its sign-in dialog); nothing is committed
+    const res = await settled(uploadAvatar({ name: target.field, filePath }, target.uploadPath), 'cropped picture upload')
+    releaseLocalFile(filePath)
+    busy.value = false
+    // a failure commits nothing; the layer has shown its text (or its sign-in dialog)
+    if (!res) {
       if (target.failureText) showToast({ title: target.failureText, icon: 'none' })
-    } finally {
-      releaseLocalFile(filePath)
-      busy.value = false
+      return
     }
+    const address = (target.address ?? baseAddress)(res.imgUrl)
+    // a success without a stored path would commit a broken address
+    if (!address) {
+      log.error('upload reply carries no usable imgUrl')
+      showToast({ title: target.failureText ?? '上传失败，请重试', icon: 'none' })
+      return
+    }
+    target.onStored(address)
+    showToast({ title: '修改成功', icon: 'success' })
+    // a page left during the upload is not there to go back from: going back would close another
+    if (alive()) leave()
   }
 
   return {

@@ -87,15 +87,13 @@ describe('adding uploaded files', () => {
   it('never holds more than nine', () => expect(insertCell(grid(9), newCell(media(99), { batch: 3, rank: 0 }, 'x'), SIZE)).toHaveLength(9))
 
   it.each([
-    [{ code: 200, data: { originalFileUrl: '/o.jpg', thumbnailFileUrl: '/t.jpg' } }, { originalFileUrl: '/o.jpg', thumbnailFileUrl: '/t.jpg', loaded: false, type: 'image' }],
-    [{ code: 200, data: { thumbnailFileUrl: '/t.jpg' } }, null],
-    [{ code: 200, data: null }, null],
+    [{ originalFileUrl: '/o.jpg', thumbnailFileUrl: '/t.jpg' }, { originalFileUrl: '/o.jpg', thumbnailFileUrl: '/t.jpg', loaded: false, type: 'image' }],
+    [{ thumbnailFileUrl: '/t.jpg' }, null],
     [null, null],
-  ])('an image reply %j gives %j', (reply, m) => expect(imageMedia(reply)).toEqual(m))
+  ])('image upload data %j gives %j', (data, m) => expect(imageMedia(data)).toEqual(m))
 
   it.each([
     [{ code: 200, videoUrl: '/v.mp4', videoThumbFileUrl: '/v.jpg' }, 12, { originalFileUrl: '/v.mp4', thumbnailFileUrl: '/v.jpg', loaded: false, type: 'video', duration: 12 }],
-    [{ code: 500, videoUrl: '/v.mp4' }, 12, null],
     [{ code: 200 }, 12, null],
     [{ code: 200, videoUrl: '/v.mp4' }, undefined, { originalFileUrl: '/v.mp4', thumbnailFileUrl: '', loaded: false, type: 'video', duration: 0 }],
   ])('a video reply %j (length %j) gives %j', (reply, length, m) => expect(videoMedia(reply, length)).toEqual(m))

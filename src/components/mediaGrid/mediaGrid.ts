@@ -3,7 +3,6 @@
 // delete. Cells are kept in grid order: a cell's `index` is its place in the array; `arrival` keeps
 // the order in which cells joined, for a form that sends its media in that order.
 import { serverFile } from '@/domain/circle/media'
-import { replyCode } from '@/utils/reply'
 
 /** One uploaded picture or video, as the upload replies name it (server-relative paths). */
 export interface GridMedia {
@@ -214,18 +213,17 @@ export const deleteCell = (cells: readonly GridCell[], id: string, size: number)
     size,
   )
 
-/** An image upload's media, from the main server's reply `data`; null when it names no files. */
-export function imageMedia(reply: unknown): GridMedia | null {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+/** An image upload's media, from the `data` of the main server's reply; null when it names no files. */
+export function imageMedia(data: unknown): GridMedia | null {
   if (!data || typeof data !== 'object') return null
   const { originalFileUrl, thumbnailFileUrl } = data as Record<string, unknown>
   if (typeof originalFileUrl !== 'string' || !originalFileUrl || typeof thumbnailFileUrl !== 'string') return null
   return { originalFileUrl, thumbnailFileUrl, loaded: false, type: 'image' }
 }
 
-/** A video upload's media from the messaging server's reply, which the grid tests itself; null on any other code. */
+/** A video upload's media from the messaging server's code-200 reply; null when it names no video. */
 export function videoMedia(reply: unknown, duration: number | undefined): GridMedia | null {
-  if (!reply || typeof reply !== 'object' || replyCode(reply) !== 200) return null
+  if (!reply || typeof reply !== 'object') return null
   const { videoUrl, videoThumbFileUrl } = reply as Record<string, unknown>
   if (typeof videoUrl !== 'string' || !videoUrl) return null
   return {

@@ -6,7 +6,6 @@ import {
   chooseMedia,
   clock,
   hideLoading,
-  logFrom,
   previewImage,
   releaseLocalFile,
   showLoading,
@@ -20,6 +19,7 @@ import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { uploadfile } from '@/api/system/user'
 import { uploadvideo } from '@/api/system/msguser'
 import { readKey, writeKey } from '@/utils/keys'
+import { dataOf, settle as settleCall } from '@/utils/settle'
 import { cameraSwitchedOff, noteCameraRefusal } from '@/utils/cameraPermission'
 import {
   GRID,
@@ -47,8 +47,6 @@ import {
   type GridMedia,
   type JoinOrder,
 } from './mediaGrid'
-
-const log = logFrom('pages/addinfo/grid')
 
 export const MEDIA_NOTICE = '发布内容需要申请相机，相册和媒体文件权限'
 
@@ -128,15 +126,14 @@ export function useMediaGrid(options: MediaGridOptions = {}) {
 
   /** One file's upload; its media, or null when it failed (the layers and this toast say why). */
   async function uploadOne(file: ChosenMedia, position: number): Promise<GridMedia | null> {
-    try {
-      if (file.fileType === 'image') return imageMedia(await uploadfile({ name: 'file', filePath: file.tempFilePath }))
-      const m = videoMedia(await uploadvideo({ name: 'file', filePath: file.tempFilePath }), file.duration)
-      if (!m) showToast({ title: uploadErrorText(position), icon: 'none' })
-      return m
-    } catch (e) {
-      log.warn(`upload ${position} failed`, e instanceof Error ? e.message : e)
-      return null
-    }
+    const source = `upload ${position}`
+    if (file.fileType === 'image') return imageMedia(await dataOf(uploadfile({ name: 'file', filePath: file.tempFilePath }), source))
+    // the messaging upload hands a refusal back untold: this toast says why
+    const end = await settleCall(uploadvideo({ name: 'file', filePath: file.tempFilePath }), source)
+    if (!end.reply) return null
+    const m = end.ok ? videoMedia(end.reply, file.duration) : null
+    if (!m) showToast({ title: uploadErrorText(position), icon: 'none' })
+    return m
   }
 
   // ---- touches of a cell ----

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockDuration, listPreview, otherQuoteText, quoteBoxKind, quoteName, voiceQuoteText } from './previews'
+import { listPreview, otherQuoteText, quoteBoxKind, quoteName, voiceQuoteText } from './previews'
 
 describe('the conversation row preview', () => {
   it.each([
@@ -68,11 +68,4 @@ describe('quote boxes', () => {
     expect(quoteName({ nickName: '小明' })).toBe('小明：')
     expect(quoteName({})).toBe('：')
   })
-
-  it.each([
-    [0, '00:00'],
-    [59.9, '00:59'],
-    [3600, '01:00:00'],
-    [-5, '00:00'],
-  ])('%s s as a clock is %s', (s, text) => expect(clockDuration(s)).toBe(text))
 })

@@ -1,5 +1,6 @@
 // One-line texts that stand for a message elsewhere: the conversation row's preview and what a quote
 // box shows after the quoted sender's name.
+import { clockDuration } from '@/utils/dates'
 import { isImage, isText, isVoice, parsePayload, type ChatMessage } from './message'
 
 const listTexts: Readonly<Record<string, string>> = {
@@ -32,17 +33,6 @@ function textOf(payload: unknown): string {
 export function listPreview(type: string, payload: unknown): string {
   if (isText(type)) return textOf(payload).replace(/\r\n|[\r\n]/g, ' ')
   return listTexts[type] ?? NEW_MESSAGE_TEXT
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Seconds as "mm:ss", or "hh:mm:ss" from one hour on. */
-export function clockDuration(seconds: unknown): string {
-  const total = Math.max(0, Math.floor(Number(seconds) || 0))
-  const h = Math.floor(total / 3600)
-  const m = Math.floor((total % 3600) / 60)
-  const s = total % 60
-  return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
 }
 
 /** A voice length in whole seconds as shown: rounded up, at least 1. */

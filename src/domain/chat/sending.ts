@@ -1,6 +1,5 @@
 // The pure half of sending a message: the payload of each kind, the one identity that the echo and
 // the sent record share, the teen-mode contact rule, and what an upload's reply writes into a payload.
-import { replyCode } from '@/utils/reply'
 import type { ChatMessage, DeliveryStatus, OutgoingRecord, SenderInfo } from './message'
 
 /** The peer's profile as the chat page loaded it; the fields the send rule reads. */
@@ -321,7 +320,7 @@ export function uploadSource(kind: UploadKind, payload: Record<string, unknown>)
 }
 
 export interface UploadReply {
-  code?: unknown
+  code?: number | string | null
   data?: { originalFileUrl?: string; thumbnailFileUrl?: string } | null
   audioUrl?: string
   videoUrl?: string
@@ -333,12 +332,11 @@ export interface UploadReply {
 const isPath = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /**
- * Writes the server's paths into the payload when the upload succeeded (code 200) and says whether
- * it did. A reply that lacks the paths it should carry counts as failed: the record would point at
+ * Writes the server's paths from a successful upload's reply into the payload and says whether it
+ * could. A reply that lacks the paths it should carry counts as failed: the record would point at
  * the sender's device.
  */
 export function applyUpload(kind: UploadKind, payload: Record<string, unknown>, reply: UploadReply): boolean {
-  if (String(replyCode(reply)) !== '200') return false
   switch (kind) {
     case 'image': {
       const d = reply.data ?? {}

@@ -1,15 +1,13 @@
 // The five wheels (year, month, day, hour, minute) of the circle's time pickers: where they stand for
 // a time, the day held to the month shown, and the "YYYY-MM-DD HH:mm" text they make.
 
+import { dayText, daysInMonth, range, two } from '@/utils/dates'
+
 /** Positions of the five wheels; month and day positions are the value minus one. */
 export type WheelPositions = [year: number, month: number, day: number, hour: number, minute: number]
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
-
 /** `count` years from `first` on. */
-export const yearList = (first: number, count: number): number[] => Array.from({ length: count }, (_, i) => first + i)
+export const yearList = (first: number, count: number): number[] => range(first, first + count - 1)
 
 const clamp = (v: number, max: number) => (Number.isFinite(v) ? Math.min(Math.max(0, Math.trunc(v)), max) : 0)
 
@@ -27,12 +25,10 @@ export function settleWheels(p: readonly number[], years: readonly number[]): { 
   return { positions: [y, mo, clamp(p[2], days - 1), clamp(p[3], 23), clamp(p[4], 59)], days }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM-DD HH:mm" of the wheels. */
 export function wheelsText(p: readonly number[], years: readonly number[]): string {
   const [y, mo, d, h, mi] = settleWheels(p, years).positions
-  return `${years[y]}-${two(mo + 1)}-${two(d + 1)} ${two(h)}:${two(mi)}`
+  return `${dayText(years[y], mo + 1, d + 1)} ${two(h)}:${two(mi)}`
 }
 
 /** The wheels' minute at second 0, local time, in milliseconds. */

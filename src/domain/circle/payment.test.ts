@@ -20,15 +20,13 @@ describe('payment methods of "paylist"', () => {
 
 describe('a created order', () => {
   it.each([
-    [{ code: 200, data: { orderNo: 1001, outTradeNo: 'T1' } }, { orderNo: '1001', outTradeNo: 'T1' }],
-    [{ data: { orderNo: 'A', outTradeNo: 'B' } }, { orderNo: 'A', outTradeNo: 'B' }],
-    [{ code: 500, msg: '不能邀自己', data: { orderNo: 1, outTradeNo: 'x' } }, null],
-    [{ code: 401, data: { orderNo: 1, outTradeNo: 'x' } }, null],
-    [{ code: 200 }, null],
-    [{ code: 200, data: { orderNo: 1 } }, null],
-    [{ code: 200, data: { orderNo: '', outTradeNo: 'x' } }, null],
+    [{ orderNo: 1001, outTradeNo: 'T1' }, { orderNo: '1001', outTradeNo: 'T1' }],
+    [{ orderNo: 'A', outTradeNo: 'B' }, { orderNo: 'A', outTradeNo: 'B' }],
+    [undefined, null],
+    [{ orderNo: 1 }, null],
+    [{ orderNo: '', outTradeNo: 'x' }, null],
     [null, null],
-  ])('%j gives %j', (reply, order) => expect(createdOrderOf(reply)).toEqual(order))
+  ])('%j gives %j', (data, order) => expect(createdOrderOf(data)).toEqual(order))
 
   it('opens the pay desk with the fen amount and the label after "Varnelapp邀约"', () => {
     expect(circlePayDeskOrder('alipay', 2010, { orderNo: '1001', outTradeNo: 'T1' }, '摄影等2项服务')).toEqual({

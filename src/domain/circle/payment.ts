@@ -1,6 +1,5 @@
 // Paying for an invitation, shared by the invite page and the sent invitations: the payment methods
 // of "paylist", the order numbers a created order comes back with, and the pay desk's record.
-import { replyCode } from '@/utils/reply'
 import { serverFile } from './media'
 import { isRecord, text } from './readPost'
 
@@ -30,11 +29,11 @@ export interface CreatedOrder {
 
 const idText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : text(v))
 
-/** The order numbers of a code-200 reply; null for any other code or a reply without both numbers. */
-export function createdOrderOf(reply: unknown): CreatedOrder | null {
-  if (replyCode(reply) !== 200 || !isRecord(reply) || !isRecord(reply.data)) return null
-  const orderNo = idText(reply.data.orderNo)
-  const outTradeNo = idText(reply.data.outTradeNo)
+/** The order numbers of a created order's data; null without both numbers. */
+export function createdOrderOf(data: unknown): CreatedOrder | null {
+  if (!isRecord(data)) return null
+  const orderNo = idText(data.orderNo)
+  const outTradeNo = idText(data.outTradeNo)
   return orderNo && outTradeNo ? { orderNo, outTradeNo } : null
 }
 

@@ -1,6 +1,7 @@
 // Routes the circle opens from a post or a comment. Ids must be whole positive numbers and every
 // text is encoded, so a nickname or avatar can't add parameters; null means "don't open".
 import { isPositiveId } from '@/utils/paths'
+import { CHAT_ROUTE, COMPLAINT_ROUTE, FANDF_ROUTE, FRIEND_INFO_ROUTE, MEMBER_ROUTE, OWN_TIMELINE_ROUTE, RECEIVED_INVITES_ROUTE, SENT_INVITES_ROUTE } from '@/router/routes'
 
 const idText = (id: unknown): string | null => (isPositiveId(id) ? String(Number(id)) : null)
 
@@ -19,32 +20,30 @@ export function previewRoute(circleId: unknown, index: number): string | null {
 /** Another user's circle timeline. */
 export function memberRoute(userId: unknown): string | null {
   const id = idText(userId)
-  return id && `/pages/member/member?id=${id}`
+  return id && `${MEMBER_ROUTE}?id=${id}`
 }
 
 /** A user's profile page. */
 export function friendInfoRoute(userId: unknown): string | null {
   const id = idText(userId)
-  return id && `/message/friend_infor/index?id=${id}`
+  return id && `${FRIEND_INFO_ROUTE}?id=${id}`
 }
 
-export const OWN_TIMELINE_ROUTE = '/pages/mycircle/mycircle'
+export { COMPLAINT_ROUTE, OWN_TIMELINE_ROUTE, SENT_INVITES_ROUTE }
 export const INVITE_ROUTE = '/pages/yao/yao'
-export const SENT_INVITES_ROUTE = '/pages/invitationrecord/invitationrecord'
 export const COVER_ROUTE = '/pages/mycircle/updatebg'
 export const PUBLISH_ROUTE = '/pages/addinfo/addinfo'
-export const COMPLAINT_ROUTE = '/pages/complaint/complaint'
 
 /** The invitations received; the post's id goes along, though the page lists those of every post. */
 export function receivedInvitesRoute(circleId: unknown): string | null {
   const id = idText(circleId)
-  return id && `/pages/mycircle/Invitedtorecord?id=${id}`
+  return id && `${RECEIVED_INVITES_ROUTE}?id=${id}`
 }
 
 /** A user's fans and following lists. */
 export function fandfRoute(userId: unknown): string | null {
   const id = idText(userId)
-  return id && `/pages/fandf/fandf?id=${id}`
+  return id && `${FANDF_ROUTE}?id=${id}`
 }
 
 /** The one-to-one chat with a post's author. */
@@ -52,7 +51,7 @@ export function chatRoute(userId: unknown, name: unknown, avatar: unknown): stri
   const id = idText(userId)
   if (!id) return null
   const t = (v: unknown) => encodeURIComponent(typeof v === 'string' ? v : '')
-  return `/message/chat_page/index?userId=${id}&name=${t(name)}&avatar=${t(avatar)}`
+  return `${CHAT_ROUTE}?userId=${id}&name=${t(name)}&avatar=${t(avatar)}`
 }
 
 /** A card's author: the own timeline for the viewer's own post, else the author's profile page. */

@@ -1,6 +1,6 @@
 // What a post's service list means to the pages that show and invite for it.
 import { num } from './readPost'
-import { parseLocalDateTime } from './localTime'
+import { parseLocalDateTime } from '@/utils/dates'
 import type { SkillOffer } from './types'
 
 /** A post offers services when its first offer has a name; later offers are not looked at. */

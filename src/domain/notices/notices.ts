@@ -1,6 +1,7 @@
 // The system sender's notices: a row read from the messaging server, the look of each notice type
 // (icon and gradient), the page each type opens, the type names and the relative time.
 import { isPositiveId } from '@/utils/paths'
+import { FANDF_ROUTE, FRIEND_INFO_ROUTE, OWN_TASKS_ROUTE, RECEIVED_INVITES_ROUTE, SENT_INVITES_ROUTE } from '@/router/routes'
 
 export interface SystemNotice {
   /** the row's key in the list */
@@ -42,18 +43,18 @@ export function readNotice(row: unknown, index: number): SystemNotice | null {
 
 /** The page of each type, and its icon under /static/icon/; the gradient is the token --notice-<type>. */
 const TYPES: Readonly<Record<string, { icon: string; route: string }>> = {
-  circle_new: { icon: 'invite', route: '/pages/mycircle/Invitedtorecord' },
-  circle_accept: { icon: 'accept', route: '/pages/invitationrecord/invitationrecord' },
-  circle_complete: { icon: 'circle_complete', route: '/pages/mycircle/Invitedtorecord' },
+  circle_new: { icon: 'invite', route: RECEIVED_INVITES_ROUTE },
+  circle_accept: { icon: 'accept', route: SENT_INVITES_ROUTE },
+  circle_complete: { icon: 'circle_complete', route: RECEIVED_INVITES_ROUTE },
   task_complete: { icon: 'task', route: '/pages/mine/dotasklist/dotasklist' },
-  task_pass: { icon: 'task_pass', route: '/pages/mine/tasklist/tasklist' },
-  task_off: { icon: 'task_off', route: '/pages/mine/tasklist/tasklist' },
-  task_reject: { icon: 'task_reject', route: '/pages/mine/tasklist/tasklist' },
+  task_pass: { icon: 'task_pass', route: OWN_TASKS_ROUTE },
+  task_off: { icon: 'task_off', route: OWN_TASKS_ROUTE },
+  task_reject: { icon: 'task_reject', route: OWN_TASKS_ROUTE },
   taskDo_reject: { icon: 'task_reject', route: '/pages/mine/dotasklist/dotasklist' },
   vip_due: { icon: 'vip', route: '/pages/mine/level/level' },
-  order_unpay: { icon: 'order', route: '/pages/invitationrecord/invitationrecord' },
-  fans_new: { icon: 'fans', route: '/pages/fandf/fandf' },
-  friend_added: { icon: 'friend_added', route: '/message/friend_infor/index' },
+  order_unpay: { icon: 'order', route: SENT_INVITES_ROUTE },
+  fans_new: { icon: 'fans', route: FANDF_ROUTE },
+  friend_added: { icon: 'friend_added', route: FRIEND_INFO_ROUTE },
   invite_new: { icon: 'team', route: '/pages/distribution/team' },
   withdraw_success: { icon: 'money', route: '/pages/distribution/withdraw-record' },
   withdraw_reject: { icon: 'withdraw_reject', route: '/pages/distribution/withdraw-record' },
@@ -80,7 +81,7 @@ export function gettypeurl(n: SystemNotice, ownUserId: unknown): string | null {
   const { route } = TYPES[n.noticeType]!
   switch (n.noticeType) {
     case 'order_unpay':
-      return n.text.includes('订单[发布任务') ? '/pages/mine/tasklist/tasklist' : route
+      return n.text.includes('订单[发布任务') ? OWN_TASKS_ROUTE : route
     case 'fans_new':
       return isPositiveId(ownUserId) ? `${route}?id=${Number(ownUserId)}` : null
     case 'friend_added':

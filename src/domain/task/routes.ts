@@ -1,11 +1,10 @@
 // The marketplace's routes, their queries built safely (ids checked, values encoded).
 import { isPositiveId } from '@/utils/paths'
+import { CHAT_ROUTE, FRIEND_INFO_ROUTE, MEMBER_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE } from '@/router/routes'
 
 export const MARKET_ROUTE = '/pages/varnel/varnel'
 export const PUBLISH_ROUTE = '/pages/varnel/addinfo'
-export const OWN_TASKS_ROUTE = '/pages/mine/tasklist/tasklist'
-export const OWN_TIMELINE_ROUTE = '/pages/mycircle/mycircle'
-export const CHAT_ROUTE = '/message/chat_page/index'
+export { CHAT_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE }
 
 const withId = (route: string, id: unknown, extra = ''): string => (isPositiveId(id) ? `${route}?id=${Number(id)}${extra}` : '')
 
@@ -22,11 +21,11 @@ const isOwn = (userId: unknown, myId: unknown) => isPositiveId(userId) && String
 
 /** A card's publisher row: the own timeline for the user's own task, else the user's profile. */
 export const cardPublisherRoute = (userId: unknown, myId: unknown): string =>
-  isOwn(userId, myId) ? OWN_TIMELINE_ROUTE : withId('/message/friend_infor/index', userId)
+  isOwn(userId, myId) ? OWN_TIMELINE_ROUTE : withId(FRIEND_INFO_ROUTE, userId)
 
 /** The detail's publisher block: the own timeline, else the user's circle timeline. */
 export const detailPublisherRoute = (userId: unknown, myId: unknown): string =>
-  isOwn(userId, myId) ? OWN_TIMELINE_ROUTE : withId('/pages/member/member', userId)
+  isOwn(userId, myId) ? OWN_TIMELINE_ROUTE : withId(MEMBER_ROUTE, userId)
 
 /** A chat with the publisher; name and avatar ride along encoded. */
 export function chatRoute(userId: unknown, name: string, avatar: string): string {

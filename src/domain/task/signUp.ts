@@ -1,5 +1,6 @@
 // Whether the signed-in user may sign up for a task, checked in a fixed order before anything is
 // sent: the own task, the deadline, then the task's sex and age requirements against the profile.
+import { formatLocalSecond } from '@/utils/dates'
 import type { Task } from './types'
 
 export interface SignUpProfile {
@@ -44,10 +45,5 @@ export function signUpRefusal(task: Pick<Task, 'publisher' | 'commitTime' | 'sex
   return null
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "2024-05-06 09:05:00" of unix seconds, local time. */
-export function deadlineText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+export const deadlineText = (seconds: number): string => formatLocalSecond(seconds * 1000)

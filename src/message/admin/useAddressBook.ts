@@ -9,6 +9,7 @@ import type { Contact } from '@/domain/contacts/contact'
 import { to } from '@/utils/index'
 import { writeKey } from '@/utils/keys'
 import { useLetterBar } from './useLetterBar'
+import { FRIEND_INFO_ROUTE } from '@/router/routes'
 
 export const NO_AVATAR = '/static/images/noavatar.png'
 export const SCROLL_MS = 300
@@ -52,7 +53,7 @@ export function useAddressBook() {
 
   function enterChat(c: Contact): void {
     writeKey('touser', { ...c })
-    to(`/message/friend_infor/index?id=${c.userId}`)
+    to(`${FRIEND_INFO_ROUTE}?id=${c.userId}`)
   }
 
   return { grouped, letters, count, loaded, list, sectionRef, bar, avatarOf, enterChat, getlist }

@@ -18,6 +18,7 @@ import { isPositiveId } from '@/utils/paths'
 import type { UserProfile } from '@/utils/records'
 import { dataOf, succeeded } from '@/utils/settle'
 import { sendMessage } from '@/utils/stom'
+import { CHAT_ROUTE, COMPLAINT_ROUTE, FANDF_ROUTE, MEMBER_ROUTE } from '@/router/routes'
 
 export const DEFAULT_AVATAR = '/static/images/noavatar.png'
 export const REMARK_MAX = 30
@@ -113,22 +114,22 @@ export function useFriendInfo() {
 
     chat(): void {
       writeKey('touser', { ...profile.value })
-      to(`/message/chat_page/index?userId=${id.value}`)
+      to(`${CHAT_ROUTE}?userId=${id.value}`)
     },
 
     gotofa(): void {
       writeKey('Touser', { ...profile.value })
-      to(`/pages/fandf/fandf?id=${id.value}`)
+      to(`${FANDF_ROUTE}?id=${id.value}`)
     },
 
     timeline(): void {
       writeKey('touser', { ...profile.value })
-      to(`/pages/member/member?id=${id.value}`)
+      to(`${MEMBER_ROUTE}?id=${id.value}`)
     },
 
     report(): void {
       writeKey('touser', { ...profile.value })
-      to('/pages/complaint/complaint')
+      to(COMPLAINT_ROUTE)
     },
   }
 

@@ -2,6 +2,7 @@
 // the device's pin and hide choices, the order, the unread total, the preview line and a row's tap.
 import { parsePayload, readMessage, sameUser, systemSenderId } from '@/domain/chat/message'
 import { listPreview } from '@/domain/chat/previews'
+import { CHAT_ROUTE } from '@/router/routes'
 
 export interface ChatSession {
   userId: number
@@ -214,12 +215,12 @@ export function clearUnread(rows: readonly ChatSession[], userId: number, settin
 
 export type RowTarget =
   | { route: '/message/systemnotice/systemnotice'; query: Record<string, never>; keepsTouser: false }
-  | { route: '/message/chat_page/index'; query: { userId: string; name: string; avatar: string }; keepsTouser: true }
+  | { route: typeof CHAT_ROUTE; query: { userId: string; name: string; avatar: string }; keepsTouser: true }
 
 /** Where a tap on a row leads: the notices page for the system sender, else the chat with the row's user. */
 export function rowTarget(row: Pick<ChatSession, 'userId' | 'nickName' | 'avatar'>): RowTarget {
   if (sameUser(row.userId, systemSenderId)) return { route: '/message/systemnotice/systemnotice', query: {}, keepsTouser: false }
-  return { route: '/message/chat_page/index', query: { userId: String(row.userId), name: row.nickName, avatar: row.avatar }, keepsTouser: true }
+  return { route: CHAT_ROUTE, query: { userId: String(row.userId), name: row.nickName, avatar: row.avatar }, keepsTouser: true }
 }
 
 /** The route with its query encoded, as the page stack opens it. */

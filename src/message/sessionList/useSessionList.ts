@@ -8,7 +8,7 @@ import { useAppEvent } from '@/composables/useAppEvent'
 import { usePagedList } from '@/composables/usePagedList'
 import { openChats, store, unreadTotal } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
-import { replyCode } from '@/utils/reply'
+import { settled as settledCall, succeeded } from '@/utils/settle'
 import { formatDate } from '@/utils/index'
 import { readMessage, type ChatMessage } from '@/domain/chat/message'
 import { tryOnScopeDispose } from '@/composables/scope'
@@ -40,8 +40,8 @@ export function useSessionList() {
   // one request of up to 1000 rows; a failed one keeps the rows shown before
   const list = usePagedList<ChatSession>(
     async ({ pageSize }) => {
-      const reply = await getMessageUsers(pageSize)
-      return replyCode(reply) === 200 ? rowsFromServer(reply.data, settings, fileUrl) : null
+      const reply = await settledCall(getMessageUsers(pageSize), 'conversation list')
+      return reply && rowsFromServer(reply.data, settings, fileUrl)
     },
     { pageSize: LIST_PAGE_SIZE, key: (r) => r.userId },
   )
@@ -106,14 +106,11 @@ export function useSessionList() {
 
   function open(row: ChatSession): void {
     if (rows.value.some((r) => r.userId === row.userId)) {
-      postReadedAll(row.userId).then(
-        (reply) => {
-          if (replyCode(reply) !== 200) return
-          setRows(clearUnread(rows.value, row.userId, settings))
-          showTotal()
-        },
-        (e: unknown) => log.warn('read-all failed', e),
-      )
+      void succeeded(postReadedAll(row.userId), 'read-all').then((ok) => {
+        if (!ok) return
+        setRows(clearUnread(rows.value, row.userId, settings))
+        showTotal()
+      })
     }
     const target = rowTarget(row)
     if (target.keepsTouser) writeKey('touser', { ...row })

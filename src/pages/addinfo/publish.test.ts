@@ -103,11 +103,10 @@ describe('the publish body', () => {
 
 describe('after the reply', () => {
   it.each([
-    [{ code: 200, msg: '发布成功' }, null],
     [{ code: 401, msg: '请登录' }, '请登录'],
     [{ code: 401, msg: '' }, '发布失败'],
     [{ code: 401 }, '发布失败'],
-  ])('%j toasts %j', (reply, toast) => expect(publishFailure(reply)).toBe(toast))
+  ])('a refused %j toasts %j', (reply, toast) => expect(publishFailure(reply)).toBe(toast))
 
   it('empties text, media and region and keeps the rows and the switch', () => {
     const f = form({ invitable: true, rows: [row()], content: 'x', regionText: '成都市武侯区', media: [{ originalFileUrl: '/a', thumbnailFileUrl: '/b', loaded: false, type: 'image' }] })

@@ -1,9 +1,8 @@
 // The publish form's rules: a fresh service row, the checks run on "发表" in their order, and the
 // body sent, fields and keys in wire order.
-import { parseLocalDateTime } from '@/domain/circle/localTime'
+import { parseLocalDateTime } from '@/utils/dates'
 import type { CirclePostBody } from '@/api/circle'
 import type { PostMedia, SkillOffer } from '@/domain/circle/types'
-import { replyCode } from '@/utils/reply'
 import { isPriceText } from './price'
 
 /** A service row while it is edited: typed fields stay the text typed. */
@@ -99,8 +98,7 @@ export function publishBody(form: PublishForm, selectcity: unknown): CirclePostB
 }
 
 /** The toast of a refused publish that reached the page (the REST layer passes 401 on). */
-export function publishFailure(reply: unknown): string | null {
-  if (replyCode(reply) === 200) return null
+export function publishFailure(reply: unknown): string {
   const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
   return typeof msg === 'string' && msg !== '' ? msg : '发布失败'
 }

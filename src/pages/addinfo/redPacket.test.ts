@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { ApiReply } from '@/utils/reply'
+import type { Settlement } from '@/utils/settle'
 import { creditOutcome, dayKey, drawFen, offerRedPacket, redflagOn, rewardBody, tapOpen, tipDue, type RedPacketState } from './redPacket'
 
 describe('when the red packet is on and due', () => {
@@ -68,9 +70,10 @@ describe('opening the packet', () => {
     expect(tapOpen(hidden, draw).send).toBeNull()
   })
 
-  it.each([
-    [{ code: 200 }, 'credited'],
-    [{ code: 500, msg: '今日奖励已领取' }, { refused: '今日奖励已领取' }],
-    [{ code: 401, msg: 'x' }, { refused: '认证失败，无法访问系统资源' }],
-  ])('a reply %j is %j', (reply, outcome) => expect(creditOutcome(reply)).toEqual(outcome))
+  it.each<[string, Settlement<ApiReply>, string, unknown]>([
+    ['a success', { ok: true, reply: { code: 200 } }, '', 'credited'],
+    ['a refusal the layer showed', { ok: false, reply: null }, '今日奖励已领取', { refused: '今日奖励已领取' }],
+    ['a failure without a text', { ok: false, reply: null }, '', { refused: '系统未知错误，请反馈给管理员' }],
+    ['a 401 handed on', { ok: false, reply: { code: 401, msg: 'x' } }, '', { refused: '认证失败，无法访问系统资源' }],
+  ])('%s is %j', (_name, end, shown, outcome) => expect(creditOutcome(end, shown)).toEqual(outcome))
 })

@@ -1,7 +1,9 @@
 // The daily first-post red packet on the publishing page: when the tip and the packet are due, the
 // whole-fen draw, the reward body, and the packet's states. What is credited is the server's call.
 import type { DailyPostRedPacket } from '@/api/circle'
-import { codeText, replyCode } from '@/utils/reply'
+import { errorTexts } from '@/utils/errorCode'
+import { codeText, replyCode, type ApiReply } from '@/utils/reply'
+import type { Settlement } from '@/utils/settle'
 
 /** The feature is on only while the settings' `redflag` is 1 (number or text). */
 export function redflagOn(config: unknown): boolean {
@@ -58,8 +60,12 @@ export function tapOpen(s: RedPacketState, draw: () => number): { state: RedPack
   return { state: s, send: null, toast: s.stage === 'open' ? '已经开过红包' : null }
 }
 
-/** The credit line says "已存入余额" only once the server said yes; else the server's text. */
-export function creditOutcome(reply: unknown): 'credited' | { refused: string } {
-  const code = replyCode(reply)
-  return code === 200 ? 'credited' : { refused: codeText(code, reply) }
+/**
+ * The credit line says "已存入余额" only once the server said yes; else the text the layer showed,
+ * or the text of the code it handed on.
+ */
+export function creditOutcome(end: Settlement<ApiReply>, shown: string): 'credited' | { refused: string } {
+  if (end.ok) return 'credited'
+  if (!end.reply) return { refused: shown || errorTexts.default }
+  return { refused: codeText(replyCode(end.reply), end.reply) }
 }

@@ -7,10 +7,11 @@ import { publishPost } from '@/api/circle'
 import { teenModeOn } from '@/app/teenMode'
 import { readKey } from '@/utils/keys'
 import { getProvinces } from '@/utils/region'
-import { replyCode } from '@/utils/reply'
+import { settle } from '@/utils/settle'
 import { OWN_TIMELINE_ROUTE } from '@/domain/circle/routes'
-import { parseLocalDateTime } from '@/domain/circle/localTime'
-import { daysInMonth, settleWheels, wheelsAt, wheelsText, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
+import { parseLocalDateTime } from '@/utils/dates'
+import { settleWheels, wheelsAt, wheelsText, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
+import { daysInMonth, range } from '@/utils/dates'
 import { checkPublish, clearedAfterPost, freshSkillRow, publishBody, publishFailure, type PublishForm, type SkillRow } from './publish'
 import { openingPositions, regionColumns, regionText as regionTextOf, turnRegion, type RegionPositions } from '@/components/picker/regionWheels'
 import { useMediaGrid } from '@/components/mediaGrid/useMediaGrid'
@@ -23,7 +24,6 @@ const log = logFrom('pages/addinfo')
 export const TIMELINE_DELAY = 1500
 
 const options = (texts: readonly string[]): WheelOption[] => texts.map((text, value) => ({ text, value }))
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 export function useAddInfo() {
   const content = ref('')
@@ -114,18 +114,12 @@ export function useAddInfo() {
     const body = publishBody(form(), readKey('selectcity'))
     publishing.value = true
     showLoading({ title: '数据提交中', mask: true })
-    let reply
-    try {
-      reply = await publishPost(body)
-    } catch (e) {
-      // the REST layer has shown its text
-      log.warn('publish failed', e)
-      publishing.value = false
-      return
-    }
+    const end = await settle(publishPost(body), 'publish')
     publishing.value = false
-    if (!alive()) return
-    if (replyCode(reply) !== 200) return showToast({ title: publishFailure(reply) ?? '发布失败', icon: 'none' })
+    if (!end.reply || !alive()) return
+    // a refusal the layer handed on (401) gets the server's text
+    if (!end.ok) return showToast({ title: publishFailure(end.reply), icon: 'none' })
+    const reply = end.reply
     hideLoading()
     const cleared = clearedAfterPost(form())
     content.value = cleared.content

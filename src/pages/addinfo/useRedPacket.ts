@@ -5,7 +5,7 @@ import { clock, navigateTo, logFrom, showToast, type TimerHandle } from '@/platf
 import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { claimPostReward } from '@/api/circle'
 import { readKey, writeKey } from '@/utils/keys'
-import { errorTexts } from '@/utils/errorCode'
+import { settle } from '@/utils/settle'
 import { fenToYuan, yuanToFen } from '@/utils/money'
 import { OWN_TIMELINE_ROUTE } from '@/domain/circle/routes'
 import { TIP_DELAY, creditOutcome, dayKey, drawFen, offerRedPacket, redflagOn, rewardBody, tapOpen, tipDue, type RedPacketState } from './redPacket'
@@ -70,17 +70,14 @@ export function useRedPacket() {
     if (step.toast) showToast({ title: step.toast, icon: 'none' })
     if (step.send === null) return
     let refusal = ''
-    let credit: 'credited' | { refused: string }
-    try {
-      const reply = await claimPostReward(rewardBody(step.send), (text) => {
+    const end = await settle(
+      claimPostReward(rewardBody(step.send), (text) => {
         refusal = text
         showToast({ title: text, icon: 'none' })
-      })
-      credit = creditOutcome(reply)
-    } catch (e) {
-      log.warn('reward refused', e)
-      credit = { refused: refusal || errorTexts.default }
-    }
+      }),
+      'reward',
+    )
+    const credit = creditOutcome(end, refusal)
     const now = packet.value
     if (alive() && now.stage === 'open') packet.value = { ...now, credit }
   }

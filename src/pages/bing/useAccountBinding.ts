@@ -13,11 +13,13 @@ import {
 } from '@/platform'
 import { readKey, writeKey } from '@/utils/keys'
 import { bindAlipayAccount, bindWechatAccount, getAccountInfo, unbindAlipayAccount } from '@/api/account'
-import { replyCode, type ApiReply } from '@/utils/reply'
+import type { ApiReply } from '@/utils/reply'
+import { dataOf, settle } from '@/utils/settle'
 import { url_open } from '@/app/gates'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type BindingFields } from './binding'
+import { CHAT_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/bing')
 
@@ -71,16 +73,13 @@ export function useAccountBinding() {
 
   function loadUserInfo(): Promise<void> {
     Object.assign(user, defaults(), storedProfile() ?? {})
-    return getAccountInfo()
-      .then((res) => {
-        const data = res?.data
-        if (replyCode(res) !== 200 || !data || typeof data !== 'object') return
-        const { user: next, errors } = applyAccountInfo({ ...user }, data)
-        for (const e of errors) log.error('获取用户信息失败:', e)
-        Object.assign(user, next)
-        storeBindings()
-      })
-      .catch((e: unknown) => log.error('获取用户信息失败:', e))
+    return dataOf(getAccountInfo(), '获取用户信息失败').then((data) => {
+      if (!data || typeof data !== 'object') return
+      const { user: next, errors } = applyAccountInfo({ ...user }, data)
+      for (const e of errors) log.error('获取用户信息失败:', e)
+      Object.assign(user, next)
+      storeBindings()
+    })
   }
 
   function handleAlipay(): void {
@@ -115,22 +114,16 @@ export function useAccountBinding() {
       return Promise.resolve()
     }
     showLoading({ title: '绑定中...', mask: true })
-    return bindAlipayAccount(alipayBindBody(account, name))
-      .then((res) => {
-        hideLoading()
-        if (replyCode(res) === 200) {
-          user.alipayAccount = account
-          user.alipayName = name
-          user.alipayBind = true
-          storeBindings()
-          showToast({ title: '绑定成功', icon: 'success' })
-          popups.input = false
-        } else showToast({ title: msgOf(res) || '绑定失败', icon: 'none' })
-      })
-      .catch(() => {
-        hideLoading()
-        showToast({ title: '绑定失败，请重试', icon: 'none' })
-      })
+    return settle(bindAlipayAccount(alipayBindBody(account, name)), 'bind alipay').then((end) => {
+      hideLoading()
+      if (!end.ok) return showToast({ title: end.reply ? msgOf(end.reply) || '绑定失败' : '绑定失败，请重试', icon: 'none' })
+      user.alipayAccount = account
+      user.alipayName = name
+      user.alipayBind = true
+      storeBindings()
+      showToast({ title: '绑定成功', icon: 'success' })
+      popups.input = false
+    })
   }
 
   /**
@@ -145,19 +138,13 @@ export function useAccountBinding() {
 
   async function confirmBindWechat(info: WechatUserInfo): Promise<void> {
     showLoading({ title: '绑定中...', mask: true })
-    try {
-      const res = await bindWechatAccount(wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }))
-      hideLoading()
-      if (replyCode(res) === 200) {
-        user.wechatBind = true
-        user.wechatAccount = info.nickName
-        storeBindings()
-        showToast({ title: '微信绑定成功', icon: 'success' })
-      } else showToast({ title: msgOf(res) || '微信绑定失败', icon: 'none' })
-    } catch {
-      hideLoading()
-      showToast({ title: '微信绑定失败', icon: 'none' })
-    }
+    const end = await settle(bindWechatAccount(wechatBindBody({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId })), 'bind wechat')
+    hideLoading()
+    if (!end.ok) return showToast({ title: (end.reply && msgOf(end.reply)) || '微信绑定失败', icon: 'none' })
+    user.wechatBind = true
+    user.wechatAccount = info.nickName
+    storeBindings()
+    showToast({ title: '微信绑定成功', icon: 'success' })
   }
 
   async function authWechat(): Promise<void> {
@@ -204,25 +191,19 @@ export function useAccountBinding() {
     showLoading({ title: '解绑中...', mask: true })
     // WeChat has no unbind call: binding the empty text clears it on the server
     const call = p === 'alipay' ? unbindAlipayAccount() : bindWechatAccount(wechatUnbindBody())
-    return call
-      .then((res) => {
-        hideLoading()
-        if (replyCode(res) === 200) {
-          clearBinding(p)
-          showToast({ title: '解绑成功', icon: 'success' })
-          popups.confirm = false
-        } else showToast({ title: msgOf(res) || '解绑失败', icon: 'none' })
-      })
-      .catch(() => {
-        hideLoading()
-        showToast({ title: '解绑失败，请重试', icon: 'none' })
-      })
+    return settle(call, 'unbind').then((end) => {
+      hideLoading()
+      if (!end.ok) return showToast({ title: end.reply ? msgOf(end.reply) || '解绑失败' : '解绑失败，请重试', icon: 'none' })
+      clearBinding(p)
+      showToast({ title: '解绑成功', icon: 'success' })
+      popups.confirm = false
+    })
   }
 
   function contactService(): void {
     setStorageSync('touser', '')
     popups.instruction = false
-    url_open(`/message/chat_page/index?userId=${SERVICE_USER_ID}`)
+    url_open(`${CHAT_ROUTE}?userId=${SERVICE_USER_ID}`)
   }
 
   return {

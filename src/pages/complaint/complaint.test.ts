@@ -17,12 +17,10 @@ describe('the target', () => {
 
 describe('reasons', () => {
   it.each([
-    [{ code: 200, data: [...reasons, { name: '', value: 3 }, { name: '无值' }, 'x'] }, reasons],
-    [{ code: 500, data: reasons }, []],
-    [{ code: 401, msg: '认证失败', data: reasons }, []],
-    [{ code: 200, data: null }, []],
+    [[...reasons, { name: '', value: 3 }, { name: '无值' }, 'x'], reasons],
+    [{ 0: reasons[0] }, []],
     [null, []],
-  ])('%j offers %j', (reply, list) => expect(readReasons(reply)).toEqual(list))
+  ])('%j offers %j', (rows, list) => expect(readReasons(rows)).toEqual(list))
 })
 
 describe('evidence', () => {
@@ -35,11 +33,11 @@ describe('evidence', () => {
   ])('%i attached and %i uploading leave %i places', (attached, uploading, places) => expect(evidencePlaces(attached, uploading)).toBe(places))
 
   it.each([
-    [{ code: 200, data: { originalFileUrl: '/e/1.jpg', thumbnailFileUrl: '/e/1_s.jpg' } }, { originalFileUrl: '/e/1.jpg', thumbnailFileUrl: '/e/1_s.jpg' }],
-    [{ code: 200, data: { originalFileUrl: '/e/1.jpg' } }, { originalFileUrl: '/e/1.jpg', thumbnailFileUrl: '/e/1.jpg' }],
-    [{ code: 500, data: { originalFileUrl: '/e/1.jpg' } }, null],
-    [{ code: 200, data: {} }, null],
-  ])('the upload reply %j adds %j', (reply, e) => expect(evidenceOf(reply)).toEqual(e))
+    [{ originalFileUrl: '/e/1.jpg', thumbnailFileUrl: '/e/1_s.jpg' }, { originalFileUrl: '/e/1.jpg', thumbnailFileUrl: '/e/1_s.jpg' }],
+    [{ originalFileUrl: '/e/1.jpg' }, { originalFileUrl: '/e/1.jpg', thumbnailFileUrl: '/e/1.jpg' }],
+    [{}, null],
+    [null, null],
+  ])('the upload data %j adds %j', (data, e) => expect(evidenceOf(data)).toEqual(e))
 
   it.each([
     [undefined, undefined, 'notice'],

@@ -3,7 +3,6 @@
 import { avatarSrc } from '@/domain/circle/card'
 import { isRecord, text } from '@/domain/circle/readPost'
 import { isPositiveId } from '@/utils/paths'
-import { replyCode } from '@/utils/reply'
 
 export interface ReportTarget {
   userId: number
@@ -23,10 +22,10 @@ export interface DictEntry {
   value: string | number
 }
 
-/** The reasons of a code-200 reply; any other reply, or an entry without name or value, gives none. */
-export function readReasons(reply: unknown): DictEntry[] {
-  if (replyCode(reply) !== 200 || !isRecord(reply) || !Array.isArray(reply.data)) return []
-  return reply.data
+/** The reasons of the dictionary's rows; no list, or an entry without name or value, gives none. */
+export function readReasons(rows: unknown): DictEntry[] {
+  if (!Array.isArray(rows)) return []
+  return rows
     .filter(isRecord)
     .filter((e) => text(e.name) !== '' && (typeof e.value === 'number' || text(e.value) !== ''))
     .map((e) => ({ name: text(e.name), value: e.value as string | number }))
@@ -42,12 +41,12 @@ export const EVIDENCE_MAX = 9
 /** Pictures one pick may still bring: uploads under way hold their places too. */
 export const evidencePlaces = (attached: number, uploading = 0): number => Math.max(0, EVIDENCE_MAX - attached - uploading)
 
-/** A code-200 upload reply naming the picture; null for anything else. */
-export function evidenceOf(reply: unknown): Evidence | null {
-  if (replyCode(reply) !== 200 || !isRecord(reply) || !isRecord(reply.data)) return null
-  const originalFileUrl = text(reply.data.originalFileUrl)
+/** The picture an upload's data names; null for anything else. */
+export function evidenceOf(data: unknown): Evidence | null {
+  if (!isRecord(data)) return null
+  const originalFileUrl = text(data.originalFileUrl)
   if (!originalFileUrl) return null
-  return { originalFileUrl, thumbnailFileUrl: text(reply.data.thumbnailFileUrl) || originalFileUrl }
+  return { originalFileUrl, thumbnailFileUrl: text(data.thumbnailFileUrl) || originalFileUrl }
 }
 
 export const EVIDENCE_NOTICE = { title: '权限请求', content: '上传证据需要申请相机，相册和媒体文件权限' } as const

@@ -4,9 +4,10 @@ import { computed, ref } from 'vue'
 import { reportReasons, reportUser } from '@/api/circle'
 import { uploadfile } from '@/api/system/user'
 import { useClockTimeout } from '@/composables/useClockTimer'
-import { chooseFiles, hideLoading, logFrom, navigateBack, onLoad, showLoading, showModal, showToast } from '@/platform'
+import { chooseFiles, hideLoading, navigateBack, onLoad, showLoading, showModal, showToast } from '@/platform'
 import { readKey, writeKey } from '@/utils/keys'
-import { failureMessage, replyCode } from '@/utils/reply'
+import { failureMessage } from '@/utils/reply'
+import { dataOf, succeeded } from '@/utils/settle'
 import {
   CAMERA_OFF,
   EVIDENCE_NOTICE,
@@ -22,8 +23,6 @@ import {
   type Evidence,
   type ReportTarget,
 } from './complaint'
-
-const log = logFrom('pages/complaint/useComplaint')
 
 export const BACK_DELAY = 1500
 
@@ -41,22 +40,14 @@ export function useComplaint() {
 
   onLoad(() => {
     target.value = readTarget(readKey('touser'))
-    reportReasons()
-      .then((reply) => (reasons.value = readReasons(reply)))
-      .catch((e: unknown) => log.warn('reasons failed', e))
+    void dataOf(reportReasons(), 'reasons').then((rows) => (reasons.value = readReasons(rows)))
   })
 
   /** One file: its evidence once the upload has come back with a picture; a failure adds nothing. */
   async function uploadOne(filePath: string): Promise<void> {
-    try {
-      const picture = evidenceOf(await uploadfile({ name: 'file', filePath }))
-      if (picture) evidence.value = [...evidence.value, picture]
-    } catch (e) {
-      // the upload layer has said why
-      log.warn('evidence upload failed', e)
-    } finally {
-      uploading.value--
-    }
+    const picture = evidenceOf(await dataOf(uploadfile({ name: 'file', filePath }), 'evidence upload'))
+    uploading.value--
+    if (picture) evidence.value = [...evidence.value, picture]
   }
 
   async function pickAndUpload(): Promise<void> {
@@ -106,18 +97,13 @@ export function useComplaint() {
     }
     sending = true
     showLoading({ title: '提交中...', mask: true })
-    try {
-      const reply = await reportUser(made.body)
-      hideLoading()
-      if (replyCode(reply) !== 200) return
-      showToast({ title: REPORTED, icon: 'success' })
-      back.start()
-    } catch (e) {
-      // the REST layer has said why; everything stays for another try
-      log.warn('report failed', e)
-    } finally {
-      sending = false
-    }
+    // a failure keeps everything for another try
+    const ok = await succeeded(reportUser(made.body), 'report')
+    sending = false
+    hideLoading()
+    if (!ok) return
+    showToast({ title: REPORTED, icon: 'success' })
+    back.start()
   }
 
   return {

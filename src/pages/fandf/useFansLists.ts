@@ -7,11 +7,10 @@ import { attentionCount, attentionList, fansList } from '@/api/system/user'
 import { pageRows, usePagedList } from '@/composables/usePagedList'
 import { PendingKeys } from '@/domain/circle/likes'
 import { openRoute } from '@/components/circle/postActions'
-import { isRecord } from '@/domain/circle/readPost'
 import { logFrom, navigateBack, onLoad, setNavigationBarTitle, showToast } from '@/platform'
 import { readKey } from '@/utils/keys'
 import { isPositiveId } from '@/utils/paths'
-import { replyCode } from '@/utils/reply'
+import { dataOf, succeeded } from '@/utils/settle'
 import { vibrateShort } from '@/utils/vibrateShort'
 import {
   DEFAULT_AVATAR_PIC,
@@ -50,14 +49,8 @@ export function useFansLists() {
   )
 
   async function loadCounts(id: number): Promise<void> {
-    let counts: unknown = null
-    try {
-      const reply = await attentionCount(id)
-      counts = isRecord(reply) ? reply.data : null
-    } catch (e) {
-      // the REST layer has said why; the header still shows whose lists these are
-      log.warn('counts failed', e)
-    }
+    // without counts the header still shows whose lists these are
+    const counts = await dataOf(attentionCount(id), 'counts')
     header.value = fansHeader(id, readKey('Touser'), readKey('userinfo'), counts)
   }
 
@@ -91,13 +84,7 @@ export function useFansLists() {
       const tapped = followTapped(list.items.value, at, row.userId)
       if (!tapped) return
       list.items.value = tapped.rows
-      let ok = false
-      try {
-        ok = replyCode(await (tapped.action === 'follow' ? followUser(row.userId) : unfollowUser(row.userId))) === 200
-      } catch (e) {
-        // the REST layer has said why
-        log.warn(`${tapped.action} failed`, e)
-      }
+      const ok = await succeeded(tapped.action === 'follow' ? followUser(row.userId) : unfollowUser(row.userId), tapped.action)
       const settled = followSettled(list.items.value, at, row.userId, tapped.action, ok)
       // rows of a tab switched away from are gone already
       if (tab.value === at) list.items.value = settled.rows

@@ -2,9 +2,9 @@
 // code comes with the reply, not with the feed's start.
 import { readPosts } from '@/domain/circle/readPost'
 import { preloadPictures } from '@/platform'
-import { replyCode, type ApiReply } from '@/utils/reply'
 import { firstScreenPictures } from './feed'
 
-export function preloadFirstScreen(reply: ApiReply<unknown[]>, windowWidth: number): void {
-  if (replyCode(reply) === 200) preloadPictures(firstScreenPictures(readPosts(reply.data, windowWidth)))
+/** `rows`: the data of the first page's code-200 reply. */
+export function preloadFirstScreen(rows: unknown, windowWidth: number): void {
+  preloadPictures(firstScreenPictures(readPosts(rows, windowWidth)))
 }

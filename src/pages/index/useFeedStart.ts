@@ -8,7 +8,9 @@ import { useScopeAlive } from '@/composables/scope'
 import { clock, getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
+import { settled } from '@/utils/settle'
 import { CITY_TAB_TITLE, INVITATION_DELAY, LOCATION_NOTICE, feedGate, invitationDue, locateStep } from './start'
+import { BASIC_INFO_ROUTE, LOGIN_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/index/useFeedStart')
 
@@ -62,21 +64,22 @@ export function useFeedStart() {
     const gate = feedGate(profile, store.state.user.avatar)
     if (gate !== 'profile-check') {
       // the user is sent away: the feed asks the server for nothing
-      const url = gate === 'login' ? '/pages/login' : '/pages/setnickname/setnickname'
+      const url = gate === 'login' ? LOGIN_ROUTE : BASIC_INFO_ROUTE
       reLaunch({ url }).catch((e: unknown) => log.warn(`open ${url} failed`, e))
       return
     }
     checkinfo()
     // page 1 in the list's own page size, as the lists ask for it
     newestFirstPage = listCircle({})
-    newestFirstPage
-      .then(
-        // the first screen's pictures start coming before the cards are made
-        (reply) => import('./firstPage').then(({ preloadFirstScreen }) => preloadFirstScreen(reply, windowWidth.value)),
-        // a refusal shows in the list that takes it
-        () => undefined,
-      )
-      .catch((e: unknown) => log.warn('first screen pictures not preloaded', e))
+    // the first screen's pictures start coming before the cards are made; a refusal shows in the
+    // list that takes the page
+    void settled(newestFirstPage, 'first page').then(
+      (reply) =>
+        reply &&
+        import('./firstPage')
+          .then(({ preloadFirstScreen }) => preloadFirstScreen(reply.data, windowWidth.value))
+          .catch((e: unknown) => log.warn('first screen pictures not preloaded', e)),
+    )
     admitted.value = true
   }
 

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { INVITE_TABS, readInvitationRecords, readInviteOffer, type InvitationRecord, type InviteState } from '@/domain/circle/invitation'
 import { usePagedList } from '@/composables/usePagedList'
+import { ended } from '@/utils/settle'
 import {
   offerParts,
   payAmountFen,
@@ -132,7 +133,7 @@ describe('paying again', () => {
     [{ code: 500, msg: '订单已超时' }, { kind: 'toast', text: '订单已超时' }],
     [{ code: 500 }, { kind: 'toast', text: '支付失败' }],
     [{ code: 200, msg: '操作成功' }, { kind: 'toast', text: '支付失败' }],
-  ])('the reply %j', (reply, outcome) => expect(payOutcome(reply)).toEqual(outcome))
+  ])('the reply %j', (reply, outcome) => expect(payOutcome(ended(reply))).toEqual(outcome))
 })
 
 describe('tabs', () => {

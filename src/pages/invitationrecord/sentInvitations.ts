@@ -1,13 +1,14 @@
 // The sent invitations: the offer line, the state marks, the 20-minute window in which an unpaid
 // order can be paid again, its countdown, and the pay panel's amount in fen.
 import type { InvitationRecord, ReadOffer } from '@/domain/circle/invitation'
-import { parseLocalDateTime } from '@/domain/circle/localTime'
+import { clockDuration, parseLocalDateTime } from '@/utils/dates'
 import { createdOrderOf, type CreatedOrder } from '@/domain/circle/payment'
-import { isRecord, text } from '@/domain/circle/readPost'
+import { text } from '@/domain/circle/readPost'
 import { offerPriceText } from '@/domain/circle/skill'
 import { yuanToFen } from '@/utils/money'
 import { isPositiveId } from '@/utils/paths'
-import { replyCode } from '@/utils/reply'
+import type { ApiReply } from '@/utils/reply'
+import type { Settlement } from '@/utils/settle'
 
 /** Choosing a tab, the active one too, empties the list before page 1 of that state comes. */
 export const TAB_EMPTIES_LIST = true
@@ -39,7 +40,7 @@ export type PayWindow =
 /** "MM:SS" of a time left, held between 00:00 and 20:00. */
 export function remainingText(ms: number): string {
   const s = Math.min(PAY_WINDOW_MS / 1000, Math.max(0, Math.floor(ms / 1000)))
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+  return clockDuration(s)
 }
 
 /** The window at `now`. A creation time that can't be read opens none: the row shows "已超时". */
@@ -105,12 +106,12 @@ export const payStillOpen = (r: InvitationRecord, now: number): boolean => payWi
 
 export const payBody = (r: InvitationRecord, paymentType: string) => ({ orderId: r.orderId, paymentType })
 
-/** The reply of POST /pay: the new order numbers, or the toast. */
-export function payOutcome(reply: unknown): { kind: 'pay'; order: CreatedOrder } | { kind: 'toast'; text: string } {
-  const order = createdOrderOf(reply)
+/** The reply of POST /pay: the new order numbers, or the toast (a refusal's own text first). */
+export function payOutcome(end: Settlement<ApiReply>): { kind: 'pay'; order: CreatedOrder } | { kind: 'toast'; text: string } {
+  const order = end.ok ? createdOrderOf(end.reply.data) : null
   if (order) return { kind: 'pay', order }
   // a code-200 reply without order numbers pays nothing either, whatever its msg says
-  const msg = replyCode(reply) !== 200 && isRecord(reply) ? text(reply.msg) : ''
+  const msg = !end.ok && end.reply ? text(end.reply.msg) : ''
   return { kind: 'toast', text: msg || PAY_FAILED }
 }
 

@@ -9,10 +9,10 @@ import { DEFAULT_PAYMENT, circlePayDeskOrder, readPaymentTypes, type PaymentChoi
 import { openRoute } from '@/components/circle/postActions'
 import { friendInfoRoute } from '@/domain/circle/routes'
 import { useInvitationList } from '@/components/circle/useInvitationList'
-import { clock, createOrder, hideLoading, logFrom, onHide, onShow, onUnload, showLoading, showModal, showToast } from '@/platform'
+import { clock, createOrder, hideLoading, onHide, onShow, onUnload, showLoading, showModal, showToast } from '@/platform'
 import { readKey } from '@/utils/keys'
 import { fenToYuan } from '@/utils/money'
-import { replyCode } from '@/utils/reply'
+import { settle, succeeded } from '@/utils/settle'
 import {
   COMPLETE_CONFIRM,
   PAY_ERROR,
@@ -25,8 +25,6 @@ import {
   payTapped,
   sentMarks,
 } from './sentInvitations'
-
-const log = logFrom('pages/invitationrecord/useSentInvitations')
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -102,17 +100,11 @@ export function useSentInvitations() {
     sending = true
     showLoading({ title: PAY_LOADING, mask: true })
     try {
-      let reply: unknown
-      try {
-        reply = await payOrderAgain(r.orderId, method)
-      } catch (e) {
-        log.warn('pay again failed', e)
-        hideLoading()
-        return toast(PAY_ERROR)
-      }
+      const end = await settle(payOrderAgain(r.orderId, method), 'pay again')
       hideLoading()
+      if (!end.reply) return toast(PAY_ERROR)
       if (!alive()) return
-      const outcome = payOutcome(reply)
+      const outcome = payOutcome(end)
       if (outcome.kind === 'toast') return toast(outcome.text)
       const result = await createOrder(circlePayDeskOrder(method, amountFen, outcome.order, r.nickName))
       // a cancelled or failed payment leaves the panel open for another try
@@ -128,13 +120,7 @@ export function useSentInvitations() {
   async function complete(r: InvitationRecord): Promise<void> {
     const answer = await showModal({ ...COMPLETE_CONFIRM, showCancel: true })
     if (!answer.confirm) return
-    try {
-      const reply = await completeInvitation(r.inviteId)
-      if (alive() && replyCode(reply) === 200) setAccept(r.inviteId, 2)
-    } catch (e) {
-      // the REST layer has said why; the row stays as it was
-      log.warn('complete failed', e)
-    }
+    if ((await succeeded(completeInvitation(r.inviteId), 'complete')) && alive()) setAccept(r.inviteId, 2)
   }
 
   return { tab, list, now, paymentTypes, panel, load, choose, marks, offer, amountText, openPeer, tapPay, closePanel, confirmPay, complete }

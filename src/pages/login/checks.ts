@@ -1,5 +1,6 @@
 // The login page's checks, in the order the page runs them; each gives the toast text or null.
 import { PHONE_PATTERN } from '@/utils/profile'
+import { WEBVIEW_ROUTE } from '@/router/routes'
 
 export function smsSendCheck(phone: string): string | null {
   if (!phone) return '请输入手机号'
@@ -25,5 +26,5 @@ export function passwordLoginCheck(f: { username: string; password: string; code
 
 /** The route of the web-page viewer for an agreement; both values encoded. */
 export function agreementRoute(a: { title: string; url: string }): string {
-  return `/pages/common/webview/index?title=${encodeURIComponent(a.title)}&url=${encodeURIComponent(a.url)}`
+  return `${WEBVIEW_ROUTE}?title=${encodeURIComponent(a.title)}&url=${encodeURIComponent(a.url)}`
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
 import { DEFAULT_COVER } from '@/domain/circle/timeline'
-import { isOwnId, memberHeader, memberId, memberRecord } from './member'
+import { isOwnId, memberHeader, memberId } from './member'
 
 describe('whose timeline', () => {
   it.each([
@@ -21,12 +21,6 @@ describe('whose timeline', () => {
 })
 
 describe('the header', () => {
-  it('keeps a record only from a code-200 reply', () => {
-    expect(memberRecord({ code: 200, data: { userId: 7 } })).toEqual({ userId: 7 })
-    expect(memberRecord({ code: 500, data: { userId: 7 } })).toBeNull()
-    expect(memberRecord({ code: 200, data: 'x' })).toBeNull()
-  })
-
   it('shows the name, avatar and cover, or the built-in cover until the record comes', () => {
     expect(memberHeader({ nickName: '小雨', avatar: '/a.png', circleCover: '/bg.jpg' })).toEqual({
       nickName: '小雨',

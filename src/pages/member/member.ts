@@ -3,7 +3,6 @@ import { avatarSrc } from '@/domain/circle/card'
 import { isRecord, text } from '@/domain/circle/readPost'
 import { coverSrc } from '@/domain/circle/timeline'
 import { isPositiveId } from '@/utils/paths'
-import { replyCode } from '@/utils/reply'
 
 /** The query id given as text or number; null when it is no user id. */
 export const memberId = (id: unknown): number | null => (isPositiveId(id) ? Number(id) : null)
@@ -11,12 +10,6 @@ export const memberId = (id: unknown): number | null => (isPositiveId(id) ? Numb
 /** The signed-in user's own id opens the own timeline on top of this page. */
 export function isOwnId(id: number, profile: unknown): boolean {
   return isRecord(profile) && isPositiveId(profile.userId) && Number(profile.userId) === id
-}
-
-/** The user's record of a code-200 reply; it is also stored under "touser". Null for anything else. */
-export function memberRecord(reply: unknown): Record<string, unknown> | null {
-  if (replyCode(reply) !== 200 || !isRecord(reply) || !isRecord(reply.data)) return null
-  return reply.data
 }
 
 export interface MemberHeader {

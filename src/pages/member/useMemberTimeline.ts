@@ -6,11 +6,13 @@ import { memberInfo } from '@/api/system/user'
 import { usePagedList } from '@/composables/usePagedList'
 import { openRoute, postPage } from '@/components/circle/postActions'
 import { COMPLAINT_ROUTE, OWN_TIMELINE_ROUTE, detailRoute, friendInfoRoute } from '@/domain/circle/routes'
+import { isRecord } from '@/domain/circle/readPost'
 import { timelinePreview } from '@/domain/circle/timeline'
 import type { CirclePost } from '@/domain/circle/types'
 import { getSystemInfoSync, logFrom, navigateBack, onLoad, onShow, previewImage } from '@/platform'
 import { readKey, writeKey } from '@/utils/keys'
-import { isOwnId, memberHeader, memberId, memberRecord } from './member'
+import { dataOf } from '@/utils/settle'
+import { isOwnId, memberHeader, memberId } from './member'
 
 const log = logFrom('pages/member/useMemberTimeline')
 
@@ -24,14 +26,8 @@ export function useMemberTimeline() {
   )
 
   async function loadRecord(id: number): Promise<void> {
-    let record: Record<string, unknown> | null = null
-    try {
-      record = memberRecord(await memberInfo(id))
-    } catch (e) {
-      // the REST layer has said why; the header stays empty
-      return log.warn('user record failed', e)
-    }
-    if (!record) return
+    const record = await dataOf(memberInfo(id), 'user record')
+    if (!isRecord(record)) return
     writeKey('touser', record)
     header.value = memberHeader(record)
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CircleComment } from '@/domain/circle/types'
-import { formatLocalSecond } from '@/domain/circle/localTime'
+import { formatLocalSecond } from '@/utils/dates'
 import {
   afterLike,
   afterTread,

@@ -2,7 +2,7 @@
 // replies to replies, relative time labels, local changes after the server said yes, and paging.
 import type { NewComment } from '@/api/circle'
 import { isRecord, readCommentList, text } from '@/domain/circle/readPost'
-import { formatLocalSecond, parseLocalDateTime } from '@/domain/circle/localTime'
+import { formatLocalSecond, parseLocalDateTime } from '@/utils/dates'
 import type { CircleComment } from '@/domain/circle/types'
 
 export const COMMENT_PAGE_SIZE = 10

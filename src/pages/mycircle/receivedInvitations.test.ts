@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readInviteOffer } from '@/domain/circle/invitation'
+import { ended } from '@/utils/settle'
 import { acceptOutcome, offerLines, receivedMark } from './receivedInvitations'
 
 describe('the offer lines', () => {
@@ -42,5 +43,5 @@ describe('accepting', () => {
     [{}, { accepted: true, toast: '操作成功' }],
     [{ code: 401, msg: '认证失败' }, { accepted: false, toast: '操作失败，请联系客服' }],
     [{ code: 500, msg: '未支付的邀约不能接受' }, { accepted: false, toast: '操作失败，请联系客服' }],
-  ])('%j', (reply, outcome) => expect(acceptOutcome(reply)).toEqual(outcome))
+  ])('%j', (reply, outcome) => expect(acceptOutcome(ended(reply))).toEqual(outcome))
 })

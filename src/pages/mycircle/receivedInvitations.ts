@@ -2,7 +2,7 @@
 // paid invitation offers (an unpaid one accepted could be completed without ever being paid).
 import type { InvitationRecord, ReadOffer } from '@/domain/circle/invitation'
 import { offerPriceText } from '@/domain/circle/skill'
-import { replyCode } from '@/utils/reply'
+import type { Settlement } from '@/utils/settle'
 
 /** Choosing a tab keeps the rows shown until page 1 of that state replaces them. */
 export const TAB_EMPTIES_LIST = false
@@ -29,6 +29,6 @@ export function receivedMark(r: Pick<InvitationRecord, 'orderStatus' | 'accept'>
 export const ACCEPT_CONFIRM = { title: '提示', content: '你确定要接受邀请吗？' } as const
 
 /** The reply of an acceptance: the row changes only on code 200. */
-export function acceptOutcome(reply: unknown): { accepted: boolean; toast: string } {
-  return replyCode(reply) === 200 ? { accepted: true, toast: '操作成功' } : { accepted: false, toast: '操作失败，请联系客服' }
+export function acceptOutcome(end: Settlement<unknown>): { accepted: boolean; toast: string } {
+  return end.ok ? { accepted: true, toast: '操作成功' } : { accepted: false, toast: '操作失败，请联系客服' }
 }

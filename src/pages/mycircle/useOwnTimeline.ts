@@ -15,12 +15,13 @@ import type { CirclePost } from '@/domain/circle/types'
 import { getLocation, getSystemInfoSync, logFrom, onLoad, onShow, previewImage, showModal, switchTab, type DevicePosition } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
-import { replyCode } from '@/utils/reply'
+import { succeeded } from '@/utils/settle'
 import { DELETE_CONFIRM, OWN_TITLE, cityOnShow, locatesOnLoad, ownCover, setsWeizhi } from './ownTimeline'
+import { MINE_TAB } from '@/router/routes'
 
 const log = logFrom('pages/mycircle/useOwnTimeline')
 
-export const MINE_TAB = '/pages/mine/index'
+export { MINE_TAB }
 
 export function useOwnTimeline() {
   const windowWidth = getSystemInfoSync().windowWidth || 375
@@ -70,12 +71,7 @@ export function useOwnTimeline() {
     const { confirm } = await showModal({ ...DELETE_CONFIRM, showCancel: true })
     if (!confirm) return
     await deleting.run(post.circleId, async () => {
-      try {
-        if (replyCode(await deletePost(post.circleId)) === 200) list.remove((r) => r.circleId === post.circleId)
-      } catch (e) {
-        // the REST layer has said why; the post stays
-        log.warn('delete failed', e)
-      }
+      if (await succeeded(deletePost(post.circleId), 'delete')) list.remove((r) => r.circleId === post.circleId)
     })
   }
 

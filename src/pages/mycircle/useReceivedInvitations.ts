@@ -5,10 +5,9 @@ import type { InvitationRecord } from '@/domain/circle/invitation'
 import { openRoute } from '@/components/circle/postActions'
 import { memberRoute } from '@/domain/circle/routes'
 import { useInvitationList } from '@/components/circle/useInvitationList'
-import { logFrom, showModal, showToast } from '@/platform'
+import { showModal, showToast } from '@/platform'
+import { settle } from '@/utils/settle'
 import { ACCEPT_CONFIRM, TAB_EMPTIES_LIST, acceptOutcome, offerLines, receivedMark } from './receivedInvitations'
-
-const log = logFrom('pages/mycircle/useReceivedInvitations')
 
 export function useReceivedInvitations() {
   const alive = useScopeAlive()
@@ -27,14 +26,10 @@ export function useReceivedInvitations() {
   async function accept(r: InvitationRecord): Promise<void> {
     const answer = await showModal({ ...ACCEPT_CONFIRM, showCancel: true })
     if (!answer.confirm) return
-    let reply: unknown
-    try {
-      reply = await acceptInvitation(r.inviteId)
-    } catch (e) {
-      // the REST layer has said why; the row keeps "接受邀请"
-      return log.warn('accept failed', e)
-    }
-    const outcome = acceptOutcome(reply)
+    // a rejected call leaves the row with "接受邀请"; one the layer handed on gets its own toast
+    const end = await settle(acceptInvitation(r.inviteId), 'accept')
+    if (!end.reply) return
+    const outcome = acceptOutcome(end)
     if (outcome.accepted && alive()) setAccept(r.inviteId, 1)
     showToast({ title: outcome.toast, icon: 'none' })
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { postPreviewItems, postReplyItems, taskPreviewItems, taskReplyItems } from './previewItems'
+import { firstPostItems, postPreviewItems, taskPreviewItems, taskRecordItems } from './previewItems'
 
 const base = appConfig.baseUrl
 
@@ -48,17 +48,16 @@ describe('the record a preview page reads', () => {
   const step = JSON.stringify({ imgdata: [{ img: '/o/1.jpg', src: '/t/1.jpg', type: 'image' }], add: true })
 
   it.each([
-    ['a post', { code: 200, data: [{ circleId: 1, imgPath: JSON.stringify([image]) }] }, 1],
-    ['a post without media', { code: 200, data: [{ circleId: 1, imgPath: '' }] }, 0],
-    ['no post', { code: 200, data: [] }, null],
-    ['a row that is no record', { code: 200, data: ['x'] }, null],
-    ['a refusal handed on', { code: 401, data: [{ imgPath: [image] }] }, null],
-  ])('%s', (_n, reply, count) => expect(postReplyItems(reply)?.length ?? null).toBe(count))
+    ['a post', [{ circleId: 1, imgPath: JSON.stringify([image]) }], 1],
+    ['a post without media', [{ circleId: 1, imgPath: '' }], 0],
+    ['no post', [], null],
+    ['a row that is no record', ['x'], null],
+    ['no rows (a failed call)', null, null],
+  ])('%s', (_n, rows, count) => expect(firstPostItems(rows)?.length ?? null).toBe(count))
 
   it.each([
-    ['a task', { code: 200, data: { taskId: 3, step } }, 1],
-    ['a task whose step is not JSON', { code: 200, data: { step: '<p>' } }, null],
-    ['no task', { code: 200, data: null }, null],
-    ['a refusal handed on', { code: 401, data: { step } }, null],
-  ])('%s', (_n, reply, count) => expect(taskReplyItems(reply)?.length ?? null).toBe(count))
+    ['a task', { taskId: 3, step }, 1],
+    ['a task whose step is not JSON', { step: '<p>' }, null],
+    ['no task', null, null],
+  ])('%s', (_n, task, count) => expect(taskRecordItems(task)?.length ?? null).toBe(count))
 })

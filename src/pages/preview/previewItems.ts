@@ -3,7 +3,6 @@
 import type { PreviewItem } from '@/components/mediapreview/previewMath'
 import { serverFile } from '@/domain/circle/media'
 import { isRecord, parseJsonRecord, readMediaList, text } from '@/domain/circle/readPost'
-import { replyCode } from '@/utils/reply'
 
 /** A post's `imgPath` (a list or its JSON text; anything else is no media) as viewer items. */
 export function postPreviewItems(imgPath: unknown): PreviewItem[] {
@@ -28,17 +27,13 @@ export function taskPreviewItems(step: unknown): PreviewItem[] | null {
   )
 }
 
-/** The items of a post list reply: its first row's media; null when the reply holds no post. */
-export function postReplyItems(reply: unknown): PreviewItem[] | null {
-  if (replyCode(reply) !== 200) return null
-  const rows = isRecord(reply) ? reply.data : undefined
+/** The items of a post list's rows: the first row's media; null when the list holds no post. */
+export function firstPostItems(rows: unknown): PreviewItem[] | null {
   const first: unknown = Array.isArray(rows) ? rows[0] : undefined
   return isRecord(first) ? postPreviewItems(first.imgPath) : null
 }
 
-/** The items of a task reply: its `step` media; null when the reply holds no task or no media list. */
-export function taskReplyItems(reply: unknown): PreviewItem[] | null {
-  if (replyCode(reply) !== 200) return null
-  const task = isRecord(reply) ? reply.data : undefined
+/** The items of a task record: its `step` media; null for no task or no media list. */
+export function taskRecordItems(task: unknown): PreviewItem[] | null {
   return isRecord(task) ? taskPreviewItems(task.step) : null
 }

@@ -8,14 +8,15 @@ import { listCircle } from '@/api/circle'
 import { getTask } from '@/api/task'
 import type { PreviewItem } from '@/components/mediapreview/previewMath'
 import type { MediaPreviewApi } from '@/components/mediapreview/useMediaPreview'
-import { postReplyItems, taskReplyItems } from './previewItems'
+import { firstPostItems, taskRecordItems } from './previewItems'
+import { dataOf } from '@/utils/settle'
 
 const log = logFrom('pages/preview')
 
 /** How a page reads its media: a post's or a task's. */
 export const previewSources = {
-  post: async (id: string): Promise<PreviewItem[] | null> => postReplyItems(await listCircle({ circleId: Number(id) })),
-  task: async (id: string): Promise<PreviewItem[] | null> => taskReplyItems(await getTask(id)),
+  post: async (id: string): Promise<PreviewItem[] | null> => firstPostItems(await dataOf(listCircle({ circleId: Number(id) }), 'post')),
+  task: async (id: string): Promise<PreviewItem[] | null> => taskRecordItems(await dataOf(getTask(id), 'task')),
 }
 
 export function usePreviewPage(kind: keyof typeof previewSources) {
@@ -25,13 +26,10 @@ export function usePreviewPage(kind: keyof typeof previewSources) {
   onLoad((query) => {
     const id = query.id
     if (!isPositiveId(id)) return log.warn('no record id to preview')
-    previewSources[kind](id).then(
-      (items) => {
-        if (items && alive()) preview.value?.open({ urls: items, current: query.index })
-      },
-      // the REST layer has shown its text; the page stays empty
-      (e: unknown) => log.warn('reading the record failed', e),
-    )
+    // without a record (a failed call too) the page stays empty
+    void previewSources[kind](id).then((items) => {
+      if (items && alive()) preview.value?.open({ urls: items, current: query.index })
+    })
   })
 
   return { preview }

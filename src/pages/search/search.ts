@@ -1,6 +1,6 @@
 // The circle search: its filters and the query record every page of a search carries, the age
 // check, and the history, which the circle keeps apart from the marketplace's.
-import { formatLocalSecond } from '@/domain/circle/localTime'
+import { formatLocalSecond } from '@/utils/dates'
 
 export const SEX_OPTIONS = [
   { label: '不限', value: '' },

@@ -1,7 +1,9 @@
 // The generated nicknames, the preset avatars and the request of the basic-info step.
+import type { AvatarSet } from '@/domain/profile/avatars'
 import { wireBirthday } from '@/utils/profile'
 
-export type Gender = 'man' | 'woman'
+/** The preset set a gender draws from. */
+export type Gender = AvatarSet
 
 export const nicknamePrefixWords = [
   '阳光', '星空', '云端', '清风', '星河', '晨曦', '月下', '花开', '星辰', '梦里',
@@ -19,7 +21,6 @@ export const nicknameSuffixWords = [
 
 export const NICKNAME_POOL_SIZE = 100
 export const PRESET_COUNT = 10
-export const PRESET_MAX: Record<Gender, number> = { man: 56, woman: 100 }
 
 export type Random = () => number
 
@@ -34,20 +35,6 @@ export function randomNickname(pool: readonly string[], random: Random = Math.ra
   return pool.length ? pick(pool, random) : ''
 }
 
-/** Ten distinct preset numbers of the gender's folder, in the order drawn. */
-export function drawPresets(gender: Gender, random: Random = Math.random): number[] {
-  const max = PRESET_MAX[gender]
-  const out: number[] = []
-  while (out.length < Math.min(PRESET_COUNT, max)) {
-    const n = 1 + Math.floor(random() * max)
-    if (!out.includes(n)) out.push(n)
-  }
-  return out
-}
-
-export function presetPath(gender: Gender, n: number): string {
-  return `/profile/avatar/avatar_${gender}/${n}.png`
-}
 
 export interface BasicInfoDraft {
   nickName: string

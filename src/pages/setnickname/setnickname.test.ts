@@ -7,7 +7,8 @@ import type { ManualClock } from '@/testing/manualClock'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import { store } from '@/store'
 import PickerPopup from '@/components/firstLogin/PickerPopup.vue'
-import { buildNicknamePool, drawPresets, nicknamePrefixWords, nicknameSuffixWords, PRESET_MAX, storedMeasure } from './basicInfo'
+import { drawPresets, PRESET_MAX } from '@/domain/profile/avatars'
+import { buildNicknamePool, nicknamePrefixWords, nicknameSuffixWords, PRESET_COUNT, storedMeasure } from './basicInfo'
 import Page from './setnickname.vue'
 
 const ui = vi.hoisted(() => ({ toasts: [] as { message: string; type?: string }[] }))
@@ -42,11 +43,11 @@ describe('nickname pool and preset draws', () => {
     const repeating = vi.fn(() => 0.5)
     repeating.mockReturnValueOnce(0).mockReturnValueOnce(0).mockReturnValueOnce(0.999999)
     for (let i = 0; i < 9; i++) repeating.mockReturnValueOnce(i / 10 + 0.01)
-    const drawn = drawPresets(g, repeating)
+    const drawn = drawPresets(g, PRESET_COUNT, repeating)
     expect(new Set(drawn).size).toBe(10)
     expect(drawn.slice(0, 2)).toEqual([1, PRESET_MAX[g]])
     for (let k = 0; k < 50; k++) {
-      const d = drawPresets(g, r)
+      const d = drawPresets(g, PRESET_COUNT, r)
       expect(new Set(d).size).toBe(10)
       expect(d.every((n) => Number.isInteger(n) && n >= 1 && n <= PRESET_MAX[g])).toBe(true)
     }

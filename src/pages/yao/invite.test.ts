@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readInviteOffer } from '@/domain/circle/invitation'
 import { offer } from '@/domain/circle/offer.testkit'
+import { ended } from '@/utils/settle'
 import {
   afterMemberLevels,
   confirmTime,
@@ -237,5 +238,5 @@ describe('the order', () => {
     [{ code: 200, data: null }, { kind: 'none' }],
     [{ code: 500, msg: '出价低于服务总价' }, { kind: 'refused', title: '500', content: '出价低于服务总价' }],
     [{ code: 401, msg: '' }, { kind: 'refused', title: '401', content: '认证失败，无法访问系统资源' }],
-  ])('the reply %j', (reply, outcome) => expect(orderOutcome(reply)).toEqual(outcome))
+  ])('the reply %j', (reply, outcome) => expect(orderOutcome(ended(reply))).toEqual(outcome))
 })

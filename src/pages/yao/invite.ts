@@ -1,15 +1,16 @@
 // The invite page's rules: which services are chosen, their sum and the offer in fen, the agreed
 // time and its limits, the checks of "立即支付" and the order it sends.
 import { genderRequirementOf, isOfferValid, offerPriceText } from '@/domain/circle/skill'
-import { parseLocalDateTime, formatLocalMinute } from '@/domain/circle/localTime'
+import { parseLocalDateTime, formatLocalMinute } from '@/utils/dates'
 import { wheelsAt, wheelsText, wheelsTime, yearList, type WheelPositions } from '@/domain/circle/dateWheels'
-import { isRecord, num, readPost, text } from '@/domain/circle/readPost'
+import { num, readPost, text } from '@/domain/circle/readPost'
 import { readPaymentTypes, type CreatedOrder, createdOrderOf, type PaymentChoice } from '@/domain/circle/payment'
 import type { InviteOffer } from '@/domain/circle/invitation'
 import type { CirclePost, SkillOffer } from '@/domain/circle/types'
-import { fenToYuanShort, parseYuan, sumFen, yuanToFen } from '@/utils/money'
+import { fenToYuanNumber, fenToYuanShort, parseYuan, sumFen, yuanToFen } from '@/utils/money'
 import { isPositiveId } from '@/utils/paths'
-import { codeText, replyCode } from '@/utils/reply'
+import { codeText, replyCode, type ApiReply } from '@/utils/reply'
+import type { Settlement } from '@/utils/settle'
 
 export const TEEN_MODE_TOAST = '青少年模式开启，不能使用此功能'
 /** ms from the teen-mode toast to going back */
@@ -242,7 +243,7 @@ export function inviteOffer(form: InviteForm): InviteOffer {
     skill: chosenServices(form).map((s) => ({ name: s.name, price: s.price, unit: s.unit, duration: s.duration })),
     selectedDate: form.selectedDate,
     // the sum travels as a number, a typed offer as its text
-    price: form.offerText === null ? sumOf(form) / 100 : form.offerText.trim(),
+    price: form.offerText === null ? fenToYuanNumber(sumOf(form)) : form.offerText.trim(),
   }
 }
 
@@ -273,12 +274,14 @@ export type OrderOutcome =
   /** code 200 without order numbers: the page stays as it is */
   | { kind: 'none' }
 
-export function orderOutcome(reply: unknown): OrderOutcome {
-  const code = replyCode(reply)
-  if (code !== 200) {
-    const msg = isRecord(reply) ? text(reply.msg) : ''
-    return { kind: 'refused', title: String(code), content: msg || codeText(code, reply) }
+/** The end of a call that made an order; a refusal the layer handed on shows in a dialog titled by its code. */
+export function orderOutcome(end: Settlement<ApiReply>): OrderOutcome {
+  if (!end.ok) {
+    // a rejected call: the layer has said why
+    if (!end.reply) return { kind: 'none' }
+    const code = replyCode(end.reply)
+    return { kind: 'refused', title: String(code), content: text(end.reply.msg) || codeText(code, end.reply) }
   }
-  const order = createdOrderOf(reply)
+  const order = createdOrderOf(end.reply.data)
   return order ? { kind: 'pay', order } : { kind: 'none' }
 }

@@ -15,7 +15,7 @@ import type { CirclePost } from '@/domain/circle/types'
 import { clock, createOrder, logFrom, navigateBack, navigateTo, onShow, showModal, showToast } from '@/platform'
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
-import { replyCode } from '@/utils/reply'
+import { settle, settled } from '@/utils/settle'
 import {
   REQUEST_FAILED,
   TEEN_BACK_DELAY,
@@ -77,12 +77,9 @@ export function useInvite() {
   const place = computed(() => (post.value ? placeLine(post.value) : null))
 
   function loadBand(circleId: number): void {
-    listPostInvitations(circleId).then(
-      (reply) => {
-        if (alive() && replyCode(reply) === 200) band.value = bandLines(reply.data)
-      },
-      (e: unknown) => log.warn('earlier invitations failed', e),
-    )
+    void settled(listPostInvitations(circleId), 'earlier invitations').then((reply) => {
+      if (reply && alive()) band.value = bandLines(reply.data)
+    })
   }
 
   function gate(outcome: 'reply' | 'failed'): void {
@@ -161,15 +158,9 @@ export function useInvite() {
     const method = paymentType.value
     paying.value = true
     try {
-      let reply: unknown
-      try {
-        reply = await createInvitation(body)
-      } catch (e) {
-        // the REST layer has said why
-        return log.warn('invitation order failed', e)
-      }
-      if (!alive()) return
-      const outcome = orderOutcome(reply)
+      const end = await settle(createInvitation(body), 'invitation order')
+      if (!end.reply || !alive()) return
+      const outcome = orderOutcome(end)
       if (outcome.kind === 'refused') {
         await showModal({ title: outcome.title, content: outcome.content, showCancel: false })
         return

@@ -2,16 +2,14 @@
 // the 消息 tab follow `unread` and nothing else writes them. It also knows which conversations are
 // open on a chat page, whose messages count as read as they come.
 import type { Module } from 'vuex'
-import { afterTask, logFrom, removeTabBarBadge, setTabBarBadge } from '@/platform'
+import { afterTask, removeTabBarBadge, setTabBarBadge } from '@/platform'
 import { MESSAGE_TAB } from '@/router/pages'
 import { getUnreadTotal } from '@/api/unread'
 import { readKey, writeKey } from '@/utils/keys'
-import { replyCode } from '@/utils/reply'
+import { settled } from '@/utils/settle'
 import type { ChatState, RootState } from '../types'
 
 export type { ChatState } from '../types'
-
-const log = logFrom('store/chat')
 
 /** A stored "msgnum" as a whole number: 0 when missing or no number (the text "3" reads as 3). */
 export function storedUnread(): number {
@@ -93,14 +91,11 @@ export const chat: Module<ChatState, RootState> = {
     },
     /** The messaging server's total; a refused or failed reply changes nothing. */
     read({ dispatch }): Promise<void> {
-      return getUnreadTotal().then(
-        (res) => {
-          if (replyCode(res) !== 200) return
-          const total = Number(res.data)
-          if (Number.isFinite(total)) void dispatch('set', total)
-        },
-        () => log.warn('unread total not read'),
-      )
+      return settled(getUnreadTotal(), 'unread total').then((res) => {
+        if (!res) return
+        const total = Number(res.data)
+        if (Number.isFinite(total)) void dispatch('set', total)
+      })
     },
   },
 }

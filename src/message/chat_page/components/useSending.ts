@@ -5,6 +5,7 @@ import { hideLoading, logFrom, showModal } from '@/platform'
 import { store } from '@/store'
 import { uploadaudio, uploadfile, uploadfiles, uploadvideo } from '@/api/system/msguser'
 import { readKey } from '@/utils/keys'
+import { settle } from '@/utils/settle'
 import { deliverMessage, nextTimestamp, type DeliveryState } from '@/utils/stom'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { copyMessage, type ChatMessage, type OutgoingRecord } from '@/domain/chat/message'
@@ -169,15 +170,9 @@ export function useSending(hooks: SendingHooks) {
 
   async function upload(job: Job): Promise<boolean> {
     const kind = job.kind!
-    let ok = false
-    try {
-      const reply = await uploaders[kind]({ filePath: job.source })
-      ok = applyUpload(kind, job.record.payload, reply)
-      if (!ok) log.warn(`${kind} upload refused`, reply?.code)
-    } catch (e) {
-      // the upload layer has shown its toast or its log-in dialog
-      log.warn(`${kind} upload failed`, e)
-    }
+    const end = await settle(uploaders[kind]({ filePath: job.source }), `${kind} upload`)
+    const ok = end.ok && applyUpload(kind, job.record.payload, end.reply)
+    if (end.ok && !ok) log.warn(`${kind} upload carries no paths`)
     if (!ok) {
       fileIcon(job, FILE_UPLOAD_FAILED)
       // a refused message sends nothing anyway: its notice line stays without a mark

@@ -1,10 +1,10 @@
 // The collected-sticker tab's state: the list as stored, manage mode with its selection, adding a
 // picture and deleting the selected ones. Every change starts from the stored list read afresh.
 import { computed, ref, shallowRef } from 'vue'
-import { chooseImage, clock, hideLoading, logFrom, showLoading, showModal, showToast } from '@/platform'
+import { chooseImage, clock, hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { appConfig } from '@/config'
 import { uploadfile } from '@/api/system/user'
-import { replyCode } from '@/utils/reply'
+import { dataOf } from '@/utils/settle'
 import {
   STICKER_SEND_THROTTLE_MS,
   loadStickers,
@@ -15,8 +15,6 @@ import {
   toggleSelected,
   type CollectedEmoji,
 } from '@/domain/chat/stickers'
-
-const log = logFrom('chat/stickers')
 
 export interface StickerHooks {
   send: (sticker: CollectedEmoji) => void
@@ -60,21 +58,11 @@ export function useStickers(hooks: StickerHooks) {
     }
     if (!picture) return
     showLoading({ title: texts.adding, mask: true })
-    try {
-      const reply = await uploadfile({ filePath: picture.path })
-      const thumb = reply.data?.thumbnailFileUrl
-      if (replyCode(reply) !== 200 || typeof thumb !== 'string' || !thumb) {
-        hideLoading()
-        return
-      }
-      list.value = storeSticker(appConfig.baseUrl + thumb, clock.now())
-      hideLoading()
-      showToast({ title: texts.added, icon: 'success' })
-    } catch (e) {
-      // the upload layer has shown its toast or its log-in dialog
-      log.warn('sticker upload failed', e)
-      hideLoading()
-    }
+    const thumb = (await dataOf(uploadfile({ filePath: picture.path }), 'sticker upload'))?.thumbnailFileUrl
+    hideLoading()
+    if (typeof thumb !== 'string' || !thumb) return
+    list.value = storeSticker(appConfig.baseUrl + thumb, clock.now())
+    showToast({ title: texts.added, icon: 'success' })
   }
 
   function cancel(): void {

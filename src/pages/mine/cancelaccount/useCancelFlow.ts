@@ -7,6 +7,7 @@ import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { useCountdown } from '@/composables/useCountdown'
 import { resetSocketSession } from '@/utils/socketSession'
+import { LOGIN_ROUTE } from '@/router/routes'
 
 export const CANCEL_NOTICES = [
   '账号注销后，您的个人信息、账户资产、交易记录等将全部清空且无法恢复',
@@ -92,7 +93,7 @@ export function useCancelFlow() {
       showToast({ title: '注销申请已提交', icon: 'success', duration: CLEAR_MS })
       clock.setTimeout(() => {
         clearUserData()
-        void reLaunch({ url: '/pages/login' })
+        void reLaunch({ url: LOGIN_ROUTE })
       }, CLEAR_MS)
     }, SUBMIT_MS)
   }

@@ -2,16 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   avatarPath,
   birthdayDate,
-  birthdayYears,
   buildSaveRecord,
   checkSave,
   confirmRegionChoice,
-  daysInMonth,
   generateRandomAvatars,
   locateRegion,
   MOBILE_RE,
-  settleBirthday,
-  formatBirthday,
   toForm,
   turnRegion,
   type SaveState,
@@ -48,25 +44,6 @@ describe('preset avatars', () => {
 })
 
 describe('birthday columns', () => {
-  it('offer the years from 18 years back down to 1900', () => {
-    const ys = birthdayYears(new Date(2027, 0, 1))
-    expect(ys[0]).toBe(2009)
-    expect(ys.at(-1)).toBe(1900)
-  })
-  it.each([
-    [2024, 2, 29],
-    [2023, 2, 28],
-    [1900, 2, 28],
-    [2000, 2, 29],
-    [2023, 4, 30],
-    [2023, 12, 31],
-  ])('%i-%i has %i days', (y, m, d) => expect(daysInMonth(y, m)).toBe(d))
-  it('moves the day back to the last of a shorter month', () => {
-    const s = settleBirthday(2023, 2, 31)
-    expect(s.day).toBe(28)
-    expect(s.days).toHaveLength(28)
-    expect(formatBirthday({ year: 1990, month: 3, day: 7 })).toBe('1990-03-07')
-  })
   it('cuts the time from a loaded birthday', () => {
     expect(birthdayDate('1998-05-20 00:00:00')).toBe('1998-05-20')
     expect(birthdayDate(null)).toBe('')

@@ -1,59 +1,22 @@
 // Rules of the profile editing page that don't need the screen: preset avatars, the birthday and
 // region columns, and the checks that run before a save.
+import { avatarSetOf, drawPresets, presetPath } from '@/domain/profile/avatars'
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/
 
 export type Sex = '0' | '1'
 
-export const presetCount = (sex: string): number => (sex === '1' ? 100 : 56)
-
-export function presetPath(n: string | number, sex: string): string {
-  return `/profile/avatar/avatar_${sex === '1' ? 'woman' : 'man'}/${n}.png`
-}
-
 /** A value with "/" is a server path (given a leading "/" when it lacks one); anything else a preset number. */
 export function avatarPath(value: string, sex: string): string {
   if (!value) return ''
   if (value.includes('/')) return value.startsWith('/') ? value : `/${value}`
-  return presetPath(value, sex)
+  return presetPath(avatarSetOf(sex), value)
 }
 
 /** Twelve distinct preset numbers of the sex's set, as texts, in the order drawn. */
 export function generateRandomAvatars(sex: string, rand: () => number = Math.random, count = 12): string[] {
-  const max = presetCount(sex)
-  const out: string[] = []
-  while (out.length < Math.min(count, max)) {
-    const n = String(Math.floor(rand() * max) + 1)
-    if (!out.includes(n)) out.push(n)
-  }
-  return out
+  return drawPresets(avatarSetOf(sex), count, rand).map(String)
 }
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
-
-export const range = (from: number, to: number): number[] =>
-  from <= to ? Array.from({ length: to - from + 1 }, (_, i) => from + i) : Array.from({ length: from - to + 1 }, (_, i) => from - i)
-
-export function birthdayYears(today: Date): number[] {
-  return range(today.getFullYear() - 18, 1900)
-}
-
-export interface BirthdayChoice {
-  year: number
-  month: number
-  day: number
-}
-
-/** After a turn of the columns: the day is moved back to the month's last day when it lies beyond it. */
-export function settleBirthday(year: number, month: number, day: number): BirthdayChoice & { days: number[] } {
-  const last = daysInMonth(year, month)
-  return { year, month, day: Math.min(day, last), days: range(1, last) }
-}
-
-export const pad2 = (n: number) => String(n).padStart(2, '0')
-export const formatBirthday = (c: BirthdayChoice) => `${c.year}-${pad2(c.month)}-${pad2(c.day)}`
 
 /** "1990-03-07 00:00:00" → "1990-03-07"; a missing birthday is empty. */
 export function birthdayDate(v: unknown): string {

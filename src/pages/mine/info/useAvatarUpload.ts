@@ -1,11 +1,9 @@
 // Uploading an own avatar picture: the one-time permission notice ("touxiang1"/"touxiang"), the
 // in-app camera switch ("xiangji"), the chooser and the upload. Shared by the pages that set avatars.
-import { chooseFiles, getStorageSync, hideLoading, logFrom, setStorageSync, showLoading, showModal } from '@/platform'
+import { chooseFiles, getStorageSync, hideLoading, setStorageSync, showLoading, showModal } from '@/platform'
 import { uploadfile } from '@/api/system/user'
-import { replyCode } from '@/utils/reply'
+import { settled } from '@/utils/settle'
 import { cameraSwitchedOff, noteCameraRefusal } from '@/utils/cameraPermission'
-
-const log = logFrom('avatar-upload')
 
 /** Resolves with the uploaded picture's server path, or null when nothing was uploaded. */
 export async function pickAndUploadAvatar(): Promise<string | null> {
@@ -27,15 +25,10 @@ export async function pickAndUploadAvatar(): Promise<string | null> {
   }
 
   showLoading({ title: '头像上传中', mask: true })
-  try {
-    const res = await uploadfile({ name: 'file', filePath })
-    const path = res?.data?.originalFileUrl
-    hideLoading()
-    if (replyCode(res) !== 200 || typeof path !== 'string' || !path) return null
-    return path
-  } catch (e) {
-    // the upload layer has shown its text in place of the indicator
-    log.warn('avatar upload failed', e instanceof Error ? e.message : e)
-    return null
-  }
+  // the upload layer resolves only code 200; a failure's text has taken the indicator's place
+  const res = await settled(uploadfile({ name: 'file', filePath }), 'avatar upload')
+  if (!res) return null
+  hideLoading()
+  const path = res.data?.originalFileUrl
+  return typeof path === 'string' && path ? path : null
 }

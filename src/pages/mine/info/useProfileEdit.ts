@@ -13,6 +13,7 @@ import { buildSaveRecord, checkSave, toForm, type EditableProfile, type ProfileF
 import { useAvatarChoice } from './useAvatarChoice'
 import { usePhoneChange } from './usePhoneChange'
 import { useRegionChoice } from './useRegionChoice'
+import { MINE_TAB } from '@/router/routes'
 
 export const SWITCH_DELAY_MS = 1000
 
@@ -103,7 +104,7 @@ export function useProfileEdit() {
     user.avatar = path
     phone.oldphone.value = String(record.phonenumber ?? '')
     showToast({ title: '修改成功', icon: 'success' })
-    clock.setTimeout(() => void switchTab({ url: '/pages/mine/index' }), SWITCH_DELAY_MS)
+    clock.setTimeout(() => void switchTab({ url: MINE_TAB }), SWITCH_DELAY_MS)
   }
 
   return {

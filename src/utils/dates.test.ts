@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatLocalMinute, formatLocalSecond, parseLocalDateTime } from './localTime'
+import { clockDuration, daysInMonth, formatLocalMinute, formatLocalSecond, parseLocalDateTime, range } from './dates'
 
 describe('local time texts', () => {
   it.each([
@@ -21,5 +21,29 @@ describe('local time texts', () => {
     expect(formatLocalMinute(ms)).toBe('2025-03-07 09:05')
     expect(formatLocalSecond(ms)).toBe('2025-03-07 09:05:03')
     expect(parseLocalDateTime(formatLocalSecond(ms))).toBe(ms)
+  })
+
+  it.each([
+    [0, '00:00'],
+    [59.9, '00:59'],
+    [3600, '01:00:00'],
+    [-5, '00:00'],
+  ])('%s s as a clock is %s', (s, text) => expect(clockDuration(s)).toBe(text))
+})
+
+describe('calendar arithmetic', () => {
+  it.each([
+    [2024, 2, 29],
+    [2025, 2, 28],
+    [1900, 2, 28],
+    [2000, 2, 29],
+    [2025, 4, 30],
+    [2025, 12, 31],
+  ])('%i-%i has %i days', (y, m, days) => expect(daysInMonth(y, m)).toBe(days))
+
+  it('counts up, down and a single number', () => {
+    expect(range(1, 4)).toEqual([1, 2, 3, 4])
+    expect(range(4, 1)).toEqual([4, 3, 2, 1])
+    expect(range(7, 7)).toEqual([7])
   })
 })
