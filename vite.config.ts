@@ -116,5 +116,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // a page test's first case also loads the page's modules: on a busy machine that alone can pass 5 s
+    testTimeout: 20000,
   },
 })
