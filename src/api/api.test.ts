@@ -234,6 +234,32 @@ describe('the circle\'s calls', () => {
     await expect(call()).rejects.toThrow('invalid id')
     expect(seen).toEqual([])
   })
+
+  it('reads a page of posts: bad rows dropped, the rows sent counted for the paging', async () => {
+    seen = stubFetch(() => ({ body: { code: 200, data: [{ circleId: 3, userId: 7, content: '早安' }, { circleId: 'x' }, 'junk'] } }))
+    const page = await circle.postsPage(circle.listCircle({}), 375)
+    expect(page?.rows.map((p) => p.circleId)).toEqual([3])
+    expect(page?.count).toBe(3)
+  })
+
+  it.each<[string, unknown]>([
+    ['a refusal', { code: 500, msg: '系统繁忙' }],
+    ['a list that is none', { code: 200, data: { rows: [] } }],
+  ])('reads %s as a failed page', async (_n, body) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    seen = stubFetch(() => ({ body }))
+    await expect(circle.postsPage(circle.listCircle({}), 375)).resolves.toBeNull()
+    await expect(circle.listSentInvitations(0, 1)).resolves.toBeNull()
+  })
+
+  it('reads the invitations of a state into records, and sends no state that is none', async () => {
+    seen = stubFetch(() => ({ body: { code: 200, data: [{ inviteId: 5, circleId: 3, userId: 7, accept: 0 }] } }))
+    const page = await circle.listReceivedInvitations(0, 1)
+    expect(`${seen[0]!.method} ${seen[0]!.target}`).toBe('GET /api/work/circle/app/inviteIssuer/0?pageNum=1&pageSize=10')
+    expect(page?.rows.map((r) => r.inviteId)).toEqual([5])
+    await expect(circle.listSentInvitations(3 as never, 1)).rejects.toThrow(RangeError)
+    expect(seen).toHaveLength(1)
+  })
 })
 
 describe('uploads', () => {

@@ -1,7 +1,11 @@
 // Circle and invitations on the main server: the post lists, likes, follows, comments, and the
-// invitation order. Rows come back as the server sends them; the circle's readers make them safe.
-import { stateSegment, type InviteState } from '@/domain/circle/invitation'
+// invitation order. Lists are read here into the circle's models (bad rows dropped); a call that
+// failed gives null, the layer having told the user why.
+import { readInvitationRecords, stateSegment, type InvitationRecord, type InviteState } from '@/domain/circle/invitation'
+import { readPosts } from '@/domain/circle/readPost'
+import type { CirclePost } from '@/domain/circle/types'
 import { pathWithId } from '@/utils/paths'
+import { dataOf } from '@/utils/settle'
 import { request, type RequestOptions } from '@/utils/request'
 import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
 import { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
@@ -20,6 +24,25 @@ export interface CircleListFilter {
 
 export const CIRCLE_PAGE_SIZE = 10
 export const REPLY_PAGE_SIZE = 5
+
+/** A page of a list read into models, and how many rows the server sent: a page is full by that count. */
+export interface ReadPage<T> {
+  rows: T[]
+  count: number
+}
+
+async function readPage<T>(call: Promise<ApiReply<unknown[]>>, read: (rows: unknown[]) => T[], source: string): Promise<ReadPage<T> | null> {
+  const rows = await dataOf(call, source)
+  return Array.isArray(rows) ? { rows: read(rows), count: rows.length } : null
+}
+
+/**
+ * A page of a post list (listCircle, listAttention, listSelf) read into posts laid out for a window
+ * `windowWidth` wide: a text's line count depends on it.
+ */
+export function postsPage(call: Promise<ApiReply<unknown[]>>, windowWidth: number): Promise<ReadPage<CirclePost> | null> {
+  return readPage(call, (rows) => readPosts(rows, windowWidth), 'post page')
+}
 
 /** Post rows (or a post by `circleId`), newest first. */
 export function listCircle(filter: CircleListFilter, pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
@@ -164,13 +187,13 @@ export function createInvitation(body: InviteOrderRequest): Promise<ApiReply<Cre
 }
 
 /** The invitations the viewer made, in a state. */
-export function listSentInvitations(state: InviteState, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
-  return getmothod<unknown[]>(`/work/circle/app/invited/${stateSegment(state)}`, {}, pageNum, pageSize)
+export async function listSentInvitations(state: InviteState, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ReadPage<InvitationRecord> | null> {
+  return readPage(getmothod<unknown[]>(`/work/circle/app/invited/${stateSegment(state)}`, {}, pageNum, pageSize), readInvitationRecords, 'sent invitations')
 }
 
 /** The invitations made for the viewer's services, in a state. */
-export function listReceivedInvitations(state: InviteState, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
-  return getmothod<unknown[]>(`/work/circle/app/inviteIssuer/${stateSegment(state)}`, {}, pageNum, pageSize)
+export async function listReceivedInvitations(state: InviteState, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ReadPage<InvitationRecord> | null> {
+  return readPage(getmothod<unknown[]>(`/work/circle/app/inviteIssuer/${stateSegment(state)}`, {}, pageNum, pageSize), readInvitationRecords, 'received invitations')
 }
 
 /** A new payment of an unpaid invitation's order; `data` holds the new order numbers. */

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { SRC, sourceFiles, withoutComments } from '@/testing/sources'
 import { fenToYuan, fenToYuanNumber, fenToYuanShort, multiplyFen, parseYuan, percentOfFen, sumFen, yuanToFen } from './money'
 
 describe('yuanToFen', () => {
@@ -123,5 +126,23 @@ describe('multiplyFen', () => {
     [100, [], 100],
   ])('%i fen × %j = %s', (fen, factors, out) => {
     expect(multiplyFen(fen, factors)).toBe(out)
+  })
+})
+
+describe('the sources', () => {
+  // the pay desk sheet stands below utils/ and writes its fen itself
+  const own = new Set(['utils/money.ts', 'platform/PayDeskSheet.vue'])
+  const files = [
+    ...sourceFiles().filter((f) => !own.has(f)).map((f) => join(SRC, f)),
+    ...sourceFiles(join(SRC, '..', 'devserver')).map((f) => join(SRC, f)),
+  ]
+  it('turn no yuan into fen or back by hand: every step goes through this module', () => {
+    const byHand = files.flatMap((file) =>
+      withoutComments(readFileSync(file, 'utf8'))
+        .split('\n')
+        .filter((line) => /\w*(?:fen|price|amount|yuan)\w*\)?\s*[*/]\s*100\b/i.test(line))
+        .map((line) => `${file.slice(SRC.length - 3)}: ${line.trim()}`),
+    )
+    expect(byHand).toEqual([])
   })
 })

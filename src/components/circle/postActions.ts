@@ -2,24 +2,15 @@
 // invitation or chat page, and send likes and follows one request per post or author at a time.
 import { followUser, likeCircle, unfollowUser } from '@/api/circle'
 import { url_open } from '@/app/gates'
-import { pageRows, type PageResult } from '@/composables/usePagedList'
 import { logFrom, showToast } from '@/platform'
 import { writeKey } from '@/utils/keys'
-import type { ApiReply } from '@/utils/reply'
 import { succeeded } from '@/utils/settle'
 import { yinfoRecord } from '@/domain/circle/card'
 import { PendingKeys } from '@/domain/circle/likes'
-import { readPosts } from '@/domain/circle/readPost'
 import { INVITE_ROUTE, chatRoute } from '@/domain/circle/routes'
 import type { CirclePost } from '@/domain/circle/types'
 
 const log = logFrom('components/circle/postActions')
-
-/** A page of posts for a paged list: the rows read, and how many the server sent. */
-export function postPage(reply: ApiReply<unknown[]> | null | undefined, windowWidth: number): PageResult<CirclePost> | null {
-  const rows = pageRows(reply)
-  return rows && { rows: readPosts(rows, windowWidth), count: rows.length }
-}
 
 /** Opens a route built by the circle's route rules; null (an id that can't be used) opens nothing. */
 export function openRoute(url: string | null): void {

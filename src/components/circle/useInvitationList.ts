@@ -2,22 +2,17 @@
 // invitation records. A reply for a tab no longer shown never reaches the list: each new selection
 // supersedes the load under way.
 import { ref } from 'vue'
-import type { ApiReply } from '@/utils/reply'
-import { pageRows, usePagedList } from '@/composables/usePagedList'
-import { INVITE_TABS, readInvitationRecords, type InvitationRecord, type InviteState } from '@/domain/circle/invitation'
+import type { ReadPage } from '@/api/circle'
+import { usePagedList } from '@/composables/usePagedList'
+import { INVITE_TABS, type InvitationRecord, type InviteState } from '@/domain/circle/invitation'
 
-export type InvitationPage = (state: InviteState, pageNum: number, pageSize: number) => Promise<ApiReply<unknown[]>>
+/** A page of one state's invitations, read; null when it failed. */
+export type InvitationPage = (state: InviteState, pageNum: number, pageSize: number) => Promise<ReadPage<InvitationRecord> | null>
 
 /** `emptiesOnTab`: a tap clears the rows at once; otherwise they stay until the new page comes. */
 export function useInvitationList(fetch: InvitationPage, emptiesOnTab: boolean) {
   const tab = ref(0)
-  const list = usePagedList<InvitationRecord>(
-    async (p) => {
-      const rows = pageRows(await fetch(INVITE_TABS[tab.value]!.state, p.pageNum, p.pageSize))
-      return rows && { rows: readInvitationRecords(rows), count: rows.length }
-    },
-    { key: (r) => r.inviteId },
-  )
+  const list = usePagedList<InvitationRecord>((p) => fetch(INVITE_TABS[tab.value]!.state, p.pageNum, p.pageSize), { key: (r) => r.inviteId })
 
   function select(index: number): Promise<void> {
     tab.value = index

@@ -2,11 +2,11 @@
 // video; the tab switches by title or swipe; the city of 同城 chosen in the picker; likes and follows
 // on every copy of a post.
 import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
-import { listAttention, listCircle } from '@/api/circle'
+import { listAttention, listCircle, postsPage } from '@/api/circle'
 import { tryOnScopeDispose } from '@/composables/scope'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { withLike } from '@/domain/circle/likes'
-import { authorFollower, openInvite, openRoute, postLiker, postPage } from '@/components/circle/postActions'
+import { authorFollower, openInvite, openRoute, postLiker } from '@/components/circle/postActions'
 import { PUBLISH_ROUTE, authorRoute, detailRoute, previewRoute } from '@/domain/circle/routes'
 import type { CirclePost } from '@/domain/circle/types'
 import { beforeNextFrame, onShow, preloadPictures } from '@/platform'
@@ -62,7 +62,7 @@ export function useFeed(options: FeedOptions) {
   const views: (TabView | null)[] = [null, null, null]
 
   const page = (fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => {
-    const read = postPage(await fetch(p), options.windowWidth())
+    const read = await postsPage(fetch(p), options.windowWidth())
     // the first screen's pictures start coming while its cards are being made
     if (read && p.pageNum === 1) preloadPictures(firstScreenPictures(read.rows))
     return read

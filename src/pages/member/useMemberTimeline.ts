@@ -1,10 +1,10 @@
 // Another user's circle timeline: whose it is (the own id opens the own timeline on top), the
 // user's record for the header and for "touser", the posts reloaded at every showing, and the taps.
 import { ref } from 'vue'
-import { listCircle } from '@/api/circle'
+import { listCircle, postsPage } from '@/api/circle'
 import { memberInfo } from '@/api/system/user'
 import { usePagedList } from '@/composables/usePagedList'
-import { openRoute, postPage } from '@/components/circle/postActions'
+import { openRoute } from '@/components/circle/postActions'
 import { COMPLAINT_ROUTE, OWN_TIMELINE_ROUTE, detailRoute, friendInfoRoute } from '@/domain/circle/routes'
 import { isRecord } from '@/domain/circle/readPost'
 import { timelinePreview } from '@/domain/circle/timeline'
@@ -21,7 +21,7 @@ export function useMemberTimeline() {
   let userId: number | null = null
   const header = ref(memberHeader(null))
   const list = usePagedList<CirclePost>(
-    async (p) => (userId === null ? null : postPage(await listCircle({ userId }, p.pageNum, p.pageSize), windowWidth)),
+    async (p) => (userId === null ? null : postsPage(listCircle({ userId }, p.pageNum, p.pageSize), windowWidth)),
     { key: (p) => p.circleId },
   )
 

@@ -1,17 +1,16 @@
 // The post the detail page shows: loaded by its id (again on 重新加载, quietly after a comment the
 // server took without an id), its like, and the pages it opens.
 import { computed, ref, shallowRef } from 'vue'
-import { likeCircle, listCircle } from '@/api/circle'
+import { likeCircle, listCircle, postsPage } from '@/api/circle'
 import { useScopeAlive } from '@/composables/scope'
 import { openContact, openInvite, openRoute } from '@/components/circle/postActions'
 import { PendingKeys, withLike } from '@/domain/circle/likes'
-import { readPost } from '@/domain/circle/readPost'
 import { memberRoute, previewRoute } from '@/domain/circle/routes'
 import { offersServices } from '@/domain/circle/skill'
 import type { CirclePost } from '@/domain/circle/types'
 import { getSystemInfoSync } from '@/platform'
 import { isPositiveId } from '@/utils/paths'
-import { settled, succeeded } from '@/utils/settle'
+import { succeeded } from '@/utils/settle'
 
 export type DetailState = 'loading' | 'shown' | 'empty' | 'error'
 
@@ -27,14 +26,13 @@ export function usePostDetail(shown: (post: CirclePost) => void) {
 
   async function fetchPost(quiet = false): Promise<void> {
     if (!quiet) state.value = 'loading'
-    const reply = await settled(listCircle({ circleId }), 'post')
+    const page = await postsPage(listCircle({ circleId }), windowWidth)
     if (!alive()) return
-    if (!reply) {
+    if (!page) {
       if (!quiet) state.value = 'error'
       return
     }
-    const row = Array.isArray(reply.data) ? reply.data[0] : undefined
-    const read = readPost(row, windowWidth)
+    const read = page.rows[0]
     if (!read) {
       if (!quiet) state.value = 'empty'
       return

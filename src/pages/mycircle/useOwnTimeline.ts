@@ -2,13 +2,13 @@
 // showing, the city kept up to date as on the feed, and a post's taps (detail, pictures, the
 // invitations received, deleting).
 import { computed } from 'vue'
-import { deletePost, listSelf } from '@/api/circle'
+import { deletePost, listSelf, postsPage } from '@/api/circle'
 import { reverseGeocode } from '@/api/amap'
 import { usePagedList } from '@/composables/usePagedList'
 import { avatarSrc } from '@/domain/circle/card'
 import { PendingKeys } from '@/domain/circle/likes'
 import { readRegeo } from '@/domain/circle/location'
-import { openRoute, postPage } from '@/components/circle/postActions'
+import { openRoute } from '@/components/circle/postActions'
 import { COVER_ROUTE, PUBLISH_ROUTE, detailRoute, receivedInvitesRoute } from '@/domain/circle/routes'
 import { timelinePreview } from '@/domain/circle/timeline'
 import type { CirclePost } from '@/domain/circle/types'
@@ -25,7 +25,7 @@ export { MINE_TAB }
 
 export function useOwnTimeline() {
   const windowWidth = getSystemInfoSync().windowWidth || 375
-  const list = usePagedList<CirclePost>(async (p) => postPage(await listSelf(p.pageNum, p.pageSize), windowWidth), { key: (p) => p.circleId })
+  const list = usePagedList<CirclePost>((p) => postsPage(listSelf(p.pageNum, p.pageSize), windowWidth), { key: (p) => p.circleId })
 
   const header = computed(() => ({
     cover: ownCover(store.state.user.mycirclebg),

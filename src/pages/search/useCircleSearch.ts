@@ -3,10 +3,10 @@
 // taps. Only the latest search's reply is shown: each search starts page 1 afresh and the list
 // drops a reply it no longer waits for.
 import { ref } from 'vue'
-import { listCircle } from '@/api/circle'
+import { listCircle, postsPage } from '@/api/circle'
 import { usePagedList } from '@/composables/usePagedList'
 import { withLike } from '@/domain/circle/likes'
-import { openContact, openInvite, openRoute, postLiker, postPage } from '@/components/circle/postActions'
+import { openContact, openInvite, openRoute, postLiker } from '@/components/circle/postActions'
 import { memberRoute, previewRoute } from '@/domain/circle/routes'
 import type { CirclePost } from '@/domain/circle/types'
 import { clock, getSystemInfoSync, navigateBack, onLoad, showToast } from '@/platform'
@@ -32,7 +32,7 @@ export function useCircleSearch() {
   /** the terms searched during this visit; the visit's list replaces what was stored */
   let history: string[] = []
 
-  const list = usePagedList<CirclePost>(async (p) => postPage(await listCircle({ ...query }, p.pageNum, p.pageSize), windowWidth), {
+  const list = usePagedList<CirclePost>((p) => postsPage(listCircle({ ...query }, p.pageNum, p.pageSize), windowWidth), {
     key: (p) => p.circleId,
   })
 

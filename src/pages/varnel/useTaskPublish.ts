@@ -17,7 +17,7 @@ import { createOrder, logFrom, navigateBack, onLoad, onShow, showModal, showToas
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
 import { fenToYuan, fenToYuanShort } from '@/utils/money'
-import { replyCode } from '@/utils/reply'
+import { settle } from '@/utils/settle'
 import { isPositiveId } from '@/utils/paths'
 import { addPlaceOf, gridEntriesOf, taskMediaOf } from './taskGrid'
 import { useDeadlinePicker, useRegionWheels } from './usePublishPickers'
@@ -181,19 +181,14 @@ export function useTaskPublish() {
     const body = check.body
     publishing.value = true
     try {
-      let reply
-      try {
-        reply = await publishTask(body)
-      } catch (e) {
-        // the REST layer has said why
-        return log.warn('publish failed', e instanceof Error ? e.message : e)
-      }
-      if (!alive()) return
-      if (replyCode(reply) !== 200) {
-        await showModal({ title: String(reply.code), content: reply.msg ?? '', showCancel: false })
+      const end = await settle(publishTask(body), 'publish')
+      if (!end.reply || !alive()) return
+      // a refusal the layer handed on shows in a dialog titled by its code
+      if (!end.ok) {
+        await showModal({ title: String(end.reply.code), content: end.reply.msg ?? '', showCancel: false })
         return
       }
-      const order = reply.data
+      const order = end.reply.data
       if (!order) return
       const result = await createOrder({
         provider: body.order.paymentType,

@@ -1,18 +1,16 @@
 // The signed-in user: token, main profile fields (each mirrored in storage), log-in and log-out.
 import type { ActionContext, Module } from 'vuex'
 import { fileUrl } from '@/config'
-import { logFrom } from '@/platform'
 import { writeKey } from '@/utils/keys'
 import { codelogin, getInfo, login, logout, oneClickLogin, wxLogin, type InfoReply, type TokenReply } from '@/api/login'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { replyCode } from '@/utils/reply'
+import { settled } from '@/utils/settle'
 import { storage, mirrorKey, type MirrorField } from '@/utils/storage'
 import { connectSocket, resetSocketSession } from '@/utils/socketSession'
 import type { RootState, UserState } from '../types'
 
 export type { UserState } from '../types'
-
-const log = logFrom('store/user')
 
 export const DEFAULT_AVATAR = '/static/images/profile.jpg'
 
@@ -155,21 +153,17 @@ export const user: Module<UserState, RootState> = {
 
     /** Signs out on the server, then always clears the session here, also when that request failed. */
     LogOut({ commit, dispatch }): Promise<void> {
-      return logout()
-        .then(
-          () => undefined,
-          () => log.warn('logout request failed; clearing the session here anyway'),
-        )
-        .then(() => {
-          commit('SET_TOKEN', '')
-          commit('SET_ROLES', [])
-          commit('SET_PERMISSIONS', [])
-          removeToken()
-          storage.clean()
-          writeKey('inputMessage', '')
-          void dispatch('chat/clear', undefined, { root: true })
-          resetSocketSession()
-        })
+      // a failed request clears the session here all the same
+      return settled(logout(), 'logout').then(() => {
+        commit('SET_TOKEN', '')
+        commit('SET_ROLES', [])
+        commit('SET_PERMISSIONS', [])
+        removeToken()
+        storage.clean()
+        writeKey('inputMessage', '')
+        void dispatch('chat/clear', undefined, { root: true })
+        resetSocketSession()
+      })
     },
   },
 }
