@@ -34,7 +34,7 @@ const copyStatic: Plugin = {
 // and names a CDN as its fallback. The font goes into a file of its own instead, which the browser
 // fetches only when an icon is first drawn, and nothing is loaded from outside hosts.
 const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
-function vantIconFontFile(): Plugin {
+export function vantIconFontFile(): Plugin {
   let cacheDir = ''
   return {
     name: 'vant-icon-font-file',

@@ -2,6 +2,8 @@
 // navigation (median of 5 cold starts), how smooth scrolling stays with 2,000 messages loaded (p95
 // of the frame times), and what 1,000 incoming messages cost the main thread while the chat page is
 // open with the conversation list alive beneath it.
+import { rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { addHistory, recordOf, unreadOf } from '../devserver/store/chat.ts'
 import { userByName, type User } from '../devserver/store/users.ts'
@@ -21,9 +23,44 @@ const SCROLL_SPEED_PX_S = 3000
 
 declare global {
   interface Window {
-    __pageShownAt?: number
+    __firstRowAt?: number
     __frames?: number[]
   }
+}
+
+const FIRST_RATIO_MAX = 2
+const PLAIN_CHAT_FILE = 'bench-plain-chat.html'
+
+/** The time (ms since navigation) of the first frame painted with a message row in it. */
+const WATCH_FIRST_ROW = `
+new MutationObserver(function (_, seen) {
+  if (window.__firstRowAt !== undefined || !document.querySelector('.chat__row')) return
+  seen.disconnect()
+  window.__firstRowAt = -1
+  requestAnimationFrame(function () { setTimeout(function () { window.__firstRowAt = performance.now() }, 0) })
+}).observe(document, { childList: true, subtree: true })
+`
+
+/** A page with no framework: it fetches the first history page with the stored token and draws each record as a line. */
+function plainChatPage(peer: number): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font:15px sans-serif}.chat__row{padding:8px 12px;border-bottom:1px solid #eee}</style></head>
+<body><div id="list"></div><script>
+var token = JSON.parse(localStorage.getItem('App-Token'))
+fetch('/msn/chatApi/message/${peer}?pageNum=1&pageSize=20', { headers: { Authorization: 'Bearer ' + token } })
+  .then(function (r) { return r.json() })
+  .then(function (reply) {
+    var list = document.getElementById('list')
+    reply.data.forEach(function (m) {
+      var row = document.createElement('div')
+      row.className = 'chat__row'
+      var body = {}
+      try { body = JSON.parse(m.payload) } catch (e) {}
+      row.textContent = body.text || '[' + m.type + ']'
+      list.appendChild(row)
+    })
+  })
+</script></body></html>`
 }
 
 function userNamed(server: DevServer, name: string): User {
@@ -70,12 +107,6 @@ async function phone(ctx: BrowserContext, server: DevServer, number: string): Pr
   const info = (await (await fetch(`${server.url}/api/getInfo`, { headers: { Authorization: `Bearer ${String(session['App-Token'])}` } })).json()) as { user: unknown }
   await preConsent(ctx)
   await preStore(ctx, { ...session, user: info.user })
-  // the moment the first history page stands in the list
-  await ctx.addInitScript(() => {
-    new MutationObserver(() => {
-      if (window.__pageShownAt === undefined && document.querySelectorAll('.chat__row').length >= 20) window.__pageShownAt = performance.now()
-    }).observe(document, { childList: true, subtree: true })
-  })
 }
 
 async function slowPage(ctx: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
@@ -85,28 +116,48 @@ async function slowPage(ctx: BrowserContext): Promise<{ page: Page; cdp: CDPSess
   return { page, cdp }
 }
 
-const chatPageBench: Bench = async ({ server, browser }) => {
+const chatPageBench: Bench = async ({ server, browser, dist }) => {
   const viewer = userNamed(server, 'demo2')
   const peer = userNamed(server, 'demo3')
   seedConversation(server, viewer, peer)
   const chatUrl = `${server.url}/#/message/chat_page/index?userId=${peer.userId}`
   const figures: Figure[] = []
 
-  // ---- page 1 after a cold navigation --------------------------------------------------------
-  const shown: number[] = []
-  for (let run = 0; run < COLD_RUNS; run++) {
-    const ctx = await phoneContext(browser)
-    try {
-      await phone(ctx, server, '13800000002')
-      const { page } = await slowPage(ctx)
-      await page.goto(chatUrl)
-      await page.waitForFunction(() => window.__pageShownAt !== undefined, null, { timeout: 30000 })
-      shown.push(await page.evaluate(() => window.__pageShownAt!))
-    } finally {
-      await ctx.close()
+  // ---- the first message of the demo history (every kind of message) after a cold navigation,
+  // beside a plain page that fetches the same history and draws plain rows ----------------------
+  const demo = userNamed(server, 'demo')
+  const firstUrl = `${server.url}/#/message/chat_page/index?userId=${demo.userId}`
+  writeFileSync(join(dist, PLAIN_CHAT_FILE), plainChatPage(demo.userId))
+  const shown: Record<'app' | 'plain', number[]> = { app: [], plain: [] }
+  try {
+    for (let run = 0; run < COLD_RUNS; run++) {
+      for (const [which, url] of [['app', firstUrl], ['plain', `${server.url}/${PLAIN_CHAT_FILE}`]] as const) {
+        const ctx = await phoneContext(browser)
+        try {
+          await phone(ctx, server, '13800000002')
+          await ctx.addInitScript({ content: WATCH_FIRST_ROW })
+          const { page } = await slowPage(ctx)
+          await page.goto(url)
+          await page.waitForFunction(() => (window.__firstRowAt ?? 0) > 0, null, { timeout: 30000 })
+          // the row must be a message of the demo history, not an empty or failed list
+          const text = await page.locator('.chat__row').first().textContent()
+          if (!text?.trim()) throw new Error(`${which}: the first row is empty`)
+          shown[which].push(await page.evaluate(() => window.__firstRowAt!))
+        } finally {
+          await ctx.close()
+        }
+      }
     }
+  } finally {
+    rmSync(join(dist, PLAIN_CHAT_FILE), { force: true })
   }
-  figures.push({ name: `history page 1 shown after navigation, median of ${COLD_RUNS} (CPU ${CPU_SLOWDOWN}× slower)`, value: Math.round(median(shown)), unit: 'ms', target: { max: 1200 } })
+  const app = median(shown.app)
+  const plain = median(shown.plain)
+  figures.push(
+    { name: `demo history with media: first message shown after navigation, median of ${COLD_RUNS} (CPU ${CPU_SLOWDOWN}× slower)`, value: Math.round(app), unit: 'ms', target: { max: 1200 } },
+    { name: `  reference, a plain page fetching the same history and drawing plain rows`, value: Math.round(plain), unit: 'ms' },
+    { name: `  app ÷ plain page`, value: app / plain, unit: '×', target: { max: FIRST_RATIO_MAX } },
+  )
 
   // ---- scrolling 2,000 loaded messages --------------------------------------------------------
   const ctx = await phoneContext(browser)

@@ -1,8 +1,9 @@
-// The chat socket under load: a burst of incoming chat records, each parsed, checked against the
-// seen keys, counted on the 消息 badge, raised as "new-message" and acknowledged; beside it, in the
-// same page, a raw loop that only splits, parses and acknowledges the same frames, the floor any
-// client pays. And the heap over a long run, which stays flat only while the seen-key set is bounded.
-import type { CDPSession, Page } from 'playwright-core'
+// The chat socket under load: a burst of incoming chat records into the open chat with their sender,
+// each parsed, checked against the seen keys, acknowledged, shown in the list and reported read;
+// beside it, in the same page, a raw loop that only splits, parses and acknowledges the same frames,
+// the floor any client pays. And the heap over a long run on 圈子, which stays flat only while the
+// seen-key set is bounded.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { publicProfile, userByName, type User } from '../devserver/store/users.ts'
 import { chatBroker, type ChatBroker } from '../devserver/modules/chat.ts'
 import { loginToken, phoneContext, preConsent, preStore } from '../e2e/harness.ts'
@@ -100,65 +101,96 @@ const chatBench: Bench = async ({ server, browser }) => {
     await until(() => broker.acks.at(-1)?.recordId === lastId, 120000, `the ACK of record ${lastId}`)
   }
 
-  const ctx = await phoneContext(browser)
-  try {
+  /** A phone of the receiver on `route`, with the socket subscribed; its page and a CDP session with metrics on. */
+  async function opened(route: string): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
+    const ctx = await phoneContext(browser)
     await preConsent(ctx)
     await preStore(ctx, {
       'App-Token': await loginToken(server, 'demo2'),
       userinfo: publicProfile(receiver),
+      user: publicProfile(receiver),
       vuex_avatar: server.url + '/api' + receiver.avatar,
     })
     const page = await ctx.newPage()
-    await page.goto(`${server.url}/#/pages/index`)
+    await page.goto(`${server.url}/#/${route}`)
     await until(() => broker.subscriptionList().some((s) => s.userId === receiver.userId), 15000, 'the subscription')
-    await openRawLoop(page, await loginToken(server, 'newbie'))
-    await until(() => broker.subscriptionList().some((s) => s.userId === rawReceiver.userId), 15000, 'the raw subscription')
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Performance.enable')
-
-    /** Main-thread milliseconds and wall milliseconds of a burst to one receiver. */
-    async function burst(to: User): Promise<{ taskMs: number; wallMs: number }> {
-      // one small run first, so that the burst meets warm code
-      await deliver(200, to)
-      const task0 = await taskSeconds(cdp)
-      const t0 = performance.now()
-      await deliver(BURST, to)
-      const wallMs = performance.now() - t0
-      // the app writes its count and badge once the task is over: that belongs to the burst too
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 50)))
-      return { taskMs: ((await taskSeconds(cdp)) - task0) * 1000, wallMs }
-    }
-
-    const figures: Figure[] = []
-    for (const slowdown of [1, CPU_SLOWDOWN]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-      const app = await burst(receiver)
-      const raw = await burst(rawReceiver)
-      const label = slowdown === 1 ? '' : ` (CPU ${slowdown}× slower)`
-      figures.push(
-        { name: `burst of ${BURST} frames: frames per second${label}`, value: Math.round(BURST / (app.wallMs / 1000)), unit: 'frames/s' },
-        { name: `burst of ${BURST} frames: main-thread time${label}`, value: Math.round(app.taskMs), unit: 'ms', ...(slowdown === 1 ? { target: { max: 1000 } } : {}) },
-        { name: `  reference, a raw split+parse+ACK loop in the same page${label}`, value: Math.round(raw.taskMs), unit: 'ms' },
-        { name: `  app ÷ raw loop${label}`, value: app.taskMs / raw.taskMs, unit: '×', target: { max: RAW_RATIO_MAX } },
-      )
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-
-    const start = await heapMb(cdp)
-    let half = start
-    for (let done = 0; done < LONG_RUN; done += BATCH) {
-      await deliver(BATCH)
-      if (done + BATCH === LONG_RUN / 2) half = await heapMb(cdp)
-    }
-    const end = await heapMb(cdp)
-    figures.push(
-      { name: `heap growth over ${LONG_RUN} frames`, value: end - start, unit: 'MB' },
-      { name: `heap growth over the last ${LONG_RUN / 2} of them`, value: end - half, unit: 'MB', target: { max: 0.15 } },
-    )
-    return figures
-  } finally {
-    await ctx.close()
+    return { ctx, page, cdp }
   }
+
+  const figures: Figure[] = []
+  // the burst into the open chat with its sender, beside a raw loop in the same page
+  {
+    const { ctx, page, cdp } = await opened(`message/chat_page/index?userId=${sender.userId}`)
+    try {
+      await page.locator('.chat-nav__name', { hasText: sender.nickName }).waitFor({ timeout: 30000 })
+      await page.locator('.chat__row').first().waitFor({ timeout: 30000 })
+      await openRawLoop(page, await loginToken(server, 'newbie'))
+      await until(() => broker.subscriptionList().some((s) => s.userId === rawReceiver.userId), 15000, 'the raw subscription')
+
+      /** Main-thread milliseconds and wall milliseconds of a burst to one receiver. */
+      const burst = async (to: User): Promise<{ taskMs: number; wallMs: number }> => {
+        // one small run first, so that the burst meets warm code
+        await deliver(200, to)
+        const task0 = await taskSeconds(cdp)
+        const t0 = performance.now()
+        await deliver(BURST, to)
+        const wallMs = performance.now() - t0
+        // the app writes its count and draws the rows after the frames: that belongs to the burst too
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+        return { taskMs: ((await taskSeconds(cdp)) - task0) * 1000, wallMs }
+      }
+
+      for (const slowdown of [1, CPU_SLOWDOWN]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+        const shownBefore = await lastShown(page)
+        const app = await burst(receiver)
+        // the figure is of the open chat: its list must show the burst's last message
+        const shown = await lastShown(page)
+        if (shown === shownBefore || !shown.includes(`第${seq}条消息`)) throw new Error(`the open chat shows "${shown}" after the burst, not its last message`)
+        const raw = await burst(rawReceiver)
+        const label = slowdown === 1 ? '' : ` (CPU ${slowdown}× slower)`
+        figures.push(
+          { name: `burst of ${BURST} frames into the open chat: frames per second${label}`, value: Math.round(BURST / (app.wallMs / 1000)), unit: 'frames/s' },
+          { name: `burst of ${BURST} frames into the open chat: main-thread time${label}`, value: Math.round(app.taskMs), unit: 'ms', ...(slowdown === 1 ? { target: { max: 1000 } } : {}) },
+          { name: `  reference, a raw split+parse+ACK loop in the same page${label}`, value: Math.round(raw.taskMs), unit: 'ms' },
+          { name: `  app ÷ raw loop${label}`, value: app.taskMs / raw.taskMs, unit: '×', target: { max: RAW_RATIO_MAX } },
+        )
+      }
+    } finally {
+      await ctx.close()
+    }
+  }
+
+  // the heap over a long run on 圈子, where the seen keys are all the app keeps of the frames
+  {
+    const { ctx, cdp } = await opened('pages/index')
+    try {
+      const start = await heapMb(cdp)
+      let half = start
+      for (let done = 0; done < LONG_RUN; done += BATCH) {
+        await deliver(BATCH)
+        if (done + BATCH === LONG_RUN / 2) half = await heapMb(cdp)
+      }
+      const end = await heapMb(cdp)
+      figures.push(
+        { name: `heap growth over ${LONG_RUN} frames on 圈子`, value: end - start, unit: 'MB' },
+        { name: `heap growth over the last ${LONG_RUN / 2} of them`, value: end - half, unit: 'MB', target: { max: 0.15 } },
+      )
+    } finally {
+      await ctx.close()
+    }
+  }
+  return figures
+}
+
+/** The text of the newest row the chat list shows. */
+async function lastShown(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const rows = document.querySelectorAll('.chat__row')
+    return rows.length ? (rows[0]!.textContent ?? '') : ''
+  })
 }
 
 export default chatBench

@@ -6,13 +6,16 @@
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { userByName } from '../devserver/store/users.ts'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
-import { COUNT_FRAMES, WATCH_LCP, gzipKb, median, p95, pageChunks, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
+import { COUNT_FRAMES, WATCH_LCP, gzipKb, median, p95, pageChunks, readManifest, staticCopy, throttledPage, wheelFrames, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
 const LOADS = 5
 const CPU_SLOWDOWN = 4
 const LCP_TARGET_MS = 1500
+const LCP_RATIO_MAX = 1.5
 const SCROLLED_POSTS = 200
 const FRAME_TARGET_MS = 20
+/** a list may take this many times its static copy's 95th-percentile frame time */
+const SCROLL_RATIO_MAX = 1.25
 const CHUNK_TARGET_KB = 40
 const PAGES = ['pages/index', 'pages/moment-detail/moment-detail']
 const BAND_LINES = 10
@@ -64,6 +67,31 @@ async function signedIn(browser: BenchCtx['browser'], session: Record<string, un
   return ctx
 }
 
+/** The frames of a list scrolled by the wheel on the page, then on its static copy, both on the slower CPU. */
+async function scrolledBeside(page: Page, list: string, dist: string, name: string): Promise<{ app: number[]; copy: number[] }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const app = await wheelFrames(page, page.locator(list))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const path = await staticCopy(page, dist, name)
+  const copyPage = await throttledPage(page.context(), CPU_SLOWDOWN)
+  await copyPage.goto(new URL(path, page.url()).href)
+  await copyPage.locator(list).first().waitFor()
+  await copyPage.waitForTimeout(500)
+  const copy = await wheelFrames(copyPage, copyPage.locator(list))
+  await copyPage.close()
+  return { app, copy }
+}
+
+/** A list's scroll figures: the app's and its static copy's p95 frame time, and their ratio. */
+function scrollFigures(what: string, f: { app: number[]; copy: number[] }): Figure[] {
+  return [
+    { name: `${what}, wheel, CPU ${CPU_SLOWDOWN}× slower: frames`, value: f.app.length, unit: 'frames' },
+    { name: `${what}, wheel, CPU ${CPU_SLOWDOWN}× slower: 95th-percentile frame time`, value: p95(f.app), unit: 'ms' },
+    { name: `  reference, its static copy scrolled alike: 95th-percentile frame time`, value: p95(f.copy), unit: 'ms' },
+    { name: `  app ÷ static copy`, value: p95(f.app) / p95(f.copy), unit: '×', target: { max: SCROLL_RATIO_MAX } },
+  ]
+}
 
 
 /** ms from navigation to the largest contentful paint of the feed, once its pictures are in. */
@@ -75,30 +103,6 @@ async function feedLcp(page: Page, url: string): Promise<number> {
   await page.waitForTimeout(500)
   return page.evaluate(() => window.__lcp ?? 0)
 }
-
-
-/** The frame intervals while a finger scrolls a list (the feed's by default) from top to bottom (ms each). */
-async function scrollFrames(page: Page, list = page.locator('.feed__panel:visible .pr-list')): Promise<number[]> {
-  const box = (await list.boundingBox())!
-  await page.evaluate(COUNT_FRAMES)
-  const cdp = await page.context().newCDPSession(page)
-  const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
-  // finger flicks up the list, as a reader goes through it
-  for (let done = 0; done < height; done += 3000) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -3000,
-      speed: 4000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    })
-  }
-  await cdp.detach()
-  // the first interval spans the set-up; the rest are frames of the scroll
-  return page.evaluate(() => window.__frames!.slice(1))
-}
-
 
 // ---- 邀一邀: the band of earlier invitations -----------------------------------------------------
 
@@ -173,8 +177,10 @@ const circle: Bench = async ({ server, dist, browser }) => {
   if (pictured.length < 10) throw new Error(`only ${pictured.length} demo posts with pictures`)
   const feedUrl = `${server.url}/#/pages/index`
 
-  // ten posts with pictures on the first page
+  // ten posts with pictures on the first page, beside a static copy of the same screen, in turns
   const lcps: number[] = []
+  const copyLcps: number[] = []
+  let copy: string | undefined
   for (let i = 0; i < LOADS; i++) {
     const ctx = await signedIn(browser, session)
     try {
@@ -182,17 +188,27 @@ const circle: Bench = async ({ server, dist, browser }) => {
       await serveList(ctx, pictured.slice(0, 10))
       const page = await throttledPage(ctx, CPU_SLOWDOWN)
       lcps.push(await feedLcp(page, feedUrl))
+      copy ??= await staticCopy(page, dist, 'feed-start')
     } finally {
       await ctx.close()
     }
+    const bare = await phoneContext(browser)
+    try {
+      await bare.addInitScript({ content: WATCH_LCP })
+      const page = await throttledPage(bare, CPU_SLOWDOWN)
+      copyLcps.push(await feedLcp(page, server.url + copy))
+    } finally {
+      await bare.close()
+    }
   }
-  figures.push({
-    name: `圈子 with 10 posts with pictures: largest contentful paint, CPU ${CPU_SLOWDOWN}× slower (median of ${LOADS})`,
-    value: median(lcps),
-    unit: 'ms',
-    target: { max: LCP_TARGET_MS },
-  })
-  figures.push({ name: `圈子 with 10 posts with pictures: the slowest of the ${LOADS}`, value: Math.max(...lcps), unit: 'ms' })
+  const lcp = median(lcps)
+  const copyLcp = median(copyLcps)
+  figures.push(
+    { name: `圈子 with 10 posts with pictures: largest contentful paint, CPU ${CPU_SLOWDOWN}× slower (median of ${LOADS})`, value: lcp, unit: 'ms', target: { max: LCP_TARGET_MS } },
+    { name: `  the slowest of the ${LOADS}`, value: Math.max(...lcps), unit: 'ms' },
+    { name: `  reference, a static copy of the same screen (its DOM and CSS, no scripts, the same pictures)`, value: copyLcp, unit: 'ms' },
+    { name: `  app ÷ static copy`, value: lcp / copyLcp, unit: '×', target: { max: LCP_RATIO_MAX } },
+  )
 
   // 200 posts loaded, then scrolled through
   const many = Array.from({ length: SCROLLED_POSTS }, (_, i) => ({ ...rows[i % rows.length]!, circleId: 100000 + i }))
@@ -210,13 +226,7 @@ const circle: Bench = async ({ server, dist, browser }) => {
     }
     const loaded = await cards.count()
     if (loaded !== SCROLLED_POSTS) throw new Error(`${loaded} posts loaded, not ${SCROLLED_POSTS}`)
-    await page.locator('.feed__panel:visible .pr-list').evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(500)
-    const frames = await scrollFrames(page)
-    figures.push(
-      { name: `scrolling ${SCROLLED_POSTS} loaded posts: frames`, value: frames.length, unit: 'frames' },
-      { name: `scrolling ${SCROLLED_POSTS} loaded posts: 95th-percentile frame time`, value: p95(frames), unit: 'ms', target: { max: FRAME_TARGET_MS } },
-    )
+    figures.push(...scrollFigures(`scrolling ${SCROLLED_POSTS} loaded posts`, await scrolledBeside(page, '.feed__panel:visible .pr-list', dist, 'feed')))
   } finally {
     await ctx.close()
   }
@@ -232,7 +242,7 @@ const circle: Bench = async ({ server, dist, browser }) => {
       { name: `${route}: downloaded on first open beyond the running app (gzip)`, value: gzipKb(dist, beyondApp), unit: 'KB' },
     )
   }
-  figures.push(...(await peopleLists(browser, server, session)))
+  figures.push(...(await peopleLists(browser, server, session, dist)))
   return figures
 }
 
@@ -274,7 +284,7 @@ const pagedRows = (total: number, make: (i: number) => Row) => (route: Route) =>
 }
 
 /** Loads every page of the list on `route`, then scrolls it through at 4× slower CPU. */
-async function listFrames(browser: BenchCtx['browser'], server: BenchCtx['server'], session: Record<string, unknown>, route: string, api: string, rows: (r: Route) => Promise<void>, row: string, count: number): Promise<number[]> {
+async function listFrames(browser: BenchCtx['browser'], server: BenchCtx['server'], session: Record<string, unknown>, dist: string, route: string, api: string, rows: (r: Route) => Promise<void>, row: string, count: number): Promise<{ app: number[]; copy: number[] }> {
   const ctx = await signedIn(browser, session)
   try {
     await ctx.route((url) => url.pathname.endsWith(api), rows)
@@ -288,26 +298,17 @@ async function listFrames(browser: BenchCtx['browser'], server: BenchCtx['server
     }
     const loaded = await page.locator(row).count()
     if (loaded !== count) throw new Error(`${loaded} rows of ${route} loaded, not ${count}`)
-    await list.evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(500)
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    return await scrollFrames(page, list)
+    return await scrolledBeside(page, '.page-host:last-child .pr-list', dist, route.split(/[/?]/)[1]!)
   } finally {
     await ctx.close()
   }
 }
 
-async function peopleLists(browser: BenchCtx['browser'], server: BenchCtx['server'], session: Record<string, unknown>): Promise<Figure[]> {
+async function peopleLists(browser: BenchCtx['browser'], server: BenchCtx['server'], session: Record<string, unknown>, dist: string): Promise<Figure[]> {
   const me = userByName(server.db, 'demo')!.userId
-  const timeline = await listFrames(browser, server, session, 'pages/mycircle/mycircle', '/api/work/circle/app/listSelf', pagedRows(TIMELINE_POSTS, timelinePost), '.tl-entry', TIMELINE_POSTS)
-  const fans = await listFrames(browser, server, session, `pages/fandf/fandf?id=${me}`, `/api/system/user/fans/list/${me}`, pagedRows(FAN_ROWS, fanRow), '.fan', FAN_ROWS)
-  return [
-    { name: `own timeline of ${TIMELINE_POSTS} posts scrolled, CPU ${CPU_SLOWDOWN}× slower: frames`, value: timeline.length, unit: 'frames' },
-    { name: `own timeline of ${TIMELINE_POSTS} posts scrolled, CPU ${CPU_SLOWDOWN}× slower: 95th-percentile frame time`, value: p95(timeline), unit: 'ms', target: { max: FRAME_TARGET_MS } },
-    { name: `fans list of ${FAN_ROWS} rows scrolled, CPU ${CPU_SLOWDOWN}× slower: frames`, value: fans.length, unit: 'frames' },
-    { name: `fans list of ${FAN_ROWS} rows scrolled, CPU ${CPU_SLOWDOWN}× slower: 95th-percentile frame time`, value: p95(fans), unit: 'ms', target: { max: FRAME_TARGET_MS } },
-  ]
+  const timeline = await listFrames(browser, server, session, dist, 'pages/mycircle/mycircle', '/api/work/circle/app/listSelf', pagedRows(TIMELINE_POSTS, timelinePost), '.tl-entry', TIMELINE_POSTS)
+  const fans = await listFrames(browser, server, session, dist, `pages/fandf/fandf?id=${me}`, `/api/system/user/fans/list/${me}`, pagedRows(FAN_ROWS, fanRow), '.fan', FAN_ROWS)
+  return [...scrollFigures(`own timeline of ${TIMELINE_POSTS} posts`, timeline), ...scrollFigures(`fans list of ${FAN_ROWS} rows`, fans)]
 }
 
 export default circle

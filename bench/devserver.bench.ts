@@ -1,12 +1,12 @@
-// The devserver's own cost: how fast a test server starts on an empty in-memory database, and a
+// The devserver's own cost: how fast it starts on the demo database as npm start opens it, and a
 // slow phone's cold load of the login page from it against the same files served pre-compressed by
 // a plain static server (the API calls of both loads go to the devserver).
-import { execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
+import { createInterface } from 'node:readline'
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, relative, resolve, sep } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { CONTENT_TYPES, startDevServer } from '../devserver/server.ts'
@@ -82,25 +82,53 @@ async function staticServer(files: Map<string, Prepared>, upstream: string): Pro
   return server
 }
 
+/** ms from spawning devserver/main.ts as npm start runs it until it prints that it listens. */
+async function untilListening(dataDir: string, dist: string): Promise<number> {
+  const t = performance.now()
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, '../devserver/main.ts'), '--port', '0', '--data', dataDir, '--serve', dist], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, DEVSERVER_DEMO: '1' },
+  })
+  try {
+    await new Promise<void>((ok, bad) => {
+      child.once('exit', (code) => bad(new Error(`devserver ended with ${code}`)))
+      const lines = createInterface({ input: child.stdout! })
+      lines.on('line', (l) => l.includes('listening on') && ok())
+    })
+    return performance.now() - t
+  } finally {
+    await new Promise<void>((ok) => {
+      child.once('exit', () => ok())
+      child.kill('SIGTERM')
+    })
+  }
+}
+
 const devserver: Bench = async ({ server, dist, browser }) => {
-  // ---- start on an empty in-memory database ----
+  // ---- start on the demo database as npm start opens it: a database file in the data folder,
+  // made with the demo data by a first start, then opened again, the built app served ----
   const dataDir = mkdtempSync(join(tmpdir(), 'varnel-bench-'))
   const starts: number[] = []
+  let firstEver: number
   let firstInProcess: number
   try {
+    const made = performance.now()
+    const first = await startDevServer({ quiet: true, dataDir, serve: dist })
+    firstEver = performance.now() - made
+    if (!first.db.fresh) throw new Error('the first start found a database')
+    await first.close()
     for (let i = 0; i < STARTS; i++) {
       const t = performance.now()
-      const dev = await startDevServer({ quiet: true, dataDir, database: ':memory:' })
+      const dev = await startDevServer({ quiet: true, dataDir, serve: dist })
       starts.push(performance.now() - t)
+      const fresh = dev.db.fresh
+      // it must have opened the demo database, not made a new one
+      const posts = dev.db.sqlite.prepare('SELECT count(*) FROM circle_posts').pluck().get() as number
       await dev.close()
+      if (fresh || posts === 0) throw new Error('a later start did not open the demo database')
     }
-    // the first start of a process also hashes the demo password once
-    const script = `const { startDevServer } = await import(${JSON.stringify(pathToFileURL(resolve(import.meta.dirname, '../devserver/server.ts')).href)})
-const t = performance.now()
-const dev = await startDevServer({ quiet: true, dataDir: ${JSON.stringify(dataDir)}, database: ':memory:' })
-console.log(performance.now() - t)
-await dev.close()`
-    firstInProcess = Number(execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8' }).trim().split('\n').at(-1))
+    // npm start's own process: from its start until it says it listens (loading its code included)
+    firstInProcess = await untilListening(dataDir, dist)
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }
@@ -134,8 +162,9 @@ await dev.close()`
   const dev = median(times.dev)
   const base = median(times.plain)
   const figures: Figure[] = [
-    { name: `devserver start, empty :memory: database (median of ${STARTS})`, value: median(starts), unit: 'ms', target: { max: START_TARGET_MS } },
-    { name: 'devserver start, first in a new process (hashes the demo password)', value: firstInProcess, unit: 'ms', target: { max: START_TARGET_MS } },
+    { name: 'devserver first start: makes the demo database (once per data folder)', value: firstEver, unit: 'ms' },
+    { name: `devserver start on the demo database as npm start opens it (median of ${STARTS})`, value: median(starts), unit: 'ms', target: { max: START_TARGET_MS } },
+    { name: 'npm start\'s devserver process on the demo database: spawned → listening (its code loaded)', value: firstInProcess, unit: 'ms' },
     { name: `slow phone cold load → login takes typing, devserver (median of ${LOADS})`, value: dev, unit: 'ms' },
     { name: `slow phone cold load → login takes typing, static pre-compressed (median of ${LOADS})`, value: base, unit: 'ms' },
     { name: 'slow phone cold load, devserver ÷ static', value: dev / base, unit: '×', target: { max: LOAD_RATIO_TARGET } },

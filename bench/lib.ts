@@ -1,9 +1,9 @@
 // Shared pieces of the benchmark: each bench/<area>.bench.ts exports a default function that gets this
 // context and returns the figures it measured. `npm run bench` prints them all.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { DevServer } from '../devserver/server.ts'
 import { pageTable } from '../src/router/pages.ts'
 
@@ -179,3 +179,89 @@ requestAnimationFrame(function tick(t) {
 
 /** The 95th percentile of a list of times. */
 export const p95 = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
+
+// ---- scrolling and static copies --------------------------------------------------------------
+
+/**
+ * The frame intervals (ms) while the mouse wheel scrolls `list` from its top to its end, as a reader
+ * goes through it. Fails unless the list got to its end: frames of a list that did not move are idle
+ * frames, not scrolling.
+ */
+export async function wheelFrames(page: Page, list: Locator, speedPxPerS = 4000): Promise<number[]> {
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(300)
+  const box = await list.boundingBox()
+  if (!box) throw new Error('the list is not on screen')
+  const at = () => list.evaluate((el) => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight }))
+  const start = await at()
+  if (start.end < 2000) throw new Error(`the list is only ${start.end} px longer than its box`)
+  await page.evaluate(COUNT_FRAMES)
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    // a gesture may stop short of its distance: go on from where it stopped, while it moves
+    for (let moved = true; moved; ) {
+      const before = await at()
+      if (before.top >= before.end - 1) break
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -Math.ceil(before.end - before.top),
+        speed: speedPxPerS,
+        gestureSourceType: 'mouse',
+      })
+      moved = (await at()).top > before.top + 1
+    }
+  } finally {
+    await cdp.detach()
+  }
+  const end = await at()
+  if (end.top < end.end - 1) throw new Error(`the list stopped at ${Math.round(end.top)} of ${end.end} px`)
+  // the first interval spans the set-up; the rest are frames of the scroll
+  return page.evaluate(() => window.__frames!.slice(1))
+}
+
+/**
+ * Writes the page as it stands, with its scripts removed, beside the build (so that the devserver
+ * serves it as it serves the app: same origin, same pictures, same compression) and returns its
+ * path. Scroll positions are not part of the copy: it opens at the top.
+ */
+export async function staticCopy(page: Page, dist: string, name: string): Promise<string> {
+  const html = await page.evaluate(() => {
+    const root = document.documentElement.cloneNode(true) as HTMLElement
+    root.querySelectorAll('script, link[rel=modulepreload], link[rel=preload][as=script]').forEach((n) => n.remove())
+    return '<!doctype html>\n' + root.outerHTML
+  })
+  const file = `bench-copy-${name}.html`
+  writeFileSync(join(dist, file), html)
+  copies.add(join(dist, file))
+  return `/${file}`
+}
+
+const copies = new Set<string>()
+
+/** Removes the static copies written during the run. */
+export function removeCopies(): void {
+  for (const f of copies) rmSync(f, { force: true })
+  copies.clear()
+}
+
+/**
+ * Opens `url` on a fresh phone with `stored` in its storage, waits until the first `ready` elements
+ * have their pictures, and writes its static copy (see staticCopy).
+ */
+export async function staticCopyOf(browser: Browser, url: string, stored: Record<string, unknown>, dist: string, name: string, ready: string): Promise<string> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await ctx.addInitScript((v: Record<string, unknown>) => {
+      for (const [k, val] of Object.entries(v)) localStorage.setItem(k, k.startsWith('__platform:') ? String(val) : JSON.stringify(val))
+    }, stored)
+    const page = await ctx.newPage()
+    await page.goto(url)
+    await page.locator(ready).first().waitFor({ timeout: 30000 })
+    await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].slice(0, 6).every((i) => i.complete), ready, { timeout: 30000 })
+    await page.waitForTimeout(500)
+    return await staticCopy(page, dist, name)
+  } finally {
+    await ctx.close()
+  }
+}

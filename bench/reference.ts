@@ -1,11 +1,14 @@
 // The yardstick of the start-up figures: a bare Vue + Vuex + Vant app with a dialog, a four-item
-// tab bar and a toast, built here with the same Vite and Vant as the app (Vant's styles on demand,
-// as the app takes them), so that each figure stands beside a reference measured in the same run.
+// tab bar and a toast, built here with the same Vite and Vant as the app (Vant's styles on demand
+// and its icon font in a file of its own, as the app takes them), so that each figure stands beside
+// a reference measured in the same run. Its dialog opens at start: what the browser fetched until
+// the dialog painted is what the reference downloads, counted as the app's downloads are.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vantIconFontFile } from '../vite.config.ts'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -42,6 +45,7 @@ const App = defineComponent({
 })
 
 createApp(App).use(store).mount('#app')
+showDialog({ title: '提示', message: '欢迎使用', className: 'reference-dialog' })
 `
 
 const HTML = `<!doctype html>
@@ -54,6 +58,8 @@ export interface ReferenceSize {
   css: number
   /** JS + CSS, gzip KB */
   total: number
+  /** the built reference app's folder */
+  dist: string
 }
 
 let built: Promise<ReferenceSize> | null = null
@@ -76,7 +82,7 @@ async function buildReference(): Promise<ReferenceSize> {
     configFile: false,
     logLevel: 'silent',
     base: './',
-    plugins: [vue()],
+    plugins: [vantIconFontFile(), vue()],
     build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2020', manifest: true },
   })
   const manifest = JSON.parse(readFileSync(join(dir, 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[] }>
@@ -92,5 +98,5 @@ async function buildReference(): Promise<ReferenceSize> {
   const kb = (ext: string) => [...files].filter((f) => f.endsWith(ext)).reduce((s, f) => s + gzipSync(readFileSync(join(dir, 'dist', f))).length, 0) / 1024
   const js = kb('.js')
   const css = kb('.css')
-  return { js, css, total: js + css }
+  return { js, css, total: js + css, dist: join(dir, 'dist') }
 }

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { launchBrowser, startServer } from '../e2e/harness.ts'
-import type { Bench, Figure } from './lib.ts'
+import { removeCopies, type Bench, type Figure } from './lib.ts'
 import { useServerTimeZone } from '../devserver/timezone.ts'
 
 useServerTimeZone()
@@ -41,6 +41,7 @@ try {
     }
   }
 } finally {
+  removeCopies()
   await browser.close()
   await server.close()
 }

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions } from 'node:zlib'
 import { Gate, Raw, Refusal, Reply, UNSUPPORTED_TYPE, hasBody, readBody, safeDecode, type Ctx, type Router } from './http.ts'
 import { openStore, type Store } from './store/db.ts'
 import { areas } from './store/areas.ts'
@@ -93,9 +93,19 @@ export function pickCoding(req: IncomingMessage): Coding {
   return allows('br') ? 'br' : allows('gzip') ? 'gzip' : ''
 }
 
-function compress(body: Buffer, coding: Coding, level: 'static' | 'reply'): Buffer {
-  if (coding === 'br') return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: level === 'static' ? 6 : 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-  return gzipSync(body, { level: 6 })
+const brotliLevel = (body: Buffer, quality: number): BrotliOptions => ({ params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+const GZIP_LEVEL = 6
+
+/** A static file compressed once (then kept): the better coding is worth the wait. */
+function compress(body: Buffer, coding: Coding): Buffer {
+  return coding === 'br' ? brotliCompressSync(body, brotliLevel(body, 6)) : gzipSync(body, { level: GZIP_LEVEL })
+}
+
+/** A reply compressed on zlib's worker threads, so that the server goes on answering meanwhile. */
+function compressReply(body: Buffer, coding: Coding, done: (out: Buffer | null) => void): void {
+  const after = (e: Error | null, out: Buffer) => done(e ? null : out)
+  if (coding === 'br') brotliCompress(body, brotliLevel(body, 4), after)
+  else gzip(body, { level: GZIP_LEVEL }, after)
 }
 
 /** Compressed static files by path, size, time and coding; the least recently used go beyond the bound. */
@@ -110,7 +120,7 @@ function compressedFile(file: string, mtimeMs: number, raw: () => Buffer, coding
     staticCache.set(key, hit)
     return hit
   }
-  const out = compress(raw(), coding, 'static')
+  const out = compress(raw(), coding)
   staticCache.set(key, out)
   staticCacheBytes += out.length
   for (const [k, v] of staticCache) {
@@ -162,12 +172,24 @@ function statOf(file: string) {
   }
 }
 
+/** replies whose body is being compressed: the first answer given is the one that goes out */
+const compressing = new WeakSet<ServerResponse>()
+
 /** A reply; JSON and text past the size bound go compressed when the browser accepts it. */
 function send(req: IncomingMessage, res: ServerResponse, status: number, body: string | Buffer, type: string, headers: Record<string, string> = {}): void {
-  if (res.headersSent) return
-  let out = typeof body === 'string' ? Buffer.from(body) : body
-  const coding = COMPRESSIBLE.test(type) && out.length >= COMPRESS_MIN_BYTES ? pickCoding(req) : ''
-  if (coding) out = compress(out, coding, 'reply')
+  if (res.headersSent || compressing.has(res)) return
+  const raw = typeof body === 'string' ? Buffer.from(body) : body
+  const coding = COMPRESSIBLE.test(type) && raw.length >= COMPRESS_MIN_BYTES ? pickCoding(req) : ''
+  if (!coding) return write(res, status, raw, '', type, headers)
+  // a coding that fails sends the reply as it is
+  compressing.add(res)
+  compressReply(raw, coding, (out) => {
+    compressing.delete(res)
+    if (!res.headersSent && !res.destroyed) write(res, status, out ?? raw, out ? coding : '', type, headers)
+  })
+}
+
+function write(res: ServerResponse, status: number, out: Buffer, coding: Coding, type: string, headers: Record<string, string>): void {
   res.writeHead(status, {
     'Content-Type': type,
     'Content-Length': out.length,

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startCircleRig, type Caller, type CircleRig } from './circle.testkit.ts'
-import { COMMENTS_IN_ROW, REPLIES_IN_COMMENT } from './circle.ts'
+import { COMMENTS_IN_ROW, REPLIES_IN_COMMENT, postsOut } from './circle.ts'
+import { addPost, listPosts } from '../store/circle.ts'
+import { userByName } from '../store/users.ts'
 
 interface Row {
   circleId: number
@@ -131,6 +133,44 @@ describe('search', () => {
     expect(rows.every((r) => r.createTime >= text)).toBe(true)
   })
 
+  it('finds through the text index what a plain reading of every post finds, new posts included and deleted ones not', async () => {
+    const posted = await demo.post<number>('/work/circle/app', { content: 'Quote "Night-Run" 夜跑俱乐部周末见' })
+    expect(posted.code).toBe(200)
+    const gone = await demo.post('/work/circle/app', { content: '夜跑俱乐部已解散' })
+    expect(gone.code).toBe(200)
+    const mine = await search({ userId: demo.userId })
+    await demo.del(`/work/circle/app/${mine.find((r) => r.content === '夜跑俱乐部已解散')!.circleId}`)
+    const every = await search({})
+    for (const word of ['夜跑俱乐部', 'night-run', '"Night', '火锅', '西湖边', '没有这样的帖子内容']) {
+      const fits = (r: Row) => r.content.toLowerCase().includes(word.toLowerCase()) || r.nickName.toLowerCase().includes(word.toLowerCase())
+      const found = await search({ nickName: word, content: word })
+      expect(found.map((r) => r.circleId), word).toEqual(every.filter(fits).map((r) => r.circleId))
+      expect((await search({ content: word })).map((r) => r.circleId), word).toEqual(every.filter((r) => r.content.toLowerCase().includes(word.toLowerCase())).map((r) => r.circleId))
+    }
+    expect((await search({ content: '夜跑俱乐部' })).map((r) => r.content)).toEqual(['Quote "Night-Run" 夜跑俱乐部周末见'])
+  })
+
+  it('pages a word found both among the newest posts and far below them, each match once and in order', async () => {
+    const own = await startCircleRig('circle-deep-')
+    try {
+      const db = own.dev.db
+      const author = userByName(db, 'demo2')!.userId
+      const start = own.clock.now - 400 * 60_000
+      for (let i = 0; i < 400; i++) {
+        const at = start + i * 60_000
+        const content = i < 15 || i >= 388 ? `第${i}条 深夜食堂见` : `第${i}条 普通日常`
+        addPost(db, { userId: author, content, imgPath: '[]', skill: '[]', privacy: 1, position: '', area: '', sex: 2, multiple: 0, createdAt: at, createTime: '' }, [])
+      }
+      const who = own.as('demo')
+      const pages = await allPages(who, '/work/circle/app/list', { nickName: '深夜食堂', content: '深夜食堂' })
+      expect(pages.map((p) => p.length)).toEqual([10, 10, 7])
+      const numbers = pages.flat().map((r) => Number(/第(\d+)条/.exec(r.content)![1]))
+      expect(numbers).toEqual([...Array.from({ length: 12 }, (_, k) => 399 - k), ...Array.from({ length: 15 }, (_, k) => 14 - k)])
+    } finally {
+      await own.close()
+    }
+  })
+
   it('takes % and _ literally', async () => {
     expect(await search({ nickName: '%', content: '%' })).toEqual([])
     expect(await search({ nickName: '_', content: '_' })).toEqual([])
@@ -146,6 +186,31 @@ describe('search', () => {
     [{ userId: '1 OR 1=1' }, '用户编号格式不正确'],
   ])('refuses %j', async (query, msg) => {
     expect(await demo.get('/work/circle/app/list', query)).toMatchObject({ code: 500, msg })
+  })
+})
+
+describe('a page of posts', () => {
+  it('is read with one statement for the posts and one for their comments and replies, however many rows it holds', () => {
+    const { app } = rig.dev
+    const viewer = userByName(app.db, 'demo')!
+    const rows = listPosts(app.db, { viewer: viewer.userId }, 20, 0)
+    expect(rows.length).toBe(20)
+    const proto = Object.getPrototypeOf(app.db.sqlite.prepare('SELECT 1')) as Record<'all' | 'get' | 'run' | 'iterate', (...a: unknown[]) => unknown>
+    const kept = { all: proto.all, get: proto.get, run: proto.run, iterate: proto.iterate }
+    let runs = 0
+    for (const k of Object.keys(kept) as (keyof typeof kept)[]) {
+      proto[k] = function (this: unknown, ...a: unknown[]) {
+        runs++
+        return kept[k].apply(this, a)
+      }
+    }
+    try {
+      const out = postsOut(app, rows, viewer)
+      expect(out.some((r) => Array.isArray(r.commentList) && r.commentList.length > 0)).toBe(true)
+    } finally {
+      Object.assign(proto, kept)
+    }
+    expect(runs).toBe(1)
   })
 })
 

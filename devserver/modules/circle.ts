@@ -4,10 +4,9 @@
 import type { DevApp } from '../app.ts'
 import type { User } from '../store/users.ts'
 import {
-  addComment, addPost, commentById, commentPage, deleteComment, deletePost, listPosts, postById, postsSince, replyPage, toggleLike, toggleVote, topCommentsOf,
-  topRepliesOf, type CommentRow, type PostFilter, type PostRecord, type PostRow, type ServiceRecord,
+  addComment, addPost, commentById, commentPage, commentsOfPosts, deleteComment, deletePost, listPosts, postById, postsSince, replyPage, toggleLike, toggleVote,
+  type CommentRow, type PostFilter, type PostRecord, type PostRow, type ServiceRecord,
 } from '../store/circle.ts'
-import { followedAmong } from '../store/follows.ts'
 import { uploadByPath } from '../store/uploads.ts'
 import { id, isRecord, ok, pageWindow, refuse, textOf, type Fields } from '../reply.ts'
 import { ageOn, bornBy, dayStart, formatLocalSecond, parseLocalDateTime } from '../times.ts'
@@ -59,17 +58,30 @@ export function commentOut(c: CommentRow, viewer: number, children?: CommentRow[
   }
 }
 
-/** Top-level comments with the first page of their replies. */
-function withReplies(app: DevApp, rows: CommentRow[], viewer: number): CommentOut[] {
-  const replies = topRepliesOf(app.db, rows.map((c) => c.commentId), viewer, REPLIES_IN_COMMENT)
-  return rows.map((c) => commentOut(c, viewer, replies.filter((r) => r.parentId === c.commentId)))
+/** Top-level comments with their first replies, from rows read top-level first (as the store reads them). */
+function threads(rows: CommentRow[], viewer: number): CommentOut[] {
+  const replies = new Map<number, CommentRow[]>()
+  const tops: CommentRow[] = []
+  for (const r of rows) {
+    if (r.parentId === null) tops.push(r)
+    else {
+      const list = replies.get(r.parentId)
+      if (list) list.push(r)
+      else replies.set(r.parentId, [r])
+    }
+  }
+  return tops.map((c) => commentOut(c, viewer, replies.get(c.commentId) ?? []))
 }
 
 /** Post rows as the lists hand them out, for this viewer. */
 export function postsOut(app: DevApp, rows: PostRow[], viewer: User): CirclePostRow[] {
   const now = app.now()
-  const followed = followedAmong(app.db, viewer.userId, [...new Set(rows.map((r) => r.userId))])
-  const comments = withReplies(app, topCommentsOf(app.db, rows.map((r) => r.circleId), viewer.userId, COMMENTS_IN_ROW), viewer.userId)
+  const comments = new Map<number, CommentOut[]>()
+  for (const c of threads(commentsOfPosts(app.db, rows.map((r) => r.circleId), viewer.userId, COMMENTS_IN_ROW, REPLIES_IN_COMMENT), viewer.userId)) {
+    const list = comments.get(c.circleId)
+    if (list) list.push(c)
+    else comments.set(c.circleId, [c])
+  }
   return rows.map((r) => ({
     circleId: r.circleId,
     userId: r.userId,
@@ -79,7 +91,7 @@ export function postsOut(app: DevApp, rows: PostRow[], viewer: User): CirclePost
     age: ageOn(r.birthday, now),
     userMode: r.userMode,
     lineStatus: r.lineStatus === 1 && now - r.lastSeen < ONLINE_WINDOW_MS ? 1 : 0,
-    attention: followed.has(r.userId),
+    attention: r.followed === 1,
     content: r.content,
     imgPath: r.imgPath,
     skill: r.skill,
@@ -90,7 +102,7 @@ export function postsOut(app: DevApp, rows: PostRow[], viewer: User): CirclePost
     multiple: r.multiple,
     like: r.liked === 1,
     likeCount: r.likeCount,
-    commentList: comments.filter((c) => c.circleId === r.circleId),
+    commentList: comments.get(r.circleId) ?? [],
     createTime: r.createTime,
   }))
 }
@@ -106,6 +118,12 @@ const given = (v: unknown): string | null => {
 /** A LIKE pattern that finds `text` anywhere, with the wildcards in it taken literally. */
 export function containsPattern(text: string): string {
   return `%${text.slice(0, SEARCH_MAX).replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** The text as one trigram phrase, when it has the three characters a trigram needs. */
+export function trigramPhrase(text: string): string | undefined {
+  const cut = text.slice(0, SEARCH_MAX)
+  return [...cut].length >= 3 ? `"${cut.replace(/"/g, '""')}"` : undefined
 }
 
 function ageParam(v: unknown): number | null {
@@ -131,7 +149,11 @@ export function listFilter(q: Record<string, string>, viewer: number, now: numbe
   const nick = given(q.nickName)
   if (nick !== null) f.nickPattern = containsPattern(nick)
   const content = given(q.content)
-  if (content !== null) f.textPattern = containsPattern(content)
+  if (content !== null) {
+    f.textPattern = containsPattern(content)
+    const phrase = trigramPhrase(content)
+    if (phrase) f.textPhrase = phrase
+  }
   const sex = given(q.sex)
   if (sex !== null) {
     if (sex !== '0' && sex !== '1') refuse('性别格式不正确')
@@ -341,7 +363,7 @@ export function register(app: DevApp): void {
     const u = app.auth(ctx)
     const post = visiblePost(app, ctx.params.circleId, u)
     const { limit, offset } = pageWindow(ctx.query)
-    return ok(withReplies(app, commentPage(db, post.circleId, u.userId, limit, offset), u.userId))
+    return ok(threads(commentPage(db, post.circleId, u.userId, limit, offset, REPLIES_IN_COMMENT), u.userId))
   })
 
   const liveComment = (v: unknown, viewer: User) => {

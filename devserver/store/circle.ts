@@ -50,6 +50,8 @@ export interface PostRow extends PostRecord {
   lastSeen: number
   liked: number
   likeCount: number
+  /** 1 when the viewer follows the author */
+  followed: number
 }
 
 /** Which posts a list holds; every field left out filters nothing. */
@@ -61,6 +63,8 @@ export interface PostFilter {
   /** a LIKE pattern (escaped with "\") on the author's nickname or the text */
   nickPattern?: string
   textPattern?: string
+  /** the text searched as a trigram phrase, when it is long enough for one (three characters or more) */
+  textPhrase?: string
   /** the author's sex, "0" or "1" */
   sex?: string
   /** authors born on or before this day ("YYYY-MM-DD") */
@@ -157,19 +161,54 @@ export const area: Area = {
         );
       `,
     },
+    {
+      version: 2,
+      sql: `
+        -- the lists read newest first with the id as tie-break: a backward walk of these gives both
+        DROP INDEX circle_posts_new;
+        CREATE INDEX circle_posts_new ON circle_posts (createdAt, circleId);
+        -- the search by text: trigrams find a word of three characters or more without reading every post
+        CREATE VIRTUAL TABLE circle_posts_text USING fts5 (content, content = 'circle_posts', content_rowid = 'circleId', tokenize = 'trigram');
+        INSERT INTO circle_posts_text (circle_posts_text) VALUES ('rebuild');
+        CREATE TRIGGER circle_posts_text_add AFTER INSERT ON circle_posts BEGIN
+          INSERT INTO circle_posts_text (rowid, content) VALUES (new.circleId, new.content);
+        END;
+        CREATE TRIGGER circle_posts_text_drop AFTER DELETE ON circle_posts BEGIN
+          INSERT INTO circle_posts_text (circle_posts_text, rowid, content) VALUES ('delete', old.circleId, old.content);
+        END;
+        CREATE TRIGGER circle_posts_text_change AFTER UPDATE OF content ON circle_posts BEGIN
+          INSERT INTO circle_posts_text (circle_posts_text, rowid, content) VALUES ('delete', old.circleId, old.content);
+          INSERT INTO circle_posts_text (rowid, content) VALUES (new.circleId, new.content);
+        END;
+      `,
+    },
   ],
   seed: (db) => seedCircle(db),
 }
 
 const POST_COLUMNS = `p.*, u.nickName, u.avatar, u.sex AS authorSex, u.birthday, u.userMode, u.lineStatus, u.lastSeen,
   EXISTS (SELECT 1 FROM circle_likes l WHERE l.circleId = p.circleId AND l.userId = @viewer) AS liked,
-  (SELECT count(*) FROM circle_likes l WHERE l.circleId = p.circleId) AS likeCount`
+  (SELECT count(*) FROM circle_likes l WHERE l.circleId = p.circleId) AS likeCount,
+  EXISTS (SELECT 1 FROM user_follows f WHERE f.followerId = @viewer AND f.followeeId = p.userId) AS followed`
 
 const COMMENT_COLUMNS = `c.commentId, c.circleId, c.parentId, c.userId, c.content, c.createTime, u.nickName, u.avatar,
   (SELECT count(*) FROM circle_comment_votes v WHERE v.commentId = c.commentId AND v.kind = 'like') AS likeCount,
   (SELECT count(*) FROM circle_comment_votes v WHERE v.commentId = c.commentId AND v.kind = 'tread') AS dislikeCount,
   (SELECT v.kind FROM circle_comment_votes v WHERE v.commentId = c.commentId AND v.userId = @viewer) AS myVote,
   (SELECT count(*) FROM circle_comments r WHERE r.parentId = c.commentId) AS childrenCount`
+
+/**
+ * Top-level comments (`tops`: their ids and ranks) with the first `@perReply` replies of each, in
+ * one statement: the top-level ones first, by post and rank, then the replies by comment and rank.
+ */
+const threaded = (tops: string) => `
+  WITH tops AS MATERIALIZED (${tops}),
+  replies AS (
+    SELECT commentId, ROW_NUMBER() OVER (PARTITION BY parentId ORDER BY createdAt DESC, commentId DESC) AS rn
+    FROM circle_comments WHERE parentId IN (SELECT commentId FROM tops)),
+  picked AS (SELECT commentId, rn FROM tops UNION ALL SELECT commentId, rn FROM replies WHERE rn <= @perReply)
+  SELECT ${COMMENT_COLUMNS} FROM picked JOIN circle_comments c USING (commentId) JOIN users u ON u.userId = c.userId
+  ORDER BY c.parentId IS NOT NULL, c.circleId, c.parentId, picked.rn`
 
 const sql = statements({
   postAdd: `INSERT INTO circle_posts (userId, content, imgPath, skill, privacy, position, area, sex, multiple, createdAt, createTime)
@@ -181,20 +220,6 @@ const sql = statements({
   services: 'SELECT * FROM circle_services WHERE circleId = ? ORDER BY seq',
   postsSince: 'SELECT count(*) FROM circle_posts WHERE userId = ? AND createdAt >= ?',
   latestContent: 'SELECT content FROM circle_posts WHERE userId = ? AND deleted = 0 AND privacy = 1 ORDER BY createdAt DESC, circleId DESC LIMIT 1',
-  list: `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.userId = p.userId
-         WHERE p.deleted = 0 AND (p.privacy = 1 OR p.userId = @viewer)
-           AND (@circleId IS NULL OR p.circleId = @circleId)
-           AND (@userId IS NULL OR p.userId = @userId)
-           AND (@area IS NULL OR p.area = @area)
-           AND ((@nickPattern IS NULL AND @textPattern IS NULL)
-                OR (@nickPattern IS NOT NULL AND u.nickName LIKE @nickPattern ESCAPE '\\')
-                OR (@textPattern IS NOT NULL AND p.content LIKE @textPattern ESCAPE '\\'))
-           AND (@sex IS NULL OR u.sex = @sex)
-           AND (@bornOnOrBefore IS NULL OR (u.birthday <> '' AND substr(u.birthday, 1, 10) <= @bornOnOrBefore))
-           AND (@bornAfter IS NULL OR (u.birthday <> '' AND substr(u.birthday, 1, 10) > @bornAfter))
-           AND (@since IS NULL OR p.createdAt >= @since)
-           AND (@followedBy IS NULL OR p.userId IN (SELECT followeeId FROM user_follows WHERE followerId = @followedBy))
-         ORDER BY p.createdAt DESC, p.circleId DESC LIMIT @limit OFFSET @offset`,
   likeHas: 'SELECT 1 FROM circle_likes WHERE circleId = ? AND userId = ?',
   likeAdd: 'INSERT INTO circle_likes (circleId, userId, createdAt) VALUES (?, ?, ?)',
   likeDrop: 'DELETE FROM circle_likes WHERE circleId = ? AND userId = ?',
@@ -203,19 +228,13 @@ const sql = statements({
   commentAdd: 'INSERT INTO circle_comments (circleId, parentId, userId, content, createdAt, createTime) VALUES (@circleId, @parentId, @userId, @content, @createdAt, @createTime)',
   comment: 'SELECT * FROM circle_comments WHERE commentId = ?',
   commentDelete: 'DELETE FROM circle_comments WHERE commentId = ?',
-  topComments: `WITH ranked AS (
-                  SELECT commentId, ROW_NUMBER() OVER (PARTITION BY circleId ORDER BY createdAt DESC, commentId DESC) AS rn
-                  FROM circle_comments WHERE parentId IS NULL AND circleId IN (SELECT value FROM json_each(@ids)))
-                SELECT ${COMMENT_COLUMNS} FROM ranked JOIN circle_comments c USING (commentId) JOIN users u ON u.userId = c.userId
-                WHERE ranked.rn <= @per ORDER BY c.circleId, ranked.rn`,
-  commentPage: `SELECT ${COMMENT_COLUMNS} FROM circle_comments c JOIN users u ON u.userId = c.userId
-                WHERE c.circleId = @circleId AND c.parentId IS NULL
-                ORDER BY c.createdAt DESC, c.commentId DESC LIMIT @limit OFFSET @offset`,
-  topReplies: `WITH ranked AS (
-                 SELECT commentId, ROW_NUMBER() OVER (PARTITION BY parentId ORDER BY createdAt DESC, commentId DESC) AS rn
-                 FROM circle_comments WHERE parentId IN (SELECT value FROM json_each(@ids)))
-               SELECT ${COMMENT_COLUMNS} FROM ranked JOIN circle_comments c USING (commentId) JOIN users u ON u.userId = c.userId
-               WHERE ranked.rn <= @per ORDER BY c.parentId, ranked.rn`,
+  postComments: threaded(`SELECT commentId, rn FROM (
+                             SELECT commentId, ROW_NUMBER() OVER (PARTITION BY circleId ORDER BY createdAt DESC, commentId DESC) AS rn
+                             FROM circle_comments WHERE parentId IS NULL AND circleId IN (SELECT value FROM json_each(@ids)))
+                           WHERE rn <= @per`),
+  commentPage: threaded(`SELECT commentId, ROW_NUMBER() OVER (ORDER BY createdAt DESC, commentId DESC) AS rn
+                          FROM circle_comments WHERE circleId = @circleId AND parentId IS NULL
+                          ORDER BY createdAt DESC, commentId DESC LIMIT @limit OFFSET @offset`),
   replyPage: `SELECT ${COMMENT_COLUMNS} FROM circle_comments c JOIN users u ON u.userId = c.userId
               WHERE c.parentId = @parentId ORDER BY c.createdAt DESC, c.commentId DESC LIMIT @limit OFFSET @offset`,
   vote: 'SELECT kind FROM circle_comment_votes WHERE commentId = ? AND userId = ?',
@@ -260,13 +279,71 @@ export function latestContent(db: Store, userId: number): string {
   return (sql(db).latestContent.pluck().get(userId) as string | undefined) ?? ''
 }
 
-const FILTER_KEYS = ['circleId', 'userId', 'area', 'nickPattern', 'textPattern', 'sex', 'bornOnOrBefore', 'bornAfter', 'since', 'followedBy'] as const
+type FilterKey = Exclude<keyof PostFilter, 'viewer'>
+
+/** What each filter adds to a list's conditions; a filter left out adds nothing. */
+const CONDITIONS: Record<Exclude<FilterKey, 'nickPattern' | 'textPattern' | 'textPhrase'>, string> = {
+  circleId: 'p.circleId = @circleId',
+  userId: 'p.userId = @userId',
+  area: 'p.area = @area',
+  sex: 'u.sex = @sex',
+  bornOnOrBefore: "u.birthday <> '' AND substr(u.birthday, 1, 10) <= @bornOnOrBefore",
+  bornAfter: "u.birthday <> '' AND substr(u.birthday, 1, 10) > @bornAfter",
+  since: 'p.createdAt >= @since',
+  followedBy: 'p.userId IN (SELECT followeeId FROM user_follows WHERE followerId = @followedBy)',
+}
+
+const BY_NICK = "p.userId IN (SELECT userId FROM users WHERE nickName LIKE @nickPattern ESCAPE '\\')"
+const BY_TEXT = "p.content LIKE @textPattern ESCAPE '\\'"
+const BY_PHRASE = 'p.circleId IN (SELECT rowid FROM circle_posts_text WHERE circle_posts_text MATCH @textPhrase)'
+
+/** The search's condition: the author's nickname or the text; the trigram index narrows the text first. */
+function searchCondition(f: PostFilter): string | null {
+  const text = f.textPattern === undefined ? null : f.textPhrase === undefined ? BY_TEXT : `${BY_PHRASE} AND ${BY_TEXT}`
+  const nick = f.nickPattern === undefined ? null : BY_NICK
+  if (text && nick) return `(${nick} OR (${text}))`
+  return text ?? nick
+}
+
+/**
+ * A search of a common word finds a page among the newest posts long before the trigram index has
+ * listed every match: the newest this many are read first, the index only when they hold no full page.
+ */
+const SEARCH_RECENT = 300
+const IN_RECENT = 'p.circleId IN (SELECT circleId FROM circle_posts ORDER BY createdAt DESC, circleId DESC LIMIT @recent)'
+
+/** The list's SQL for the filters given: each shape its own statement, so that each finds its index. */
+function listSql(f: PostFilter, recent: boolean): string {
+  const where = ['p.deleted = 0', '(p.privacy = 1 OR p.userId = @viewer)']
+  for (const [k, cond] of Object.entries(CONDITIONS)) if (f[k as FilterKey] !== undefined) where.push(cond)
+  const search = searchCondition(f)
+  if (search) where.push(search)
+  if (recent) where.push(IN_RECENT)
+  return `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.userId = p.userId
+          WHERE ${where.join(' AND ')}
+          ORDER BY p.createdAt DESC, p.circleId DESC LIMIT @limit OFFSET @offset`
+}
+
+/** The statement-cache key of each list shape (a handful: the tabs, a timeline, a post, searches). */
+const listShapes = new Map<string, object>()
+
+function listRun(db: Store, filter: PostFilter, params: Record<string, unknown>): PostRow[] {
+  for (const [k, v] of Object.entries(filter)) if (v !== undefined) params[k] = v
+  const shape = Object.keys(params).sort().join(',')
+  let key = listShapes.get(shape)
+  if (!key) listShapes.set(shape, (key = {}))
+  return db.prepared(key, { list: listSql(filter, 'recent' in params) }).list.all(params) as PostRow[]
+}
 
 /** A page of posts, newest first. */
 export function listPosts(db: Store, filter: PostFilter, limit: number, offset: number): PostRow[] {
-  const params: Record<string, unknown> = { viewer: filter.viewer, limit, offset }
-  for (const k of FILTER_KEYS) params[k] = filter[k] ?? null
-  return sql(db).list.all(params) as PostRow[]
+  if (filter.textPhrase !== undefined && offset + limit <= SEARCH_RECENT) {
+    // the newest posts hold a full page: it is the page the whole table would give
+    const { textPhrase: _, ...plain } = filter
+    const page = listRun(db, plain, { limit, offset, recent: SEARCH_RECENT })
+    if (page.length === limit) return page
+  }
+  return listRun(db, filter, { limit, offset })
 }
 
 /** Turns the viewer's like on or off; returns whether it is on now and the new count. */
@@ -305,20 +382,15 @@ export function deleteComment(db: Store, commentId: number): void {
   sql(db).commentDelete.run(commentId)
 }
 
-/** The first `per` top-level comments of each post, newest first. */
-export function topCommentsOf(db: Store, circleIds: readonly number[], viewer: number, per: number): CommentRow[] {
+/** The first `per` top-level comments of each post, newest first, and the first `perReply` replies of each. */
+export function commentsOfPosts(db: Store, circleIds: readonly number[], viewer: number, per: number, perReply: number): CommentRow[] {
   if (!circleIds.length) return []
-  return sql(db).topComments.all({ ids: JSON.stringify(circleIds), viewer, per }) as CommentRow[]
+  return sql(db).postComments.all({ ids: JSON.stringify(circleIds), viewer, per, perReply }) as CommentRow[]
 }
 
-export function commentPage(db: Store, circleId: number, viewer: number, limit: number, offset: number): CommentRow[] {
-  return sql(db).commentPage.all({ circleId, viewer, limit, offset }) as CommentRow[]
-}
-
-/** The first `per` replies of each comment, newest first. */
-export function topRepliesOf(db: Store, parentIds: readonly number[], viewer: number, per: number): CommentRow[] {
-  if (!parentIds.length) return []
-  return sql(db).topReplies.all({ ids: JSON.stringify(parentIds), viewer, per }) as CommentRow[]
+/** A page of a post's top-level comments, newest first, with the first `perReply` replies of each. */
+export function commentPage(db: Store, circleId: number, viewer: number, limit: number, offset: number, perReply: number): CommentRow[] {
+  return sql(db).commentPage.all({ circleId, viewer, limit, offset, perReply }) as CommentRow[]
 }
 
 export function replyPage(db: Store, parentId: number, viewer: number, limit: number, offset: number): CommentRow[] {

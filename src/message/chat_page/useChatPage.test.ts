@@ -6,7 +6,7 @@ import * as ui from '@/platform/ui'
 import * as voice from '@/platform/voice'
 import { PAGE_KEY } from '@/platform/router/lifecycle'
 import { currentPage, navigateTo, reLaunch, routerState } from '@/platform/router/stack'
-import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
+import { heldReplies, fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import type { ManualClock } from '@/testing/manualClock'
 import { openChats, store, unreadTotal } from '@/store'
@@ -108,14 +108,34 @@ describe('opening the chat', () => {
   })
 
   it.each([
-    ['a refused profile', () => server.on('GET', `/msn/chatUser/chatUserInfo/${PEER}`, { code: 500, msg: '用户不存在' }), `?userId=${PEER}`],
-    ['no peer id (a group opener)', () => undefined, '?groupId=7'],
-  ])('%s leaves an empty page under "不能跟自己聊天" without history or composer', async (_n, arrange, query) => {
+    // page 1 went out beside the profile, and stays unshown
+    ['a refused profile', () => server.on('GET', `/msn/chatUser/chatUserInfo/${PEER}`, { code: 500, msg: '用户不存在' }), `?userId=${PEER}`, 1],
+    ['no peer id (a group opener)', () => undefined, '?groupId=7', 0],
+  ])('%s leaves an empty page under "不能跟自己聊天" without history or composer', async (_n, arrange, query, asked) => {
+    server.on('GET', `/msn/chatApi/message/${PEER}`, { code: 200, data: [row(1, PEER, 60_000)] })
     arrange()
     await open(query)
     expect(w!.find('.chat-nav__name').text()).toBe('不能跟自己聊天')
-    expect(server.calls('GET', `/msn/chatApi/message/${PEER}`)).toEqual([])
+    expect(server.calls('GET', `/msn/chatApi/message/${PEER}`)).toHaveLength(asked)
+    expect(texts()).toEqual([])
     expect(w!.find('.composer-stub').exists()).toBe(false)
+  })
+
+  it('asks for page 1 beside the profile, not after it, and asks for it once', async () => {
+    const profile = heldReplies()
+    server.on('GET', `/msn/chatUser/chatUserInfo/${PEER}`, profile.handler)
+    server.on('GET', `/msn/chatApi/message/${PEER}`, { code: 200, data: [row(1, PEER, 60_000)] })
+    await reLaunch({ url: '/message/sessionList/index' })
+    await navigateTo({ url: `/message/chat_page/index?userId=${PEER}` })
+    w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: currentPage()! }, stubs: { bottomOperation: ComposerStub } }, attachTo: document.body })
+    await flushPromises()
+    expect(profile.out).toHaveLength(1)
+    expect(server.calls('GET', `/msn/chatApi/message/${PEER}`)).toHaveLength(1)
+    expect(texts()).toEqual([])
+    await profile.answer(0, { code: 200, data: { userId: PEER, nickName: '小鹿', avatar: '/a.png' } })
+    await flushPromises()
+    expect(server.calls('GET', `/msn/chatApi/message/${PEER}`)).toHaveLength(1)
+    expect(texts()).toEqual(['1分钟前消息1'])
   })
 
   it('loads the profile, then page 1 of 20; rows stand newest at the bottom with their time labels and read marks', async () => {

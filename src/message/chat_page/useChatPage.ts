@@ -70,7 +70,7 @@ export function useChatPage() {
   const frames = useChatFrames({ loaded, toid, me, rows, arrivals, reads, pushList })
 
   async function load(query: Record<string, string>): Promise<void> {
-    if (!(await peer.open(query))) return
+    if (!(await peer.open(query, history.askFirstPage))) return
     loaded.value = true
     // the first page is drawn before the composer: the conversation is what the user opened
     void history.loadPage().finally(() => {

@@ -30,8 +30,11 @@ export function useChatPeer() {
   /** The user as the chat reads them: the stored profile's id, else the session's. */
   const me = (): unknown => user.value.userId ?? ownId.value
 
-  /** Opens the chat with `query.userId`: true once the peer's profile stands. */
-  async function open(query: Record<string, string>): Promise<boolean> {
+  /**
+   * Opens the chat with `query.userId`: true once the peer's profile stands. `checked` hears the
+   * peer's id as soon as the chat may open, before the profile is asked for.
+   */
+  async function open(query: Record<string, string>, checked?: (peerId: string) => void): Promise<boolean> {
     const stored = readKey('user')
     user.value = stored && typeof stored === 'object' ? stored : {}
     const check = openCheck(query.userId, me())
@@ -41,6 +44,7 @@ export function useChatPeer() {
       return false
     }
     if (check === 'none') return false
+    checked?.(String(query.userId))
     const reply = await settled(getChatUserInfo<ChatUserInfo>(query.userId!), 'chat profile')
     if (!alive() || !reply) return false
     writeKey('keyboardheight', 0)

@@ -11,13 +11,30 @@ export function useHistoryPages(toid: Ref<string>, rows: Pick<ChatRows, 'list' |
   const nextPage = ref(1)
   const more = ref(true)
   const loadingPage = ref(false)
+  /** page 1, asked for while the chat was still opening, and whom it is with */
+  let ahead: { peer: string; call: ReturnType<typeof getHistory> } | null = null
+
+  /** Asks for page 1 now, beside the peer's profile; it is added once the chat has opened. */
+  function askFirstPage(peer: string): void {
+    if (nextPage.value !== 1 || ahead) return
+    const call = getHistory(peer, 1, HISTORY_PAGE_SIZE)
+    // a chat that does not open never reads it; the layer has told the user why it failed
+    call.catch(() => undefined)
+    ahead = { peer, call }
+  }
+
+  const pageCall = (n: number) => {
+    const early = n === 1 && ahead?.peer === toid.value ? ahead.call : null
+    ahead = null
+    return early ?? getHistory(toid.value, n, HISTORY_PAGE_SIZE)
+  }
 
   async function loadPage(): Promise<void> {
     if (loadingPage.value || !more.value || !toid.value) return
     loadingPage.value = true
     const n = nextPage.value
     try {
-      const reply = await settled(getHistory(toid.value, n, HISTORY_PAGE_SIZE), `history page ${n}`)
+      const reply = await settled(pageCall(n), `history page ${n}`)
       if (!alive() || !reply) return
       // what waits for the next frame came later than any page: it goes in first
       beforeAdding()
@@ -34,5 +51,5 @@ export function useHistoryPages(toid: Ref<string>, rows: Pick<ChatRows, 'list' |
   /** Whether an older page may be asked for now. */
   const wanted = (): boolean => more.value && !loadingPage.value
 
-  return { more, loadingPage, loadPage, wanted }
+  return { more, loadingPage, loadPage, askFirstPage, wanted }
 }

@@ -1,5 +1,4 @@
-// The pictures of the first screen of 最新's first page, asked for as soon as the page is in; its
-// code comes with the reply, not with the feed's start.
+// The pictures of the first screen of 最新's first page, asked for as soon as the page is in.
 import { readPosts } from '@/domain/circle/readPost'
 import { preloadPictures } from '@/platform'
 import { firstScreenPictures } from './feed'

@@ -8,6 +8,7 @@ import { fakeObserver } from '@/testing/intersection'
 import { settle, type ManualClock } from '@/testing/manualClock'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import Page from './index.vue'
+import { startAtLaunch, takeLaunchPage } from './launch'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as { message: string }[],
@@ -136,6 +137,26 @@ describe('the gates', () => {
     expect(listCalls().map((r) => [r.path, r.query])).toEqual([['/api/work/circle/app/list', { pageNum: '1', pageSize: '10' }]])
     expect(tab(page, '最新').attributes('aria-selected')).toBe('true')
     expect(names(page, 1)).toHaveLength(10)
+  })
+
+  it('the page asked for at launch is the one 最新 shows: asked once, before the page is drawn', async () => {
+    for (const [k, v] of Object.entries(SIGNED_IN)) localStorage.setItem(k, JSON.stringify(v))
+    startAtLaunch()
+    startAtLaunch()
+    expect(listCalls()).toHaveLength(1)
+    const page = await open()
+    expect(listCalls()).toHaveLength(1)
+    expect(names(page, 1)).toHaveLength(10)
+  })
+
+  it.each([
+    ['no stored profile', {}],
+    ['a profile without a nickname', { userinfo: { ...PROFILE, nickName: '' } }],
+  ])('with %s nothing is asked for at launch', (_what, values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+    startAtLaunch()
+    expect(listCalls()).toEqual([])
+    expect(takeLaunchPage()).toBeUndefined()
   })
 })
 

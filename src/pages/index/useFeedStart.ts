@@ -2,13 +2,13 @@
 // the locating into the same-city city and the daily red-packet invitation. A user the gates send
 // away downloads none of the lists, the cards, the petals or the locating.
 import { computed, ref } from 'vue'
-import { listCircle } from '@/api/circle'
+import type { listCircle } from '@/api/circle'
 import { checkinfo } from '@/app/gates'
 import { useScopeAlive } from '@/composables/scope'
 import { clock, getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
-import { settled } from '@/utils/settle'
+import { newestFirstPage as askNewestFirstPage, takeLaunchPage } from './launch'
 import { CITY_TAB_TITLE, INVITATION_DELAY, LOCATION_NOTICE, feedGate, invitationDue, locateStep } from './start'
 import { BASIC_INFO_ROUTE, LOGIN_ROUTE } from '@/router/routes'
 
@@ -58,10 +58,12 @@ export function useFeedStart() {
 
   function load(): void {
     const profile = readKey('userinfo')
+    const gate = feedGate(profile, store.state.user.avatar)
+    windowWidth.value = getSystemInfoSync().windowWidth || 375
+    // the first page goes out before the rest of the start: the lists' code comes meanwhile
+    if (gate === 'profile-check') newestFirstPage = takeLaunchPage() ?? askNewestFirstPage(windowWidth.value)
     startLocating(!!profile && typeof profile === 'object')
     scheduleInvitation()
-    windowWidth.value = getSystemInfoSync().windowWidth || 375
-    const gate = feedGate(profile, store.state.user.avatar)
     if (gate !== 'profile-check') {
       // the user is sent away: the feed asks the server for nothing
       const url = gate === 'login' ? LOGIN_ROUTE : BASIC_INFO_ROUTE
@@ -69,17 +71,6 @@ export function useFeedStart() {
       return
     }
     checkinfo()
-    // page 1 in the list's own page size, as the lists ask for it
-    newestFirstPage = listCircle({})
-    // the first screen's pictures start coming before the cards are made; a refusal shows in the
-    // list that takes the page
-    void settled(newestFirstPage, 'first page').then(
-      (reply) =>
-        reply &&
-        import('./firstPage')
-          .then(({ preloadFirstScreen }) => preloadFirstScreen(reply.data, windowWidth.value))
-          .catch((e: unknown) => log.warn('first screen pictures not preloaded', e)),
-    )
     admitted.value = true
   }
 
