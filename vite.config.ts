@@ -8,6 +8,7 @@ import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import type { AcceptedPlugin } from 'postcss'
 import { pageTable } from './src/router/pages.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
 
 // Design sizes are written in rpx (750 per screen width, capped at a 750 px wide layout).
 const rpxToCss: AcceptedPlugin = {
@@ -81,6 +82,19 @@ function pageModules(): Plugin {
 
 const PLATFORM_INDEX = /[\\/]src[\\/]platform[\\/]index\.ts$/
 
+// The built page declares what it may load and reach (scripts from its own origin only).
+function declaredPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }],
+  }
+}
+
 // Vant's functional APIs (showToast, showDialog…) are imported by name in the platform layer;
 // the resolver pulls in their styles and the styles of the components used in templates.
 export default defineConfig({
@@ -93,6 +107,7 @@ export default defineConfig({
     vantIconFontFile(),
     pageModules(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+    declaredPolicy(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

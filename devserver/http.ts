@@ -53,39 +53,47 @@ export const UNSUPPORTED_TYPE = () => new Refusal(415, { code: 500, msg: '不支
 export interface RouteOptions {
   /** the handler reads the body itself (multipart uploads): the token can be checked first */
   upload?: boolean
+  /** answers without a signed-in user (sign-in, sign-up, …); any other route of a signed-in
+   * service refuses a body that comes without a valid token before reading it */
+  open?: boolean
 }
+
+/** a route that needs no signed-in user */
+export const OPEN: RouteOptions = { open: true }
 
 interface Route {
   method: string
   parts: string[]
   handler: Handler
   upload: boolean
+  open: boolean
 }
 
 export interface Match {
   handler: Handler
   params: Record<string, string>
   upload: boolean
+  open: boolean
 }
 
 export class Router {
   private routes: Route[] = []
 
   on(method: string, pattern: string, handler: Handler, opts: RouteOptions = {}): this {
-    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler, upload: opts.upload ?? false })
+    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler, upload: opts.upload ?? false, open: opts.open ?? false })
     return this
   }
-  get(p: string, h: Handler) {
-    return this.on('GET', p, h)
+  get(p: string, h: Handler, opts?: RouteOptions) {
+    return this.on('GET', p, h, opts)
   }
-  post(p: string, h: Handler) {
-    return this.on('POST', p, h)
+  post(p: string, h: Handler, opts?: RouteOptions) {
+    return this.on('POST', p, h, opts)
   }
-  put(p: string, h: Handler) {
-    return this.on('PUT', p, h)
+  put(p: string, h: Handler, opts?: RouteOptions) {
+    return this.on('PUT', p, h, opts)
   }
-  delete(p: string, h: Handler) {
-    return this.on('DELETE', p, h)
+  delete(p: string, h: Handler, opts?: RouteOptions) {
+    return this.on('DELETE', p, h, opts)
   }
   /** a POST whose multipart body the handler reads with receiveUpload(), after its checks */
   upload(p: string, h: Handler) {
@@ -118,14 +126,14 @@ function matchRoute(r: Route, segs: string[]): Match | null {
     const part = r.parts[i]!
     if (part === '*') {
       params['*'] = segs.slice(i).map(safeDecode).join('/')
-      return { handler: r.handler, params, upload: r.upload }
+      return { handler: r.handler, params, upload: r.upload, open: r.open }
     }
     const seg = segs[i]
     if (seg === undefined) return null
     if (part.startsWith(':')) params[part.slice(1)] = safeDecode(seg)
     else if (part !== seg) return null
   }
-  return segs.length === r.parts.length ? { handler: r.handler, params, upload: r.upload } : null
+  return segs.length === r.parts.length ? { handler: r.handler, params, upload: r.upload, open: r.open } : null
 }
 
 export function safeDecode(s: string): string {
@@ -157,6 +165,39 @@ export class Gate {
   }
 }
 
+/**
+ * Bytes held at once by bodies being read: a body takes its declared length (or its limit when it
+ * does not say) before it is read, and waits while the rest is held. Many slow small bodies then
+ * cost little and hold no one up, while the memory of all of them stays bounded.
+ */
+export class ByteBudget {
+  private held = 0
+  private readonly waiting: { bytes: number; go: () => void }[] = []
+
+  constructor(private readonly max: number) {}
+
+  async take(bytes: number): Promise<() => void> {
+    const n = Math.min(bytes, this.max)
+    if (this.waiting.length || this.held + n > this.max) await new Promise<void>((go) => this.waiting.push({ bytes: n, go }))
+    else this.held += n
+    let given = false
+    return () => {
+      if (given) return
+      given = true
+      this.held -= n
+      while (this.waiting.length && this.held + this.waiting[0]!.bytes <= this.max) {
+        const next = this.waiting.shift()!
+        this.held += next.bytes
+        next.go()
+      }
+    }
+  }
+
+  get bytes(): number {
+    return this.held
+  }
+}
+
 /** True when the request says it carries a body. */
 export function hasBody(req: IncomingMessage): boolean {
   const len = req.headers['content-length']
@@ -168,22 +209,28 @@ export interface ReadOptions {
   limit: number
   /** ms without data before the body is given up with 408 */
   idleMs: number
+  /** bytes per second the body must keep on average once `graceMs` have passed, else 408 */
+  minRate?: number
+  graceMs?: number
   /** the 413 reply's msg */
   tooLarge?: string
 }
 
 /**
  * Reads a request body piece by piece into `sink`, refusing it (Refusal 413 / 408) once it passes
- * the limit or stalls. A declared length beyond the limit is refused before anything is read.
+ * the limit, stalls or trickles slower than the minimum rate. A declared length beyond the limit is
+ * refused before anything is read.
  */
 export function pumpBody(req: IncomingMessage, opts: ReadOptions, sink: (chunk: Buffer) => void): Promise<void> {
   const declared = Number(req.headers['content-length'])
   if (Number.isFinite(declared) && declared > opts.limit) return Promise.reject(TOO_LARGE_BODY(opts.tooLarge))
   return new Promise((resolve, reject) => {
     let size = 0
-    let timer: NodeJS.Timeout | undefined
+    const started = Date.now()
+    let last = started
+    const grace = opts.graceMs ?? 0
     const stop = (e?: Error) => {
-      clearTimeout(timer)
+      clearInterval(timer)
       req.off('data', onData)
       req.off('end', onEnd)
       req.off('error', onError)
@@ -193,14 +240,17 @@ export function pumpBody(req: IncomingMessage, opts: ReadOptions, sink: (chunk: 
         reject(e)
       } else resolve()
     }
-    const idle = () => {
-      clearTimeout(timer)
-      timer = setTimeout(() => stop(BODY_TIMEOUT()), opts.idleMs)
+    const check = () => {
+      const now = Date.now()
+      if (now - last >= opts.idleMs) return stop(BODY_TIMEOUT())
+      const owed = opts.minRate ? (opts.minRate * (now - started - grace)) / 1000 : 0
+      if (owed > 0 && size < owed) stop(BODY_TIMEOUT())
     }
+    const timer = setInterval(check, Math.max(20, Math.min(1000, opts.idleMs / 4, grace || Infinity)))
     const onData = (c: Buffer) => {
       size += c.length
+      last = Date.now()
       if (size > opts.limit) return stop(TOO_LARGE_BODY(opts.tooLarge))
-      idle()
       try {
         sink(c)
       } catch (e) {
@@ -214,7 +264,6 @@ export function pumpBody(req: IncomingMessage, opts: ReadOptions, sink: (chunk: 
     req.on('end', onEnd)
     req.on('error', onError)
     req.on('aborted', onAborted)
-    idle()
   })
 }
 

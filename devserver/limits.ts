@@ -10,6 +10,8 @@ const DAY = 24 * HOUR
 // ---- HTTP ----
 /** replies smaller than this go uncompressed */
 export const COMPRESS_MIN_BYTES = 1 * KB
+/** text files larger than this are streamed as they are, not compressed in memory */
+export const COMPRESS_MAX_FILE_BYTES = 4 * MB
 /** compressed static files kept in memory */
 export const STATIC_CACHE_BYTES = 32 * MB
 /** after a refused body, at most this much more of it is read and dropped */
@@ -30,6 +32,10 @@ export const FRAME_MAX = 256 * KB
 export const TX_FRAMES_MAX = 200
 export const TX_BYTES_MAX = 1 * MB
 export const TRANSACTIONS_MAX = 32
+/** a receiver's socket may hold this much unsent (past it the session is closed as a slow consumer),
+ * and its subscription this much unacknowledged (past it messages wait in the queue) */
+export const SOCKET_BUFFER_MAX = 2 * MB
+export const UNACKED_BYTES_MAX = 2 * MB
 export const SUBSCRIPTIONS_MAX = 16
 /** messages waiting for a user who is not connected */
 export const QUEUE_PER_USER = 1000
@@ -50,10 +56,13 @@ export const LIMITS = {
   bodyLimit: 64 * KB,
   /** what an upload body may carry beyond its file: boundaries, part headers, small fields */
   uploadOverhead: 1 * MB,
-  /** JSON and form bodies read at once; more wait their turn */
-  bodyReadsAtOnce: 64,
-  /** upload bodies read at once (each may hold up to its file limit in memory) */
-  uploadsAtOnce: 4,
+  /** bytes of JSON and form bodies held at once (each counts its declared length); more wait their turn */
+  bodyBytesAtOnce: 16 * MB,
+  /** a body must come at this many bytes a second on average once the grace time has passed, or 408 */
+  bodyMinRate: 1 * KB,
+  bodyRateGraceMs: 5_000,
+  /** upload bodies read at once (each goes to a temporary file as it arrives) */
+  uploadsAtOnce: 16,
   /** a request whose headers have not all arrived by then is dropped */
   headersTimeoutMs: 10_000,
   /** a body that sends nothing for this long is answered 408 and its connection closed */
@@ -64,6 +73,10 @@ export const LIMITS = {
   lingerMs: 2_000,
   /** a chat socket that has not sent CONNECT by then is closed */
   connectTimeoutMs: 10_000,
+  /** characters in the open chat transactions of all sessions together */
+  txBytesAllSessions: 32 * MB,
+  /** a chat receiver at its bound of unacknowledged bytes that answers nothing for this long is closed */
+  ackStallMs: 30_000,
   /** chat sessions of one user; the oldest give way */
   sessionsPerUser: 8,
 }

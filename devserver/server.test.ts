@@ -147,6 +147,19 @@ describe('test controls', () => {
     }
   })
 
+  it('refuse a page on another loopback port, which the browser gives the cookie too, and take JSON bodies only', async () => {
+    const cookie = (await fetch(`${dev.url}/`)).headers.get('set-cookie')!.split(';')[0]!
+    const notice = (headers: Record<string, string>, body: string) => fetch(`${dev.url}/__dev/chat/notice`, { method: 'POST', headers: { Cookie: cookie, ...headers }, body })
+    const json = JSON.stringify({ to: dev.user('demo').userId, payload: { text: '伪造的系统通知' } })
+    expect((await notice({ Origin: 'http://127.0.0.1:5173', 'Content-Type': 'application/json' }, json)).status).toBe(404)
+    expect((await notice({ 'Sec-Fetch-Site': 'same-site', 'Content-Type': 'application/json' }, json)).status).toBe(404)
+    expect((await notice({ 'Content-Type': 'application/x-www-form-urlencoded' }, `to=${dev.user('demo').userId}&payload=x`)).status).toBe(415)
+    const preflight = await fetch(`${dev.url}/__dev/chat/notice`, { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:5173' } })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    const own = await notice({ Origin: dev.url, 'Sec-Fetch-Site': 'same-origin', 'Content-Type': 'application/json' }, json)
+    expect(await own.json()).toMatchObject({ code: 200 })
+  })
+
   it('open to the app that was served here, through its cookie', async () => {
     const page = await fetch(`${dev.url}/`)
     const cookie = page.headers.get('set-cookie')!

@@ -1,16 +1,20 @@
 // The devserver: one HTTP server on 127.0.0.1 that stands in for every remote service.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { mkdirSync, readFileSync, statSync } from 'node:fs'
+import { createReadStream, mkdirSync, readFileSync, statSync } from 'node:fs'
+import { pipeline } from 'node:stream'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions } from 'node:zlib'
-import { Gate, Raw, Refusal, Reply, UNSUPPORTED_TYPE, hasBody, readBody, safeDecode, type Ctx, type Router } from './http.ts'
+import { ByteBudget, Raw, Refusal, Reply, UNSUPPORTED_TYPE, hasBody, readBody, safeDecode, type Ctx, type Router } from './http.ts'
+import { UNAUTHORIZED } from './reply.ts'
+import { sweepIncomplete } from './uploads.ts'
 import { openStore, type Store } from './store/db.ts'
 import { areas } from './store/areas.ts'
+import { userOfToken } from './store/users.ts'
 import { createDevApp, type DevApp } from './app.ts'
 import { modules } from './modules/index.ts'
-import { COMPRESS_MIN_BYTES, LIMITS, LINGER_BYTES, STATIC_CACHE_BYTES, type Limits } from './limits.ts'
+import { COMPRESS_MAX_FILE_BYTES, COMPRESS_MIN_BYTES, LIMITS, LINGER_BYTES, STATIC_CACHE_BYTES, type Limits } from './limits.ts'
 
 export interface DevServerOptions {
   port?: number
@@ -79,6 +83,9 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 const JSON_TYPE = 'application/json; charset=utf-8'
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
+/** services whose routes need a signed-in user unless they are marked open */
+const SIGNED_IN_SERVICES = new Set(['main', 'msn'])
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
 
 type Coding = 'br' | 'gzip' | ''
@@ -131,9 +138,32 @@ function compressedFile(file: string, mtimeMs: number, raw: () => Buffer, coding
   return out
 }
 
+/** The one byte range a `Range` header asks of a file, null for the whole file, 'bad' when none fits. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
+  if (!header) return null
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
+  // several ranges, or another unit: the whole file is a valid answer
+  if (!m) return null
+  const [, a, b] = m
+  if (a === '' && b === '') return 'bad'
+  let start: number
+  let end: number
+  if (a === '') {
+    start = Math.max(0, size - Number(b))
+    end = size - 1
+  } else {
+    start = Number(a)
+    end = b === '' ? size - 1 : Math.min(Number(b), size - 1)
+  }
+  if (start >= size || start > end) return 'bad'
+  return { start, end }
+}
+
 /**
- * Serves a file from a folder, refusing anything that would leave it; text files go compressed when
- * the browser accepts it. Hashed build files (under assets/) are cached for good, the rest revalidated.
+ * Serves a file from a folder, refusing anything that would leave it. Files are streamed from disk
+ * (a slow reader holds a stream's buffer, not the file) and answer `Range` with 206, so a video can
+ * seek; text files go compressed when the browser accepts it and asks no range. Hashed build files
+ * (under assets/) are cached for good, the rest revalidated.
  */
 export function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, opts: { fallback?: string; headers?: Record<string, string> } = {}): boolean {
   const rel = normalize(safeDecode(urlPath)).replace(/^([/\\])+/, '')
@@ -149,18 +179,42 @@ export function serveFile(root: string, urlPath: string, req: IncomingMessage, r
     if (!stat?.isFile()) return false
   }
   const type = CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
-  const coding = COMPRESSIBLE.test(type) && stat.size >= COMPRESS_MIN_BYTES ? pickCoding(req) : ''
-  const body = coding ? compressedFile(target, stat.mtimeMs, () => readFileSync(target), coding) : readFileSync(target)
-  res.writeHead(200, {
+  const compressible = COMPRESSIBLE.test(type)
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': body.length,
     'Cache-Control': target.startsWith(base + sep + 'assets' + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
-    ...(coding ? { 'Content-Encoding': coding } : {}),
+    'Accept-Ranges': 'bytes',
+    'Last-Modified': stat.mtime.toUTCString(),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
     ...opts.headers,
+  }
+  const range = byteRange(req.headers.range, stat.size)
+  const head = req.method === 'HEAD'
+  if (range === 'bad') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}`, 'Content-Length': 0 })
+    res.end()
+    return true
+  }
+  const coding = !range && compressible && stat.size >= COMPRESS_MIN_BYTES && stat.size <= COMPRESS_MAX_FILE_BYTES ? pickCoding(req) : ''
+  if (coding) {
+    const body = compressedFile(target, stat.mtimeMs, () => readFileSync(target), coding)
+    res.writeHead(200, { ...headers, 'Content-Length': body.length, 'Content-Encoding': coding })
+    res.end(head ? undefined : body)
+    return true
+  }
+  const { start, end } = range ?? { start: 0, end: stat.size - 1 }
+  res.writeHead(range ? 206 : 200, {
+    ...headers,
+    'Content-Length': Math.max(0, end - start + 1),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${stat.size}` } : {}),
   })
-  res.end(req.method === 'HEAD' ? undefined : body)
+  if (head || end < start) {
+    res.end()
+    return true
+  }
+  // a reader that leaves (or a file that goes) ends the stream; nothing more to answer
+  pipeline(createReadStream(target, { start, end }), res, () => undefined)
   return true
 }
 
@@ -259,12 +313,13 @@ function sameSecret(given: string, secret: string): boolean {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const dataDir = resolve(opts.dataDir ?? join(process.cwd(), 'devserver', 'data'))
   mkdirSync(dataDir, { recursive: true })
+  sweepIncomplete(dataDir)
   const limits: Limits = { ...LIMITS, ...opts.limits }
   const db = openStore({ file: opts.database ?? join(dataDir, DATABASE_FILE), now: opts.now ?? (() => Date.now()), areas })
   const app = createDevApp({ db, demo: opts.demo ?? true, limits, dataDir, quiet: opts.quiet ?? false })
   for (const register of modules) register(app)
   const controlSecret = opts.controlSecret ?? randomBytes(18).toString('base64url')
-  const bodies = new Gate(limits.bodyReadsAtOnce)
+  const bodies = new ByteBudget(limits.bodyBytesAtOnce)
 
   const services: [string, Router, string][] = [
     ['/api', app.main, 'main'],
@@ -279,9 +334,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   /** Loopback callers of a loopback name only (no rebound DNS name); in demo mode only. */
   const fromLoopback = (req: IncomingMessage) => LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(req.headers.host ?? '')
 
-  /** The test controls: demo mode, loopback, and the secret (header for tests, cookie for the app's stand-ins). */
+  /**
+   * A request the browser says comes from a page of this server (or from no page at all): a page on
+   * another loopback port is the same site, so it gets the control cookie, but not the same origin.
+   */
+  const fromOwnPages = (req: IncomingMessage) => {
+    const origin = req.headers.origin
+    if (origin !== undefined && origin !== `http://${req.headers.host}`) return false
+    const site = req.headers['sec-fetch-site']
+    return site === undefined || site === 'same-origin' || site === 'none'
+  }
+
+  /** The test controls: demo mode, loopback, own pages, and the secret (header for tests, cookie for the app's stand-ins). */
   function controlsOpen(req: IncomingMessage): boolean {
-    if (!app.demo || !fromLoopback(req)) return false
+    if (!app.demo || !fromLoopback(req) || !fromOwnPages(req)) return false
     const given = String(req.headers[CONTROL_HEADER] ?? '') || cookieOf(req, CONTROL_COOKIE)
     return given !== '' && sameSecret(given, controlSecret)
   }
@@ -293,9 +359,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     const origin = req.headers.origin
-    if (origin && /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+    // pages on other loopback ports may call the services, never the test controls
+    if (origin && /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) && !/^\/__dev(\/|$)/.test(url.pathname)) {
       res.setHeader('Access-Control-Allow-Origin', origin)
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, app-key, access-token')
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
       res.setHeader('Vary', 'Origin')
     }
@@ -306,7 +373,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (!svc && opts.serve && (req.method === 'GET' || req.method === 'HEAD')) {
         const isAppRoute = url.pathname === '/' || !extname(url.pathname)
         const path = url.pathname === '/' ? 'index.html' : url.pathname
-        const headers = isAppRoute || path.endsWith('index.html') ? appHeaders(req) : {}
+        // the page declares its own policy; what a <meta> can't say comes as a header: no framing
+        const headers = isAppRoute || path.endsWith('index.html') ? { ...appHeaders(req), ...NO_FRAMING } : {}
         if (serveFile(opts.serve, path, req, res, { fallback: isAppRoute ? 'index.html' : undefined, headers })) return
       }
       return sendAndClose(req, res, 404, 'Not Found', limits.lingerMs)
@@ -324,18 +392,24 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return sendAndClose(req, res, 200, { code: fault.code ?? 500, msg: fault.msg ?? '' }, limits.lingerMs)
     }
 
-    const m = router.match(req.method ?? 'GET', path)
+    // HEAD is a GET without its body (Node leaves the body out)
+    const m = router.match(req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET'), path)
     if (!m) return sendAndClose(req, res, 404, { code: 404, msg: '接口不存在' }, limits.lingerMs)
 
+    const auth = req.headers.authorization ?? ''
+    const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
     let body: Record<string, unknown> = {}
     if (!m.upload && hasBody(req)) {
-      // only JSON and form bodies: a cross-site page can't send JSON as text/plain
+      // a body for a signed-in route is read only for a signed-in user
+      if (SIGNED_IN_SERVICES.has(name) && !m.open && !userOfToken(db, token)) return sendAndClose(req, res, 200, UNAUTHORIZED, limits.lingerMs)
+      // only JSON and form bodies (JSON alone for the test controls): a page elsewhere can't send JSON as text/plain
       const type = mediaType(req)
-      if (type !== 'application/json' && type !== 'application/x-www-form-urlencoded') throw UNSUPPORTED_TYPE()
-      const leave = await bodies.enter()
+      if (type !== 'application/json' && (type !== 'application/x-www-form-urlencoded' || name === 'dev')) throw UNSUPPORTED_TYPE()
+      const declared = Number(req.headers['content-length'])
+      const leave = await bodies.take(Number.isSafeInteger(declared) && declared >= 0 ? Math.min(declared, limits.bodyLimit) : limits.bodyLimit)
       let raw: Buffer
       try {
-        raw = await readBody(req, { limit: limits.bodyLimit, idleMs: limits.bodyIdleMs })
+        raw = await readBody(req, { limit: limits.bodyLimit, idleMs: limits.bodyIdleMs, minRate: limits.bodyMinRate, graceMs: limits.bodyRateGraceMs })
       } finally {
         leave()
       }
@@ -343,7 +417,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (parsed === null) return send(req, res, 200, JSON.stringify({ code: 500, msg: '请求参数格式错误' }), JSON_TYPE)
       body = parsed
     }
-    const auth = req.headers.authorization ?? ''
     const ctx: Ctx = {
       req,
       res,
@@ -352,7 +425,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       params: m.params,
       query: Object.fromEntries(url.searchParams),
       body,
-      token: auth.startsWith('Bearer ') ? auth.slice(7).trim() : '',
+      token,
     }
     let out: unknown
     try {

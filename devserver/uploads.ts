@@ -1,15 +1,19 @@
-// File uploads of the devserver: multipart parsing, type check by content, storage under the data
-// folder with a name of our own (written whole or not at all), and the server-relative path the
-// clients show.
+// File uploads of the devserver: multipart parsing straight to a temporary file, type check by
+// content, storage under the data folder with a name of our own (moved there whole or not at all),
+// and the server-relative path the clients show.
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync, type WriteStream } from 'node:fs'
+import { dirname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import busboy from 'busboy'
 import type { DevApp } from './app.ts'
-import { pumpBody, type Ctx } from './http.ts'
+import { Refusal, pumpBody, type Ctx } from './http.ts'
 import { refuse } from './reply.ts'
-import { recordUpload } from './store/uploads.ts'
+import { recordUpload, uploadByPath } from './store/uploads.ts'
 import { two } from './times.ts'
+
+/** Seed pictures that ship with the devserver (avatars to choose from, pay-type icons, …). */
+export const PUBLIC_PROFILE = join(dirname(fileURLToPath(import.meta.url)), 'public', 'profile')
 
 export type FileKind = 'image' | 'audio' | 'video' | 'document'
 
@@ -86,14 +90,36 @@ function accepts(rule: UploadRule, t: Detected): boolean {
 }
 
 interface Received {
-  data: Buffer
+  /** the file as it arrived, in the folder of incoming files */
+  tmp: string
+  /** its first bytes, which tell what it is */
+  head: Buffer
+  size: number
   name: string
   truncated: boolean
 }
 
+const HEAD_BYTES = 64
+
+/** Where upload bodies are written while they arrive; emptied at every start (a kill leaves files there). */
+export function incomingDir(app: Pick<DevApp, 'dataDir'>): string {
+  return join(app.dataDir, 'incoming')
+}
+
+/** Removes what a killed run left: half-received uploads and half-written files. */
+export function sweepIncomplete(dataDir: string): void {
+  rmSync(incomingDir({ dataDir }), { recursive: true, force: true })
+  const uploads = join(dataDir, 'profile', 'upload')
+  if (!existsSync(uploads)) return
+  for (const rel of readdirSync(uploads, { recursive: true, encoding: 'utf8' })) {
+    if (rel.endsWith('.part')) rmSync(join(uploads, rel), { force: true })
+  }
+}
+
 /**
- * Reads the multipart body of the request and keeps the one file of `field`. At most a few uploads
- * are read at once, and the body may exceed the file limit only by a little.
+ * Reads the multipart body of the request and writes the one file of `field` to a temporary file,
+ * never holding it in memory. A broken form, a client that leaves, a stalled or oversize body each
+ * end in a refusal (or an error) with the temporary file removed.
  */
 async function parseMultipart(app: DevApp, ctx: Ctx, rule: UploadRule): Promise<Received | null> {
   const type = ctx.req.headers['content-type'] ?? ''
@@ -106,38 +132,58 @@ async function parseMultipart(app: DevApp, ctx: Ctx, rule: UploadRule): Promise<
     refuse('上传内容格式不正确')
   }
   let found: Received | null = null
+  let written: Promise<void> = Promise.resolve()
+  let out: WriteStream | null = null
   const parsed = new Promise<void>((resolve, reject) => {
     bb.on('file', (field, stream, info) => {
+      // a part cut short (the form ends early, the client leaves) errors its own stream too
+      stream.on('error', reject)
       if (field !== rule.field || found) {
         stream.resume()
         return
       }
-      const chunks: Buffer[] = []
-      const item: Received = { data: Buffer.alloc(0), name: info.filename ?? '', truncated: false }
+      const dir = incomingDir(app)
+      mkdirSync(dir, { recursive: true })
+      const item: Received = { tmp: join(dir, `${randomBytes(12).toString('hex')}.part`), head: Buffer.alloc(0), size: 0, name: info.filename ?? '', truncated: false }
       found = item
-      stream.on('data', (c: Buffer) => chunks.push(c))
+      const file = createWriteStream(item.tmp)
+      out = file
+      written = new Promise<void>((done, failed) => {
+        file.on('finish', done)
+        file.on('error', failed)
+      })
+      written.catch(() => undefined)
+      stream.on('data', (c: Buffer) => {
+        if (item.head.length < HEAD_BYTES) item.head = Buffer.concat([item.head, c.subarray(0, HEAD_BYTES - item.head.length)])
+        item.size += c.length
+      })
       stream.on('limit', () => (item.truncated = true))
-      stream.on('end', () => (item.data = Buffer.concat(chunks)))
+      stream.pipe(file)
     })
     bb.on('error', reject)
     bb.on('close', () => resolve())
   })
-  // a refused body must not leave busboy waiting
+  // a refused body must not leave anything waiting
   parsed.catch(() => undefined)
+  const discard = () => {
+    ;(out as WriteStream | null)?.destroy()
+    const got = found as Received | null
+    if (got) rmSync(got.tmp, { force: true })
+  }
   const leave = await app.uploads.enter()
   try {
-    await pumpBody(ctx.req, { limit: rule.maxBytes + app.limits.uploadOverhead, idleMs: app.limits.bodyIdleMs, tooLarge: TOO_LARGE }, (c) => bb.write(c))
+    await pumpBody(ctx.req, { limit: rule.maxBytes + app.limits.uploadOverhead, idleMs: app.limits.bodyIdleMs, minRate: app.limits.bodyMinRate, graceMs: app.limits.bodyRateGraceMs, tooLarge: TOO_LARGE }, (c) => bb.write(c))
+    bb.end()
+    await parsed
+    await written
   } catch (e) {
     bb.destroy()
+    discard()
+    if (e instanceof Refusal) throw e
+    if (ctx.req.complete) refuse('上传内容格式不正确')
     throw e
   } finally {
     leave()
-  }
-  bb.end()
-  try {
-    await parsed
-  } catch {
-    refuse('上传内容格式不正确')
   }
   return found
 }
@@ -179,21 +225,25 @@ export function safeStoredName(clientName: string, ext: string): string {
  */
 export async function receiveUpload(app: DevApp, ctx: Ctx, userId: number, rule: UploadRule): Promise<SavedUpload> {
   const got = await parseMultipart(app, ctx, rule)
-  if (!got || !got.data.length) refuse(NO_FILE)
-  if (got.truncated || got.data.length > rule.maxBytes) refuse(TOO_LARGE)
-  const type = detectType(got.data, got.name)
-  if (!type || !accepts(rule, type)) refuse(UNSUPPORTED)
-  const now = app.now()
-  const day = datePath(now)
-  const own = randomBytes(16).toString('hex')
-  // a kept name lives in a folder of its own
-  const [folder, file] = rule.keepName ? [`${day}/${own}`, safeStoredName(got.name, type.ext)] : [day, `${own}.${type.ext}`]
-  const dir = join(app.dataDir, 'profile', 'upload', ...folder.split('/'))
-  mkdirSync(dir, { recursive: true })
-  writeWhole(join(dir, file), got.data)
-  const saved: SavedUpload = { path: `/profile/upload/${folder}/${file}`, kind: type.kind, ext: type.ext, size: got.data.length }
-  recordUpload(app.db, { path: saved.path, userId, kind: saved.kind, size: saved.size, createdAt: now })
-  return saved
+  try {
+    if (!got || !got.size) refuse(NO_FILE)
+    if (got.truncated || got.size > rule.maxBytes) refuse(TOO_LARGE)
+    const type = detectType(got.head, got.name)
+    if (!type || !accepts(rule, type)) refuse(UNSUPPORTED)
+    const now = app.now()
+    const day = datePath(now)
+    const own = randomBytes(16).toString('hex')
+    // a kept name lives in a folder of its own
+    const [folder, file] = rule.keepName ? [`${day}/${own}`, safeStoredName(got.name, type.ext)] : [day, `${own}.${type.ext}`]
+    const dir = join(app.dataDir, 'profile', 'upload', ...folder.split('/'))
+    mkdirSync(dir, { recursive: true })
+    renameSync(got.tmp, join(dir, file))
+    const saved: SavedUpload = { path: `/profile/upload/${folder}/${file}`, kind: type.kind, ext: type.ext, size: got.size }
+    recordUpload(app.db, { path: saved.path, userId, kind: saved.kind, size: saved.size, createdAt: now })
+    return saved
+  } finally {
+    if (got) rmSync(got.tmp, { force: true })
+  }
 }
 
 const POSTER = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
@@ -217,4 +267,15 @@ export function videoPoster(app: DevApp): string {
 /** The thumbnail path of a stored upload: the picture itself, or the poster for a video. */
 export function thumbnailOf(app: DevApp, saved: SavedUpload): string {
   return saved.kind === 'video' ? videoPoster(app) : saved.path
+}
+
+/**
+ * Whether a user may show this picture as their own (avatar): one they uploaded, or one of the
+ * avatars that ship with the server. Another user's upload or any other file is not theirs.
+ */
+export function ownPicture(app: DevApp, userId: number, path: string): boolean {
+  const upload = uploadByPath(app.db, path)
+  if (upload) return upload.userId === userId && upload.kind === 'image'
+  if (!path.startsWith('/profile/avatar/') || normalize(path) !== path) return false
+  return existsSync(join(PUBLIC_PROFILE, path.slice('/profile/'.length)))
 }

@@ -26,6 +26,11 @@ const QUERY: Record<string, string | (() => string)> = {
   'pages/fandf/fandf': () => `id=${idOf('demo')}`,
   // demo's conversation with demo2
   'message/chat_page/index': () => `userId=${idOf('demo2')}`,
+  'message/friend_infor/index': () => `id=${idOf('demo2')}`,
+  // a group demo is not in
+  'message/group_code_enter/index': 'id=10002',
+  'message/group_infor/index': 'group_id=10001',
+  'message/group_history_get/index': 'group_id=10001',
   'pages/varnel/show': 'id=1',
 }
 /** Stored values a screen needs to show what it is for: the invite page is handed a post with services. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import type { BrowserContext, Page } from 'playwright-core'
-import { createUser, publicProfile, saveUser } from '../devserver/store/users.ts'
+import { createUser, publicProfile, updateUser } from '../devserver/store/users.ts'
 import { formatLocalSecond } from '../devserver/times.ts'
 import { walletOf } from '../devserver/store/account.ts'
 import { addPost } from '../devserver/store/circle.ts'
@@ -14,7 +14,7 @@ useServerAndBrowser()
 async function signedIn(userName: string, stored: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
   const seeded = userNamed(userName)
   // the profile gate would send an incomplete profile to the editor
-  if (!seeded.height || !seeded.weight) saveUser(server.db, { ...seeded, height: 165, weight: 52 })
+  if (!seeded.height || !seeded.weight) updateUser(server.db, seeded.userId, { height: 165, weight: 52 })
   const u = userNamed(userName)
   const token = await loginToken(server, userName)
   const ctx = await phoneContext(browser)

@@ -84,6 +84,7 @@ describe('adding a friend', () => {
     await lao.getByText('老街摄影师').waitFor()
 
     // the profile: remark, follow, delete
+    await toast(page, '好友请求已发送').waitFor({ state: 'hidden' })
     await tapOn(page, lao.locator('.friend'))
     const who = top(page)
     await who.locator('.who__name').waitFor()

@@ -76,6 +76,8 @@ export function useServerAndBrowser(): void {
   afterAll(async () => {
     await browser?.close()
     await server?.close()
+    // the whole app runs under its declared policy
+    expect(policyViolations.splice(0)).toEqual([])
   })
 }
 
@@ -87,8 +89,11 @@ export function userNamed(name: string): User {
   return u
 }
 
+/** What the app's content security policy refused in any phone of this file (Chromium logs each). */
+export const policyViolations: string[] = []
+
 export async function phoneContext(browser: Browser, opts: { timezoneId?: string } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const ctx = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -96,6 +101,10 @@ export async function phoneContext(browser: Browser, opts: { timezoneId?: string
     locale: 'zh-CN',
     timezoneId: opts.timezoneId ?? SERVER_TIME_ZONE,
   })
+  ctx.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) policyViolations.push(`${m.location().url}: ${m.text()}`)
+  })
+  return ctx
 }
 
 /** The zone the devserver writes its local times in. */
@@ -216,7 +225,8 @@ export async function axeFindings(page: Page, within: string[] = []): Promise<Ax
   await page
     .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 5000 })
     .catch(() => undefined)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // evaluated, not added as a script tag: the app's policy allows no inline script
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   const found = await page.evaluate(async (include: string[]) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[] }> } }).axe
     // toasts are left out: they fade in and out, and axe would measure them half-transparent

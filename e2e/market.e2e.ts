@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { publicProfile, saveUser } from '../devserver/store/users.ts'
+import { publicProfile, updateUser } from '../devserver/store/users.ts'
 import sharp from 'sharp'
 import { browser, expectAccessible, phoneContext, preConsent, preStore, server, shot as rawShot, signedInValues, useServerAndBrowser, userNamed } from './harness.ts'
 import { centre, swipe, tapOn } from './touch.ts'
@@ -11,7 +11,7 @@ useServerAndBrowser()
 async function onMarket(userName: string, stored: Record<string, unknown> = {}) {
   const seeded = userNamed(userName)
   // the profile gate would send an incomplete profile to the editor
-  if (!seeded.height || !seeded.weight) saveUser(server.db, { ...seeded, height: 170, weight: 60 })
+  if (!seeded.height || !seeded.weight) updateUser(server.db, seeded.userId, { height: 170, weight: 60 })
   const { values } = await signedInValues(server, userName)
   const ctx = await phoneContext(browser)
   await preConsent(ctx)

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { publicProfile, userByName } from '../devserver/store/users.ts'
 import { setArticle, setWorkConfig, workConfig } from '../devserver/store/content.ts'
-import { browser, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
+import { browser, loginToken, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser, policyViolations } from './harness.ts'
 
 useServerAndBrowser()
 
@@ -49,6 +49,11 @@ describe('article page', () => {
     expect(await page.locator('.article-card__content script, .article-card__content style').count()).toBe(0)
     expect(await page.locator('body').isVisible()).toBe(true)
     expect(page.url()).toContain('pages/detail/detail')
+    // the app's policy refused the article's inline handler wherever it was met, even in the
+    // sanitizer's inert parse; nothing else was refused
+    const refused = policyViolations.splice(0)
+    expect(refused.length).toBeGreaterThan(0)
+    expect(refused.filter((v) => !/inline event handler/.test(v))).toEqual([])
     await ctx.close()
   })
 

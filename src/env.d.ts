@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_IP138_MID?: string
   readonly VITE_TEEN_PIN?: string
   readonly VITE_GROUP_UPLOAD_TOKEN?: string
+  readonly VITE_GROUP_APP_KEY?: string
 }
 
 interface ImportMeta {

@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { DevApp } from '../app.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
-import { saveUser } from '../store/users.ts'
+import { updateUser } from '../store/users.ts'
 import { addFail, clearFails, failsOf } from '../store/locks.ts'
 import { addCertifyRun, certifyRun, dropCertifyRun, idHash, passCertifyRun, setWalletBindings, verifiedHolder, walletOf } from '../store/account.ts'
 import { BOOK_MAX, PASSWORD_RULE } from './login.ts'
@@ -91,7 +91,7 @@ export function register(app: DevApp): void {
     }
     clearFails(db, 'pwd', key)
     if (oldPassword === newPassword) refuse('新密码不能与旧密码相同')
-    saveUser(db, { ...u, passwordHash: hashPassword(newPassword) })
+    updateUser(db, u.userId, { passwordHash: hashPassword(newPassword) })
     return ok()
   })
 
@@ -133,7 +133,7 @@ export function register(app: DevApp): void {
       if (holder !== undefined && holder !== u.userId) refuse('该身份证号已被其他账号认证')
       db.tx(() => {
         passCertifyRun(db, run, masked)
-        saveUser(db, { ...u, realnameStatus: 2, realName: run.realName, idCard: masked })
+        updateUser(db, u.userId, { realnameStatus: 2, realName: run.realName, idCard: masked })
       })
     }
     return ok({ realName: run.realName, idCard: masked })

@@ -7,7 +7,7 @@ import { FrameParser, encodeFrame, type StompFrame } from '../../src/utils/stomp
 import { CHAT_DESTINATION, INBOX, SYSTEM_SENDER, type ChatBroker } from './chat.ts'
 import { startBrokerRig } from './chat.testkit.ts'
 import { historyOf, queuedFor, usage } from '../store/chat.ts'
-import { HISTORY_PER_USER, LOG_BYTES, LOG_TEXT_MAX, QUEUE_BYTES_PER_USER, QUEUE_PER_USER, TX_FRAMES_MAX } from '../limits.ts'
+import { HISTORY_PER_USER, LOG_BYTES, LOG_TEXT_MAX, QUEUE_BYTES_PER_USER, QUEUE_PER_USER, TX_FRAMES_MAX, UNACKED_BYTES_MAX } from '../limits.ts'
 
 let dev: TestServer
 let broker: ChatBroker
@@ -16,7 +16,7 @@ let demo2: number
 let close: () => Promise<void>
 
 beforeAll(async () => {
-  ;({ dev, broker, demo, demo2, close } = await startBrokerRig('varnel-broker-', { limits: { connectTimeoutMs: 300 } }))
+  ;({ dev, broker, demo, demo2, close } = await startBrokerRig('varnel-broker-', { limits: { connectTimeoutMs: 300, txBytesAllSessions: 300 * 1024, ackStallMs: 200 } }))
 })
 afterAll(() => close())
 beforeEach(() => {
@@ -156,6 +156,7 @@ describe('chat broker', () => {
     ['a message id that is no number', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: demo2, messageId: 'x1' }))],
     ['a "shield" record from a client', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: demo2, type: 'shield' }))],
     ['a "recalled" record from a client', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: demo2, type: 'recalled', messageId: 5 }))],
+    ['a red packet of a client\'s own making', (p: Peer) => p.send('SEND', { destination: CHAT_DESTINATION }, chat({ receiverId: demo2, type: 'red_envelope', payload: { amount: 88888 } }))],
     ['an ACK of nothing', (p: Peer) => p.send('ACK', { id: 'nope' })],
     ['a commit of no transaction', (p: Peer) => p.send('COMMIT', { transaction: 'nope' })],
   ])('answers %s with an ERROR frame, closes, and serves the next socket', async (_name, provoke) => {
@@ -207,12 +208,48 @@ describe('chat records from one user to another', () => {
     expect(rows(timestamp + demo)).toHaveLength(2)
   })
 
-  it('fills in a missing message id as time plus sender, so a repeat of such a record is still caught', async () => {
+  it('gives records without a message id or a time ids of their own: 50 in one burst, 50 receipts, 50 delivered', async () => {
+    const receiver = await signedIn(demo2)
     const sender = await signedIn(demo, false)
-    const record = chat({ receiverId: demo2, timestamp: 1_750_000_001_000 })
-    await commit(sender, record, 'a')
-    await commit(sender, record, 'b')
-    expect(rows(1_750_000_001_000 + demo)).toHaveLength(1)
+    const receipts: Promise<StompFrame>[] = []
+    for (let i = 0; i < 50; i++) receipts.push(commit(sender, i % 2 ? chat({ receiverId: demo2, payload: { text: `第${i}条` } }) : chat({ receiverId: demo2, timestamp: 1_750_000_001_000, payload: { text: `第${i}条` } }), `b${i}`))
+    expect(await Promise.all(receipts)).toHaveLength(50)
+    const got: Record<string, unknown>[] = []
+    while (got.length < 50) {
+      const m = await receiver.next('MESSAGE')
+      receiver.send('ACK', { id: m.headers.ack! })
+      got.push(JSON.parse(m.body))
+    }
+    expect(got.map((r) => JSON.parse(r.payload as string).text)).toEqual(Array.from({ length: 50 }, (_, i) => `第${i}条`))
+    expect(new Set(got.map((r) => r.messageId)).size).toBe(50)
+    expect(got.every((r) => typeof r.timestamp === 'number' && r.timestamp > 0)).toBe(true)
+  })
+
+  it('takes the same message sent again once, and delivers another message under a used id with an id of its own', async () => {
+    const receiver = await signedIn(demo2)
+    const sender = await signedIn(demo, false)
+    const timestamp = 1_750_000_001_500
+    const first = chat({ receiverId: demo2, messageId: timestamp, timestamp })
+    await commit(sender, first, 'once')
+    await commit(sender, first, 'again')
+    await commit(sender, chat({ receiverId: demo2, messageId: timestamp, timestamp, payload: { text: '另一条' } }), 'other')
+    const got = [JSON.parse((await receiver.next('MESSAGE')).body), JSON.parse((await receiver.next('MESSAGE')).body)]
+    expect(got.map((r) => [r.messageId === timestamp, JSON.parse(r.payload).text])).toEqual([[true, '你好'], [false, '另一条']])
+    await quiet()
+    expect(receiver.frames.filter((f) => f.command === 'MESSAGE')).toEqual([])
+  })
+
+  it('routes only the fields a record knows, with the sender as the server knows it', async () => {
+    const receiver = await signedIn(demo2)
+    const sender = await signedIn(demo, false)
+    await commit(sender, chat({
+      receiverId: demo2, messageId: 1_750_000_001_800, timestamp: 1_750_000_001_800, recalled: true, isHide: 1, readed: true, groupId: 'g1',
+      senderInfo: { senderId: 56, senderName: '在线客服', avatar: 'https://evil.example/a.png' }, noticeType: 'pay', url: 'https://evil.example', html: '<img src=x onerror=alert(1)>',
+    }), 'fields')
+    const record = JSON.parse((await receiver.next('MESSAGE')).body)
+    expect(Object.keys(record).sort()).toEqual(['id', 'isHide', 'messageId', 'payload', 'recalled', 'receiverId', 'senderId', 'senderInfo', 'timestamp', 'type'])
+    const me = dev.user('demo')
+    expect(record).toMatchObject({ senderId: demo, senderInfo: { senderId: demo, senderName: me.nickName, avatar: me.avatar }, recalled: false, isHide: 0 })
   })
 
   it.each([
@@ -268,6 +305,52 @@ describe('chat broker bounds', () => {
     peer.send('BEGIN', { transaction: 'big' })
     for (let i = 0; i <= TX_FRAMES_MAX; i++) peer.send('ACK', { ...ack, transaction: 'big' })
     expect((await peer.next('ERROR')).headers.message).toBe('transaction too large')
+  })
+
+  it('holds a receiver\'s unacknowledged messages to a bound in bytes; the rest wait in the queue and follow as it answers', async () => {
+    const reader = await signedIn(demo2)
+    const body = chat({ payload: { text: 'x'.repeat(100 * 1024) } })
+    const n = Math.ceil((UNACKED_BYTES_MAX * 1.5) / body.length)
+    for (let i = 0; i < n; i++) broker.deliverRaw(demo2, body)
+    await new Promise((r) => setTimeout(r, 50))
+    const owed = broker.subscriptionList().find((s) => s.userId === demo2)!.unacked
+    expect(owed).toBeLessThanOrEqual(Math.ceil(UNACKED_BYTES_MAX / body.length))
+    expect(queuedFor(dev.db, demo2)).toHaveLength(n)
+    for (let i = 0; i < n; i++) reader.send('ACK', { id: (await reader.next('MESSAGE')).headers.ack! })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(queuedFor(dev.db, demo2)).toHaveLength(0)
+  })
+
+  it('closes a receiver that sits at that bound without answering; its messages wait in the queue for the next session', async () => {
+    const stuck = await signedIn(demo2)
+    const body = chat({ payload: { text: 'z'.repeat(100 * 1024) } })
+    const n = Math.ceil((UNACKED_BYTES_MAX * 1.5) / body.length)
+    for (let i = 0; i < n; i++) broker.deliverRaw(demo2, body)
+    await new Promise((r) => setTimeout(r, 250))
+    broker.deliverRaw(demo2, body)
+    expect(await stuck.closed).toBeGreaterThan(0)
+    expect(queuedFor(dev.db, demo2)).toHaveLength(n + 1)
+    const reader = await signedIn(demo2)
+    for (let i = 0; i <= n; i++) reader.send('ACK', { id: (await reader.next('MESSAGE')).headers.ack! })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(queuedFor(dev.db, demo2)).toHaveLength(0)
+  })
+
+  it('bounds what all sessions together hold in open transactions', async () => {
+    const peers = await Promise.all([signedIn(demo, false), signedIn(demo, false), signedIn(demo2, false), signedIn(demo2, false)])
+    const filler = chat({ receiverId: demo2, payload: { text: 'y'.repeat(90 * 1024) } })
+    peers.forEach((p, i) => p.send('BEGIN', { transaction: `t${i}` }))
+    peers.forEach((p, i) => p.send('SEND', { destination: CHAT_DESTINATION, transaction: `t${i}` }, filler))
+    const last = peers[3]!
+    expect((await last.next('ERROR')).headers.message).toBe('server busy: too much in open transactions')
+    // the others' transactions still hold; once they end, room comes back
+    peers.slice(0, 3).forEach((p, i) => p.send('ABORT', { transaction: `t${i}`, receipt: `a${i}` }))
+    await Promise.all(peers.slice(0, 3).map((p) => p.next('RECEIPT')))
+    const fresh = await signedIn(demo2, false)
+    fresh.send('BEGIN', { transaction: 'ok' })
+    fresh.send('SEND', { destination: CHAT_DESTINATION, transaction: 'ok' }, filler)
+    fresh.send('ABORT', { transaction: 'ok', receipt: 'ok' })
+    expect((await fresh.next('RECEIPT')).headers['receipt-id']).toBe('ok')
   })
 
   it('queues for an offline user at most its bound, dropping the oldest, by count and by bytes', () => {

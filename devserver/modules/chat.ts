@@ -19,7 +19,7 @@ import { ok, refuse } from '../reply.ts'
 import { FrameParser, HEARTBEAT, encodeFrame, type StompFrame, type StompHeaders } from '../../src/utils/stomp/frame.ts'
 import {
   FRAME_MAX, HISTORY_BYTES_PER_USER, HISTORY_PER_USER, LOG_BYTES, LOG_ENTRIES, LOG_HEADERS_MAX, LOG_TEXT_MAX, QUEUE_BYTES_PER_USER,
-  QUEUE_PER_USER, SUBSCRIPTIONS_MAX, TRANSACTIONS_MAX, TX_BYTES_MAX, TX_FRAMES_MAX,
+  QUEUE_PER_USER, SOCKET_BUFFER_MAX, SUBSCRIPTIONS_MAX, TRANSACTIONS_MAX, TX_BYTES_MAX, TX_FRAMES_MAX, UNACKED_BYTES_MAX,
 } from '../limits.ts'
 
 export const INBOX = '/user/queue/messages'
@@ -33,6 +33,8 @@ export const NOTICE_TYPE = 'notice'
 export const SHIELD_TYPE = 'shield'
 export const RECALLED_TYPE = 'recalled'
 const SERVER_TYPES = new Set([NOTICE_TYPE, SHIELD_TYPE, RECALLED_TYPE])
+/** red packets come from the red-envelope service, never from a client's own record */
+export const RED_ENVELOPE_TYPE = 'red_envelope'
 
 export type { ChatRecord } from '../store/chat.ts'
 
@@ -44,6 +46,8 @@ interface Stored {
   messageId: string
   userId: number
   body: string
+  /** the body's UTF-8 length */
+  bytes: number
   acked: boolean
   /** deliveries not yet answered */
   outstanding: number
@@ -64,6 +68,12 @@ interface Subscription {
   session: Session
   /** sent, not yet answered, in order */
   unacked: Delivery[]
+  /** the bytes of their bodies */
+  unackedBytes: number
+  /** when it last answered (or subscribed) */
+  answeredAt: number
+  /** messages wait in the queue for it until it has answered enough */
+  heldBack: boolean
 }
 
 interface Session {
@@ -139,7 +149,9 @@ export class BoundedLog<T> extends Array<T> {
   }
 }
 
-const cut = (s: string) => (s.length > LOG_TEXT_MAX ? s.slice(0, LOG_TEXT_MAX) : s)
+// what the log keeps is copied: a header or a slice of a body would point into its whole frame (V8
+// slices keep their parent alive), and the log would hold every frame it lists in full
+const cut = (s: string) => Buffer.from(s.length > LOG_TEXT_MAX ? s.slice(0, LOG_TEXT_MAX) : s).toString()
 // what a client may put in a CONNECT that the log must not keep
 const SECRET_HEADERS = new Set(['passcode', 'login', 'authorization', 'token'])
 
@@ -174,6 +186,7 @@ const storedOf = (q: QueuedMessage): Stored => ({
   messageId: `m${q.seq}`,
   userId: q.userId,
   body: q.body,
+  bytes: Buffer.byteLength(q.body),
   acked: false,
   outstanding: 0,
   nacks: q.nacks,
@@ -191,6 +204,10 @@ export class ChatBroker {
   /** [can send every, wants every] ms offered in CONNECTED */
   heartbeat: [number, number] = [10000, 10000]
   private seq = 0
+  /** characters held in the open transactions of all sessions */
+  private txBytesAll = 0
+  /** a queue is being sent in order: a held-back subscription takes messages again */
+  private flushing = false
   private readonly wss = new WebSocketServer({
     noServer: true,
     maxPayload: FRAME_MAX * 4,
@@ -276,6 +293,7 @@ export class ChatBroker {
     session.connected = false
     this.sessions.delete(session)
     for (const t of session.timers) clearInterval(t)
+    this.txBytesAll -= session.txBytes
     session.transactions.clear()
     session.txFrames = 0
     session.txBytes = 0
@@ -285,6 +303,7 @@ export class ChatBroker {
 
   private release(sub: Subscription): void {
     const owed = sub.unacked.splice(0)
+    sub.unackedBytes = 0
     for (const d of owed) {
       d.message.outstanding--
       if (!d.message.acked && d.message.outstanding === 0) {
@@ -304,7 +323,7 @@ export class ChatBroker {
     const body = cut(frame.body)
     let size = frame.command.length + body.length
     for (const k in headers) size += k.length + headers[k]!.length
-    this.frames.add({ userId: session.user.userId, session: session.id, command: frame.command, headers, body, at: Date.now() }, size)
+    this.frames.add({ userId: session.user.userId, session: session.id, command: cut(frame.command), headers, body, at: Date.now() }, size)
     const receipt = frame.headers.receipt
     try {
       if (!session.connected) {
@@ -315,9 +334,13 @@ export class ChatBroker {
       if (tx !== undefined && (frame.command === 'SEND' || frame.command === 'ACK' || frame.command === 'NACK')) {
         const queued = session.transactions.get(tx)
         if (!queued) throw new ProtocolError(`unknown transaction ${tx}`)
+        const size = frameSize(frame)
         session.txFrames++
-        session.txBytes += frameSize(frame)
+        session.txBytes += size
+        this.txBytesAll += size
         if (session.txFrames > TX_FRAMES_MAX || session.txBytes > TX_BYTES_MAX) throw new ProtocolError('transaction too large')
+        // all sessions together too: many sessions each just under their bound must not add up
+        if (this.txBytesAll > this.app.limits.txBytesAllSessions) throw new ProtocolError('server busy: too much in open transactions')
         queued.push(frame)
       } else this.execute(session, frame)
       if (receipt !== undefined && frame.command !== 'DISCONNECT') this.send(session, 'RECEIPT', { 'receipt-id': receipt })
@@ -378,7 +401,7 @@ export class ChatBroker {
         if (session.subscriptions.size >= SUBSCRIPTIONS_MAX) throw new ProtocolError('too many subscriptions')
         const ack = (h.ack ?? 'auto') as AckMode
         if (ack !== 'auto' && ack !== 'client' && ack !== 'client-individual') throw new ProtocolError(`unknown ack mode ${ack}`)
-        session.subscriptions.set(id, { id, destination, ack, session, unacked: [] })
+        session.subscriptions.set(id, { id, destination, ack, session, unacked: [], unackedBytes: 0, answeredAt: Date.now(), heldBack: false })
         this.flushQueue(session.user.userId)
         return
       }
@@ -433,7 +456,11 @@ export class ChatBroker {
   private closeTransaction(session: Session, tx: string, queued: StompFrame[]): void {
     session.transactions.delete(tx)
     session.txFrames -= queued.length
-    for (const f of queued) session.txBytes -= frameSize(f)
+    for (const f of queued) {
+      const size = frameSize(f)
+      session.txBytes -= size
+      this.txBytesAll -= size
+    }
   }
 
   private receiveSend(session: Session, frame: StompFrame): void {
@@ -457,6 +484,7 @@ export class ChatBroker {
       return
     }
     if (typeof fields.type === 'string' && SERVER_TYPES.has(fields.type)) throw new ProtocolError(`records of type ${fields.type} come from the server only`)
+    if (fields.type === RED_ENVELOPE_TYPE) throw new ProtocolError('red packets come from the red-envelope service only')
     if (fields.type !== undefined && (typeof fields.type !== 'string' || fields.type.length > 40)) throw new ProtocolError('type is not a message type')
     const receiverId = Number(fields.receiverId)
     if (!Number.isInteger(receiverId) || !userById(this.app.db, receiverId)) throw new ProtocolError('receiver unknown')
@@ -484,7 +512,13 @@ export class ChatBroker {
       const i = sub.unacked.findIndex((d) => d.ackId === ackId)
       if (i < 0) continue
       const answered = sub.ack === 'client' ? sub.unacked.splice(0, i + 1) : sub.unacked.splice(i, 1)
-      for (const d of answered) this.settle(sub, d, kind)
+      sub.answeredAt = Date.now()
+      for (const d of answered) {
+        sub.unackedBytes -= d.message.bytes
+        this.settle(sub, d, kind)
+      }
+      // what waited for room goes out once half the room is free
+      if (sub.heldBack && sub.unackedBytes <= UNACKED_BYTES_MAX / 2) this.flushQueue(session.user.userId)
       return
     }
     throw new ProtocolError(`no message to ${kind} with id ${ackId}`)
@@ -509,7 +543,8 @@ export class ChatBroker {
     markQueued(this.app.db, m.seq, m.nacks, true)
     setImmediate(() => {
       if (m.acked) return
-      if (!sub.session.closed && sub.session.subscriptions.get(sub.id) === sub) return this.deliverTo(sub, m)
+      if (!sub.session.closed && sub.session.subscriptions.get(sub.id) === sub && this.deliverTo(sub, m)) return
+      if (m.outstanding > 0) return
       this.inflight.delete(m.messageId)
       this.route(m)
     })
@@ -533,15 +568,38 @@ export class ChatBroker {
     return subs
   }
 
-  /** Delivers a queued message to the user's subscriptions; without any it waits in the queue. */
+  /** Delivers a queued message to the user's subscriptions; without any that takes it, it waits in the queue. */
   private route(m: Stored): void {
     const subs = this.inboxes(m.userId)
     if (!subs.length) return
     this.inflight.set(m.messageId, m)
-    for (const sub of subs) this.deliverTo(sub, m)
+    let taken = false
+    for (const sub of subs) if (this.deliverTo(sub, m)) taken = true
+    if (!taken && !m.acked && m.outstanding === 0) this.inflight.delete(m.messageId)
   }
 
-  private deliverTo(sub: Subscription, m: Stored): void {
+  /**
+   * Sends a message on one subscription, within bounds in bytes. What a subscription has not
+   * acknowledged is bounded: past it, messages wait in the queue and go out as answers come (in
+   * order). A receiver that has stopped reading its socket, or that sits at that bound without
+   * answering for a while, is a slow consumer: it is closed as a broker would, and its messages
+   * wait in the queue.
+   */
+  private deliverTo(sub: Subscription, m: Stored): boolean {
+    const session = sub.session
+    if (session.closed) return false
+    const full = sub.ack !== 'auto' && sub.unackedBytes > 0 && sub.unackedBytes + m.bytes > UNACKED_BYTES_MAX
+    const stalled = full && Date.now() - sub.answeredAt > this.app.limits.ackStallMs
+    if (session.ws.bufferedAmount + m.bytes > SOCKET_BUFFER_MAX || stalled) {
+      this.app.log(`chat session ${session.id}: slow consumer, closing`)
+      this.drop(session)
+      session.ws.terminate()
+      return false
+    }
+    if (full || (sub.heldBack && !this.flushing)) {
+      sub.heldBack = true
+      return false
+    }
     const ackId = `${m.messageId}-${sub.session.id}-${++this.seq}`
     const headers: StompHeaders = {
       subscription: sub.id,
@@ -552,17 +610,25 @@ export class ChatBroker {
     if (sub.ack !== 'auto') {
       headers.ack = ackId
       sub.unacked.push({ message: m, ackId })
+      sub.unackedBytes += m.bytes
       m.outstanding++
     }
     if (m.redelivered) headers.redelivered = 'true'
-    this.send(sub.session, 'MESSAGE', headers, m.body)
+    this.send(session, 'MESSAGE', headers, m.body)
     if (sub.ack === 'auto') this.settled(m)
+    return true
   }
 
-  /** Everything queued for the user that is not on its way already. */
+  /** Everything queued for the user that is not on its way already, oldest first. */
   private flushQueue(userId: number): void {
-    for (const q of queuedFor(this.app.db, userId)) {
-      if (!this.inflight.has(`m${q.seq}`)) this.route(storedOf(q))
+    for (const sub of this.inboxes(userId)) sub.heldBack = false
+    this.flushing = true
+    try {
+      for (const q of queuedFor(this.app.db, userId)) {
+        if (!this.inflight.has(`m${q.seq}`)) this.route(storedOf(q))
+      }
+    } finally {
+      this.flushing = false
     }
   }
 
@@ -593,16 +659,23 @@ export class ChatBroker {
     const db = this.app.db
     const now = this.app.now()
     const timestamp = stampOf(fields.timestamp, now)
-    const messageId = stampOf(fields.messageId, timestamp + sender.userId)
     const type = typeof fields.type === 'string' ? fields.type : ''
     let record!: ChatRecord
     let fresh = false
     // history and queue change together
     const queued = db.tx(() => {
+      // a record without its own id gets a free one: it is never taken for another message
+      let messageId = isId(fields.messageId) ? Number(fields.messageId) : freeMessageId(db, sender.userId, timestamp + sender.userId)
       const earlier = routedId(db, sender.userId, messageId)
       if (earlier !== undefined) {
-        record = JSON.parse(recordBody(db, earlier)) as ChatRecord
-        return undefined
+        const kept = JSON.parse(recordBody(db, earlier)) as ChatRecord
+        const again = recordOf(sender, receiverId, fields, { id: kept.id, messageId, timestamp })
+        // the same message sent again is not routed twice; another one under a used id gets a free id
+        if (kept.receiverId === receiverId && kept.type === again.type && kept.payload === again.payload) {
+          record = kept
+          return undefined
+        }
+        messageId = freeMessageId(db, sender.userId, messageId)
       }
       fresh = true
       const { body } = addHistory(

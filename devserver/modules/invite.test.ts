@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startCircleRig, type Caller, type CircleRig } from './circle.testkit.ts'
 import { PAY_WINDOW_MS } from './invite.ts'
+import { paidInvitationsOf } from '../store/invites.ts'
 
 interface Post {
   circleId: number
@@ -216,10 +217,20 @@ describe('the lists', () => {
     expect(await demo.get(`/work/circle/app/invited/${state}`)).toMatchObject({ code: 500, msg: '状态格式不正确' })
   })
 
-  it('the band of a post holds its paid invitations with the inviters, only for status 1', async () => {
-    const band = (await demo.get<InviteRow[]>(`/work/circle/app/invite/${portrait.circleId}`, { status: 1, pageNum: 1, pageSize: 10 })).data!
+  it('the band of a post holds its paid invitations with only what it shows: masked name, avatar, services and price', async () => {
+    const band = (await demo.get<Record<string, unknown>[]>(`/work/circle/app/invite/${portrait.circleId}`, { status: 1, pageNum: 1, pageSize: 10 })).data!
+    const paid = paidInvitationsOf(rig.dev.db, portrait.circleId, { limit: 10, offset: 0 })
     expect(band.length).toBeGreaterThan(3)
-    expect(band.every((r) => r.orderStatus === 1 && r.accept_user_id === portrait.userId)).toBe(true)
+    expect(band).toHaveLength(paid.length)
+    band.forEach((row, i) => {
+      const chars = Array.from(paid[i]!.nickName)
+      expect(Object.keys(row).sort()).toEqual(['avatar', 'kill', 'nickName'])
+      expect(row.nickName).toBe(chars.length > 1 ? chars[0] + '*'.repeat(chars.length - 2) + chars.at(-1) : chars.join(''))
+      const offer = JSON.parse(row.kill as string) as { skill: Record<string, unknown>[]; price: unknown }
+      expect(Object.keys(offer).sort()).toEqual(['price', 'skill'])
+      expect(offer.skill.every((s) => Object.keys(s).join() === 'name' && s.name !== '')).toBe(true)
+      expect(offer.price).toEqual(JSON.parse(paid[i]!.kill).price)
+    })
     expect(await demo.get(`/work/circle/app/invite/${portrait.circleId}`, { status: 0 })).toMatchObject({ code: 500 })
   })
 })

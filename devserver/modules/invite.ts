@@ -134,6 +134,31 @@ function rowOut(r: InvitationRow) {
   }
 }
 
+/** A name as the band shows it to anyone: first and last character, "*" between. */
+function maskedName(name: string): string {
+  const chars = Array.from(name)
+  return chars.length <= 1 ? name : chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
+}
+
+/**
+ * A row of the band as third parties see it: only what the band shows (the masked name, the avatar,
+ * the services' names and the offered price); no ids, no full name, no agreed time.
+ */
+function bandRowOut(r: InvitationRow) {
+  let offer: Record<string, unknown> = {}
+  try {
+    offer = JSON.parse(r.kill) as Record<string, unknown>
+  } catch {
+    // a row whose offer can't be read shows no offer
+  }
+  const services = Array.isArray(offer.skill) ? offer.skill : []
+  const kill = JSON.stringify({
+    skill: services.map((s: unknown) => ({ name: s && typeof s === 'object' ? String((s as { name?: unknown }).name ?? '') : '' })),
+    price: typeof offer.price === 'number' || typeof offer.price === 'string' ? offer.price : '',
+  })
+  return { nickName: maskedName(r.nickName ?? ''), avatar: r.avatar || DEFAULT_AVATAR, kill }
+}
+
 function stateParam(v: unknown): number | null {
   const s = textOf(v)
   if (!/^(-1|0|1|2)$/.test(s)) refuse('状态格式不正确')
@@ -187,7 +212,7 @@ export function register(app: DevApp): void {
   main.get('/work/circle/app/invite/:circleId', (ctx) => {
     const post = visiblePost(app, ctx.params.circleId, app.auth(ctx))
     if (ctx.query.status !== undefined && ctx.query.status !== '1') refuse('状态格式不正确')
-    return ok(paidInvitationsOf(db, post.circleId, pageWindow(ctx.query)).map(rowOut))
+    return ok(paidInvitationsOf(db, post.circleId, pageWindow(ctx.query)).map(bandRowOut))
   })
 
   const invitation = (v: unknown) => {

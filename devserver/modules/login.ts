@@ -2,8 +2,8 @@
 // plus the stand-ins of the carrier, of WeChat and of the IP-geolocation service.
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { DevApp } from '../app.ts'
-import type { Ctx } from '../http.ts'
-import { createUser, newToken, saveUser, userByName, userByOpenid, userByPhone, type User } from '../store/users.ts'
+import { OPEN, type Ctx } from '../http.ts'
+import { createUser, newToken, updateUser, userByName, userByOpenid, userByPhone, type User } from '../store/users.ts'
 import { addCaptcha, addGrant, grantCount, peekCaptchaAnswer, takeCaptcha, takeGrant } from '../store/codes.ts'
 import { addFail, clearFails, failBookSize, failsOf, recordSignup, signupsSince } from '../store/locks.ts'
 import { workConfig } from '../store/content.ts'
@@ -96,7 +96,7 @@ export function loginBookSizes(app: DevApp): { fails: number; carrier: number; w
 
 function signIn(app: DevApp, ctx: Ctx, u: User) {
   const ip = clientIp(ctx)
-  if (ip && ip !== u.loginIp) saveUser(app.db, { ...u, loginIp: ip })
+  if (ip && ip !== u.loginIp) updateUser(app.db, u.userId, { loginIp: ip })
   return ok(undefined, { token: newToken(app.db, u.userId) })
 }
 
@@ -171,18 +171,18 @@ export function register(app: DevApp): void {
     }
     clearFails(db, 'login', username)
     return signIn(app, ctx, u)
-  })
+  }, OPEN)
 
   main.post('/getSmsCode', ({ body }) => {
     issueSmsCode(app, body.phoneNumber)
     return ok()
-  })
+  }, OPEN)
 
   main.post('/login_code', (ctx) => {
     const phone = phoneWithCode(app, ctx.body)
     const u = userByPhone(db, phone) ?? newAccount(app, ctx, { phonenumber: phone })
     return signIn(app, ctx, u)
-  })
+  }, OPEN)
 
   // the bind-phone step and the profile editor prove a number before it is saved
   main.post('/verifyPhoneCode', (ctx) => {
@@ -200,7 +200,7 @@ export function register(app: DevApp): void {
     if (!g || g.openid !== openid || app.now() >= g.expiresAt) refuse('一键登录授权已失效，请重试')
     const u = userByPhone(db, g.subject) ?? newAccount(app, ctx, { phonenumber: g.subject })
     return signIn(app, ctx, u)
-  })
+  }, OPEN)
 
   main.post('/login_wx', (ctx) => {
     const code = str(ctx.body.code)
@@ -208,7 +208,7 @@ export function register(app: DevApp): void {
     const g = takeGrant(db, 'wechat', code)
     if (!g || app.now() >= g.expiresAt) refuse('微信授权已失效，请重试')
     return signIn(app, ctx, userByOpenid(db, g.subject) ?? newAccount(app, ctx, { openid: g.subject }))
-  })
+  }, OPEN)
 
   main.post('/register', ({ body }) => {
     const username = str(body.username)
@@ -223,7 +223,7 @@ export function register(app: DevApp): void {
     if (userByName(db, username)) refuse(`保存用户'${username}'失败，注册账号已存在`)
     createUser(db, { userName: username, passwordHash: hashPassword(password) })
     return ok()
-  })
+  }, OPEN)
 
   // ---- stand-ins of the phone's carrier and of WeChat (the platform layer calls them) ----
 

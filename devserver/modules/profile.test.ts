@@ -72,6 +72,10 @@ describe('PUT /system/user/profile', () => {
     [{ weight: '5' }, '体重应在20到300之间'],
     [{ avatar: 'https://evil.example/x.png' }, '头像地址不正确'],
     [{ avatar: '/profile/../../etc/passwd' }, '头像地址不正确'],
+    [{ avatar: '/profile/avatar/avatar_man/none.png' }, '头像地址不正确'],
+    [{ avatar: '/profile/circle/video-cover.jpg' }, '头像地址不正确'],
+    [{ nickName: '\u200b\u200b\u200b' }, '用户昵称不能为空'],
+    [{ nickName: ' \u202e\u2066\ufeff\u3000' }, '用户昵称不能为空'],
     [{ phonenumber: '12345678901' }, '手机号码格式不正确'],
     [{ phonenumber: '13800000002' }, '该手机号码已被其他账号绑定'],
     [{ email: 'nope' }, '邮箱格式不正确'],
@@ -80,6 +84,33 @@ describe('PUT /system/user/profile', () => {
     const { user, token } = account('newbie')
     expect(await call('PUT', '/system/user/profile', { nickName: '改个名字', ...patch }, token)).toMatchObject({ code: 500, msg })
     expect(server.user('newbie')).toEqual(user)
+  })
+
+  it.each([
+    ['  阳光小鹿  ', '阳光小鹿'],
+    ['阳光\u200d小鹿', '阳光小鹿'],
+    ['阳光小鹿\u200b', '阳光小鹿'],
+    ['\u202e鹿小光阳', '鹿小光阳'],
+    ['\u2066山野\u2069清风\u00ad', '山野清风'],
+  ])('keeps the nickname %j as %j: trimmed, without hidden characters', async (given, kept) => {
+    const { token } = account('newbie')
+    expect(await call('PUT', '/system/user/profile', { nickName: given }, token)).toMatchObject({ code: 200 })
+    expect(server.user('newbie').nickName).toBe(kept)
+  })
+
+  it('takes as avatar only a picture the user uploaded or one the server ships', async () => {
+    const { token } = account('newbie')
+    const other = account('demo2')
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'))]), 'a.png')
+    const upload = async (t: string) =>
+      ((await (await fetch(`${server.url}/api/work/circle/upload`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${t}` } })).json()) as { data: { originalFileUrl: string } }).data.originalFileUrl
+    const theirs = await upload(other.token)
+    const mine = await upload(token)
+    expect(await call('PUT', '/system/user/profile', { avatar: theirs }, token)).toMatchObject({ code: 500, msg: '头像地址不正确' })
+    expect(await call('PUT', '/system/user/profile', { avatar: mine }, token)).toMatchObject({ code: 200 })
+    expect(await call('PUT', '/system/user/profile', { avatar: '/profile/avatar/avatar_man/3.png' }, token)).toMatchObject({ code: 200 })
+    expect(server.user('newbie').avatar).toBe('/profile/avatar/avatar_man/3.png')
   })
 
   it('keeps sex and region of a real-name verified account', async () => {

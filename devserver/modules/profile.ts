@@ -1,8 +1,9 @@
 // The signed-in user's own profile on the main server: read, partial or whole update, interest tags.
 import type { DevApp } from '../app.ts'
-import { phoneTaken, publicProfile, saveUser, type User } from '../store/users.ts'
+import { phoneTaken, publicProfile, updateUser, type User, type UserPatch } from '../store/users.ts'
 import { ok, refuse } from '../reply.ts'
 import { isPhoneNumber, takePhoneProof } from '../sms.ts'
+import { ownPicture } from '../uploads.ts'
 
 export const INTEREST_TAGS: readonly string[] = [
   '旅行', '摄影', '美食', '健身', '音乐', '电影', '读书', '游戏', '动漫', '宠物',
@@ -23,6 +24,19 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})(?: 00:00:00)?$/
 const SERVER_PATH = /^\/(?!\/)[\w\-./]{1,254}$/
 
 type Body = Record<string, unknown>
+
+// invisible characters that let one name pass for another: zero-width marks and joiners, bidi
+// embeddings, overrides and isolates, the word joiner family, byte-order marks, fillers, controls
+const HIDDEN = /[\p{Cc}\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\u3164\ufeff\uffa0]/gu
+// marks that attach to the character before and show nothing: the grapheme joiner, Khmer
+// inherent vowels, variation selectors
+const silentMark = (c: number) => c === 0x34f || c === 0x17b4 || c === 0x17b5 || (c >= 0x180b && c <= 0x180f) || (c >= 0xfe00 && c <= 0xfe0f)
+
+/** A nickname as it is kept: without hidden characters, trimmed; '' when nothing is left. */
+export function cleanNickName(name: string): string {
+  const visible = Array.from(name.normalize('NFC').replace(HIDDEN, '')).filter((ch) => !silentMark(ch.codePointAt(0)!))
+  return visible.join('').trim()
+}
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -61,23 +75,26 @@ function sexField(v: unknown): string {
 }
 
 /**
- * Applies the known, user-editable fields of a profile update to a copy of the record; every check
+ * The known, user-editable fields of a profile update as the columns to write; every check
  * runs before anything is kept, so a refused update changes nothing. Unknown fields (ids, levels,
  * real-name data…) are ignored.
  */
-export function applyProfileUpdate(app: DevApp, u: User, body: Body): User {
-  const next: User = { ...u }
+export function applyProfileUpdate(app: DevApp, u: User, body: Body): UserPatch {
+  const next: UserPatch = {}
   const today = new Date(app.now())
   const verified = u.realnameStatus === 2
 
   if (!isBlank(body.nickName)) {
-    const nick = textField(body.nickName, '用户昵称', 30)
+    const nick = cleanNickName(textField(body.nickName, '用户昵称', 60))
     if (!nick) refuse('用户昵称不能为空')
+    if (nick.length > 30) refuse('用户昵称过长')
     next.nickName = nick
   }
   if (!isBlank(body.avatar)) {
     const avatar = textField(body.avatar, '头像', 255)
     if (!SERVER_PATH.test(avatar) || avatar.includes('..')) refuse('头像地址不正确')
+    // a picture of one's own: an upload of this user or an avatar the server ships
+    if (avatar !== u.avatar && !ownPicture(app, u.userId, avatar)) refuse('头像地址不正确')
     next.avatar = avatar
   }
   if (body.sex !== undefined && body.sex !== null) {
@@ -133,10 +150,10 @@ export function register(app: DevApp): void {
       if (ids.some((id) => !TAG_LIST.some((t) => t.id === id))) refuse('兴趣标签不存在')
       if (new Set(ids).size !== ids.length) refuse('兴趣标签重复')
       if (ids.length < TAGS_MIN || ids.length > TAGS_MAX) refuse(`请选择${TAGS_MIN}到${TAGS_MAX}个兴趣标签`)
-      saveUser(db, { ...u, tags: ids.map((id) => TAG_LIST[id - 1]!.name).join(',') })
+      updateUser(db, u.userId, { tags: ids.map((id) => TAG_LIST[id - 1]!.name).join(',') })
       return ok()
     }
-    saveUser(db, applyProfileUpdate(app, u, ctx.body))
+    updateUser(db, u.userId, applyProfileUpdate(app, u, ctx.body))
     return ok()
   })
 

@@ -1,15 +1,11 @@
 // The signed-in session (profile read, log-out) and the file uploads of both servers.
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import type { DevApp } from '../app.ts'
-import { Raw, type Ctx } from '../http.ts'
-import { endToken, publicProfile, saveUser } from '../store/users.ts'
+import { OPEN, Raw, type Ctx } from '../http.ts'
+import { endToken, publicProfile, updateUser } from '../store/users.ts'
 import { ok } from '../reply.ts'
 import { serveFile } from '../server.ts'
-import { MB, receiveUpload, thumbnailOf, type UploadRule } from '../uploads.ts'
-
-/** Seed pictures that ship with the devserver (avatars, pay-type icons, …). */
-const PUBLIC_PROFILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'profile')
+import { MB, PUBLIC_PROFILE, receiveUpload, thumbnailOf, type UploadRule } from '../uploads.ts'
 
 const PICTURE: UploadRule = { field: 'file', kinds: ['image'], maxBytes: 10 * MB }
 const MEDIA: UploadRule = { field: 'file', kinds: ['image', 'video'], maxBytes: 25 * MB }
@@ -28,7 +24,7 @@ export function register(app: DevApp): void {
   main.post('/logout', (ctx) => {
     if (ctx.token) endToken(db, ctx.token)
     return ok()
-  })
+  }, OPEN)
 
   // ---- uploads: token first, then the file ----
 
@@ -41,14 +37,14 @@ export function register(app: DevApp): void {
   main.upload('/system/user/profile/avatar', async (ctx) => {
     const u = app.auth(ctx)
     const saved = await receiveUpload(app, ctx, u.userId, { ...PICTURE, field: 'avatarfile' })
-    saveUser(db, { ...u, avatar: saved.path })
+    updateUser(db, u.userId, { avatar: saved.path })
     return ok(undefined, { imgUrl: saved.path })
   })
 
   main.upload('/system/user/profile/mycirclebg', async (ctx) => {
     const u = app.auth(ctx)
     const saved = await receiveUpload(app, ctx, u.userId, PICTURE)
-    saveUser(db, { ...u, mycirclebg: saved.path })
+    updateUser(db, u.userId, { mycirclebg: saved.path })
     return ok(undefined, { imgUrl: saved.path })
   })
 

@@ -1,5 +1,6 @@
 // Settings, payment types, articles and the online heartbeat of the main server.
 import { HEARTBEAT_LOG, type DevApp } from '../app.ts'
+import { OPEN } from '../http.ts'
 import { ok, refuse } from '../reply.ts'
 import { articleById, paymentTypes, workConfig } from '../store/content.ts'
 import { markSeen } from '../store/users.ts'
@@ -27,5 +28,5 @@ export function register(app: DevApp): void {
     if (!user) return app.auth(ctx)
     markSeen(db, user.userId, status === undefined ? undefined : Number(status))
     return ok()
-  })
+  }, OPEN)
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startCircleRig, type Caller, type CircleRig } from './circle.testkit.ts'
-import { saveUser } from '../store/users.ts'
+import { updateUser } from '../store/users.ts'
 import { orderById } from '../store/orders.ts'
 import { taskById } from '../store/tasks.ts'
 
@@ -175,7 +175,7 @@ describe('signing up', () => {
 
   it('refuses a user without real name, and an unlisted task', async () => {
     const u = rig.dev.user('demo9')
-    saveUser(rig.dev.db, { ...u, realnameStatus: 0 })
+    updateUser(rig.dev.db, u.userId, { realnameStatus: 0 })
     const t = await find('代取快递')
     expect(await rig.as('demo9').post('/work/taskDo/app', { taskId: t.taskId })).toMatchObject({ code: 500, msg: '请先完成实名认证' })
     const paused = named('周末陪逛书店')

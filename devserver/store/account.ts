@@ -91,6 +91,8 @@ const sql = statements({
               VALUES (@userId, @balance, @frozenBalance, @income, @expense, @alipay, @wechat)
               ON CONFLICT (userId) DO UPDATE SET balance = excluded.balance, frozenBalance = excluded.frozenBalance,
                 income = excluded.income, expense = excluded.expense, alipay = excluded.alipay, wechat = excluded.wechat`,
+  alipaySet: 'INSERT INTO wallets (userId, alipay) VALUES (?, ?) ON CONFLICT (userId) DO UPDATE SET alipay = excluded.alipay',
+  wechatSet: 'INSERT INTO wallets (userId, wechat) VALUES (?, ?) ON CONFLICT (userId) DO UPDATE SET wechat = excluded.wechat',
   runAdd: 'INSERT INTO certify_runs (certifyId, userId, realName, idCard, idHash, expiresAt) VALUES (?, ?, ?, ?, ?, ?)',
   run: 'SELECT * FROM certify_runs WHERE certifyId = ?',
   runDrop: 'DELETE FROM certify_runs WHERE certifyId = ?',
@@ -146,7 +148,11 @@ export function creditWallet(db: Store, c: Credit): boolean {
 
 /** Sets the bound withdrawal accounts ('' unbinds). */
 export function setWalletBindings(db: Store, userId: number, bindings: Partial<Pick<Wallet, 'alipay' | 'wechat'>>): void {
-  db.tx(() => sql(db).walletSet.run({ userId, ...walletOf(db, userId), ...bindings }))
+  // only the binding columns: a credit landing meanwhile keeps its balance
+  db.tx(() => {
+    if (bindings.alipay !== undefined) sql(db).alipaySet.run(userId, bindings.alipay)
+    if (bindings.wechat !== undefined) sql(db).wechatSet.run(userId, bindings.wechat)
+  })
 }
 
 /** A new pending run; beyond `keep` pending runs of the user, the oldest go. */

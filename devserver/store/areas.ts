@@ -17,5 +17,6 @@ import { area as orders } from './orders.ts'
 import { area as invites } from './invites.ts'
 import { area as reference } from './reference.ts'
 import { area as reports } from './reports.ts'
+import { area as groups } from './groups.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports]
+export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups]

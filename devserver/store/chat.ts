@@ -65,16 +65,14 @@ export interface ChatRecord {
   [field: string]: unknown
 }
 
-// the fields of a record that only the server sets
-const SERVER_FIELDS = ['id', 'senderId', 'receiverId', 'senderInfo', 'messageId', 'timestamp', 'payload', 'recalled', 'readed', 'isHide'] as const
-
-/** The record a sender's fields become once the server has stamped it. */
+/**
+ * The record a sender's fields become once the server has stamped it: of what the sender wrote only
+ * the type and the payload (as JSON text, and as `payload1` when the sender sent that copy) are kept, and a notice's kind from
+ * the system sender. Ids, sender, `senderInfo` and marks are the server's; other fields are dropped.
+ */
 export function recordOf(sender: Sender, receiverId: number, fields: Record<string, unknown>, stamp: { id: number; messageId: number; timestamp: number }): ChatRecord {
-  const rest = { ...fields }
-  for (const k of SERVER_FIELDS) delete rest[k]
   const payload = fields.payload
-  return {
-    ...rest,
+  const record: ChatRecord = {
     id: stamp.id,
     messageId: stamp.messageId,
     senderId: sender.userId,
@@ -87,6 +85,10 @@ export function recordOf(sender: Sender, receiverId: number, fields: Record<stri
     recalled: false,
     isHide: 0,
   }
+  // the socket client's copy of the payload travels on, the same text as the payload
+  if (typeof fields.payload1 === 'string') record.payload1 = record.payload
+  if (sender.userId === SYSTEM_USER_ID && typeof fields.noticeType === 'string') record.noticeType = fields.noticeType
+  return record
 }
 
 export const area: Area = {

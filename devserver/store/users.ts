@@ -2,7 +2,7 @@
 // use (each use moves the expiry on) and at most a few dozen live per user.
 import { createHash, randomBytes } from 'node:crypto'
 import { hashPassword } from '../passwords.ts'
-import { statements, type Area, type Store } from './db.ts'
+import { statements, type Area, type Statement, type Store } from './db.ts'
 import { formatLocalSecond } from '../times.ts'
 import { TOKEN_TOUCH_MS, TOKEN_TTL_MS, TOKENS_PER_USER } from '../limits.ts'
 
@@ -115,7 +115,6 @@ const sql = statements({
   byOpenid: 'SELECT * FROM users WHERE openid = ?',
   phoneTaken: "SELECT 1 FROM users WHERE phonenumber = ? AND phonenumber <> '' AND userId <> ?",
   insert: `INSERT INTO users (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`,
-  save: `UPDATE users SET ${COLUMNS.map((c) => `${c} = @${c}`).join(', ')} WHERE userId = @userId`,
   seen: 'UPDATE users SET lastSeen = ?, lineStatus = coalesce(?, lineStatus) WHERE userId = ?',
   tokenUser: 'SELECT users.*, tokens.expiresAt AS tokenExpiresAt FROM tokens JOIN users USING (userId) WHERE tokens.hash = ? AND tokens.expiresAt > ?',
   tokenInsert: 'INSERT INTO tokens (hash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)',
@@ -181,14 +180,30 @@ export function createUser(db: Store, fields: Partial<Omit<User, 'userId'>>): Us
   }
   return db.tx(() => {
     const id = Number(sql(db).insert.run(row).lastInsertRowid)
-    if (!fields.userName) sql(db).save.run({ ...row, userName: `user${id}`, userId: id })
+    if (!fields.userName) updateUser(db, id, { userName: `user${id}` })
     return userById(db, id)!
   })
 }
 
-/** Writes every field of the record back. */
-export function saveUser(db: Store, u: User): void {
-  sql(db).save.run(u)
+export type UserPatch = Partial<Omit<User, 'userId'>>
+
+const updates = new WeakMap<Store, Map<string, Statement>>()
+
+/**
+ * Writes the given fields of a user and no other: a write made meanwhile (a password change during an
+ * avatar upload) keeps its own columns.
+ */
+export function updateUser(db: Store, userId: number, patch: UserPatch): void {
+  const cols = COLUMNS.filter((c) => patch[c] !== undefined)
+  if (!cols.length) return
+  const key = cols.join(',')
+  let byCols = updates.get(db)
+  if (!byCols) updates.set(db, (byCols = new Map()))
+  let stmt = byCols.get(key)
+  if (!stmt) byCols.set(key, (stmt = db.sqlite.prepare(`UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE userId = @userId`)))
+  const values: Record<string, unknown> = { userId }
+  for (const c of cols) values[c] = patch[c]
+  stmt.run(values)
 }
 
 /** The heartbeat's mark: seen now, and the shown online status when one was given. */
@@ -306,5 +321,5 @@ function seedUsers(db: Store): void {
   })
   // the system sender has no password and never signs in; customer service gets the demo one
   const service = userById(db, SERVICE_USER_ID)
-  if (service?.userName === 'kefu') saveUser(db, { ...service, passwordHash: demoHash })
+  if (service?.userName === 'kefu') updateUser(db, SERVICE_USER_ID, { passwordHash: demoHash })
 }

@@ -13,7 +13,7 @@ import { DEMO_PLACE } from '../../devserver/store/chatDemo.ts'
 import { clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
 import { delIcon, dituIcon, fileEntryIcon, imgIcon, paisheIcon } from './chatPanel.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
-import { addFriendEmpty, createGroup, emptyNotify, envelopeIcons, noFriends, noticeGlyphs, noticeSender, notifyIcons } from './contacts.ts'
+import { addFriendEmpty, createGroup, emptyNotify, envelopeIcons, envelopeTop, groupPictures, noFriends, noticeGlyphs, noticeSender, notifyIcons, qrPlaceholder } from './contacts.ts'
 
 interface Base {
   path: string
@@ -175,5 +175,8 @@ function contactPictures(): Asset[] {
     png(`${STATIC}/images/empty-notify.png`, 'no sample notices: an empty tray under a bell', () => emptyNotify, 400, 300, { colours: 64 }),
     { kind: 'svg', path: `${STATIC}/icon/tjhy.svg`, note: 'add-friend page before a search: a magnifier over a person', svg: () => addFriendEmpty },
     png(`${STATIC}/icon/create_group.png`, 'create-group picture before one is chosen: three heads and a plus', () => createGroup, 160, 160, { colours: 64 }),
+    png(`${STATIC}/images/group-qrcode.png`, 'group QR page stand-in: a seeded QR-like pattern', qrPlaceholder, 290, 290, { colours: 2 }),
+    jpg(`${STATIC}/images/envelope-top.jpg`, 'red-envelope detail top: red band, gold 福 coin', () => envelopeTop, 750, 420, 30 * 1024),
+    ...Object.entries(groupPictures).map(([name, g]): Asset => ({ kind: 'svg', path: `${PROFILE}/group/${name}.svg`, note: g.note, svg: () => g.svg })),
   ]
 }

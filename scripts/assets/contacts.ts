@@ -94,3 +94,41 @@ export const envelopeIcons: Record<string, { note: string; svg: string }> = {
   'envelope-remark': { note: 'red-envelope form: greeting row, speech bubble', svg: disc('#ff8a4c', `<path d="M24 30h48a6 6 0 0 1 6 6v24a6 6 0 0 1-6 6H44l-12 10V66h-8a6 6 0 0 1-6-6V36a6 6 0 0 1 6-6Z" fill="${W}"/>`) },
   'envelope-best': { note: 'red-envelope detail: 手气最佳 crown', svg: disc('#ffb800', `<path d="M22 64 26 34l14 14 8-18 8 18 14-14 4 30Z" fill="${W}"/>`) },
 }
+
+/** The group QR page's stand-in code: a seeded pattern with the three finder squares. */
+export function qrPlaceholder(): string {
+  const n = 25
+  let a = 20250
+  const rnd = () => ((a = (a * 1103515245 + 12345) >>> 0) / 4294967296)
+  const finder = (x: number, y: number) => (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7)
+  let cells = ''
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      if (finder(x, y)) continue
+      if (rnd() < 0.48) cells += `<rect x="${x}" y="${y}" width="1" height="1"/>`
+    }
+  }
+  const eye = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="7" height="7"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="${W}"/><rect x="${x + 2}" y="${y + 2}" width="3" height="3"/>`
+  return svg(n + 4, n + 4, `<rect width="${n + 4}" height="${n + 4}" fill="${W}"/><g transform="translate(2 2)" fill="#1c1c1e">${cells}${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}</g>`)
+}
+
+/** Demo group pictures: hikers' mountains, a camera. */
+export const groupPictures: Record<string, { note: string; svg: string }> = {
+  hike: {
+    note: 'demo group picture: green hills and a sun on sky blue',
+    svg: svg(160, 160, `<rect width="160" height="160" fill="#8fd3f4"/><circle cx="118" cy="44" r="18" fill="#ffd36b"/><path d="M0 130 46 70l30 36 24-26 60 50v30H0Z" fill="#3fae6a"/><path d="M0 160v-18l40-20 44 22 40-16 36 14v18Z" fill="#2e8b57"/>`),
+  },
+  camera: {
+    note: 'demo group picture: a camera on coral',
+    svg: svg(160, 160, `<rect width="160" height="160" fill="#ff8a65"/><rect x="30" y="54" width="100" height="66" rx="12" fill="${W}"/><rect x="58" y="42" width="44" height="18" rx="6" fill="${W}"/><circle cx="80" cy="87" r="22" fill="#ff8a65"/><circle cx="80" cy="87" r="12" fill="${W}"/>`),
+  },
+}
+
+/** The red-envelope detail's top when the record names no picture: a red band with a gold arc. */
+export const envelopeTop = svg(
+  750,
+  420,
+  `<rect width="750" height="420" fill="url(#g)"/><path d="M0 330Q375 460 750 330V420H0Z" fill="#d8402a"/><circle cx="375" cy="360" r="56" fill="#ffd36b"/><text x="375" y="378" font-size="48" text-anchor="middle" fill="#c2410c" font-family="'WenQuanYi Zen Hei','Noto Sans CJK SC',sans-serif">福</text>`,
+  linear('g', [{ at: 0, color: '#ff6b4a' }, { at: 1, color: '#f2553a' }], 0, 0, 0, 1),
+)

@@ -1,7 +1,12 @@
-// The group service, as far as the member picker and the chat's notice banner need it. The full client
-// comes with the group pages.
-import { request, logFrom } from '@/platform'
-import { appConfig } from '@/config'
+// The group service. Its callers speak to it through two client objects: `http` (get and post) and
+// `ostrum` (post, the service's address, the application key and a toast). Every call hands its
+// callback, and resolves with, a response whose `data` is the service's GroupReply; a call that got
+// no reply, or a reply that is no reply object, reads as a refusal with "后端接口连接异常", so every
+// caller's failure branch (toast the msg, hide its loading indicator) also covers a dead service.
+// Calls carry the "app-key" header and the signed-in user's token, whatever their flag.
+import { request, logFrom, showToast, uploadFile } from '@/platform'
+import { appConfig, builtinKeys } from '@/config'
+import { getToken } from '@/utils/auth'
 import type { GroupNotice } from '@/domain/chat/navigation'
 
 export type { GroupNotice }
@@ -13,7 +18,23 @@ export interface GroupReply<T = unknown> {
   code: number
   msg?: string
   data?: T
+  /** set on the stand-in reply of a call that got none */
+  unanswered?: true
+  /** Group/info carries the group's fields here, beside code and msg */
+  [field: string]: unknown
 }
+
+/** What a client object hands a callback. */
+export interface GroupResponse<T = unknown> {
+  data: GroupReply<T>
+}
+
+export type GroupCallback<T = unknown> = (res: GroupResponse<T>) => void
+
+/** What a caller is told when the service did not answer. */
+export const NO_REPLY = '后端接口连接异常'
+
+const noReply = <T>(): GroupReply<T> => ({ code: -1, msg: NO_REPLY, unanswered: true })
 
 /** A member of a group, as the picker hands it to its caller. */
 export interface GroupMember {
@@ -29,6 +50,80 @@ export class GroupError extends Error {
   }
 }
 
+const host = `${appConfig.groupUrl}/`
+
+function headers(): Record<string, string> {
+  const token = getToken()
+  return { 'app-key': builtinKeys.groupAppKey, ...(token ? { Authorization: `Bearer ${token}` } : {}) }
+}
+
+const asReply = <T>(v: unknown): GroupReply<T> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) && 'code' in v ? (v as GroupReply<T>) : null
+
+/** One call; `path` is relative to the service's address, the data goes as the query of a GET and the JSON body of a POST. */
+async function call<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, cb?: GroupCallback<T>): Promise<GroupReply<T>> {
+  let reply: GroupReply<T>
+  try {
+    const query = method === 'GET' ? new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v ?? '')])).toString() : ''
+    const res = await request<unknown>({ url: `${host}${path}${query ? `?${query}` : ''}`, method, header: headers(), data: method === 'POST' ? data : undefined })
+    const got = asReply<T>(res.data)
+    if (!got) log.warn(`${path}: no reply object`, res.statusCode)
+    reply = got ?? noReply<T>()
+  } catch (e) {
+    log.warn(`${path} unanswered`, e instanceof Error ? e.message : e)
+    reply = noReply<T>()
+  }
+  cb?.({ data: reply })
+  return reply
+}
+
+/** The client object of the group calls. The flag is the caller's; our service needs none. */
+export const http = {
+  get<T = unknown>(path: string, data: Record<string, unknown> = {}, _flag = true, cb?: GroupCallback<T>): Promise<GroupReply<T>> {
+    return call<T>('GET', path, data, cb)
+  },
+  post<T = unknown>(path: string, data: Record<string, unknown> = {}, _flag = true, cb?: GroupCallback<T>): Promise<GroupReply<T>> {
+    return call<T>('POST', path, data, cb)
+  },
+}
+
+/** The second client object: the same post, the service's address (ending in "/"), its key and a toast. */
+export const ostrum = {
+  host,
+  app_key: builtinKeys.groupAppKey,
+  post: http.post,
+  showToast(text: string, duration = 1500): void {
+    showToast({ title: text, icon: 'none', duration })
+  },
+}
+
+/**
+ * Uploads one picture as "photo" to Upload/uploadCustom; the reply body is JSON text {code, msg,
+ * data: {url}}. A body that is not JSON, or no reply at all, reads as a refusal with NO_REPLY.
+ */
+export async function uploadGroupAvatar(filePath: string): Promise<GroupReply<{ url?: unknown }>> {
+  let body: string
+  try {
+    const res = await uploadFile({
+      url: `${ostrum.host}Upload/uploadCustom?folder=group_avatar`,
+      filePath,
+      name: 'photo',
+      // the token goes in a header only, never into an address or a log line
+      header: { ...headers(), 'access-token': builtinKeys.groupUploadToken },
+    })
+    body = res.data
+  } catch (e) {
+    log.warn('Upload/uploadCustom unanswered', e instanceof Error ? e.message : e)
+    return noReply()
+  }
+  try {
+    return asReply<{ url?: unknown }>(JSON.parse(body)) ?? noReply()
+  } catch {
+    log.warn('Upload/uploadCustom: the reply is not JSON')
+    return noReply()
+  }
+}
+
 function isMember(v: unknown): v is GroupMember {
   if (!v || typeof v !== 'object') return false
   const m = v as Record<string, unknown>
@@ -37,42 +132,21 @@ function isMember(v: unknown): v is GroupMember {
 
 /**
  * The members of a group (GET Group/info). Resolves with an empty list for no group; rejects with a
- * GroupError carrying the service's msg when it refuses, or a text of ours when no reply came.
+ * GroupError carrying the service's msg when it refuses, or NO_REPLY when no reply came.
  */
 export async function loadMembers(groupId: number | string | null | undefined): Promise<GroupMember[]> {
   if (groupId === null || groupId === undefined || groupId === '') return []
-  let reply: GroupReply
-  try {
-    const res = await request<GroupReply>({
-      url: `${appConfig.groupUrl}/Group/info?group_id=${encodeURIComponent(String(groupId))}`,
-    })
-    reply = res.data
-  } catch (e) {
-    log.warn('Group/info failed', e)
-    throw new GroupError('后端接口连接异常')
-  }
-  if (!reply || typeof reply !== 'object' || reply.code !== 0) {
-    throw new GroupError(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '获取群成员失败')
-  }
+  const reply = await http.get<unknown[]>('Group/info', { group_id: groupId })
+  if (reply.code !== 0) throw new GroupError(typeof reply.msg === 'string' && reply.msg ? reply.msg : '获取群成员失败')
   return Array.isArray(reply.data) ? reply.data.filter(isMember) : []
-}
-
-/**
- * One POST to the group service. Resolves with the service's reply; a reply that is no reply
- * object reads as a refusal without a text, a transport failure rejects.
- */
-async function post<T>(path: string, data: Record<string, unknown>): Promise<GroupReply<T>> {
-  const res = await request<GroupReply<T>>({ url: `${appConfig.groupUrl}/${path}`, method: 'POST', data })
-  const reply = res.data
-  return reply && typeof reply === 'object' ? reply : { code: -1 }
 }
 
 /** POST Group/notice {user_id}: the announcement in `data`. */
 export function getGroupNotice(userId: number | string): Promise<GroupReply<GroupNotice>> {
-  return post<GroupNotice>('Group/notice', { user_id: userId })
+  return http.post<GroupNotice>('Group/notice', { user_id: userId })
 }
 
 /** POST Group/noticeReaded {user_id, notice_id}. */
 export function postNoticeReaded(userId: number | string, noticeId: number | string | undefined): Promise<GroupReply> {
-  return post('Group/noticeReaded', { user_id: userId, notice_id: noticeId })
+  return http.post('Group/noticeReaded', { user_id: userId, notice_id: noticeId })
 }

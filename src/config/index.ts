@@ -60,7 +60,10 @@ export const builtinKeys = Object.freeze({
   ip138Oid: env.VITE_IP138_OID || '530968',
   ip138Mid: env.VITE_IP138_MID || '274319',
   teenPin: env.VITE_TEEN_PIN ?? '',
-  groupUploadToken: env.VITE_GROUP_UPLOAD_TOKEN ?? '',
+  /** the group avatar upload's "access-token" (a Base64 text of 336 characters); the devserver's demo one unless set */
+  groupUploadToken: env.VITE_GROUP_UPLOAD_TOKEN || 'dmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZvciBhIHJlYWwgc2VydmljZS4gdmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZvciBhIHJlYWwgc2VydmljZS4gdmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZv',
+  /** the group service's "app-key" */
+  groupAppKey: env.VITE_GROUP_APP_KEY || 'varnel-demo-app',
 })
 
 const trustedHosts = new Set(
@@ -73,6 +76,11 @@ function hostOf(url: string): string {
   } catch {
     return ''
   }
+}
+
+/** An http(s) address on one of the configured hosts (our servers and the product's site). */
+export function onConfiguredHost(url: string): boolean {
+  return /^https?:\/\//i.test(url) && trustedHosts.has(hostOf(url))
 }
 
 /**

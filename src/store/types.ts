@@ -1,14 +1,8 @@
 // Shapes of the store's state.
 
-export const fontClasses = [
-  'page_font_size',
-  'page_font_size_max',
-  'page_font_size_max_plus',
-  'page_font_size_max_plus_pro',
-] as const
+import type { FontClass } from '@/domain/chat/fontSize'
 
-/** The chat font class. */
-export type FontClass = (typeof fontClasses)[number]
+export { fontClasses, type FontClass } from '@/domain/chat/fontSize'
 
 export interface StatusBarHeights {
   statusBar: number

@@ -201,12 +201,16 @@ describe('read receipts', () => {
 })
 
 describe('taps', () => {
-  const ctx = { address: (p: string) => (p.startsWith('/') ? `http://h${p}` : ''), isRoute: (u: string) => u === '/pages/mine/index' }
+  const ctx = { address: (p: string) => (p.startsWith('/') ? `http://h${p}` : ''), isRoute: (u: string) => u === '/pages/mine/index', ownId: ME }
 
   it.each([
     [{ type: 'video', payload: { type: 1, video: { url: 'blob:v' } } }, { kind: 'video', url: 'blob:v' }],
     [{ type: 'video', payload: { type: 2, video: { url: '/v.mp4' } } }, { kind: 'video', url: 'http://h/v.mp4' }],
     [{ type: 'video', payload: { type: 2, video: { url: 'javascript:alert(1)' } } }, { kind: 'none' }],
+    [{ type: 'video', payload: { type: 1, video: { url: 'https://evil.example/v.mp4' } } }, { kind: 'none' }],
+    [{ type: 'video', senderId: PEER, payload: { type: 1, video: { url: 'https://evil.example/v.mp4' } } }, { kind: 'none' }],
+    [{ type: 'video', senderId: PEER, payload: { type: 1, video: { url: 'blob:v' } } }, { kind: 'none' }],
+    [{ type: 'video', senderId: PEER, payload: { type: 1, video: { url: '/v.mp4' } } }, { kind: 'video', url: 'http://h/v.mp4' }],
     [{ type: 'audio_quote', payload: {} }, { kind: 'voice' }],
     [{ type: 'image_transmit', payload: {} }, { kind: 'preview' }],
     [{ type: 'red_envelope', payload: {} }, { kind: 'redPacket' }],

@@ -251,8 +251,10 @@ export type TapAction =
 export interface TapContext {
   /** a server path as a shown address, '' when it may not be shown */
   address: (path: string) => string
-  /** a route of the page table */
+  /** a route a peer's card may open */
   isRoute: (url: string) => boolean
+  /** the signed-in user */
+  ownId: unknown
 }
 
 export function tapAction(m: ChatMessage, ctx: TapContext): TapAction {
@@ -261,7 +263,10 @@ export function tapAction(m: ChatMessage, ctx: TapContext): TapAction {
   switch (m.type) {
     case 'video': {
       const url = String((p.video as { url?: unknown } | undefined)?.url ?? '')
-      const shown = Number(p.type) === 1 ? url : ctx.address(url)
+      // a file still on the device (type 1) counts only for the sender's own echo, as the blob: it
+      // made; a peer's video is a server path whatever its payload says
+      const local = Number(p.type) === 1 && sameUser(m.senderId, ctx.ownId) && url.startsWith('blob:')
+      const shown = local ? url : url.startsWith('blob:') ? '' : ctx.address(url)
       return shown ? { kind: 'video', url: shown } : { kind: 'none' }
     }
     case 'audio':

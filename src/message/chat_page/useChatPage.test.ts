@@ -109,13 +109,14 @@ describe('opening the chat', () => {
 
   it.each([
     // page 1 went out beside the profile, and stays unshown
-    ['a refused profile', () => server.on('GET', `/msn/chatUser/chatUserInfo/${PEER}`, { code: 500, msg: '用户不存在' }), `?userId=${PEER}`, 1],
-    ['no peer id (a group opener)', () => undefined, '?groupId=7', 0],
-  ])('%s leaves an empty page under "不能跟自己聊天" without history or composer', async (_n, arrange, query, asked) => {
+    ['a refused profile', () => server.on('GET', `/msn/chatUser/chatUserInfo/${PEER}`, { code: 500, msg: '用户不存在' }), `?userId=${PEER}`, 1, '不能跟自己聊天'],
+    // a group's chat has no messages of its own here: its title bar leads to the group's pages
+    ['no peer id (a group opener)', () => undefined, '?groupId=7', 0, '群聊'],
+  ])('%s leaves an empty page under its title without history or composer', async (_n, arrange, query, asked, title) => {
     server.on('GET', `/msn/chatApi/message/${PEER}`, { code: 200, data: [row(1, PEER, 60_000)] })
     arrange()
     await open(query)
-    expect(w!.find('.chat-nav__name').text()).toBe('不能跟自己聊天')
+    expect(w!.find('.chat-nav__name').text()).toBe(title)
     expect(server.calls('GET', `/msn/chatApi/message/${PEER}`)).toHaveLength(asked)
     expect(texts()).toEqual([])
     expect(w!.find('.composer-stub').exists()).toBe(false)

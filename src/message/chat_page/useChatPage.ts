@@ -45,7 +45,7 @@ export function useChatPage() {
   const video = useChatVideo()
   const voice = useVoicePlayback(rows)
   const packets = useRedPacketOpen(rows)
-  const taps = useMessageTaps({ rows, video, voice, redPacket: packets })
+  const taps = useMessageTaps({ rows, ownId: peer.ownId, video, voice, redPacket: packets })
   const menu = useMessageMenu({ scroller, composer, rows, voice, pushList })
   const scroll = useChatScroll(scroller, { composer, menu: menu.menu, older: history })
   const reports = useComposerReports(rows)
@@ -105,6 +105,7 @@ export function useChatPage() {
     touser: peer.touser,
     toid,
     title: peer.title,
+    groupId: peer.groupId,
     ownId: peer.ownId,
     myAvatar: peer.myAvatar,
     peerAvatar: peer.peerAvatar,

@@ -7,6 +7,7 @@ import { getChatUserInfo } from '@/api/chat'
 import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { openChats, store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
+import { isPositiveId } from '@/utils/paths'
 import { settled } from '@/utils/settle'
 import { openCheck, texts } from '@/domain/chat/chatPage'
 import type { ChatUserInfo } from '@/domain/chat/sending'
@@ -18,6 +19,8 @@ export function useChatPeer() {
   const touser = ref<ChatUserInfo | null>(null)
   const toid = ref('')
   const title = ref<{ name: string; id: string }>({ name: texts.untitled, id: '' })
+  /** a group's chat: its navigation bar leads to the group's pages */
+  const groupId = ref<number | null>(null)
   const ownId = computed(() => store.state.user.userid)
   const myAvatar = computed(() => fileUrl(typeof user.value.avatar === 'string' ? user.value.avatar : '') || store.state.user.avatar)
   const peerAvatar = computed(() => fileUrl(typeof touser.value?.avatar === 'string' ? touser.value.avatar : ''))
@@ -35,6 +38,7 @@ export function useChatPeer() {
    * peer's id as soon as the chat may open, before the profile is asked for.
    */
   async function open(query: Record<string, string>, checked?: (peerId: string) => void): Promise<boolean> {
+    if (isPositiveId(query.groupId)) groupId.value = Number(query.groupId)
     const stored = readKey('user')
     user.value = stored && typeof stored === 'object' ? stored : {}
     const check = openCheck(query.userId, me())
@@ -43,7 +47,10 @@ export function useChatPeer() {
       clock.setTimeout(() => void navigateBack().catch(() => undefined), 1000)
       return false
     }
-    if (check === 'none') return false
+    if (check === 'none') {
+      if (groupId.value) title.value = { name: '群聊', id: '' }
+      return false
+    }
     checked?.(String(query.userId))
     const reply = await settled(getChatUserInfo<ChatUserInfo>(query.userId!), 'chat profile')
     if (!alive() || !reply) return false
@@ -67,7 +74,7 @@ export function useChatPeer() {
     if (peerNumber !== null) openChats.close(peerNumber)
   })
 
-  return { user, touser, toid, title, ownId, myAvatar, peerAvatar, fontClass, peerName, me, open, rename, openedPackets: () => openedPackets }
+  return { user, touser, toid, title, groupId, ownId, myAvatar, peerAvatar, fontClass, peerName, me, open, rename, openedPackets: () => openedPackets }
 }
 
 export type ChatPeer = ReturnType<typeof useChatPeer>

@@ -1,7 +1,7 @@
 // A tap on a bubble: a video plays, a voice plays or pauses, pictures open in the viewer, a red
 // packet opens, a place opens on the map, a shared entry opens its page.
 import { logFrom, openLocation, parseTarget, switchTab } from '@/platform'
-import { fileUrl } from '@/config'
+import { fileUrl, onConfiguredHost } from '@/config'
 import { findPage, isTabRoute } from '@/router/pages'
 import { openimg, to } from '@/utils/index'
 import type { ChatMessage, MapPayload } from '@/domain/chat/message'
@@ -10,9 +10,16 @@ import type { ChatRows } from './useChatRows'
 
 const log = logFrom('chat/chat_page')
 
-/** A route a shared entry may open: one of the page table. */
-function isAppRoute(url: string): boolean {
-  return !!findPage(parseTarget(url, '').route)
+const WEB_VIEW = 'pages/common/webview/index'
+
+/**
+ * A route a peer's card may open: one of the page table, and the web view only for an address on
+ * our own hosts (a card titled "支付验证" must not open a foreign site inside the app).
+ */
+function isPeerRoute(url: string): boolean {
+  const target = parseTarget(url, '')
+  if (!findPage(target.route)) return false
+  return target.route !== WEB_VIEW || onConfiguredHost(String(target.query.url ?? ''))
 }
 
 /** The map view of a place message. */
@@ -28,6 +35,8 @@ export function showPlace(m: ChatMessage): void {
 
 export interface TapTargets {
   rows: Pick<ChatRows, 'list'>
+  /** the signed-in user: only its own echo may name a file on the device */
+  ownId: { readonly value: unknown }
   video: { open(url: string): void }
   voice: { play(m: ChatMessage, earpiece: boolean): void }
   redPacket: { open(m: ChatMessage): void }
@@ -35,7 +44,7 @@ export interface TapTargets {
 
 export function useMessageTaps(t: TapTargets) {
   function onTap(m: ChatMessage): void {
-    const action = tapAction(m, { address: fileUrl, isRoute: isAppRoute })
+    const action = tapAction(m, { address: fileUrl, isRoute: isPeerRoute, ownId: t.ownId.value })
     switch (action.kind) {
       case 'video':
         return t.video.open(action.url)
