@@ -55,12 +55,25 @@ export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(to: Po
   }
 }
 
-/** The centre of an element on the screen. */
+/**
+ * The centre of an element on the screen, once it has stopped moving: a sheet closing or a bar changing
+ * its height moves what lies below it, and a finger put down mid-move lands on something else.
+ */
 export async function centre(page: Page, target: string | Locator, nth = 0): Promise<Point> {
   const loc = typeof target === 'string' ? page.locator(target).nth(nth) : target
-  const r = await loc.boundingBox()
-  if (!r) throw new Error(`not on screen: ${String(target)}`)
-  return [r.x + r.width / 2, r.y + r.height / 2]
+  const at = async (): Promise<Point> => {
+    const r = await loc.boundingBox()
+    if (!r) throw new Error(`not on screen: ${String(target)}`)
+    return [r.x + r.width / 2, r.y + r.height / 2]
+  }
+  let last = await at()
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50)
+    const now = await at()
+    if (now[0] === last[0] && now[1] === last[1]) return now
+    last = now
+  }
+  return last
 }
 
 /** A short touch on an element's centre. */
