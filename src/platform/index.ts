@@ -54,6 +54,7 @@ export {
   hideTabBarRedDot,
   stopPullDownRefresh,
   startPullDownRefresh,
+  holdBack,
 } from './router/stack'
 export { buildQuery, parseQuery, parseTarget } from './router/query'
 export {
