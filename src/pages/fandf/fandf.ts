@@ -31,11 +31,11 @@ export interface FansHeader {
 }
 
 /**
- * The header once the counts have come: "Touser" only when it is the shown user (a notice of a new fan
- * leaves someone else's record there); else, on the own lists, the own profile; else no name.
+ * The header once the counts have come: the picture and name of "Touser", which the page that opens
+ * the lists writes, whoever it names (a notice of a new fan writes none and leaves the last one there).
  */
-export function fansHeader(id: number, touser: unknown, profile: unknown, counts: unknown): FansHeader {
-  const who = sameUser(touser, id) ? touser : sameUser(profile, id) ? profile : null
+export function fansHeader(touser: unknown, counts: unknown): FansHeader {
+  const who = isRecord(touser) ? touser : null
   const c = isRecord(counts) ? counts : {}
   return {
     avatar: isRecord(who) ? avatarSrc(who.avatar, DEFAULT_AVATAR_PIC) : DEFAULT_AVATAR_PIC,

@@ -48,7 +48,7 @@ export function useFansLists() {
   async function loadCounts(id: number): Promise<void> {
     // without counts the header still shows whose lists these are
     const counts = await dataOf(attentionCount(id), 'counts')
-    header.value = fansHeader(id, readKey('Touser'), readKey('userinfo'), counts)
+    header.value = fansHeader(readKey('Touser'), counts)
   }
 
   onLoad((query) => {
