@@ -37,17 +37,6 @@ export async function copyToDownloads(opts: { filePath: string; name: string }):
   return { path: `Download/${opts.name}` }
 }
 
-/**
- * Saves a downloaded picture into the photo album. In the browser the album is the browser's own
- * downloads, so the picture is handed to it under a name of its own.
- */
-export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
-  const file = getLocalFile(opts.filePath)
-  if (!file || typeof document === 'undefined') throw new HttpFailure('saveImageToPhotosAlbum:fail file not found')
-  const name = /^[\w.-]+\.(png|jpe?g|gif|webp|svg)$/i.test(file.name) ? file.name : 'image.jpg'
-  await copyToDownloads({ filePath: opts.filePath, name: `IMG_${name}` })
-}
-
 // ---- the document viewer -------------------------------------------------------------------------
 
 export interface ViewedDocument {

@@ -27,7 +27,8 @@ export async function saveQrCode(path: string): Promise<void> {
   }
   if (file.statusCode !== 200) return
   try {
-    await saveImageToPhotosAlbum({ filePath: file.tempFilePath })
+    const name = path.split('/').pop() ?? ''
+    await saveImageToPhotosAlbum({ filePath: file.tempFilePath, name: /^[\w.-]+\.(png|jpe?g|gif|webp|svg)$/i.test(name) ? name : 'qrcode.png' })
     showToast({ title: '保存成功，请到相册中查看', icon: 'none', duration: 2000 })
   } catch (e) {
     log.warn('save failed', e)
