@@ -101,6 +101,25 @@ interface CheckedTask {
   paymentType: string
 }
 
+/** A task's billing and deadline as sent: the unit price in whole fen, the counts, a deadline ahead. */
+export function checkBilling(app: DevApp, b: Fields): { price: number; quota: number; duration: number; commitTime: number } {
+  const price = b.price
+  if (typeof price !== 'number' || !Number.isSafeInteger(price)) refuse('单价格式不正确')
+  if (price <= 0) refuse('费用必须大于0')
+  if (price > PRICE_MAX_FEN) refuse('单价超出范围')
+  const quota = numberField(b.quota)
+  if (!Number.isInteger(quota) || quota < 1) refuse('人数必须为大于0的整数')
+  if (quota > QUOTA_MAX) refuse('人数超出范围')
+  const duration = numberField(b.duration)
+  if (!Number.isFinite(duration)) refuse('时长格式不正确')
+  if (duration <= 0) refuse('时长必须大于0')
+  if (duration > DURATION_MAX) refuse('时长超出范围')
+  const commitTime = b.commitTime
+  if (typeof commitTime !== 'number' || !Number.isSafeInteger(commitTime)) refuse('截止时间格式不正确')
+  if (commitTime * 1000 <= app.now()) refuse('截止时间必须晚于当前时间')
+  return { price, quota, duration, commitTime }
+}
+
 /** The publish body checked field by field, the total worked out again and compared. */
 function checkPublish(app: DevApp, u: User, b: Fields): CheckedTask {
   const { db } = app
@@ -116,20 +135,7 @@ function checkPublish(app: DevApp, u: User, b: Fields): CheckedTask {
   const bounds = AGE_BOUNDS[ageValue]
   if (age === undefined || !bounds) refuse('年龄要求不正确')
 
-  const price = b.price
-  if (typeof price !== 'number' || !Number.isSafeInteger(price)) refuse('单价格式不正确')
-  if (price <= 0) refuse('费用必须大于0')
-  if (price > PRICE_MAX_FEN) refuse('单价超出范围')
-  const quota = numberField(b.quota)
-  if (!Number.isInteger(quota) || quota < 1) refuse('人数必须为大于0的整数')
-  if (quota > QUOTA_MAX) refuse('人数超出范围')
-  const duration = numberField(b.duration)
-  if (!Number.isFinite(duration)) refuse('时长格式不正确')
-  if (duration <= 0) refuse('时长必须大于0')
-  if (duration > DURATION_MAX) refuse('时长超出范围')
-  const commitTime = b.commitTime
-  if (typeof commitTime !== 'number' || !Number.isSafeInteger(commitTime)) refuse('截止时间格式不正确')
-  if (commitTime * 1000 <= app.now()) refuse('截止时间必须晚于当前时间')
+  const { price, quota, duration, commitTime } = checkBilling(app, b)
   const step = checkStep(b.step)
 
   const order = b.order

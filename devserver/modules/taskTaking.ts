@@ -36,7 +36,7 @@ import { id, isRecord, ok, paging, refuse, text, textOf, type Fields } from '../
 import { formatLocalSecond } from '../times.ts'
 import { DEFAULT_AVATAR } from './circle.ts'
 import { sendSystemNotice } from './chat.ts'
-import { DURATION_MAX, PRICE_MAX_FEN, QUOTA_MAX, taskReply } from './task.ts'
+import { checkBilling, taskReply } from './task.ts'
 import { feePercent, taskTotalFen } from '../../src/domain/task/fee.ts'
 import { PICTURE_KINDS, readStep, stepForWire } from '../../src/domain/task/steps.ts'
 import { fenToYuanNumber, multiplyFen } from '../../src/utils/money.ts'
@@ -57,13 +57,6 @@ function statusFilter(v: unknown, known: readonly { value: number }[]): number |
   const n = Number(s)
   if (!known.some((k) => k.value === n)) refuse('状态不正确')
   return n
-}
-
-/** A number field as sent (a number or its text); NaN for anything else. */
-function numberField(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && /^\s*-?(\d+(\.\d+)?|\.\d+)\s*$/.test(v)) return Number(v)
-  return NaN
 }
 
 /** An own task; another user's is as unknown as a missing one. */
@@ -136,19 +129,7 @@ export function saveOlderTask(app: DevApp, u: User, b: Fields, editing: number |
   const sex = requirement(app, 'sys_user_sex', b.sex, '性别要求')
   const age = requirement(app, 'work_taskdo_age', b.age, '年龄要求')
   const bounds = AGE_BOUNDS[age.value] ?? AGE_BOUNDS['0']!
-  const price = b.price
-  if (typeof price !== 'number' || !Number.isSafeInteger(price)) refuse('单价格式不正确')
-  if (price <= 0) refuse('费用必须大于0')
-  if (price > PRICE_MAX_FEN) refuse('单价超出范围')
-  const quota = numberField(b.quota)
-  if (!Number.isInteger(quota) || quota < 1) refuse('人数必须为大于0的整数')
-  if (quota > QUOTA_MAX) refuse('人数超出范围')
-  const duration = numberField(b.duration)
-  if (!Number.isFinite(duration) || duration <= 0) refuse('时长必须大于0')
-  if (duration > DURATION_MAX) refuse('时长超出范围')
-  const commitTime = b.commitTime
-  if (typeof commitTime !== 'number' || !Number.isSafeInteger(commitTime)) refuse('截止时间格式不正确')
-  if (commitTime * 1000 <= app.now()) refuse('截止时间必须晚于当前时间')
+  const { price, quota, duration, commitTime } = checkBilling(app, b)
   const step = checkSteps(b.step)
   const tag = given(b.tag) === null ? '' : '1'
 
