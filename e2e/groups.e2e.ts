@@ -83,6 +83,28 @@ describe('groups', () => {
   })
 })
 
+describe('the group information page', () => {
+  it('offers the grid\'s members for removal, and the one chosen leaves the grid after the confirm', async () => {
+    const hikes = groupIdsOf(server.db, userNamed('demo').userId, 10)[0]!
+    const { ctx, page } = await signedIn('demo', `message/group_infor/index?group_id=${hikes}`)
+    const info = top(page)
+    const names = () => info.locator('.cell__name').allTextContents()
+    await info.locator('.cell__name').first().waitFor()
+    const before = await names()
+    await tapOn(page, info.getByRole('button', { name: '移除群成员' }))
+    const sheet = page.locator('.member-sheet')
+    await sheet.locator('.member-sheet__item').first().waitFor()
+    expect(await sheet.locator('.member-sheet__name').allTextContents()).toEqual(before)
+    await shot(page, 'groups-remove-picker')
+    await tapOn(page, sheet.locator('.member-sheet__item').filter({ hasText: '清风' }))
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.textContent()).toContain('确定将 清风 移出群聊？')
+    await tapOn(page, dialog.getByRole('button', { name: '确定' }))
+    await expect.poll(names).toEqual(before.filter((n) => n !== '清风'))
+    await ctx.close()
+  })
+})
+
 describe('the chat font size', () => {
   it('grows the chat text when the slider lets go, and the size survives a reload', async () => {
     const demo2 = userNamed('demo2')
