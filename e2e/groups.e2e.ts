@@ -132,6 +132,26 @@ describe('the chat font size', () => {
   })
 })
 
+describe('the chat text sizes', () => {
+  // at 375 px wide one rpx is half a pixel
+  it.each([
+    ['page_font_size', 16, 13, 22],
+    ['page_font_size_max_plus_pro', 24, 21, 28],
+  ])('under %s a text bubble is %d px, a time label %d px and an emoji in a bubble %d px square', async (fontClass, bubblePx, timePx, emojiPx) => {
+    const { ctx, page } = await signedIn('demo', `message/chat_page/index?userId=${userNamed('demo2').userId}`, { page_font_size: fontClass })
+    const chat = top(page).locator('.chat')
+    const bubble = chat.locator('.bubble').filter({ hasNotText: "''" }).first()
+    await bubble.waitFor()
+    const px = (l: typeof bubble) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(await px(bubble)).toBeCloseTo(bubblePx, 1)
+    expect(await px(chat.locator('.chat__time').first())).toBeCloseTo(timePx, 1)
+    const emoji = await chat.locator('.bubble img').last().boundingBox()
+    expect([Math.round(emoji!.width), Math.round(emoji!.height)]).toEqual([emojiPx, emojiPx])
+    await shot(page, `groups-chat-text-${fontClass}`)
+    await ctx.close()
+  })
+})
+
 describe('the other pages of contacts', () => {
   it.each([
     ['message/sysnotice/sysnotice', 'the sample notification centre', '.sample'],
