@@ -154,8 +154,10 @@ describe('任务记录', () => {
     await detail.locator('.task-steps__answer').waitFor()
     await shot(page, 'taker-detail')
     await expectAccessible(page, 'taker detail')
+    await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
     await tapOn(page, detail.getByRole('button', { name: '复制链接' }))
     await toast(page, '复制成功').waitFor()
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('https://app.example.com/varnel/welcome')
     await ctx.close()
   })
 
