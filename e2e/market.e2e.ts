@@ -126,6 +126,28 @@ describe('the 发现 tab', () => {
     await ctx.close()
   })
 
+  it('drags the publish button down without pulling the list, and stops it above the tab bar', async () => {
+    const { ctx, page } = await onMarket('demo')
+    const view = market(page)
+    await expect.poll(() => cardCount(page)).toBe(10)
+    const reloads: string[] = []
+    page.on('request', (r) => void (r.url().includes('/work/task/app/list') && reloads.push(r.url())))
+    const fab = view.getByRole('button', { name: '发布任务' })
+    const from = await centre(page, fab)
+    await swipe(page, from, [from[0] - 200, from[1] + 400], { steps: 12, stepMs: 16 })
+    // the list at its top was not pulled down: nothing reloads, nothing moved but the button
+    await page.waitForTimeout(600)
+    expect(reloads).toEqual([])
+    const low = (await fab.boundingBox())!
+    const tabs = (await page.locator('.tab-bar').boundingBox())!
+    expect(low.x).toBeLessThan(from[0] - 150)
+    // below the bottom it stops above the tab bar, where a finger still reaches it
+    expect(low.y + low.height).toBeLessThanOrEqual(tabs.y)
+    expect(low.y + low.height).toBeGreaterThan(tabs.y - 20)
+    await shot(page, 'market-publish-dragged-down')
+    await ctx.close()
+  })
+
   it("opens a card's task, and the publisher row the profile or, for an own task, the own timeline", async () => {
     const { ctx, page } = await onMarket('demo')
     const view = market(page)
