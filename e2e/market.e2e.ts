@@ -228,6 +228,19 @@ describe('the task detail', () => {
     await ctx.close()
   })
 
+  it('shows a task without pictures without an empty picture band', async () => {
+    const { ctx, page } = await onMarket('demo2')
+    const show = await openTask(page, '探店视频剪辑')
+    await show.locator('.show__city').getByText('成都市锦江区').waitFor()
+    const head = (await show.locator('.show__head').boundingBox())!
+    const card = (await show.locator('.show__card').first().boundingBox())!
+    // the city line and the publisher's tags stand between them, no blank where pictures would be
+    expect(card.y - (head.y + head.height)).toBeLessThan(120)
+    await shot(page, 'task-detail-no-media')
+    await expectAccessible(page, 'task detail without pictures')
+    await ctx.close()
+  })
+
   it('shows 已截止 for a task past its deadline', async () => {
     const { ctx, page } = await onMarket('demo2')
     const show = await openTask(page, '老照片修复')
