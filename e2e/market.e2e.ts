@@ -92,6 +92,15 @@ describe('the 发现 tab', () => {
     await ctx.close()
   })
 
+  it('cuts a long city short beside a whole location icon', async () => {
+    const { ctx, page } = await onMarket('demo', { cityinfo: { city: '黔东南苗族侗族自治州', lng: 108, lat: 26.6 } })
+    const city = market(page).locator('.market-head__city')
+    await city.getByText('黔东南苗族侗族自治州').waitFor()
+    expect((await city.locator('svg').boundingBox())!.width).toBe(16)
+    expect((await city.boundingBox())!.width).toBeLessThanOrEqual(80)
+    await ctx.close()
+  })
+
   it('reloads page 1 when a finger pulls the list down', async () => {
     const { ctx, page } = await onMarket('demo')
     await expect.poll(() => cardCount(page)).toBe(10)
