@@ -13,6 +13,7 @@ import { register as messaging } from './messaging.ts'
 import { register as contacts } from './contacts.ts'
 import { register as area } from './area.ts'
 import { register as group } from './group.ts'
+import { register as cloud } from './cloud.ts'
 import { register as circle } from './circle.ts'
 import { register as follow } from './follow.ts'
 import { register as task } from './task.ts'
@@ -21,4 +22,4 @@ import { register as invite } from './invite.ts'
 import { register as pay } from './pay.ts'
 import { register as report } from './report.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, circle, follow, task, reward, invite, pay, report]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, cloud, circle, follow, task, reward, invite, pay, report]

@@ -18,5 +18,6 @@ import { area as invites } from './invites.ts'
 import { area as reference } from './reference.ts'
 import { area as reports } from './reports.ts'
 import { area as groups } from './groups.ts'
+import { area as cloudMessages } from './cloudMessages.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups]
+export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups, cloudMessages]
