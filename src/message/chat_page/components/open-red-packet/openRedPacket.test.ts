@@ -66,7 +66,8 @@ describe('the red-packet popup', () => {
     expect((w!.vm as unknown as Popup).isOpen).toBe(true)
     await clock.advance(599)
     expect(currentPage()!.route).toBe('message/chat_page/index')
-    await clock.advance(1)
+    // closed at 600 ms; the detail opens once the popup has gone
+    await clock.advance(401)
     expect(currentPage()!.route).toBe('message/envelope_receive/index')
     // the packet's id stays whole through the route
     expect(detailQuery()).toEqual({ messageId: 'a&b=c', group_id: '22', first: 1 })
@@ -83,7 +84,7 @@ describe('the red-packet popup', () => {
     ;(w!.vm as unknown as Popup).open(packet(), null)
     await flushPromises()
     button('查看领取详情').click()
-    await flushPromises()
+    await clock.advance(400)
     expect(detailQuery()).toEqual({ messageId: 'a&b=c', group_id: null })
     expect(heard).toEqual([])
     expect(getStorageSync('envelopeClickList')).toBe('')

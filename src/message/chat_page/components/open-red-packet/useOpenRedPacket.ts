@@ -13,6 +13,8 @@ import type { ChatMessage } from '@/domain/chat/message'
 import { DRAWN, OPEN_DELAY_MS, detailData, packetFor, packetView, withOpened, type PacketView } from '@/domain/chat/redPacket'
 import { 自己的信息 } from '@/domain/chat/sampleChat'
 
+const CLOSE_FALLBACK_MS = 400
+
 export function useOpenRedPacket() {
   const visible = ref(false)
   const pageObj = shallowRef<PacketView | null>(null)
@@ -20,6 +22,10 @@ export function useOpenRedPacket() {
   const myid = 自己的信息.member_id
   /** the opening animation runs */
   const isOpen = ref(false)
+  /** closing for the detail page: at once, and the page opens once the popup is gone (a popup still
+   * fading when its page is covered keeps fading there, and shows on the way back) */
+  const instant = ref(false)
+  let afterClose: (() => void) | null = null
   let message: ChatMessage | null = null
   let groupId: string | number | null = null
   let timer: TimerHandle | null = null
@@ -37,6 +43,7 @@ export function useOpenRedPacket() {
     message = m
     groupId = group
     pageObj.value = packetView(m, appConfig.redPacketBg)
+    instant.value = false
     visible.value = true
     hideLoading()
   }
@@ -51,16 +58,34 @@ export function useOpenRedPacket() {
     playSound(appConfig.redPacketSound)
     timer = clock.setTimeout(() => {
       timer = null
-      visible.value = false
       isOpen.value = false
-      to(ENVELOPE_RECEIVE_ROUTE, { ...detailData(m, groupId, true) })
+      closeThen(() => to(ENVELOPE_RECEIVE_ROUTE, { ...detailData(m, groupId, true) }))
     }, OPEN_DELAY_MS)
   }
 
   function onOpen(): void {
-    if (!message || isOpen.value) return
-    to(ENVELOPE_RECEIVE_ROUTE, { ...detailData(message, groupId, false) })
+    const m = message
+    if (!m || isOpen.value) return
+    closeThen(() => to(ENVELOPE_RECEIVE_ROUTE, { ...detailData(m, groupId, false) }))
+  }
+
+  /** Closes at once and runs `next` when the popup has gone (or soon, should it never say so). */
+  function closeThen(next: () => void): void {
+    let done = false
+    afterClose = () => {
+      if (done) return
+      done = true
+      afterClose = null
+      next()
+    }
+    instant.value = true
     visible.value = false
+    clock.setTimeout(() => afterClose?.(), CLOSE_FALLBACK_MS)
+  }
+
+  /** The popup has gone (its close animation is over). */
+  function closed(): void {
+    afterClose?.()
   }
 
   function onClose(): void {
@@ -71,5 +96,5 @@ export function useOpenRedPacket() {
     if (timer) clock.clearTimeout(timer)
   })
 
-  return { visible, pageObj, myid, isOpen, sender, forWhom, background, open, open_red_packet, onOpen, onClose }
+  return { visible, instant, pageObj, myid, isOpen, sender, forWhom, background, open, open_red_packet, onOpen, onClose, closed }
 }
