@@ -17,7 +17,8 @@ import { area as orders } from './orders.ts'
 import { area as invites } from './invites.ts'
 import { area as reference } from './reference.ts'
 import { area as reports } from './reports.ts'
+import { area as mine } from './mine.ts'
 import { area as groups } from './groups.ts'
 import { area as cloudMessages } from './cloudMessages.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups, cloudMessages]
+export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups, mine, cloudMessages]

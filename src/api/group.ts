@@ -7,9 +7,11 @@
 import { request, logFrom, showToast, uploadFile, createCloudClient, CloudError, GROUP_SCENE, type CloudMessage } from '@/platform'
 import { appConfig, builtinKeys } from '@/config'
 import { getToken } from '@/utils/auth'
+import { isPositiveId } from '@/utils/paths'
 import type { GroupNotice } from '@/domain/chat/navigation'
 import { forwardPlan, readGroupRows, type GroupRow } from '@/domain/chat/forward'
 import type { ChatMessage } from '@/domain/chat/message'
+import { groupIds, readGroupInfo, type GroupInfo } from '@/domain/group/group'
 
 export type { GroupNotice }
 
@@ -126,6 +128,44 @@ export async function uploadGroupAvatar(filePath: string): Promise<GroupReply<{ 
   }
 }
 
+/** A group operation as its caller reads it: whether the service agreed, its text, and what came of it. */
+export interface GroupOutcome<T> {
+  ok: boolean
+  /** the service's text, shown whatever the outcome */
+  msg: string
+  value: T
+}
+
+const outcome = <T>(reply: GroupReply<unknown>, value: T): GroupOutcome<T> => ({
+  ok: reply.code === 0,
+  msg: reply.msg === undefined || reply.msg === null ? '' : String(reply.msg),
+  value,
+})
+
+/** Group/openGroup through `ostrum` (flag false): the new group's id, null when none came. */
+export async function openGroup(name: string, avatar: string): Promise<GroupOutcome<number | null>> {
+  const reply = await ostrum.post<{ group_id?: unknown }>('Group/openGroup', { name, avatar }, false)
+  const id = reply.data?.group_id
+  return outcome(reply, isPositiveId(id) ? Number(id) : null)
+}
+
+/** Group/member_group_ids: the ids of the signed-in user's groups, as numbers. */
+export async function myGroupIds(): Promise<GroupOutcome<number[]>> {
+  const reply = await http.get<unknown>('Group/member_group_ids', {}, true)
+  return outcome(reply, groupIds(reply.data))
+}
+
+/** Group/info: the group, read from the fields beside code and msg; null without a usable id. */
+export async function groupInfo(groupId: number): Promise<GroupOutcome<GroupInfo | null>> {
+  const reply = await http.get('Group/info', { group_id: groupId }, true)
+  return outcome(reply, readGroupInfo(reply))
+}
+
+/** Group/joinGroup: `memberId` (the signed-in user) joins the group. */
+export async function joinGroup(groupId: number, memberId: number): Promise<GroupOutcome<null>> {
+  return outcome(await http.get('Group/joinGroup', { group_id: groupId, member_id: memberId }, true), null)
+}
+
 function isMember(v: unknown): v is GroupMember {
   if (!v || typeof v !== 'object') return false
   const m = v as Record<string, unknown>
@@ -153,14 +193,10 @@ export function postNoticeReaded(userId: number | string, noticeId: number | str
   return http.post('Group/noticeReaded', { user_id: userId, notice_id: noticeId })
 }
 
-/**
- * The signed-in user's groups (POST Group/group, flag false) as the forward picker lists them.
- * Rejects with a GroupError carrying the service's msg when it refuses, or NO_REPLY.
- */
-export async function loadGroups(): Promise<GroupRow[]> {
+/** Group/group (flag false): the signed-in user's groups as the forward picker lists them. */
+export async function loadGroups(): Promise<GroupOutcome<GroupRow[]>> {
   const reply = await http.post<unknown>('Group/group', {}, false)
-  if (reply.code !== 0) throw new GroupError(typeof reply.msg === 'string' && reply.msg ? reply.msg : '获取群聊失败')
-  return readGroupRows(reply.data)
+  return outcome(reply, readGroupRows(reply.data))
 }
 
 /** The cloud group-messaging client the forward picker sends through; calls carry the user's token. */

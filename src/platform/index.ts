@@ -24,6 +24,11 @@ export * from './resize'
 export * from './faceVerify'
 export * from './wechatUser'
 export * from './canvas'
+export * from './passwordHash'
+export * from './qrCode'
+export * from './poster'
+export { scanCode } from './scanner'
+export * from './share'
 export * from './media'
 export * from './recorder'
 export * from './place'
@@ -49,6 +54,7 @@ export {
   hideTabBarRedDot,
   stopPullDownRefresh,
   startPullDownRefresh,
+  holdBack,
 } from './router/stack'
 export { buildQuery, parseQuery, parseTarget } from './router/query'
 export {

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { clock, logFrom, NO_MEDIA_STORAGE, showModal, showToast } from '@/platform'
 import { store } from '@/store'
-import { forwardToGroup, GroupError, loadGroups, type ForwardResult } from '@/api/group'
+import { forwardToGroup, loadGroups, type ForwardResult } from '@/api/group'
 import { openedList, searchGroups, type GroupRow } from '@/domain/chat/forward'
 import type { ChatMessage } from '@/domain/chat/message'
 
@@ -44,17 +44,11 @@ export function useGroupSelection(emit: (m: ForwardedMessage) => void) {
   async function getList(): Promise<void> {
     const mine = ++asked
     loading.value = true
-    try {
-      const rows = await loadGroups()
-      if (mine !== asked) return
-      all.value = rows
-    } catch (e) {
-      if (mine !== asked) return
-      if (e instanceof GroupError) showToast({ title: e.message, icon: 'none' })
-      else log.warn('groups not loaded', e)
-    } finally {
-      if (mine === asked) loading.value = false
-    }
+    const got = await loadGroups()
+    if (mine !== asked) return
+    loading.value = false
+    if (got.ok) all.value = got.value
+    else showToast({ title: got.msg || '获取群聊失败', icon: 'none' })
     show()
   }
 

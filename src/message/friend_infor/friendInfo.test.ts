@@ -141,10 +141,12 @@ describe('actions', () => {
   })
 
   it('deletes a friend after the warning, and the add row comes back under its rule', async () => {
-    answers['/msn/chatUser/chatUserInfo/7'] = () => ({ body: { code: 200, data: { ...PEER, isFriend: true } } })
+    answers['/msn/chatUser/chatUserInfo/7'] = () => ({ body: { code: 200, data: { ...PEER, isFriend: true, remark: '老王' } } })
     const page = await open()
+    expect(page.find('.who__name').text()).toBe('老王')
     modal.mockResolvedValueOnce({ confirm: true, cancel: false })
     await tapText(page, '删除好友')
+    expect(page.find('.who__name').text()).toBe('山野清风')
     expect(modal.mock.calls[0]![0]).toMatchObject({ title: '确认删除', content: '确定要删除该好友吗？' })
     expect(posts()).toEqual(['/msn/chatUser/delFriend/7'])
     expect(rowTexts(page)).toEqual(['添加好友点击添加', '屏蔽消息'])

@@ -102,7 +102,8 @@ export function useFriendInfo() {
       const res = await showModal({ title: '确认删除', content: '确定要删除该好友吗？', confirmColor: 'var(--color-danger)' })
       if (!res.confirm) return
       if (!(await succeeded(delFriend(id.value), 'delete friend'))) return
-      change({ isFriend: false })
+      // the remark went with the friendship: the card shows the nickname again
+      change({ isFriend: false, remark: '' })
       showToast({ title: '好友删除成功', icon: 'success' })
     },
 
