@@ -1,5 +1,5 @@
 // The red-packet popup's card, the rain's falling packet and the opening sound.
-import { Mp3Encoder } from '@breezystack/lamejs'
+import { encodeMp3 } from './chime.ts'
 import { linear, radial, svg } from './svg.ts'
 
 /** One packet of the rain, drawn at 36 × 40 (this picture is twice that, for sharp screens). */
@@ -61,14 +61,5 @@ export function openSoundPcm(): Int16Array {
 }
 
 export function openSoundMp3(): Buffer {
-  const pcm = openSoundPcm()
-  const enc = new Mp3Encoder(1, RATE, 64)
-  const parts: Uint8Array[] = []
-  for (let i = 0; i < pcm.length; i += 1152) {
-    const out = enc.encodeBuffer(pcm.subarray(i, i + 1152))
-    if (out.length) parts.push(out)
-  }
-  const tail = enc.flush()
-  if (tail.length) parts.push(tail)
-  return Buffer.concat(parts.map((p) => Buffer.from(p)))
+  return encodeMp3(openSoundPcm(), RATE)
 }
