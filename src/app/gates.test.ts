@@ -4,7 +4,8 @@ import { currentPage, routerState, startRouter } from '@/platform/router/stack'
 import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { settle, type ManualClock } from '@/testing/manualClock'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
-import { checkinfo, formatTime, getCityByAmap, gettasktype, is_tabbar_pages, isreal, timeStampToTime, url_event, url_open } from './gates'
+import { checkinfo, formatTime, getCityByAmap, is_tabbar_pages, isreal, timeStampToTime, url_event, url_open } from './gates'
+import { gettasktype } from './taskTables'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as { message: string; duration?: number; type?: string }[],

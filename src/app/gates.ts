@@ -1,13 +1,10 @@
 // The app-wide gates (complete profile, real name), the route opener and the time formatters that
 // pages reach through the app object.
-import { getTaskAttributes, getTaskTypes } from '@/api/task'
 import { appConfig, builtinKeys } from '@/config'
 import { findPage, tabBar } from '@/router/pages'
 import {
   clock,
-  downloadFile,
   getCurrentPages,
-  installPackage,
   logFrom,
   makePhoneCall,
   navigateTo,
@@ -17,16 +14,13 @@ import {
   quitApp,
   redirectTo,
   request,
-  restartApp,
   setStorageSync,
-  sha256Hex,
   showModal,
   showToast,
   switchTab,
 } from '@/platform'
 import { two, unixSecondsText } from '@/utils/dates'
 import { readKey } from '@/utils/keys'
-import { settled } from '@/utils/settle'
 import { PROFILE_EDIT_ROUTE, REAL_NAME_ROUTE, WEBVIEW_ROUTE } from '@/router/routes'
 
 const log = logFrom('app/gates')
@@ -203,59 +197,6 @@ export function formatTime(seconds: number): string {
 }
 
 // ---- kept on the app object, but no screen calls them ----
-
-function table(rows: unknown, key: string, value: string): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  if (Array.isArray(rows)) for (const r of rows) if (r && typeof r === 'object') out[String((r as Profile)[key])] = (r as Profile)[value]
-  return out
-}
-
-/** Task types and the audit / commit time names, as look-up tables in storage. */
-export function gettasktype(): void {
-  // a refused session resolves too (code 401): it must not overwrite the tables with empty ones
-  void settled(getTaskTypes(), 'task types').then((res) => {
-    if (res) setStorageSync('tasktype', table(res.data, 'typeId', 'typeName'))
-  })
-  void settled(getTaskAttributes(), 'task attributes').then((res) => {
-    if (!res) return
-    setStorageSync('audittime', table(res.data?.audittime, 'value', 'name'))
-    setStorageSync('committime', table(res.data?.committime, 'value', 'name'))
-  })
-}
-
-/**
- * Downloads an update package and installs it, but only when its SHA-256 matches the version
- * record's; a package that can't be checked is never installed.
- */
-export async function downloadUpdate(address: string, sha256?: string): Promise<void> {
-  if (!/^https?:\/\//i.test(address)) return void log.warn('update address is not http(s)')
-  showToast({ title: '安装程序转入后台下载', icon: 'none', duration: 2000 })
-  let file
-  try {
-    file = await downloadFile({ url: address, onProgress: (p) => log.info('下载进度：', p) })
-  } catch (e) {
-    log.warn('download failed', e)
-    showToast({ title: '下载失败', icon: 'none' })
-    return
-  }
-  if (file.statusCode !== 200) {
-    showToast({ title: '下载失败', icon: 'none' })
-    return
-  }
-  const digest = await sha256Hex(file.bytes)
-  if (!sha256 || digest !== sha256.toLowerCase()) {
-    log.warn('update package failed its hash check; not installed')
-    showToast({ title: '安装失败', icon: 'none' })
-    return
-  }
-  try {
-    await installPackage(file.tempFilePath, { force: true })
-    restartApp()
-  } catch (e) {
-    log.warn('install failed', e)
-    showToast({ title: '安装失败', icon: 'none' })
-  }
-}
 
 /** Sends a user without a bound phone number to the profile editor. */
 export function isbinphone(): void {

@@ -20,11 +20,9 @@ import { dataOf, succeeded } from '@/utils/settle'
 import { connectSocket } from '@/utils/socketSession'
 import {
   checkinfo,
-  downloadUpdate,
   formatTime,
   get_url_main_part,
   getCityByAmap,
-  gettasktype,
   is_tabbar_pages,
   isbinphone,
   isreal,
@@ -218,8 +216,8 @@ const app = {
   clearTimer,
   checkTeenMode,
   // kept for the app object's callers, though no screen calls them
-  gettasktype,
-  downloadUpdate,
+  gettasktype: (): void => void import('./taskTables').then((m) => m.gettasktype()),
+  downloadUpdate: (address: string, sha256?: string): Promise<void> => import('./update').then((m) => m.downloadUpdate(address, sha256)),
   isbinphone,
 }
 

@@ -2,7 +2,7 @@
 // the update check with its checked install, cache clearing that keeps teen mode, and log-out.
 import { reactive, ref } from 'vue'
 import { clearStorageSync, getStorageSync, logFrom, navigateTo, onLoad, reLaunch, setStorageSync, showModal, showToast } from '@/platform'
-import { downloadUpdate } from '@/app/gates'
+import { downloadUpdate } from '@/app/update'
 import { getTodayKey, keepingTeenMode } from '@/app/teenMode'
 import { postLine } from '@/api/app'
 import { latestAppVersion } from '@/api/member'
