@@ -98,3 +98,28 @@ describe('modals raised together', () => {
     expect(await Promise.all(answers)).toEqual(titles.map(() => ({ confirm: true, cancel: false })))
   })
 })
+
+describe('toasts before their code is in', () => {
+  it('come in the order asked, and at once after it is in', async () => {
+    vi.resetModules()
+    const calls: string[] = []
+    vi.doMock('./toastView', () => ({
+      showToast: (o: { message: string }) => void calls.push(`toast ${o.message}`),
+      showLoadingToast: (o: { message: string }) => void calls.push(`loading ${o.message}`),
+      closeToast: () => void calls.push('close'),
+    }))
+    try {
+      const fresh = await import('./ui')
+      fresh.showLoading({ title: '登录中...' })
+      fresh.hideLoading()
+      fresh.showToast('验证码已发送')
+      expect(calls).toEqual([])
+      await fresh.loadToast()
+      await vi.waitFor(() => expect(calls).toEqual(['loading 登录中...', 'close', 'toast 验证码已发送']))
+      fresh.showToast('已复制')
+      expect(calls.at(-1)).toBe('toast 已复制')
+    } finally {
+      vi.doUnmock('./toastView')
+    }
+  })
+})

@@ -1,8 +1,7 @@
 // Toasts, the loading indicator and modal dialogs. Toast and loading share one slot, as on the phone:
 // a new toast replaces the loading indicator and the other way round.
 import { h, nextTick, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, type DialogOptions } from 'vant'
-import 'vant/es/toast/style'
+import type { DialogOptions } from 'vant'
 import './ui.css'
 import { logFrom } from './log'
 import { exposeTestHooks } from './testHooks'
@@ -46,27 +45,58 @@ function labelOverlays(): void {
 let slot: 'toast' | 'loading' | null = null
 let slotSeq = 0
 
+// Toasts and the loading indicator wait for their code in the order asked; once it is in, they
+// show at once.
+type ToastView = typeof import('./toastView')
+let toastView: ToastView | null = null
+let toastLoad: Promise<ToastView> | null = null
+
+/** Brings the toast's code, once; asked for ahead, the first toast need not wait for it. */
+export function loadToast(): Promise<ToastView> {
+  toastLoad ??= import('./toastView').then(
+    (view) => (toastView = view),
+    (e: unknown) => {
+      // the next toast tries again
+      toastLoad = null
+      throw e
+    },
+  )
+  return toastLoad
+}
+
+function withToast(use: (view: ToastView) => void): void {
+  if (toastView) return use(toastView)
+  loadToast().then(use, (e: unknown) => log.error('the toast failed to load', e))
+}
+
+// The first touch or keystroke brings it, so a start draws its first page without it.
+if (typeof document !== 'undefined') {
+  for (const type of ['pointerdown', 'input']) document.addEventListener(type, () => void loadToast(), { once: true, capture: true, passive: true })
+}
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const duration = o.duration ?? 1500
   const seq = ++slotSeq
   slot = 'toast'
-  vantToast({
-    message: o.title,
-    type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
-    duration,
-    forbidClick: o.mask ?? false,
-    wordBreak: 'break-word',
-    onClose: () => {
-      if (seq === slotSeq) slot = null
-    },
+  withToast((view) => {
+    view.showToast({
+      message: o.title,
+      type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+      duration,
+      forbidClick: o.mask ?? false,
+      wordBreak: 'break-word',
+      onClose: () => {
+        if (seq === slotSeq) slot = null
+      },
+    })
+    labelOverlays()
   })
-  labelOverlays()
 }
 
 export function hideToast(): void {
   if (slot === 'toast') {
-    closeToast()
+    withToast((view) => view.closeToast())
     slot = null
   }
 }
@@ -74,13 +104,15 @@ export function hideToast(): void {
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   slotSeq++
   slot = 'loading'
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
-  labelOverlays()
+  withToast((view) => {
+    view.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+    labelOverlays()
+  })
 }
 
 export function hideLoading(): void {
   if (slot === 'loading') {
-    closeToast()
+    withToast((view) => view.closeToast())
     slot = null
   }
 }
