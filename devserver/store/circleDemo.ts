@@ -130,9 +130,10 @@ const POSTS: DemoPost[] = [
   { by: 'demo5', area: '成都市', position: '成都市锦江区', text: '和闺蜜的下午茶，今天也是被甜品治愈的一天。', media: [12, 10], ago: 14 * D },
 
   // ---- 杭州 ----
-  { key: 'westLake', by: 'demo', area: '杭州市', position: '杭州市西湖区', text: '西湖边的晚风，苏堤上的柳树已经发芽了。', media: [11, 1], ago: 40 * M },
+  // demo's own posts lie before the day the database is made: its first post that day earns the day's red packet
+  { key: 'westLake', by: 'demo', area: '杭州市', position: '杭州市西湖区', text: '西湖边的晚风，苏堤上的柳树已经发芽了。', media: [11, 1], ago: 1 * D + 1 * H },
   { by: 'demo6', area: '杭州市', position: '杭州市滨江区', text: '今天夜跑10公里，配速终于进了五分半。', ago: 2 * H + 30 * M },
-  { by: 'demo', area: '杭州市', position: '杭州市上城区', text: '周末的南宋御街，逛吃逛吃。', media: [3, 9, 15, 12], ago: 9 * H },
+  { by: 'demo', area: '杭州市', position: '杭州市上城区', text: '周末的南宋御街，逛吃逛吃。', media: [3, 9, 15, 12], ago: 1 * D + 9 * H },
   {
     by: 'demo', area: '杭州市', position: '杭州市西湖区', text: '可以带你去西湖边拍照，手机也能拍出好看的照片。',
     media: [13],
@@ -233,7 +234,7 @@ const COMMENTS: Record<string, DemoComment[]> = {
     { by: 'demo', text: '杭州有没有分店哈哈', agoMin: 200 },
   ],
   hike: [{ by: 'demo2', text: '路线收藏了，谢谢分享', agoMin: 600, likes: ['demo', 'demo3', 'demo5'] }],
-  westLake: [{ by: 'demo2', text: '好羡慕，杭州的春天', agoMin: 30, replies: [{ by: 'demo', text: '欢迎来玩', agoMin: 20 }] }],
+  westLake: [{ by: 'demo2', text: '好羡慕，杭州的春天', agoMin: 23 * 60, replies: [{ by: 'demo', text: '欢迎来玩', agoMin: 22 * 60 }] }],
   bund: [{ by: 'demo', text: '陆家嘴的灯真的好看', agoMin: 50 }],
 }
 
