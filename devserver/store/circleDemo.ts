@@ -6,6 +6,7 @@ import { createUser, userByName } from './users.ts'
 import { formatLocalMinute, formatLocalSecond, two } from '../times.ts'
 import { addComment, addPost, toggleLike, toggleVote } from './circle.ts'
 import { yuanToFen } from '../../src/utils/money.ts'
+import { DEMO_VIDEOS, type DemoVideoName } from './demoMedia.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -21,7 +22,7 @@ export const DEMO_AUTHORS = [
   { userName: 'demo8', nickName: '阿木的咖啡馆', sex: '0', birthday: '1990-09-15 00:00:00', province: '四川省', city: '成都市', phonenumber: '13800000018', avatar: '/profile/avatar/avatar_man/15.png', tags: '咖啡,茶道,创业' },
 ] as const
 
-type Media = number[] | 'video'
+type Media = number[] | { video: DemoVideoName }
 
 interface DemoService {
   name: string
@@ -80,7 +81,7 @@ const POSTS: DemoPost[] = [
   { key: 'hotpot', by: 'demo5', area: '成都市', position: '成都市成华区', text: '终于吃到了排队一小时的那家火锅！毛肚七上八下，鸭肠一定要烫到卷边。', media: [3, 15], ago: 1 * H + 20 * M },
   { by: 'demo8', area: '成都市', position: '成都市高新区', text: '店里新到的云南豆子，柑橘和红茶的尾韵，周末来尝尝。', media: [12], ago: 2 * H },
   { by: 'demo3', area: '成都市', position: '成都市武侯区', text: '家里的猫每天晚上都要在窗台上看月亮，比我还文艺。', media: [6], ago: 3 * H },
-  { by: 'demo4', area: '成都市', position: '成都市金牛区', text: '试了一下夜景长曝光，城市的灯像星星一样。', media: 'video', ago: 4 * H + 10 * M },
+  { by: 'demo4', area: '成都市', position: '成都市金牛区', text: '试了一下夜景长曝光，城市的灯像星星一样。', media: { video: 'nightLights' }, ago: 4 * H + 10 * M },
   { by: 'demo5', area: '成都市', position: '', text: '今天的心情：想吃一碗加蛋的面，然后睡一个长长的午觉。', ago: 5 * H },
   {
     key: 'coffeeClass', by: 'demo8', area: '成都市', position: '成都市高新区', text: '开了一个小班的手冲和拉花课，零基础也能学会，欢迎来玩。',
@@ -123,7 +124,7 @@ const POSTS: DemoPost[] = [
   { by: 'demo3', area: '成都市', position: '成都市双流区', text: '飞机落地的时候正好赶上日落。', media: [11, 18], ago: 5 * D + 10 * H },
   { by: 'demo4', area: '成都市', position: '成都市龙泉驿区', text: '龙泉山上看成都的夜景，整座城都在发光。', media: [2], ago: 6 * D },
   { by: 'demo5', area: '成都市', position: '成都市成华区', text: '新学的戚风蛋糕终于没有塌！', media: [10, 12, 9, 3, 15], ago: 7 * D },
-  { by: 'demo8', area: '成都市', position: '成都市高新区', text: '给咖啡馆拍了一段小视频，欢迎大家来坐坐。', media: 'video', ago: 8 * D },
+  { by: 'demo8', area: '成都市', position: '成都市高新区', text: '给咖啡馆拍了一段小视频，欢迎大家来坐坐。', media: { video: 'cafe' }, ago: 8 * D },
   { by: 'demo3', area: '成都市', position: '成都市武侯区', text: '雨后的街道很干净，空气里都是桂花香。', media: [13, 1], ago: 9 * D },
   { by: 'demo2', area: '成都市', position: '成都市锦江区', text: '成都的朋友太热情了，临走前又被塞了两袋兔头。', ago: 10 * D },
   { by: 'demo4', area: '成都市', position: '成都市金牛区', text: '老茶馆里的一位老爷爷，给他拍了张照片，他笑得很开心。', media: [17], ago: 12 * D },
@@ -174,8 +175,9 @@ const photo = (n: number) => `/profile/circle/photo${two(n)}.jpg`
 
 function mediaJson(media: Media | undefined): string {
   if (!media) return '[]'
-  if (media === 'video') {
-    return JSON.stringify([{ originalFileUrl: '/profile/VideoMessage/sample.mp4', thumbnailFileUrl: '/profile/circle/video-cover.jpg', loaded: false, type: 'video', duration: 5 }])
+  if (!Array.isArray(media)) {
+    const v = DEMO_VIDEOS[media.video]
+    return JSON.stringify([{ originalFileUrl: v.url, thumbnailFileUrl: v.cover, loaded: false, type: 'video', duration: v.seconds }])
   }
   return JSON.stringify(media.map((n) => ({ originalFileUrl: photo(n), thumbnailFileUrl: photo(n), loaded: false, type: 'image' })))
 }

@@ -348,12 +348,6 @@ export function drawPhoto(p: Photo): string {
   return svg(p.width, p.height, body, defs)
 }
 
-/** The still of the demo video: a city at dusk, 16:9 like the clip. */
-export function videoCover(): string {
-  const { body, defs } = nightCity(640, 360, seeded(4242))
-  return svg(640, 360, body, defs)
-}
-
 // The marketplace's demo task pictures: narrower frames of the same scenes (tall, wide and square),
 // so the waterfall's two columns have real heights to balance.
 const taskPlan: [SceneName, readonly [number, number], string][] = [
@@ -379,3 +373,59 @@ export const taskPhotos: Photo[] = taskPlan.map(([scene, [width, height], note],
   seed: 7300 + i * 53,
   note,
 }))
+
+// ---- the demo videos' frames ------------------------------------------------------------------
+
+const CLIP = { width: 640, height: 360 } as const
+
+/**
+ * 夜景长曝光: the city at night, its lights glinting like stars on their own beats, and the trails of
+ * the cars on the road drawn longer as the exposure goes on.
+ */
+export function nightLightsFrame(t: number, seconds: number): string {
+  const { width: w, height: h } = CLIP
+  const { body, defs } = nightCity(w, h, seeded(4242))
+  const rnd = seeded(77)
+  const glints = Array.from({ length: 28 }, () => {
+    const x = rnd() * w
+    const y = h * 0.3 + rnd() * h * 0.5
+    const r = 2.5 + rnd() * 3.5
+    const a = 0.5 + 0.5 * Math.sin(rnd() * Math.PI * 2 + t * (1.6 + rnd() * 2.4))
+    return `<g opacity="${f(a)}" transform="translate(${f(x)} ${f(y)})"><path d="M0 ${f(-r * 2.2)}L${f(r * 0.3)} 0L0 ${f(r * 2.2)}L${f(-r * 0.3)} 0ZM${f(-r * 2.2)} 0L0 ${f(r * 0.3)}L${f(r * 2.2)} 0L0 ${f(-r * 0.3)}Z" fill="#fff6d8"/><circle r="${f(r * 0.55)}" fill="#fff"/></g>`
+  }).join('')
+  const road = h * 0.88
+  const grown = Math.min(1, (t + 0.4) / seconds)
+  const trail = (y: number, color: string, from: 'left' | 'right') => {
+    const len = w * grown
+    const x = from === 'left' ? 0 : w - len
+    return `<rect x="${f(x)}" y="${f(y - 2)}" width="${f(len)}" height="4" rx="2" fill="${color}" filter="url(#trail)"/><rect x="${f(x)}" y="${f(y - 0.8)}" width="${f(len)}" height="1.6" fill="#fff" opacity=".8"/>`
+  }
+  return svg(
+    w,
+    h,
+    body +
+      glints +
+      `<rect y="${f(road - 10)}" width="${w}" height="${f(h - road + 10)}" fill="#0b0d1c"/>` +
+      trail(road + 4, '#ff5b5b', 'left') +
+      trail(road + 12, '#ffe7a8', 'right') +
+      trail(road + 20, '#ff5b5b', 'left'),
+    defs + blur('trail', 2.2),
+  )
+}
+
+/** 咖啡馆的小视频: the latte on its table, steam drifting up from the cup as the camera leans in. */
+export function cafeFrame(t: number, seconds: number): string {
+  const { width: w, height: h } = CLIP
+  const { body, defs } = coffee(w, h, seeded(5151))
+  const zoom = 1 + 0.06 * (t / seconds)
+  const steam = [0, 1, 2]
+    .map((k) => {
+      const phase = (t * 0.45 + k / 3) % 1
+      const x = w * (0.44 + k * 0.06)
+      const y = h * (0.42 - phase * 0.4)
+      const sway = Math.sin((t + k) * 2.2) * 10
+      return `<path d="M${f(x)} ${f(y + 60)}C${f(x + 16 + sway)} ${f(y + 40)} ${f(x - 16 + sway)} ${f(y + 20)} ${f(x + sway * 0.5)} ${f(y)}" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" opacity="${f(0.5 * Math.sin(phase * Math.PI))}" filter="url(#steam)"/>`
+    })
+    .join('')
+  return svg(w, h, `<g transform="translate(${w / 2} ${h / 2}) scale(${zoom.toFixed(4)}) translate(${-w / 2} ${-h / 2})">${body}</g>${steam}`, defs + blur('steam', 3))
+}
