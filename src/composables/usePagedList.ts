@@ -2,7 +2,6 @@
 // end anchor that asks for the next page as it nears the screen, and the blocks shown around the rows.
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { onHide, onReachBottom, onShow, usePage, logFrom } from '@/platform'
-import { replyCode, type ApiReply } from '@/utils/reply'
 import { useEndAnchor } from './useEndAnchor'
 
 const log = logFrom('usePagedList')
@@ -47,14 +46,6 @@ export interface PagedListOptions<T> {
 export function hasMorePages(count: number, pageSize: number, pageNum: number, total?: number | null): boolean {
   if (count < pageSize) return false
   return total === undefined || total === null || !Number.isFinite(total) || pageNum * pageSize < total
-}
-
-/**
- * The rows of a list reply, for a fetcher: `data` when the reply is a success holding a list, else
- * null (a failed page, which the list shows as such; the REST layer has already said why).
- */
-export function pageRows<T>(reply: ApiReply<T[]> | null | undefined): T[] | null {
-  return replyCode(reply) === 200 && Array.isArray(reply?.data) ? reply.data : null
 }
 
 function asResult<T>(value: T[] | PageResult<T>): PageResult<T> {

@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
+import { DEFAULT_AVATAR_PIC, readFanRows, type FanRow } from '@/domain/circle/follows'
 import {
   chosenTab,
   countText,
-  DEFAULT_AVATAR_PIC,
   fansHeader,
   followButton,
   followSettled,
   followTapped,
   isOwnLists,
   listFoot,
-  readFanRows,
   rowRoute,
-  type FanRow,
 } from './fandf'
 
 describe('counts', () => {
@@ -53,11 +51,6 @@ describe('lists', () => {
   it('switch only to the tab not active', () => {
     expect(chosenTab('fans', 'following')).toBe('following')
     expect(chosenTab('fans', 'fans')).toBeNull()
-  })
-
-  it('read rows once each, with their avatars', () => {
-    const rows = readFanRows([{ userId: 3, nickName: 'a', avatar: '/static/images/profile.jpg', attention: true }, { userId: 3 }, { nickName: 'no id' }, 'x'])
-    expect(rows).toEqual([{ userId: 3, nickName: 'a', avatar: '/static/images/profile.jpg', circleContent: '', attention: true }])
   })
 
   it('open a profile from a row only on the own lists', () => {
