@@ -26,7 +26,8 @@ window.startClip = async (w, h, fps) => {
   canvas = new OffscreenCanvas(w, h)
   ctx = canvas.getContext('2d')
   output = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target: new BufferTarget() })
-  source = new CanvasSource(canvas, { codec: 'avc', bitrate: 900000, keyFrameInterval: 2 })
+  // Constrained Baseline, level 3.1: what every phone decodes, and what the headless browser plays at once
+  source = new CanvasSource(canvas, { codec: 'avc', fullCodecString: 'avc1.42e01f', bitrate: 900000, keyFrameInterval: 2 })
   output.addVideoTrack(source, { frameRate: fps })
   await output.start()
 }
