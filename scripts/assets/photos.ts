@@ -460,6 +460,7 @@ const plan: [SceneName, readonly [number, number], string][] = [
   ['windowCat', SQUARE, 'cat on the sill, square'],
   ['blossom', TALL, 'cherry blossom branch, portrait'],
   ['blossom', WIDE, 'cherry blossom branch, wide'],
+  ['panda', SQUARE, 'panda among bamboo, a third view'],
 ]
 
 export const photos: Photo[] = plan.map(([scene, [width, height], note], i) => ({
