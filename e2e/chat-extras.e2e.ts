@@ -224,6 +224,8 @@ describe('forwarding', () => {
     await tapOn(page, picker.getByRole('button', { name: '发送', exact: true }))
     await page.getByText('需选择聊天').waitFor()
     await tapOn(page, picker.locator('.forward__row', { hasText: '周末徒步小分队' }))
+    await page.getByText('需选择聊天').waitFor({ state: 'hidden' })
+    await expectAccessible(page, 'the forward picker in multiple choice')
     await shot(page, 'chat-forward-multiple')
 
     const before = (await stored()).length
