@@ -2,7 +2,7 @@
 // beyond the running app and the chunks other pages share, against the 40 KB gzip budget of a page;
 // beside it what the first open downloads in all. The publishing page's own figure holds the region
 // list (some 21 KB), which the pickers read at once.
-import { chunkFiles, gzipKb, readManifest, routeChunk, type Bench, type Figure } from './lib.ts'
+import { chunkFiles, gzipKb, readManifest, routeChunk, runningApp, type Bench, type Figure } from './lib.ts'
 
 const PAGE_TARGET_KB = 40
 const PAGES = ['pages/addinfo/addinfo', 'pages/preview/preview', 'pages/preview/showpreview']
@@ -13,7 +13,7 @@ const DRAWN_LATER: Record<string, string[]> = {
 
 const circlePublish: Bench = async ({ dist }) => {
   const manifest = readManifest(dist)
-  const running = new Set([...chunkFiles(manifest, 'index.html'), ...(manifest['src/boot.ts'] ? chunkFiles(manifest, 'src/boot.ts') : [])])
+  const running = runningApp(manifest)
   const routes = Object.keys(manifest).filter((k) => /^src\/(pages|message)\/.+\.vue$/.test(k) && manifest[k]!.file.endsWith('.js'))
   const figures: Figure[] = []
   for (const route of PAGES) {

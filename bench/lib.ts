@@ -78,11 +78,20 @@ export function routeChunk(manifest: Manifest, route: string): string {
 }
 
 /**
- * What a page's first open downloads beyond the running app (the entry and the boot chunk), and of
- * that the files no other page needs: its own chunks.
+ * The files of an app that has been used: the entry, the boot chunk and the toast's code, which the
+ * first touch or keystroke brings (a page opened by a tap finds it in).
+ */
+export function runningApp(manifest: Manifest): Set<string> {
+  const keys = ['index.html', 'src/boot.ts', 'src/platform/toastView.ts'].filter((k) => k in manifest)
+  return new Set(keys.flatMap((k) => [...chunkFiles(manifest, k)]))
+}
+
+/**
+ * What a page's first open downloads beyond the running app, and of that the files no other page
+ * needs: its own chunks.
  */
 export function pageChunks(manifest: Manifest, route: string): { beyondApp: string[]; own: string[] } {
-  const running = new Set([...chunkFiles(manifest, 'index.html'), ...(manifest['src/boot.ts'] ? chunkFiles(manifest, 'src/boot.ts') : [])])
+  const running = runningApp(manifest)
   const key = routeChunk(manifest, route)
   // parts of the page's own folder that it loads when it draws them count as the page's
   const folder = key.slice(0, key.lastIndexOf('/') + 1)

@@ -132,8 +132,8 @@ const login: Bench = async (ctx) => {
     )
   }
 
-  // A first-login step opens in a running app: what it downloads is what neither the entry nor the
-  // app chunk that loads beside it holds.
+  // A first-login step opens in a running app: what it downloads is what the entry, the app chunk
+  // that loads beside it and the toast's code (brought by the sign-in's first keystroke) don't hold.
   const manifest = readManifest(dist)
   for (const route of STEPS) {
     // chunks that another page needs too are shared, like the app's

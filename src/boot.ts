@@ -2,7 +2,7 @@
 // lifecycle hooks of start-up.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { quitApp, startApp } from '@/platform'
+import { preloadToast, quitApp, startApp } from '@/platform'
 import { startRouter } from '@/platform/router/stack'
 import { onLaunch, onShow, onHide } from '@/app'
 import { store } from '@/store'
@@ -16,6 +16,7 @@ export function boot(agreed: boolean): void {
   app.use(plugins)
   app.mount('#app')
   if (!agreed) return quitApp()
+  preloadToast()
   startRouter()
   startApp({ onLaunch, onShow, onHide })
 }
