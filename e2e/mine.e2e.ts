@@ -94,6 +94,24 @@ describe('withdrawing', () => {
     await expectAccessible(page, 'withdraw records')
     await ctx.close()
   })
+
+  it('binds WeChat on the spot: the authorisation dialog answers a finger under its indicator', async () => {
+    const { ctx, page } = await signedIn('demo3', 'pages/distribution/withdraw')
+    const wechat = page.getByRole('radio', { name: /微信提现/ })
+    await tap(page, wechat)
+    await tap(page, dialog(page).getByRole('button', { name: '拒绝' }))
+    await toast(page, '微信授权失败').waitFor()
+    expect(await wechat.textContent()).toContain('未绑定')
+    await expect.poll(() => page.locator('.van-dialog:visible, .van-overlay:visible').count()).toBe(0)
+
+    await tap(page, wechat)
+    await shot(page, 'withdraw-wechat-auth')
+    await tap(page, dialog(page).getByRole('button', { name: '允许' }))
+    await toast(page, '微信绑定成功').waitFor()
+    await expect.poll(() => wechat.textContent()).toContain('已绑定')
+    expect(JSON.parse(walletOf(server.db, userNamed('demo3').userId).wechat)).toMatchObject({ nickName: '微信用户' })
+    await ctx.close()
+  })
 })
 
 describe('membership', () => {

@@ -101,7 +101,8 @@ export function useWithdraw() {
   }
 
   async function bindWechatAccount(): Promise<void> {
-    showLoading({ title: '获取微信授权中...', mask: true })
+    // the authorisation screen comes up over this indicator and must stay answerable: no click block
+    showLoading({ title: '获取微信授权中...', mask: false })
     try {
       await wechatUserLogin()
     } catch (e) {
