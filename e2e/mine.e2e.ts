@@ -222,6 +222,32 @@ describe('invitations', () => {
     await expectAccessible(page, 'team')
     await ctx.close()
   })
+
+  it('binds a scanned invite link through the scanner sheet, which lies on the screen', async () => {
+    const code = userNamed('newbie').inviteCode
+    const { ctx, page } = await signedIn('demo7', 'pages/distribution/invite')
+    const scanButton = page.getByRole('button', { name: '扫一扫' })
+    await tap(page, scanButton)
+    await expect.poll(() => dialog(page).textContent()).toContain('扫描二维码需要相机的扫一扫功能')
+    await confirm(page)
+    await expect.poll(() => page.locator('.van-dialog:visible, .van-overlay:visible').count()).toBe(0)
+    await tap(page, scanButton)
+    const sheet = page.getByRole('dialog', { name: '扫一扫' })
+    const field = sheet.getByLabel('扫描内容')
+    await field.waitFor()
+    await shot(page, 'invite-scanner')
+    const box = (await sheet.locator('section').boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    await field.fill(`https://varnel.example/invite.html?INVITE=${code}`)
+    await tap(page, sheet.getByRole('button', { name: '确定' }))
+    await expect.poll(() => dialog(page).textContent()).toContain(`发现邀请码: ${code}，是否立即绑定？`)
+    await confirm(page)
+    await toast(page, '绑定成功').waitFor()
+    await page.getByText('已成功绑定邀请码').waitFor()
+    expect(userNamed('demo7').inviterId).toBe(userNamed('newbie').userId)
+    await ctx.close()
+  })
 })
 
 describe('the other pages of the hub', () => {
