@@ -267,6 +267,8 @@ describe('the other pages of the hub', () => {
 
     await tap(page, page.getByRole('button', { name: '应用设置' }))
     await page.getByText('隐身模式').waitFor()
+    // the page fills the window, no taller
+    expect(await page.locator('.settings').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(812)
     await shot(page, 'settings')
     await expectAccessible(page, 'settings')
     await tap(page, page.getByRole('button', { name: '检查更新' }))
@@ -290,6 +292,9 @@ describe('the other pages of the hub', () => {
     await page.goBack()
     await tap(page, page.getByRole('button', { name: '关于我们' }))
     await expect.poll(() => page.locator('.about__row').first().textContent()).toBe('版本信息v1.0.0')
+    // the footer stands at the bottom of the window, not below it
+    const foot = (await page.locator('.about__foot').boundingBox())!
+    expect(foot.y + foot.height).toBeLessThanOrEqual(812)
     await shot(page, 'about')
     await expectAccessible(page, 'about')
     await page.goBack()
