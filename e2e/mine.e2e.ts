@@ -166,6 +166,8 @@ describe('teen mode', () => {
     await shot(page, 'teen-off')
     await expectAccessible(page, 'teen mode')
     await tap(page, page.getByRole('button', { name: '立即开启青少年模式' }))
+    await expect.poll(() => dialog(page).textContent()).toContain('请设置4位数字密码，用于关闭青少年模式')
+    await shot(page, 'teen-pin')
     await page.locator('.van-dialog:visible').getByPlaceholder('请输入4位数字密码').fill('2580')
     await confirm(page)
     await toast(page, '青少年模式已开启').waitFor()
@@ -177,6 +179,7 @@ describe('teen mode', () => {
 
     await tap(page, page.getByRole('button', { name: /青少年模式/ }))
     await tap(page, page.getByRole('button', { name: '关闭青少年模式' }))
+    await expect.poll(() => dialog(page).textContent()).toContain('请输入密码关闭青少年模式')
     await page.locator('.van-dialog:visible').getByPlaceholder('请输入4位数字密码').fill('1111')
     await confirm(page)
     await toast(page, '密码错误').waitFor()
