@@ -254,6 +254,15 @@ describe('invitations', () => {
 })
 
 describe('the other pages of the hub', () => {
+  it('shows the empty block with its picture on the earnings of a user who earned nothing', async () => {
+    const { ctx, page } = await signedIn('demo2', 'pages/distribution/distribution')
+    const empty = page.locator('[data-block="empty"]')
+    await expect.poll(() => empty.textContent()).toBe('没有相关数据')
+    expect(await empty.locator('img').getAttribute('src')).toBe('/static/empty.png')
+    await shot(page, 'earnings-empty')
+    await ctx.close()
+  })
+
   it('opens earnings, settings, help, about and the demo wallet, and logs out to 登录', async () => {
     const { ctx, page } = await signedIn('demo', 'pages/mine/index')
     await tap(page, page.getByRole('button', { name: /我的收益/ }))
