@@ -27,6 +27,7 @@ export const RECEIVED_INVITES_ROUTE = '/pages/mycircle/Invitedtorecord'
 
 // tasks and money
 export const OWN_TASKS_ROUTE = '/pages/mine/tasklist/tasklist'
+export const TAKER_LIST_ROUTE = '/pages/mine/dotasklist/dotasklist'
 export const WALLET_ROUTE = '/pages/wallet/wallet'
 export const WITHDRAW_ROUTE = '/pages/distribution/withdraw'
 export const WITHDRAW_RECORDS_ROUTE = '/pages/distribution/withdraw-record'
