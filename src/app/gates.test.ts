@@ -6,7 +6,6 @@ import { settle, type ManualClock } from '@/testing/manualClock'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import { checkinfo, formatTime, getCityByAmap, is_tabbar_pages, isreal, timeStampToTime, url_event, url_open } from './gates'
 import { gettasktype } from './taskTables'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as { message: string; duration?: number; type?: string }[],
@@ -18,7 +17,6 @@ vi.mock('vant', async (importOriginal) => ({
   showDialog: (o: { onClosed?: () => void }) =>
     new Promise<void>((resolve, reject) => ui.dialogs.push({ ...o, confirm: () => resolve(), cancel: () => reject(new Error('cancel')) })).finally(o.onClosed),
 }))
-toastsAtOnce()
 
 const COMPLETE = {
   nickName: '阳光小鹿',

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appState, useClock } from '@/platform'
 import { manualClock, settle, type ManualClock } from '@/testing/manualClock'
 import { checkTeenMode, getStorage, getTodayKey, isInNightLockPeriod, keepingTeenMode, startUsageTimer, stopUsageTimer, teenModeOn } from './teenMode'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as { message: string; duration?: number; type?: string }[],
@@ -13,7 +12,6 @@ vi.mock('vant', async (importOriginal) => ({
   showToast: (o: { message: string }) => void ui.toasts.push(o),
   showDialog: (o: { onClosed?: () => void }) => new Promise<void>((resolve) => ui.dialogs.push({ ...o, close: resolve })).finally(o.onClosed),
 }))
-toastsAtOnce()
 
 let clock: ManualClock
 const local = (h: number, m: number, day = 5) => new Date(2024, 2, day, h, m, 0).getTime()

@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { settle } from '@/testing/manualClock'
 import plugins, { modal, tab } from './index'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({ dialogs: [] as { message?: string; confirm: () => void; cancel: () => void }[], toasts: [] as { message: string; type: string }[] }))
 vi.mock('vant', async (importOriginal) => ({
@@ -12,7 +11,6 @@ vi.mock('vant', async (importOriginal) => ({
   showDialog: (o: { onClosed?: () => void }) =>
     new Promise<void>((resolve, reject) => ui.dialogs.push({ ...o, confirm: () => resolve(), cancel: () => reject(new Error('cancel')) })).finally(o.onClosed),
 }))
-toastsAtOnce()
 
 describe('page plugins', () => {
   it('are installed on every page as $tab and $modal', () => {

@@ -5,14 +5,12 @@ import { store } from '@/store'
 import { manualClock, settle, type ManualClock } from '@/testing/manualClock'
 import { formatDate, getStatusBar, jsonUrl, show, throttle, to } from './index'
 import { generateDeviceFingerprint, hashText } from './finger'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({ toasts: [] as { message: string; duration?: number; forbidClick?: boolean }[] }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string }) => void ui.toasts.push(o),
 }))
-toastsAtOnce()
 
 let clock: ManualClock
 

@@ -6,7 +6,6 @@ import { PAGE_KEY } from '@/platform/router/lifecycle'
 import { currentPage, reLaunch, resetRouter, useHistory } from '@/platform/router/stack'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import Page from './Invitedtorecord.vue'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as unknown[] }))
 vi.mock('vant', async (importOriginal) => ({
@@ -17,7 +16,6 @@ vi.mock('vant', async (importOriginal) => ({
     return Promise.resolve().finally(o.onClosed)
   },
 }))
-toastsAtOnce()
 
 const kill = JSON.stringify({ skill: [{ name: '西湖手机摄影', price: 128, unit: '小时', duration: 2 }], selectedDate: '2030-06-02 09:00', price: '150' })
 const row = (inviteId: number, o: Record<string, unknown> = {}) => ({

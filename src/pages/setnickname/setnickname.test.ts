@@ -10,14 +10,12 @@ import PickerPopup from '@/components/firstLogin/PickerPopup.vue'
 import { drawPresets, PRESET_MAX } from '@/domain/profile/avatars'
 import { buildNicknamePool, nicknamePrefixWords, nicknameSuffixWords, PRESET_COUNT, storedMeasure } from './basicInfo'
 import Page from './setnickname.vue'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({ toasts: [] as { message: string; type?: string }[] }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string; type?: string }) => void ui.toasts.push(o),
 }))
-toastsAtOnce()
 
 /** A stream of numbers in [0, 1) from a seed, so draws are repeatable. */
 function seeded(seed: number): () => number {

@@ -7,14 +7,12 @@ import type { ManualClock } from '@/testing/manualClock'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import PickerPopup from '@/components/firstLogin/PickerPopup.vue'
 import Page from './setsex.vue'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({ toasts: [] as { message: string; type?: string }[] }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string; type?: string }) => void ui.toasts.push(o),
 }))
-toastsAtOnce()
 
 let server: FakeServer
 let clock: ManualClock

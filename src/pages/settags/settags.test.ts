@@ -7,14 +7,12 @@ import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
 import { pageTags, tagWidth, toggleTag } from './tags'
 import Page from './settags.vue'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({ toasts: [] as { message: string; type?: string }[] }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: (o: { message: string; type?: string }) => void ui.toasts.push(o),
 }))
-toastsAtOnce()
 
 describe('tag pages and selection', () => {
   it.each([

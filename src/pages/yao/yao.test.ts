@@ -9,7 +9,6 @@ import { offer } from '@/domain/circle/offer.testkit'
 import { DROP, fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
 import Page from './yao.vue'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as { title?: string; message?: unknown }[] }))
 vi.mock('vant', async (importOriginal) => ({
@@ -20,7 +19,6 @@ vi.mock('vant', async (importOriginal) => ({
     return Promise.resolve().finally(o.onClosed)
   },
 }))
-toastsAtOnce()
 
 const NOW = new Date(2030, 5, 1, 12, 0).getTime()
 const PAYLIST = [

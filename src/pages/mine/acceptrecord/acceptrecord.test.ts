@@ -7,7 +7,6 @@ import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { manualClock } from '@/testing/manualClock'
 import { openPage } from '@/testing/openPage'
 import Page from './acceptrecord.vue'
-import { toastsAtOnce } from '@/testing/toasts'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[], release: [] as (() => void)[] }))
 vi.mock('vant', async (importOriginal) => ({
@@ -19,7 +18,6 @@ vi.mock('vant', async (importOriginal) => ({
     return new Promise<void>((resolve) => ui.release.push(resolve)).finally(o.onClosed)
   },
 }))
-toastsAtOnce()
 
 const NOW = new Date(2030, 2, 5, 9, 7, 3).getTime()
 const signUp = (doId: number, o: Record<string, unknown> = {}) => ({ doId, taskId: 32, userId: 100 + doId, nickName: `报名者${doId}`, avatar: '', price: 5, status: 1, entryTime: 1_900_000_000, auditTime: 0, ...o })

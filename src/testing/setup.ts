@@ -1,0 +1,9 @@
+// Every app test file: toasts show at once, as they do in the app once a page has been touched
+// (their code is brought ahead of the first case, after the file's own mocks of Vant are in place).
+import { beforeAll, expect } from 'vitest'
+
+beforeAll(async () => {
+  if (!/[\\/]src[\\/]/.test(expect.getState().testPath ?? '')) return
+  const { loadToast } = await import('@/platform/ui')
+  await loadToast()
+})
