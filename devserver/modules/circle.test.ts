@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startCircleRig, type Caller, type CircleRig } from './circle.testkit.ts'
-import { COMMENTS_IN_ROW, REPLIES_IN_COMMENT, postsOut } from './circle.ts'
+import { COMMENTS_IN_ROW, ONLINE_WINDOW_MS, REPLIES_IN_COMMENT, postsOut } from './circle.ts'
 import { addPost, listPosts } from '../store/circle.ts'
 import { userByName } from '../store/users.ts'
 
@@ -323,6 +323,57 @@ describe('comments', () => {
     for (const [who, path, expected] of steps) {
       expect(await who.post(`/work/circle/app/${path}`, { commentId: c })).toMatchObject({ code: 200 })
       expect(await seen(who)).toMatchObject(expected)
+    }
+  })
+})
+
+describe('a kept list page', () => {
+  const LIST = '/work/circle/app/list'
+
+  /** How many times a list statement ran during `fn`. */
+  async function listReads(fn: () => Promise<unknown>): Promise<number> {
+    const proto = Object.getPrototypeOf(rig.dev.app.db.sqlite.prepare('SELECT 1')) as { all: (...a: unknown[]) => unknown }
+    const all = proto.all
+    let reads = 0
+    proto.all = function (this: { source: string }, ...a: unknown[]) {
+      if (this.source.includes('FROM circle_posts p')) reads++
+      return all.apply(this, a)
+    }
+    try {
+      await fn()
+    } finally {
+      proto.all = all
+    }
+    return reads
+  }
+
+  it('is answered again unread while nothing is written; each viewer has their own; a write reads it anew', async () => {
+    const q = { area: '杭州市', pageNum: 1, pageSize: 10 }
+    const [row] = (await demo.get<Row[]>(LIST, q)).data!
+    expect(await listReads(() => demo.get(LIST, q))).toBe(0)
+    expect(await listReads(() => demo2.get(LIST, q))).toBe(1)
+    await demo.post('/work/circle/app/like', { circleId: row!.circleId })
+    let after: Row[] = []
+    expect(await listReads(async () => (after = (await demo.get<Row[]>(LIST, q)).data!))).toBe(1)
+    expect(after[0]).toMatchObject({ circleId: row!.circleId, like: !row!.like })
+    await demo.post('/work/circle/app/like', { circleId: row!.circleId })
+  })
+
+  it('shows an author offline once the online window has passed, and a new age on the birthday, with nothing written', async () => {
+    const start = rig.clock.now
+    const today = new Date(start)
+    const birthday = new Date(today.getFullYear() - 20, today.getMonth(), today.getDate() + 1)
+    const text = `${birthday.getFullYear()}-${String(birthday.getMonth() + 1).padStart(2, '0')}-${String(birthday.getDate()).padStart(2, '0')}`
+    rig.dev.app.db.sqlite.prepare('UPDATE users SET lineStatus = 1, lastSeen = ?, birthday = ? WHERE userId = ?').run(start - 1000, text, demo2.userId)
+    const author = async () => (await demo.get<(Row & { lineStatus: number })[]>(LIST, { userId: demo2.userId, pageNum: 1, pageSize: 10 })).data![0]!
+    try {
+      expect(await author()).toMatchObject({ lineStatus: 1, age: 19 })
+      rig.clock.now = start - 1000 + ONLINE_WINDOW_MS
+      expect(await author()).toMatchObject({ lineStatus: 0, age: 19 })
+      rig.clock.now = new Date(birthday.getFullYear() + 20, birthday.getMonth(), birthday.getDate()).getTime()
+      expect((await author()).age).toBe(20)
+    } finally {
+      rig.clock.now = start
     }
   })
 })
