@@ -1,7 +1,7 @@
 // The marketplace on a phone: how soon 发现 with ten tasks with covers has painted its largest content
-// on a CPU 4× slower (beside the same load at full speed), how smooth 100 placed cards scroll from the
-// top to the very end of the list (beside the frames of the same page standing still), and what the
-// publish form's own chunks weigh beyond what other pages share.
+// on a CPU 4× slower (beside the same load at full speed), how smooth 100 placed cards scroll while a
+// finger drags the list from the top to its very end (beside the frames of the same page standing
+// still), and what the publish form's own chunks weigh beyond what other pages share.
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
 import { COUNT_FRAMES, WATCH_LCP, gzipKb, median, p95, pageChunks, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
@@ -75,27 +75,29 @@ async function marketLcp(page: Page, url: string): Promise<number> {
 
 
 
-/** Frames while a finger flicks the list from the top to its very end; throws unless it got there. */
+/** Frames while a finger drags the list up from the top to its very end; throws unless it got there. */
 async function scrollToEnd(page: Page): Promise<number[]> {
   const list = page.locator(SCROLLER)
   const box = (await list.boundingBox())!
+  const x = Math.round(box.x + box.width / 2)
+  const [from, to] = [Math.round(box.y + box.height * 0.85), Math.round(box.y + box.height * 0.15)]
+  const left = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
   await page.evaluate(COUNT_FRAMES)
   const cdp = await page.context().newCDPSession(page)
-  for (let i = 0; i < 40; i++) {
-    const left = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
-    if (left <= 1) break
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.min(3000, Math.ceil(left) + 200),
-      speed: 4000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  // one stroke a screen long, in steps of a frame, until the end of the list is on the screen
+  for (let stroke = 0; stroke < 100 && (await left()) > 1; stroke++) {
+    await touch('touchStart', from)
+    for (let k = 1; k <= 12; k++) {
+      await touch('touchMove', from + ((to - from) * k) / 12)
+      await page.waitForTimeout(16)
+    }
+    await touch('touchEnd')
   }
   await cdp.detach()
-  const left = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
-  if (left > 1) throw new Error(`the scroll stopped ${left} px before the end`)
+  const rest = await left()
+  if (rest > 1) throw new Error(`the scroll stopped ${rest} px before the end`)
   return page.evaluate(() => window.__frames!.slice(1))
 }
 
@@ -144,9 +146,12 @@ const market: Bench = async ({ server, browser, dist }) => {
     const page = await ctx.newPage()
     await page.goto(url)
     await cards(page).first().waitFor()
-    for (let i = 0; i < 200 && (await cards(page).count()) < CARDS; i++) {
+    // as a finger does: up a little, then to the end, where the page asks for the next ten
+    for (let i = 0; i < 300 && (await cards(page).count()) < CARDS; i++) {
+      await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+      await page.waitForTimeout(30)
       await page.locator(SCROLLER).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForTimeout(100)
+      await page.waitForTimeout(120)
     }
     const placed = await cards(page).count()
     if (placed !== CARDS) throw new Error(`${placed} cards placed, not ${CARDS}`)

@@ -2,7 +2,7 @@
 // content, storage under the data folder with a name of our own (moved there whole or not at all),
 // and the server-relative path the clients show.
 import { randomBytes } from 'node:crypto'
-import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync, type WriteStream } from 'node:fs'
+import { createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync, type WriteStream } from 'node:fs'
 import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import busboy from 'busboy'
@@ -246,10 +246,36 @@ export async function receiveUpload(app: DevApp, ctx: Ctx, userId: number, rule:
   }
 }
 
+// A still of a film strip: no play mark of its own, the bubble and the card draw theirs over it.
 const POSTER = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
-<rect width="320" height="240" fill="#2b2f36"/>
-<circle cx="160" cy="120" r="38" fill="#ffffff" fill-opacity="0.85"/>
-<path d="M148 100 L180 120 L148 140 Z" fill="#2b2f36"/>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a4150"/><stop offset="1" stop-color="#1f232b"/></linearGradient></defs>
+<rect width="320" height="240" fill="url(#g)"/>
+<rect y="0" width="320" height="21" fill="#14161b" fill-opacity="0.7"/>
+<rect y="219" width="320" height="21" fill="#14161b" fill-opacity="0.7"/>
+<rect x="8" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="8" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="34" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="34" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="60" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="60" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="86" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="86" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="112" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="112" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="138" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="138" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="164" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="164" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="190" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="190" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="216" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="216" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="242" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="242" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="268" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="268" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="294" y="6" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
+<rect x="294" y="225" width="14" height="9" rx="2" fill="#ffffff" fill-opacity="0.16"/>
 </svg>
 `
 
@@ -257,7 +283,8 @@ const POSTER = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"
 export function videoPoster(app: DevApp): string {
   const dir = join(app.dataDir, 'profile', 'upload')
   const file = join(dir, 'video-poster.svg')
-  if (!existsSync(file)) {
+  // written again when it differs: a data folder of an older run may hold an older poster
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== POSTER) {
     mkdirSync(dir, { recursive: true })
     writeWhole(file, POSTER)
   }

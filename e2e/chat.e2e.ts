@@ -116,7 +116,9 @@ describe('two phones chatting', () => {
     await pressLong(arrived)
     await expectAccessible(demo2.page, 'the chat page with its long-press menu')
     await shot(demo2.page, 'chat-operate-menu')
-    await demo2.page.getByRole('menuitem', { name: '引用' }).click()
+    await tapOn(demo2.page, demo2.page.getByRole('menuitem', { name: '引用' }))
+    // the text field has the focus: the answer can be typed at once
+    await expect.poll(() => demo2.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('输入消息')
     await send(demo2, '走！')
     const answer = row(demo, '走！')
     await answer.waitFor()

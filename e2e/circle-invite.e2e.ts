@@ -114,11 +114,19 @@ describe('inviting a post’s author', () => {
       // a line enters the card from beyond its right edge
       const author = (await page.locator('.invite__author').boundingBox())!
       await expect.poll(async () => (await page.locator('.band__line').first().boundingBox())!.x < author.x + author.width * 0.6, { timeout: 15000 }).toBe(true)
+      // the lines pass above the author's name and under the place line, never across them
+      const rows = await Promise.all(['.invite__name', '.invite__place'].map(async (sel) => (await page.locator(sel).boundingBox())!))
+      for (const line of await page.locator('.band__line').all()) {
+        const l = (await line.boundingBox())!
+        for (const r of rows) expect(l.y + l.height <= r.y || l.y >= r.y + r.height, `a line at ${l.y} crosses ${r.y}–${r.y + r.height}`).toBe(true)
+      }
       await shot(page, 'invite-open')
       await expectAccessible(page, 'the invite page')
 
       await page.locator('button.service').filter({ hasText: '街头人像约拍' }).click()
       await page.locator('button.service').filter({ hasText: '城市漫步向导' }).click()
+      // a chosen card carries its mark
+      await expect(page.locator('button.service[aria-pressed="true"] .service__check').count()).resolves.toBe(2)
       const offer = page.getByPlaceholder('请输入价格')
       await expect.poll(valueOf(offer)).toBe('218.9')
       await offer.fill('250')
@@ -177,6 +185,17 @@ describe('inviting a post’s author', () => {
       const paid = rowWith(page, '出价：250元').filter({ hasText: '阳光小鹿' })
       await expect.poll(countOf(paid)).toBe(1)
       await shot(page, 'received-before-accept')
+      // a bid never breaks inside itself: it stands on one line, beside the agreed time or under it
+      const bids = await page.locator('.received .peer__line > span', { hasText: '出价：' }).all()
+      expect(bids.length).toBeGreaterThan(3)
+      for (const bid of bids) {
+        const rows = await bid.evaluate((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+        })
+        expect(rows, (await bid.textContent()) ?? '').toBe(1)
+      }
       await expectAccessible(page, 'the received invitations')
 
       await paid.getByRole('button', { name: '接受邀请' }).click()

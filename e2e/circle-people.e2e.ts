@@ -188,13 +188,14 @@ describe('fans and following', () => {
     await expect.poll(() => row('老街摄影师').count()).toBe(0)
     expect(isFollowing(server.db, me.userId, demo4.userId)).toBe(false)
 
-    // another user's lists: rows only
+    // another user's lists, from that user's profile: their picture and name, rows only
     await page.goto('about:blank')
-    await page.goto(`${server.url}/#/pages/fandf/fandf?id=${demo4.userId}`)
+    await page.goto(`${server.url}/#/message/friend_infor/index?id=${demo4.userId}`)
+    await page.locator('.who__counts').click()
     await page.locator('.fan').first().waitFor()
     expect(await page.locator('.fan button').count()).toBe(0)
-    // "Touser" holds the own record: the header does not take it for demo4's
-    expect(await page.locator('.fandf__name').textContent()).toBe('')
+    await expect.poll(() => page.locator('.fandf__name').textContent()).toBe(demo4.nickName)
+    expect(await page.locator('.fandf__avatar').getAttribute('src')).toContain(demo4.avatar)
     await shot(page, 'circle-people-other-fans')
     await ctx.close()
   })

@@ -116,6 +116,9 @@ describe('publishing a post', () => {
     // a tap previews, the tapped picture first
     await page.touchscreen.tap(...(await centre(page, '.media-grid .movable-view', 0)))
     await page.locator('.van-image-preview').waitFor()
+    // an opaque ground: nothing of the publish page shows behind "1 / 2"
+    await expect.poll(() => page.locator('.van-image-preview__overlay').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)')
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
     await shot(page, 'publish-grid-preview')
     await page.locator('.van-image-preview__close-icon').click()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })

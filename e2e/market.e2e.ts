@@ -92,6 +92,17 @@ describe('the 发现 tab', () => {
     await ctx.close()
   })
 
+  it('reloads page 1 when a finger pulls the list down', async () => {
+    const { ctx, page } = await onMarket('demo')
+    await expect.poll(() => cardCount(page)).toBe(10)
+    const firstPages: string[] = []
+    page.on('request', (r) => void (r.url().includes('/work/task/app/list') && r.url().includes('pageNum=1&') && firstPages.push(r.url())))
+    await swipe(page, [187, 200], [187, 700], { steps: 12, stepMs: 16 })
+    await expect.poll(() => firstPages.length).toBe(1)
+    await expect.poll(() => cardCount(page)).toBe(10)
+    await ctx.close()
+  })
+
   it('drags the publish button by a finger, keeps it on the screen, and a tap opens the form', async () => {
     const { ctx, page } = await onMarket('demo')
     const view = market(page)

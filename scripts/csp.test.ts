@@ -10,6 +10,8 @@ describe('the content security policy of the build', () => {
     expect(directive(p, 'script-src')).toBe("script-src 'self'")
     expect(directive(p, 'connect-src')).toBe("connect-src 'self' data: blob:")
     expect(directive(p, 'object-src')).toBe("object-src 'none'")
+    // the web view frames http(s) pages, the document viewer a downloaded file
+    expect(directive(p, 'frame-src')).toBe('frame-src http: https: blob:')
     expect(p).not.toMatch(/unsafe-eval|frame-ancestors/)
     for (const kind of ['img-src', 'media-src', 'font-src', 'frame-src', 'worker-src', 'base-uri', 'form-action']) expect(directive(p, kind)).not.toBe('')
   })

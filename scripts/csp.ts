@@ -1,7 +1,8 @@
 // The Content-Security-Policy the built app declares in its index.html: scripts only from its own
 // origin; connections, pictures and media from there and from the hosts the build is set to talk to
-// (VITE_* addresses); the web view's frame may show any http(s) page. frame-ancestors can't be set
-// by a <meta> element: the server that serves the app sends it as a header.
+// (VITE_* addresses); the web view's frame may show any http(s) page, the document viewer's frame a
+// local file. frame-ancestors can't be set by a <meta> element: the server that serves the app sends
+// it as a header.
 
 /** The build settings that name a host the app reaches. */
 const HOST_SETTINGS = ['VITE_BASE_URL', 'VITE_MSN_URL', 'VITE_GROUP_URL', 'VITE_AMAP_URL', 'VITE_IP_URL', 'VITE_SITE_URL', 'VITE_EMOJI_URL'] as const
@@ -31,7 +32,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `media-src ${own} data: blob:`,
     `connect-src ${own}${socket ? ` ${socket}` : ''} data: blob:`,
     "font-src 'self' data:",
-    'frame-src http: https:',
+    // the web view's page, and the document viewer's PDF, a file of the device the app itself made
+    'frame-src http: https: blob:',
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -72,7 +72,11 @@ async function signedIn(userId: number, subscribe = true): Promise<Peer> {
   if (!('ws' in peer)) throw new Error(`refused: ${peer.status}`)
   peer.send('CONNECT', { 'accept-version': '1.2', host: '127.0.0.1', 'heart-beat': '0,0' })
   await peer.next('CONNECTED')
-  if (subscribe) peer.send('SUBSCRIBE', { id: 'sub-0', destination: INBOX, ack: 'client' })
+  if (subscribe) {
+    // the subscription is in place before anything is sent to it
+    peer.send('SUBSCRIBE', { id: 'sub-0', destination: INBOX, ack: 'client', receipt: 'sub-0' })
+    await peer.next('RECEIPT')
+  }
   return peer
 }
 

@@ -126,7 +126,10 @@ describe('uploads', () => {
     expect(pic.thumbnailFileUrl).toBe(pic.originalFileUrl)
     const vid = await send('/msn/chatApi/uploadVideoMessage', MP4)
     expect(vid.videoThumbFileUrl).toMatch(/^\/profile\/upload\/.+\.svg$/)
-    expect((await fetch(`${dev.url}/api${vid.videoThumbFileUrl as string}`)).status).toBe(200)
+    const poster = await fetch(`${dev.url}/api${vid.videoThumbFileUrl as string}`)
+    expect(poster.status).toBe(200)
+    // a still without a play mark: the bubble draws the one the user sees
+    expect(await poster.text()).not.toMatch(/<(path|circle|polygon|polyline)\b/)
   })
 
   it('sets the avatar and the circle cover of the user', async () => {

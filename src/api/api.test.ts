@@ -262,6 +262,33 @@ describe('the circle\'s calls', () => {
   })
 })
 
+describe('lists read into models', () => {
+  const comment = (commentId: unknown) => ({ commentId, nickName: '鹿', content: '好', children: [{ commentId: 9 }] })
+  /** the rows of a read page, or of a read list */
+  const rowsOf = (read: unknown) => (Array.isArray(read) ? read : (read as { rows: Record<string, unknown>[] } | null)?.rows)
+  type Row = Record<string, unknown>
+  // each reader: a reply with a good row and a bad one, what it keeps of the good one, and whether a
+  // reply without rows is an empty list (or a failed page)
+  it.each<[string, () => Promise<unknown>, unknown[], (r: Row) => unknown, unknown, boolean]>([
+    ['history page', () => chat.historyPage(chat.getHistory(2, 1, 20)), [{ messageId: 5, senderId: 2, payload: '{"text":"在"}' }, 'junk'], (m) => m.payload, { text: '在' }, true],
+    ['conversations', () => chat.listConversations(1000), [{ userId: 8, avatar: 'javascript:x' }, { nickName: 'no id' }], (c) => [c.userId, c.avatar], [8, ''], true],
+    ['fans page', () => circle.fanRowsPage(main.fansList(7, 1)), [{ userId: 3, nickName: 'a' }, { userId: 'x' }], (f) => f.nickName, 'a', false],
+    ['comments page', () => circle.commentsPage(3, 1), [comment(4), comment('bad')], (c) => (c.children as Row[]).length, 1, false],
+    ['replies page', () => circle.repliesPage(4, 1), [comment(5), comment(0)], (c) => c.children, undefined, false],
+  ])('%s: a bad row is dropped, not the page', async (_n, read, rows, pick, picked, emptyWithoutRows) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    seen = stubFetch(() => ({ body: { code: 200, data: rows } }))
+    const page = await read()
+    expect(rowsOf(page)!.map(pick)).toEqual([picked])
+    // whether a page was full goes by the rows sent
+    if (!Array.isArray(page)) expect((page as { count: number }).count).toBe(rows.length)
+    seen = stubFetch(() => ({ body: { code: 200 } }))
+    expect(rowsOf(await read()) ?? null).toEqual(emptyWithoutRows ? [] : null)
+    seen = stubFetch(() => ({ body: { code: 500, msg: '系统繁忙' } }))
+    await expect(read()).resolves.toBeNull()
+  })
+})
+
 describe('uploads', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
     ['main uploadfile', () => main.uploadfile({ name: 'file', filePath: fp }), '/api/work/circle/upload', 'file'],

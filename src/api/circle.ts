@@ -2,10 +2,11 @@
 // invitation order. Lists are read here into the circle's models (bad rows dropped); a call that
 // failed gives null, the layer having told the user why.
 import { readInvitationRecords, stateSegment, type InvitationRecord, type InviteState } from '@/domain/circle/invitation'
-import { readPosts } from '@/domain/circle/readPost'
-import type { CirclePost } from '@/domain/circle/types'
+import { readFanRows, type FanRow } from '@/domain/circle/follows'
+import { readCommentList, readPosts } from '@/domain/circle/readPost'
+import type { CircleComment, CirclePost } from '@/domain/circle/types'
 import { pathWithId } from '@/utils/paths'
-import { dataOf } from '@/utils/settle'
+import { readPage, type ReadPage } from '@/utils/settle'
 import { request, type RequestOptions } from '@/utils/request'
 import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
 import { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
@@ -25,16 +26,7 @@ export interface CircleListFilter {
 export const CIRCLE_PAGE_SIZE = 10
 export const REPLY_PAGE_SIZE = 5
 
-/** A page of a list read into models, and how many rows the server sent: a page is full by that count. */
-export interface ReadPage<T> {
-  rows: T[]
-  count: number
-}
-
-async function readPage<T>(call: Promise<ApiReply<unknown[]>>, read: (rows: unknown[]) => T[], source: string): Promise<ReadPage<T> | null> {
-  const rows = await dataOf(call, source)
-  return Array.isArray(rows) ? { rows: read(rows), count: rows.length } : null
-}
+export type { ReadPage }
 
 /**
  * A page of a post list (listCircle, listAttention, listSelf) read into posts laid out for a window
@@ -60,6 +52,11 @@ export function likeCircle(circleId: number): Promise<ApiReply> {
   return postmothod('/work/circle/app/like', { circleId })
 }
 
+/** A page of a user's fans or following (fansList, attentionList) read into rows. */
+export function fanRowsPage(call: Promise<ApiReply<unknown[]>>): Promise<ReadPage<FanRow> | null> {
+  return readPage(call, readFanRows, 'fans page')
+}
+
 export async function followUser(userId: number): Promise<ApiReply> {
   return postmothod(pathWithId('/system/user/attention', userId))
 }
@@ -73,9 +70,19 @@ export async function listComments(circleId: number, pageNum: number, pageSize =
   return getmothod<unknown[]>(pathWithId('/work/circle/app/comment', circleId), {}, pageNum, pageSize)
 }
 
+/** A page of a post's top-level comments read, each with its first replies. */
+export function commentsPage(circleId: number, pageNum: number, pageSize = CIRCLE_PAGE_SIZE): Promise<ReadPage<CircleComment> | null> {
+  return readPage(listComments(circleId, pageNum, pageSize), (rows) => readCommentList(rows), `comments page ${pageNum}`)
+}
+
 /** A page of the replies under one top-level comment. */
 export async function listReplies(commentId: number, pageNum: number, pageSize = REPLY_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
   return getmothod<unknown[]>(pathWithId('/work/circle/app/commentChildren', commentId), {}, pageNum, pageSize)
+}
+
+/** A page of the replies under one top-level comment read; a reply holds no replies of its own. */
+export function repliesPage(commentId: number, pageNum: number, pageSize = REPLY_PAGE_SIZE): Promise<ReadPage<CircleComment> | null> {
+  return readPage(listReplies(commentId, pageNum, pageSize), (rows) => readCommentList(rows, 1), `replies page ${pageNum}`)
 }
 
 /** A new comment or reply, fields in the order the server is sent them. */

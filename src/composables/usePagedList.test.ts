@@ -5,7 +5,7 @@ import { PAGE_KEY } from '@/platform/router/lifecycle'
 import { fakeObserver } from '@/testing/intersection'
 import { fakePage } from '@/testing/page'
 import type { PageInstance } from '@/platform/router/stack'
-import { hasMorePages, pageRows, usePagedList, type PageFetcher, type PageRequest, type PagedListOptions } from './usePagedList'
+import { hasMorePages, usePagedList, type PageFetcher, type PageRequest, type PagedListOptions } from './usePagedList'
 
 interface Row {
   id: number
@@ -47,18 +47,6 @@ describe('hasMorePages', () => {
     [10, 10, 1, null, true],
   ])('%i rows of %i on page %i with total %s: %s', (count, size, num, total, more) => {
     expect(hasMorePages(count, size, num, total)).toBe(more)
-  })
-})
-
-describe('pageRows', () => {
-  it.each([
-    ['a success with rows', { code: 200, data: [{ id: 1 }] }, [{ id: 1 }]],
-    ['a success without a code', { data: [] }, []],
-    ['a refusal', { code: 401, msg: '认证失败', data: [] }, null],
-    ['a success without a list', { code: 200, data: { rows: [] } }, null],
-    ['no reply', undefined, null],
-  ])('%s', (_n, reply, out) => {
-    expect(pageRows(reply as never)).toEqual(out)
   })
 })
 

@@ -2,7 +2,6 @@
 // end anchor that asks for the next page as it nears the screen, and the blocks shown around the rows.
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { onHide, onReachBottom, onShow, usePage, logFrom } from '@/platform'
-import { replyCode, type ApiReply } from '@/utils/reply'
 import { useEndAnchor } from './useEndAnchor'
 
 const log = logFrom('usePagedList')
@@ -49,14 +48,6 @@ export function hasMorePages(count: number, pageSize: number, pageNum: number, t
   return total === undefined || total === null || !Number.isFinite(total) || pageNum * pageSize < total
 }
 
-/**
- * The rows of a list reply, for a fetcher: `data` when the reply is a success holding a list, else
- * null (a failed page, which the list shows as such; the REST layer has already said why).
- */
-export function pageRows<T>(reply: ApiReply<T[]> | null | undefined): T[] | null {
-  return replyCode(reply) === 200 && Array.isArray(reply?.data) ? reply.data : null
-}
-
 function asResult<T>(value: T[] | PageResult<T>): PageResult<T> {
   return Array.isArray(value) ? { rows: value } : { rows: Array.isArray(value.rows) ? value.rows : [], total: value.total, count: value.count }
 }
@@ -72,12 +63,14 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
   /** true once any reply (rows or failure) has come */
   const settled = ref(false)
   const paused = ref(false)
+  /** the rows were emptied on purpose (clear()): the blocks around them stay as they stood */
+  const emptied = ref(false)
 
   // each request takes a number; a reply that is no longer the latest is dropped
   let generation = 0
   let failedPage = firstPage
   let disposed = false
-  /** set by reset({ hold: true }): nothing loads until the next refresh() */
+  /** set by reset({ hold: true }) and clear(): nothing loads until the next refresh() */
   let held = false
 
   async function run(page: number): Promise<void> {
@@ -93,6 +86,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     }
     if (disposed || mine !== generation) return
     settled.value = true
+    emptied.value = false
     if (!result) {
       status.value = 'error'
       return
@@ -145,6 +139,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
    */
   function reset(opts: { hold?: boolean } = {}): void {
     held = opts.hold === true
+    emptied.value = false
     generation++
     items.value = []
     pageNum.value = firstPage - 1
@@ -153,11 +148,26 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
   }
 
   /**
+   * Empties the rows (a search box cleared): paging starts again from the first page, nothing loads
+   * until the next refresh(), and the end line and the blocks under the rows keep the state they had.
+   * A reply still under way is dropped, so a load under way no longer shows.
+   */
+  function clear(): void {
+    held = true
+    generation++
+    emptied.value = items.value.length > 0 || emptied.value
+    items.value = []
+    pageNum.value = firstPage - 1
+    if (status.value === 'loading') status.value = 'idle'
+  }
+
+  /**
    * Shows a first page that came with something else (a post's comments, a comment's replies) as
    * page `firstPage`; the next page is asked for only when `more`. Drops any reply still under way.
    */
   function seed(rows: T[], more: boolean): void {
     held = false
+    emptied.value = false
     generation++
     items.value = dedupe(rows, [])
     pageNum.value = firstPage
@@ -215,6 +225,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     pageNum: computed(() => pageNum.value),
     pageSize,
     paused: computed(() => paused.value),
+    emptied: computed(() => emptied.value),
     ended,
     emptyStatus,
     loadingStatus,
@@ -222,6 +233,7 @@ export function usePagedList<T>(fetcher: PageFetcher<T>, options: PagedListOptio
     loadMore,
     retry,
     reset,
+    clear,
     seed,
     prepend,
     update,

@@ -1,5 +1,5 @@
 // Vant's dialog with its styles: it comes with the first modal, as no start-up screen draws one.
-import { showDialog } from 'vant'
+import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 
-export { showDialog }
+export { closeDialog, showDialog }

@@ -65,8 +65,9 @@ export function openDocument(opts: { filePath: string; fileType: string }): Prom
   if (!file) return Promise.reject(new HttpFailure('openDocument:fail file not found'))
   const fileType = opts.fileType.toLowerCase()
   return new Promise((resolve, reject) =>
-    whenTurn((end) => {
+    whenTurn((end, closeOnBack) => {
       endTurn = end
+      closeOnBack(closeDocument)
       const typed = registerLocalFile(new Blob([file.blob], { type: VIEWER_TYPES[fileType] ?? 'application/octet-stream' }), file.name)
       documentViewerState.doc = { filePath: typed, name: file.name, fileType }
       mountOverlay('document-viewer', () => import('./DocumentViewer.vue')).then(

@@ -49,6 +49,7 @@ export {
   hideTabBarRedDot,
   stopPullDownRefresh,
   startPullDownRefresh,
+  holdBack,
 } from './router/stack'
 export { buildQuery, parseQuery, parseTarget } from './router/query'
 export {

@@ -29,9 +29,10 @@ export function openLocation(place: MapPlace): Promise<void> {
     return Promise.reject(new Error('openLocation:fail invalid coordinates'))
   }
   return new Promise((resolve, reject) =>
-    whenTurn((end) => {
+    whenTurn((end, closeOnBack) => {
       endTurn = end
       mapViewState.place = { ...place }
+      closeOnBack(closeLocation)
       mountOverlay('map-view', () => import('./MapViewSheet.vue')).then(
         () => resolve(),
         (e: unknown) => {

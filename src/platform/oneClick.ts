@@ -115,9 +115,11 @@ function finish(failure?: OneClickFailure): void {
  * dialog stands, it waits for that one to close.
  */
 export function openSheet(style: OneClickStyle, h: OneClickHandlers, mount: () => Promise<unknown>): void {
-  whenTurn((end) => {
+  whenTurn((end, closeOnBack) => {
     handlers = h
     endTurn = end
+    // the back closes the sheet as its close control does, but not while a sign-in is on its way
+    closeOnBack(() => (oneClickState.busy ? false : oneClickDismiss()))
     Promise.all([standInCall<{ maskedNumber: string }>('GET', '/carrier/number'), mount()]).then(
       ([{ maskedNumber }]) => {
         if (handlers !== h) return

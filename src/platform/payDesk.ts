@@ -111,6 +111,8 @@ export function createOrder(order: PayOrder): Promise<PayResult> {
           if (payDeskState.order === shown) finish('fail', 'requestPayment:fail unavailable')
         })
       }),
+    // the back cancels as 取消 does, but not a payment on its way
+    () => (payDeskState.busy ? false : payDeskCancel()),
   )
 }
 

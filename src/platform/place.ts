@@ -42,6 +42,7 @@ export function chooseLocation(): Promise<ChosenPlace> {
           closePlaceSheet(null)
         })
       }),
+    () => closePlaceSheet(null),
   ).then((p) => {
     if (!p) throw new Error('chooseLocation:fail cancel')
     return { ...p }

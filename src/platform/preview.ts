@@ -14,5 +14,9 @@ export function previewImage(opts: PreviewOptions): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (!urls.length) return
   const start = Math.min(Math.max(0, Math.trunc(opts.current ?? 0)), urls.length - 1)
-  whenTurn((end) => showImagePreview({ images: urls, startPosition: start, closeable: true, onClose: end }))
+  whenTurn((end, closeOnBack) => {
+    // the back closes the viewer through the dialog line, not by itself: the page beneath stays
+    const viewer = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: end })
+    closeOnBack(() => viewer?.close())
+  })
 }

@@ -2,13 +2,23 @@
 // has closed, so none takes over another's screen and every caller hears its own answer.
 
 import { logFrom } from './log'
+import { holdBack } from './router/stack'
 
 const log = logFrom('platform/turns')
 
 /** Ends a dialog's turn; calling it again does nothing. */
 export type EndTurn = () => void
 
-const waiting: ((end: EndTurn) => void)[] = []
+/**
+ * Lets the system back close the dialog (`close` returns false to stay open) instead of popping the
+ * page beneath it. The returned release gives the back to the page again before the turn ends (a
+ * dialog answered while it still slides out); the turn's end releases it anyway.
+ */
+export type CloseOnBack = (close: () => boolean | void) => () => void
+
+type Opener = (end: EndTurn, closeOnBack: CloseOnBack) => void
+
+const waiting: Opener[] = []
 let standing = false
 
 function next(): void {
@@ -16,14 +26,26 @@ function next(): void {
   standing = !!open
   if (!open) return
   let ended = false
+  let release: (() => void) | null = null
   const end = () => {
     if (ended) return
     ended = true
+    release?.()
     // the next one opens after whatever closed this one has run to its end
     void Promise.resolve().then(next)
   }
+  const closeOnBack: CloseOnBack = (close) => {
+    release?.()
+    if (ended) return () => undefined
+    const own = holdBack(close)
+    release = own
+    return () => {
+      if (release === own) release = null
+      own()
+    }
+  }
   try {
-    open(end)
+    open(end, closeOnBack)
   } catch (e) {
     log.error('a dialog failed to open', e)
     end()
@@ -34,15 +56,19 @@ function next(): void {
  * Calls `open` at once when no dialog stands, else once every dialog raised before has ended its turn.
  * `open` must call `end` when its dialog closes, however it closes.
  */
-export function whenTurn(open: (end: EndTurn) => void): void {
+export function whenTurn(open: Opener): void {
   waiting.push(open)
   if (!standing) next()
 }
 
-/** Opens a dialog in its turn; the turn ends when `open`'s promise settles, and so does the caller's. */
-export function inTurn<T>(open: () => Promise<T>): Promise<T> {
+/**
+ * Opens a dialog in its turn; the turn ends when `open`'s promise settles, and so does the caller's.
+ * With `back`, the system back closes the dialog through it.
+ */
+export function inTurn<T>(open: () => Promise<T>, back?: () => boolean | void): Promise<T> {
   return new Promise<T>((resolve, reject) =>
-    whenTurn((end) => {
+    whenTurn((end, closeOnBack) => {
+      if (back) closeOnBack(back)
       let shown: Promise<T>
       try {
         shown = open()

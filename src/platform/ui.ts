@@ -114,11 +114,24 @@ export interface ModalResult {
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const text = opts.editable ? ref(opts.content ?? '') : null
-  const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm, ...(text ? { content: text.value } : {}) })
+  const result = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm, ...(text ? { content: text.value } : {}) })
   return new Promise<ModalResult>((resolve) =>
-    whenTurn((endTurn) => {
+    whenTurn((endTurn, closeOnBack) => {
       import('./dialogView').then(
-        ({ showDialog }) => {
+        ({ closeDialog, showDialog }) => {
+          let answered = false
+          const answer = (confirm: boolean): void => {
+            if (answered) return
+            answered = true
+            // the page takes the back again now, before the dialog has slid out
+            release()
+            resolve(result(confirm))
+          }
+          // the back answers as 取消 would
+          const release = closeOnBack(() => {
+            closeDialog()
+            answer(false)
+          })
           const options: DialogOptions & { onClosed: () => void } = {
             title: opts.title || undefined,
             message: text ? () => modalField(text, opts) : (opts.content ?? ''),
@@ -132,8 +145,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
             onClosed: endTurn,
           }
           showDialog(options).then(
-            () => resolve(answer(true)),
-            () => resolve(answer(false)),
+            () => answer(true),
+            () => answer(false),
           )
           labelOverlays()
         },
@@ -141,7 +154,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
           // without its code no dialog can show: the caller hears a cancel
           log.error('the dialog failed to load', e)
           endTurn()
-          resolve(answer(false))
+          resolve(result(false))
         },
       )
     }),

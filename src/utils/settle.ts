@@ -45,3 +45,21 @@ export async function dataOf<T>(call: Promise<ApiReply<T>>, source?: string): Pr
 export async function succeeded(call: Promise<ApiReply<unknown>>, source?: string): Promise<boolean> {
   return (await settle(call, source)).ok
 }
+
+/** A page of a list read into models, and how many rows the server sent: a page is full by that count. */
+export interface ReadPage<T> {
+  rows: T[]
+  count: number
+}
+
+/**
+ * The page of a list call that succeeded, its rows read by `read` (which drops the rows it can't
+ * read); null when the call failed. A reply without a list is a failed page, or with `noList`
+ * 'empty' an empty one.
+ */
+export async function readPage<T>(call: Promise<ApiReply<unknown>>, read: (rows: unknown[]) => T[], source: string, noList: 'failed' | 'empty' = 'failed'): Promise<ReadPage<T> | null> {
+  const reply = await settled(call, source)
+  if (!reply) return null
+  const rows = Array.isArray(reply.data) ? (reply.data as unknown[]) : noList === 'empty' ? [] : null
+  return rows && { rows: read(rows), count: rows.length }
+}

@@ -215,19 +215,21 @@ describe('paging through the list', () => {
 })
 
 describe('pull-down refresh', () => {
-  it('moves half the finger distance, refreshes from 60 pixels once, and replaces the rows', async () => {
+  it('moves half the finger distance and refreshes once, when a pull past 60 pixels is released', async () => {
     const { w, s } = await opened()
     const ev = await pull(w, 100, 200)
     expect(offset(w)).toBe('translateY(50px)')
     expect(ev.defaultPrevented).toBe(true)
-    expect(s.pages()).toEqual([1])
 
-    await touch(w, 'touchmove', 220)
+    expect(w.find('[data-part="pull"]').text()).toBe('下拉刷新')
+    await touch(w, 'touchmove', 260)
+    expect(offset(w)).toBe('translateY(80px)')
+    expect(w.find('[data-part="pull"]').text()).toBe('释放刷新')
+    expect(s.pages()).toEqual([1])
+    await touch(w, 'touchend')
+    expect(s.pages()).toEqual([1, 1])
     expect(offset(w)).toBe('translateY(60px)')
-    expect(s.pages()).toEqual([1, 1])
     expect(w.find('[data-part="pull"]').text()).toBe('加载中...')
-    await touch(w, 'touchmove', 400)
-    expect(s.pages()).toEqual([1, 1])
 
     await s.answerLast(rows(100, 10))
     expect(shown(w)[0]).toBe('#100')
@@ -235,10 +237,40 @@ describe('pull-down refresh', () => {
     expect(w.find('[data-part="pull"]').text()).toBe('下拉刷新')
     // a new pull is taken once the slide back has settled
     await pull(w, 0, 120)
+    await touch(w, 'touchend')
     expect(s.pages()).toEqual([1, 1])
     await time.advance(300)
     await pull(w, 0, 120)
+    await touch(w, 'touchend')
     expect(s.pages()).toEqual([1, 1, 1])
+  })
+
+  it('a finger held down past the trigger while refreshes come and settle asks for page 1 once', async () => {
+    const { w, s } = await opened()
+    await pull(w, 0, 150)
+    // a slow finger: 2.4 s down, a move every 30 ms, the server answering each ask at once
+    for (let t = 0; t < 2400; t += 30) {
+      await touch(w, 'touchmove', 150 + t / 30)
+      if (s.calls.length > 1) await s.answerLast(rows(100, 10))
+      await time.advance(30)
+    }
+    expect(s.pages()).toEqual([1])
+    await touch(w, 'touchend')
+    await s.answerLast(rows(100, 10))
+    await time.advance(2000)
+    expect(s.pages()).toEqual([1, 1])
+  })
+
+  it('a pull that begins while a refresh settles does nothing, even when released far down', async () => {
+    const { w, s } = await opened()
+    await pull(w, 0, 150)
+    await touch(w, 'touchend')
+    await pull(w, 0, 150)
+    await s.answerLast(rows(100, 10))
+    await time.advance(300)
+    await touch(w, 'touchmove', 300)
+    await touch(w, 'touchend')
+    expect(s.pages()).toEqual([1, 1])
   })
 
   it.each([
@@ -276,6 +308,8 @@ describe('pull-down refresh', () => {
     await mouse(w, 'mouseup')
     await mouse(w, 'mousedown', 0)
     await mouse(w, 'mousemove', 130)
+    expect(s.pages()).toEqual([1])
+    await mouse(w, 'mouseup')
     expect(s.pages()).toEqual([1, 1])
   })
 })

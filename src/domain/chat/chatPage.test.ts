@@ -11,12 +11,12 @@ import {
   openCheck,
   picturePreview,
   prepareIncoming,
-  readHistoryPage,
   recallIndex,
   rowOf,
   showsTime,
   tapAction,
   timeLabel,
+  unlistedPage,
   voiceStep,
 } from './chatPage'
 import type { ChatMessage } from './message'
@@ -84,23 +84,20 @@ describe('adding', () => {
 })
 
 describe('history pages', () => {
-  it('parses the rows, skips ones already listed and asks for more after ten rows', () => {
+  it('skips the rows already listed, and each row once', () => {
     const live = m({ senderId: PEER, messageId: 55 })
-    const rows = Array.from({ length: 12 }, (_, i) => ({ messageId: 60 + i, senderId: PEER, timestamp: i, type: 'text', payload: '{"text":"t"}' }))
-    rows.push({ messageId: 55, senderId: PEER, timestamp: 0, type: 'text', payload: '{}' })
-    rows.push({ messageId: 55, senderId: ME, timestamp: 0, type: 'text', payload: '{}' })
-    const page = readHistoryPage(rows, [live])
-    expect(page.rows).toHaveLength(13)
-    expect(page.rows[0].payload).toEqual({ text: 't' })
+    const rows = Array.from({ length: 12 }, (_, i) => m({ messageId: 60 + i, senderId: PEER, timestamp: i }))
+    rows.push(m({ messageId: 55, senderId: PEER }), m({ messageId: 55, senderId: ME }), m({ messageId: 60, senderId: PEER }))
+    const page = unlistedPage({ rows, count: rows.length }, [live])
+    expect(page.rows).toEqual([...rows.slice(0, 12), rows[13]])
     expect(page.more).toBe(true)
   })
 
   it.each([
-    [[], false],
-    [Array.from({ length: 9 }, (_, i) => ({ messageId: i, senderId: 1 })), false],
-    [Array.from({ length: 10 }, (_, i) => ({ messageId: i, senderId: 1 })), true],
-    [null, false],
-  ])('%# ends the paging: more is %s', (rows, more) => expect(readHistoryPage(rows, []).more).toBe(more))
+    [0, false],
+    [9, false],
+    [10, true],
+  ])('a page of %i rows sent: more is %s, the rows read or not', (count, more) => expect(unlistedPage({ rows: [], count }, []).more).toBe(more))
 
   it('previews the page\'s pictures oldest first, at the tapped one', () => {
     const a = m({ type: 'image', payload: { url: '/a.png' } })
@@ -187,16 +184,13 @@ describe('read receipts', () => {
     const mine = m({ timestamp: 42 })
     const other = m({ timestamp: 43 })
     const list = [mine, other]
-    const rows = [
-      { timestamp: 42, senderId: ME, readed: true },
-      { timestamp: 43, senderId: PEER, readed: true },
-    ]
+    const rows = [m({ timestamp: 42, senderId: ME, readed: true }), m({ timestamp: 43, senderId: PEER, readed: true })]
     const next = applyReceipts(list, rows, ME)
     expect(next[0]).not.toBe(mine)
     expect(next[0].readed).toBe(true)
     expect(next[1]).toBe(other)
     expect(mine.readed).toBeUndefined()
-    expect(applyReceipts(list, null, ME)).toBe(list)
+    expect(applyReceipts(list, [], ME)).toBe(list)
   })
 })
 

@@ -141,25 +141,24 @@ export function effectOf(m: Pick<ChatMessage, 'type' | 'payload'>): 'confetti' |
 // ---- history ---------------------------------------------------------------------------------
 
 export interface HistoryPage {
-  /** the rows not listed yet, newest first, payloads parsed */
+  /** the rows not listed yet, newest first */
   rows: ChatMessage[]
   /** whether another page may follow */
   more: boolean
 }
 
 /**
- * A history page appended at the far end. Rows already listed (a message that arrived live and
- * moved the pages on the server) are left out. A page of 10 or more rows asks for one more.
+ * A history page (its messages, and the number of rows the server sent) appended at the far end.
+ * Rows already listed (a message that arrived live and moved the pages on the server) are left
+ * out. A page of 10 or more rows asks for one more.
  */
-export function readHistoryPage(data: unknown, listed: readonly ChatMessage[]): HistoryPage {
-  const raw = Array.isArray(data) ? data : []
+export function unlistedPage(page: { rows: readonly ChatMessage[]; count: number }, listed: readonly ChatMessage[]): HistoryPage {
   const rows: ChatMessage[] = []
-  for (const r of raw) {
-    const m = readMessage(r)
-    if (!m || isListed(listed, m) || isListed(rows, m)) continue
+  for (const m of page.rows) {
+    if (isListed(listed, m) || isListed(rows, m)) continue
     rows.push(m)
   }
-  return { rows, more: raw.length >= 10 }
+  return { rows, more: page.count >= 10 }
 }
 
 /** The full addresses of the page's pictures, oldest first, and where the tapped one stands. */
@@ -223,16 +222,12 @@ export function awaitingReceipt(m: ChatMessage, ownId: unknown): boolean {
 export const needsReceiptPoll = (list: readonly ChatMessage[], ownId: unknown): boolean => list.some((m) => awaitingReceipt(m, ownId))
 
 /**
- * The list after a receipt reply: each own message that a row of the same time and sender reports
+ * The list after a receipt page: each own message that a row of the same time and sender reports
  * read is replaced by a read copy; the list is the one in force when the reply arrives.
  */
-export function applyReceipts(list: readonly ChatMessage[], rows: unknown, ownId: unknown): ChatMessage[] {
+export function applyReceipts(list: readonly ChatMessage[], rows: readonly ChatMessage[], ownId: unknown): ChatMessage[] {
   const read = new Set<number>()
-  for (const r of Array.isArray(rows) ? rows : []) {
-    if (!r || typeof r !== 'object') continue
-    const { readed, timestamp, senderId } = r as { readed?: unknown; timestamp?: unknown; senderId?: unknown }
-    if (readed && sameUser(senderId, ownId)) read.add(Number(timestamp))
-  }
+  for (const r of rows) if (r.readed && sameUser(r.senderId, ownId)) read.add(r.timestamp)
   if (read.size === 0) return list as ChatMessage[]
   return list.map((m) => (awaitingReceipt(m, ownId) && read.has(Number(m.timestamp)) ? { ...m, readed: true } : m))
 }

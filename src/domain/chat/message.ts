@@ -228,6 +228,16 @@ export function readMessage(raw: unknown): ChatMessage | null {
   return m
 }
 
+/** The rows of a history page read as messages, the ones that are no record left out. */
+export function readMessages(rows: readonly unknown[]): ChatMessage[] {
+  const out: ChatMessage[] = []
+  for (const r of rows) {
+    const m = readMessage(r)
+    if (m) out.push(m)
+  }
+  return out
+}
+
 /** Two user ids name the same user: as numbers or as their texts. */
 export function sameUser(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false

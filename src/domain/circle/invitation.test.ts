@@ -122,24 +122,31 @@ describe('band of earlier invitations', () => {
   it('runs each pass a whole number of seconds from 10 to 20', () => {
     // per line: one draw for the place, one for the pass
     const lines = bandLines([band(listKill), band(listKill), band(listKill)], seq(0.01, 0, 0.41, 0.999, 0.81, 0.5))
-    expect(lines.map((l) => [Math.round(l.top * 10) / 10, l.duration])).toEqual([
-      [1.5, 10],
-      [61.5, 20],
-      [121.5, 15],
-    ])
+    expect(lines.map((l) => l.duration)).toEqual([10, 20, 15])
   })
 
   it('keeps lines 30 px apart, retrying a place too close to an earlier one', () => {
-    // second line: 0.1 → 15 px is too close to 0, 0.6 → 90 px is free
-    const lines = bandLines([band(listKill), band(listKill)], seq(0, 0, 0.1, 0.6, 0))
-    expect(lines.map((l) => l.top)).toEqual([0, 90])
+    // second line: 0.1 → 10 px is too close to 0, 0.5 → 52 px is free
+    const lines = bandLines([band(listKill), band(listKill)], seq(0, 0, 0.1, 0.5, 0))
+    expect(lines.map((l) => l.top)).toEqual([0, 52])
   })
 
-  it('after 99 crowded tries takes 30 × its index modulo 150', () => {
+  it('never crosses the author\'s name and place line, and stays on the card', () => {
+    const lines = Array.from({ length: 200 }, (_, i) => bandLines(Array.from({ length: 10 }, () => band(listKill)), seq(i / 200, (i * 7) % 200 / 200, 0.37, 0.93)))
+    for (const l of lines.flat()) {
+      const clear = l.top + BAND.line <= BAND.clear.from || l.top >= BAND.clear.to
+      expect(clear && l.top >= 0 && l.top + BAND.line <= BAND.card, `a line at ${l.top} px`).toBe(true)
+    }
+    // both rooms are used: above the name and under the place line
+    const tops = lines.flat().map((l) => l.top)
+    expect(tops.some((t) => t < BAND.clear.from) && tops.some((t) => t >= BAND.clear.to)).toBe(true)
+  })
+
+  it('after 99 crowded tries takes the fixed places of the two rooms in turn', () => {
     // the first line takes 0; every try for the others lands on 0 too
     const rand = () => 0
-    const lines = bandLines(Array.from({ length: 7 }, () => band(listKill)), rand)
-    expect(lines.map((l) => l.top)).toEqual([0, 30, 60, 90, 120, 0, 30])
+    const lines = bandLines(Array.from({ length: 6 }, () => band(listKill)), rand)
+    expect(lines.map((l) => l.top)).toEqual([0, 30, 130, 160, 0, 30])
   })
 
   it('shows at most ten rows and leaves out offers it cannot read', () => {

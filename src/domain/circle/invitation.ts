@@ -149,8 +149,11 @@ export const INVITE_TABS: readonly InviteTab[] = [
 
 export const BAND = {
   rows: 10,
-  /** px: the band's lines stand between 0 and this from the card's top */
-  height: 150,
+  /** px: the author card's height, and a line's */
+  card: 200,
+  line: 25,
+  /** px from the card's top: the author's name and place line, which no line crosses */
+  clear: { from: 84, to: 130 },
   /** px: lines keep at least this far apart when a free place is found */
   gap: 30,
   attempts: 99,
@@ -161,6 +164,18 @@ export const BAND = {
   maxPass: 20,
   colors: ['#a777e3', '#6e8efb', '#ff7675', '#74b9ff', '#55efc4', '#ffeaa7'],
 } as const
+
+/** The lines' room: above the author's name (over the avatar, which hides them) and under the place line. */
+const ABOVE = BAND.clear.from - BAND.line
+const BELOW = BAND.card - BAND.line - BAND.clear.to
+/** The places taken in turn once the tries run out: each room from its top, a gap apart. */
+const STEPS = [0, BAND.gap, BAND.clear.to, BAND.clear.to + BAND.gap]
+
+/** A draw in [0, 1) as a line's top within the lines' room. */
+function bandTop(draw: number): number {
+  const at = draw * (ABOVE + BELOW)
+  return at <= ABOVE ? at : BAND.clear.to + (at - ABOVE)
+}
 
 export interface BandLine {
   avatar: string
@@ -191,10 +206,10 @@ export function maskNickName(name: string): string {
 /** Up to 99 random tries for a place clear of the lines before; then a fixed step. */
 function bandOffset(index: number, taken: readonly number[], rand: () => number): number {
   for (let attempt = 0; attempt < BAND.attempts; attempt++) {
-    const top = rand() * BAND.height
+    const top = bandTop(rand())
     if (taken.every((t) => Math.abs(t - top) >= BAND.gap)) return top
   }
-  return (BAND.gap * index) % BAND.height
+  return STEPS[index % STEPS.length]
 }
 
 /** The band's lines for the earlier invitations of a post, in reply order, ten at most; unreadable offers left out. */

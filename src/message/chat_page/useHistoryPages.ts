@@ -1,9 +1,8 @@
 // The conversation's history, one page at a time from the newest, added behind what is listed.
 import { ref, type Ref } from 'vue'
-import { getHistory } from '@/api/chat'
+import { getHistory, historyPage } from '@/api/chat'
 import { useScopeAlive } from '@/composables/scope'
-import { settled } from '@/utils/settle'
-import { readHistoryPage, HISTORY_PAGE_SIZE } from '@/domain/chat/chatPage'
+import { unlistedPage, HISTORY_PAGE_SIZE } from '@/domain/chat/chatPage'
 import type { ChatRows } from './useChatRows'
 
 export function useHistoryPages(toid: Ref<string>, rows: Pick<ChatRows, 'list' | 'places'>, beforeAdding: () => void) {
@@ -34,11 +33,12 @@ export function useHistoryPages(toid: Ref<string>, rows: Pick<ChatRows, 'list' |
     loadingPage.value = true
     const n = nextPage.value
     try {
-      const reply = await settled(pageCall(n), `history page ${n}`)
-      if (!alive() || !reply) return
+      const read = await historyPage(pageCall(n), `history page ${n}`)
+      if (!alive() || !read) return
       // what waits for the next frame came later than any page: it goes in first
       beforeAdding()
-      const page = readHistoryPage(reply.data, rows.list.value)
+      // against the rows listed when the page came: live messages may have moved the pages
+      const page = unlistedPage(read, rows.list.value)
       for (const m of page.rows) rows.places.of(m)
       rows.list.value = rows.list.value.concat(page.rows)
       more.value = page.more

@@ -3,12 +3,12 @@
 import { computed, ref } from 'vue'
 import { beforeNextFrame, logFrom, navigateTo, onShow, showModal, showToast } from '@/platform'
 import { fileUrl } from '@/config'
-import { getMessageUsers, postReadedAll } from '@/api/chat'
+import { listConversations, postReadedAll } from '@/api/chat'
 import { useAppEvent } from '@/composables/useAppEvent'
 import { usePagedList } from '@/composables/usePagedList'
 import { openChats, store, unreadTotal } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
-import { settled as settledCall, succeeded } from '@/utils/settle'
+import { succeeded } from '@/utils/settle'
 import { formatDate } from '@/utils/index'
 import { readMessage, type ChatMessage } from '@/domain/chat/message'
 import { tryOnScopeDispose } from '@/composables/scope'
@@ -21,14 +21,13 @@ import {
   readSettings,
   routeWithQuery,
   rowTarget,
-  rowsFromServer,
   texts,
   togglePin,
   unreadTotal as sumOf,
   LIST_PAGE_SIZE,
   type ChatSession,
   type ConversationSettings,
-} from './sessions'
+} from '@/domain/chat/sessions'
 
 const log = logFrom('chat/sessionList')
 
@@ -39,9 +38,10 @@ export function useSessionList() {
 
   // one request of up to 1000 rows; a failed one keeps the rows shown before
   const list = usePagedList<ChatSession>(
+    // the device's choices are the page's: they are applied here, to the rows as read
     async ({ pageSize }) => {
-      const reply = await settledCall(getMessageUsers(pageSize), 'conversation list')
-      return reply && rowsFromServer(reply.data, settings, fileUrl)
+      const rows = await listConversations(pageSize)
+      return rows && arrange(rows, settings)
     },
     { pageSize: LIST_PAGE_SIZE, key: (r) => r.userId },
   )

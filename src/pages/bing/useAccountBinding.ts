@@ -20,6 +20,7 @@ import { tryOnScopeDispose } from '@/composables/scope'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { alipayBindBody, applyAccountInfo, wechatBindBody, wechatUnbindBody, type BindingFields } from './binding'
 import { CHAT_ROUTE } from '@/router/routes'
+import { useCloseEachOnBack } from '@/composables/useCloseOnBack'
 
 const log = logFrom('pages/bing')
 
@@ -53,6 +54,7 @@ export function useAccountBinding() {
   const currentAccount = ref('')
   const form = reactive({ account: '', name: '' })
   const popups = reactive({ method: false, input: false, account: false, confirm: false, instruction: false })
+  useCloseEachOnBack(popups)
   // leaving the page during the quick-entry wait takes its indicator along
   tryOnScopeDispose(() => {
     if (quickAuth.isPending.value) hideLoading()

@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
+import { DEFAULT_AVATAR_PIC, readFanRows, type FanRow } from '@/domain/circle/follows'
 import {
   chosenTab,
   countText,
-  DEFAULT_AVATAR_PIC,
   fansHeader,
   followButton,
   followSettled,
   followTapped,
   isOwnLists,
   listFoot,
-  readFanRows,
   rowRoute,
-  type FanRow,
 } from './fandf'
 
 describe('counts', () => {
@@ -30,19 +28,18 @@ describe('counts', () => {
 })
 
 describe('the header', () => {
-  const me = { userId: 7, nickName: '我', avatar: '/me.png' }
   const counts = { fansCount: 1500, attentionCount: 3 }
 
   it.each([
-    ['"Touser" when it is the shown user', 9, { userId: 9, nickName: '他', avatar: '/him.png' }, '他', `${appConfig.baseUrl}/him.png`],
-    ['the own profile when "Touser" is someone else, on the own lists', 7, { userId: 9, nickName: '他' }, '我', `${appConfig.baseUrl}/me.png`],
-    ['no name on another user\'s lists with someone else in "Touser"', 8, { userId: 9, nickName: '他' }, '', DEFAULT_AVATAR_PIC],
-    ['the default picture for an avatar that may not be shown', 9, { userId: 9, nickName: '他', avatar: 'javascript:x' }, '他', DEFAULT_AVATAR_PIC],
-  ])('%s', (_c, id, touser, name, avatar) => {
-    expect(fansHeader(id, touser, me, counts)).toEqual({ avatar, nickName: name, fansCount: '1.5k', attentionCount: '3' })
+    ['"Touser"', { userId: 9, nickName: '他', avatar: '/him.png' }, '他', `${appConfig.baseUrl}/him.png`],
+    ['"Touser" also when it names no user id (a record of another page)', { nickName: '他', avatar: '/him.png' }, '他', `${appConfig.baseUrl}/him.png`],
+    ['the default picture for an avatar that may not be shown', { userId: 9, nickName: '他', avatar: 'javascript:x' }, '他', DEFAULT_AVATAR_PIC],
+    ['the default picture and no name without "Touser"', null, '', DEFAULT_AVATAR_PIC],
+  ])('%s', (_c, touser, name, avatar) => {
+    expect(fansHeader(touser, counts)).toEqual({ avatar, nickName: name, fansCount: '1.5k', attentionCount: '3' })
   })
 
-  it('whatever the counts reply held', () => expect(fansHeader(7, '', me, null)).toMatchObject({ nickName: '我', fansCount: '', attentionCount: '' }))
+  it('whatever the counts reply held', () => expect(fansHeader({ nickName: '我' }, null)).toMatchObject({ nickName: '我', fansCount: '', attentionCount: '' }))
 })
 
 describe('lists', () => {
@@ -54,11 +51,6 @@ describe('lists', () => {
   it('switch only to the tab not active', () => {
     expect(chosenTab('fans', 'following')).toBe('following')
     expect(chosenTab('fans', 'fans')).toBeNull()
-  })
-
-  it('read rows once each, with their avatars', () => {
-    const rows = readFanRows([{ userId: 3, nickName: 'a', avatar: '/static/images/profile.jpg', attention: true }, { userId: 3 }, { nickName: 'no id' }, 'x'])
-    expect(rows).toEqual([{ userId: 3, nickName: 'a', avatar: '/static/images/profile.jpg', circleContent: '', attention: true }])
   })
 
   it('open a profile from a row only on the own lists', () => {

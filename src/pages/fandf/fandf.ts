@@ -1,13 +1,12 @@
-// The fans and following lists: the header and its counts, whose lists they are, the rows, and the
-// follow button of the own lists with what a tap and its reply do to the row.
+// The fans and following lists: the header and its counts, whose lists they are, and the follow
+// button of the own lists with what a tap and its reply do to the row.
 import { avatarSrc } from '@/domain/circle/card'
 import { isRecord, num, text } from '@/domain/circle/readPost'
 import { friendInfoRoute } from '@/domain/circle/routes'
+import { DEFAULT_AVATAR_PIC, type FanRow } from '@/domain/circle/follows'
 import { isPositiveId } from '@/utils/paths'
 
 export const TITLE = '粉丝&关注'
-/** Shown until the header is known, and in place of an avatar that fails to load. */
-export const DEFAULT_AVATAR_PIC = '/static/default-avatar.png'
 
 /** 999 → "999", 1500 → "1.5k", 25000 → "2.5w"; exactly 10000 is "10.0k", exactly 1000 stays "1000". */
 export function countText(count: unknown): string {
@@ -32,11 +31,11 @@ export interface FansHeader {
 }
 
 /**
- * The header once the counts have come: "Touser" only when it is the shown user (a notice of a new fan
- * leaves someone else's record there); else, on the own lists, the own profile; else no name.
+ * The header once the counts have come: the picture and name of "Touser", which the page that opens
+ * the lists writes, whoever it names (a notice of a new fan writes none and leaves the last one there).
  */
-export function fansHeader(id: number, touser: unknown, profile: unknown, counts: unknown): FansHeader {
-  const who = sameUser(touser, id) ? touser : sameUser(profile, id) ? profile : null
+export function fansHeader(touser: unknown, counts: unknown): FansHeader {
+  const who = isRecord(touser) ? touser : null
   const c = isRecord(counts) ? counts : {}
   return {
     avatar: isRecord(who) ? avatarSrc(who.avatar, DEFAULT_AVATAR_PIC) : DEFAULT_AVATAR_PIC,
@@ -50,33 +49,6 @@ export type ListTab = 'fans' | 'following'
 
 /** The tab a tap makes active; null when it is active already (nothing reloads). */
 export const chosenTab = (active: ListTab, tapped: ListTab): ListTab | null => (tapped === active ? null : tapped)
-
-export interface FanRow {
-  userId: number
-  nickName: string
-  avatar: string
-  circleContent: string
-  /** the follow runs both ways between the lists' owner and this user */
-  attention: boolean
-}
-
-/** The rows of a page, each user once; rows without a user id are left out. */
-export function readFanRows(rows: unknown): FanRow[] {
-  const seen = new Set<number>()
-  const out: FanRow[] = []
-  for (const r of Array.isArray(rows) ? rows : []) {
-    if (!isRecord(r) || !isPositiveId(r.userId) || seen.has(Number(r.userId))) continue
-    seen.add(Number(r.userId))
-    out.push({
-      userId: Number(r.userId),
-      nickName: text(r.nickName),
-      avatar: avatarSrc(r.avatar, DEFAULT_AVATAR_PIC),
-      circleContent: text(r.circleContent),
-      attention: r.attention === true,
-    })
-  }
-  return out
-}
 
 export type FollowAction = 'follow' | 'unfollow'
 

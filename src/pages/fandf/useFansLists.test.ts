@@ -57,9 +57,10 @@ const tap = async (page: VueWrapper, selector: string, index = 0) => {
 
 describe('the header', () => {
   it.each<[string, number, Record<string, unknown>, string, string]>([
-    ['"Touser" when it is the shown user', 100, { userinfo: ME, Touser: { ...ME, nickName: '别人眼中的我' } }, '别人眼中的我', '/api/profile/me.png'],
-    ['the own record when "Touser" holds someone else', 100, { userinfo: ME, Touser: { userId: 7, nickName: '别人', avatar: '/profile/b.png' } }, '阳光小鹿', '/api/profile/me.png'],
-    ['no name for another user without their record', 7, { userinfo: ME, Touser: ME }, '', '/static/default-avatar.png'],
+    ['"Touser" on the own lists', 100, { userinfo: ME, Touser: { ...ME, nickName: '别人眼中的我' } }, '别人眼中的我', '/api/profile/me.png'],
+    ['"Touser" on another user\'s lists, as that user\'s profile wrote it', 7, { userinfo: ME, Touser: { userId: 7, nickName: '山野清风', avatar: '/profile/b.png' } }, '山野清风', '/api/profile/b.png'],
+    ['"Touser" whoever it names', 7, { userinfo: ME, Touser: ME }, '阳光小鹿', '/api/profile/me.png'],
+    ['the default picture and no name without "Touser"', 7, { userinfo: ME }, '', '/static/default-avatar.png'],
   ])('takes %s', async (_n, id, stored, name, avatar) => {
     answers[`/api/system/user/attentionCount/${id}`] = () => ({ body: { code: 200, data: { fansCount: 3, attentionCount: 2 } } })
     answers[`/api/system/user/fans/list/${id}`] = () => ({ body: { code: 200, data: [] } })

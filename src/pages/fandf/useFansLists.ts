@@ -2,9 +2,10 @@
 // paged list (a reply for a tab switched away from is dropped), and on the own lists the rows'
 // profiles and follow buttons.
 import { reactive, ref } from 'vue'
-import { followUser, unfollowUser } from '@/api/circle'
+import { fanRowsPage, followUser, unfollowUser } from '@/api/circle'
 import { attentionCount, attentionList, fansList } from '@/api/system/user'
-import { pageRows, usePagedList } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
+import { DEFAULT_AVATAR_PIC, type FanRow } from '@/domain/circle/follows'
 import { PendingKeys } from '@/domain/circle/likes'
 import { openRoute } from '@/components/circle/postActions'
 import { logFrom, navigateBack, onLoad, setNavigationBarTitle, showToast } from '@/platform'
@@ -13,16 +14,13 @@ import { isPositiveId } from '@/utils/paths'
 import { dataOf, succeeded } from '@/utils/settle'
 import { vibrateShort } from '@/utils/vibrateShort'
 import {
-  DEFAULT_AVATAR_PIC,
   TITLE,
   chosenTab,
   fansHeader,
   followSettled,
   followTapped,
   isOwnLists,
-  readFanRows,
   rowRoute,
-  type FanRow,
   type FansHeader,
   type ListTab,
 } from './fandf'
@@ -42,8 +40,7 @@ export function useFansLists() {
     async (p) => {
       if (userId === null) return null
       void setNavigationBarTitle({ title: TITLE })
-      const rows = pageRows(await (tab.value === 'fans' ? fansList : attentionList)(userId, p.pageNum, p.pageSize))
-      return rows && { rows: readFanRows(rows), count: rows.length }
+      return fanRowsPage((tab.value === 'fans' ? fansList : attentionList)(userId, p.pageNum, p.pageSize))
     },
     { key: (r) => r.userId },
   )
@@ -51,7 +48,7 @@ export function useFansLists() {
   async function loadCounts(id: number): Promise<void> {
     // without counts the header still shows whose lists these are
     const counts = await dataOf(attentionCount(id), 'counts')
-    header.value = fansHeader(id, readKey('Touser'), readKey('userinfo'), counts)
+    header.value = fansHeader(readKey('Touser'), counts)
   }
 
   onLoad((query) => {

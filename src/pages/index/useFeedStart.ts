@@ -1,6 +1,6 @@
 // The feed page's start, before its lists are made: the gates, the one-time location notice and
 // the locating into the same-city city and the daily red-packet invitation. A user the gates send
-// away downloads none of the lists, the cards, the petals or the locating.
+// away downloads none of the lists, the cards, the petals, the locating or the circle's readers.
 import { computed, ref } from 'vue'
 import type { listCircle } from '@/api/circle'
 import { checkinfo } from '@/app/gates'
@@ -8,7 +8,6 @@ import { useScopeAlive } from '@/composables/scope'
 import { clock, getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
-import { newestFirstPage as askNewestFirstPage, takeLaunchPage } from './launch'
 import { CITY_TAB_TITLE, INVITATION_DELAY, LOCATION_NOTICE, feedGate, invitationDue, locateStep } from './start'
 import { BASIC_INFO_ROUTE, LOGIN_ROUTE } from '@/router/routes'
 
@@ -42,6 +41,14 @@ export function useFeedStart() {
     else if (step === 'locate') locate()
   }
 
+  /**
+   * The page asked for at launch, or a new one. The module comes only for a user the gates let in:
+   * it holds the circle's readers (and is loaded already when the app opened here).
+   */
+  function firstPage(width: number): ReturnType<typeof listCircle> {
+    return import('./launch').then(({ newestFirstPage, takeLaunchPage }) => takeLaunchPage() ?? newestFirstPage(width))
+  }
+
   // ---- load and show --------------------------------------------------------------------------
 
   function scheduleInvitation(): void {
@@ -60,8 +67,8 @@ export function useFeedStart() {
     const profile = readKey('userinfo')
     const gate = feedGate(profile, store.state.user.avatar)
     windowWidth.value = getSystemInfoSync().windowWidth || 375
-    // the first page goes out before the rest of the start: the lists' code comes meanwhile
-    if (gate === 'profile-check') newestFirstPage = takeLaunchPage() ?? askNewestFirstPage(windowWidth.value)
+    // the first page is asked for before the rest of the start: the lists' code comes meanwhile
+    if (gate === 'profile-check') newestFirstPage = firstPage(windowWidth.value)
     startLocating(!!profile && typeof profile === 'object')
     scheduleInvitation()
     if (gate !== 'profile-check') {

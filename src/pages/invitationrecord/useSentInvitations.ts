@@ -4,6 +4,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { completeInvitation, listSentInvitations, payOrderAgain } from '@/api/circle'
 import { useClockInterval } from '@/composables/useClockTimer'
 import { useScopeAlive } from '@/composables/scope'
+import { useCloseOnBack } from '@/composables/useCloseOnBack'
 import type { InvitationRecord } from '@/domain/circle/invitation'
 import { DEFAULT_PAYMENT, circlePayDeskOrder, readPaymentTypes, type PaymentChoice } from '@/domain/circle/payment'
 import { openRoute } from '@/components/circle/postActions'
@@ -58,6 +59,7 @@ export function useSentInvitations() {
 
   const paymentTypes = shallowRef<PaymentChoice[]>([])
   const panel = reactive({ show: false, amountFen: 0, method: DEFAULT_PAYMENT })
+  useCloseOnBack(() => panel.show, () => (panel.show = false))
   let paying: InvitationRecord | null = null
   let sending = false
 

@@ -14,7 +14,7 @@ import {
   popupHasMore,
   relativeLabel,
   viewComment,
-  viewPage,
+  viewComments,
   withComment,
   withoutComment,
   withReply,
@@ -156,9 +156,9 @@ describe('the replies of a comment', () => {
     expect(popupHasMore({ children: Array.from({ length: n }, (_, i) => raw(i + 1)) })).toBe(more),
   )
 
-  it('reads a page of replies with their quote lines, and no replies below them', () => {
+  it('shows a page of replies with their quote lines, and no replies below them', () => {
     const quoting = raw(7, { commentParentId: 1, content: '{"user":"阿明","content":"好","reply":"走吗"}', children: [raw(8)] })
-    const [r] = viewPage([quoting], NOW, 'replies')
+    const [r] = viewComments([quoting], NOW, 'replies')
     expect(r.quoteLine).toBe('@阿明:走吗')
     expect(r.children).toBeUndefined()
     expect(viewComment(raw(1, { children: [quoting] }), NOW).children![0].quoteLine).toBe('@阿明:走吗')
@@ -166,7 +166,7 @@ describe('the replies of a comment', () => {
 
   it('adds from a page only the comments not shown yet', () => {
     const shown = [view(1), view(2)]
-    const page = viewPage([raw(2), raw(3), { commentId: 'bad' }], NOW, 'comments')
+    const page = viewComments([raw(2), raw(3)], NOW, 'comments')
     expect(appendNew(shown, page).map((c) => c.commentId)).toEqual([1, 2, 3])
   })
 })

@@ -1,7 +1,7 @@
 // The post detail's comment tree: two levels (comments, and replies under them), quote records of
 // replies to replies, relative time labels, local changes after the server said yes, and paging.
 import type { NewComment } from '@/api/circle'
-import { isRecord, readCommentList, text } from '@/domain/circle/readPost'
+import { isRecord, text } from '@/domain/circle/readPost'
 import { formatLocalSecond, parseLocalDateTime } from '@/utils/dates'
 import type { CircleComment } from '@/domain/circle/types'
 
@@ -71,10 +71,9 @@ export function viewComment(c: CircleComment, now: number, asReply = false): Com
   return view
 }
 
-/** A page of top-level comments (with their replies) or of replies from the server, read and viewed. */
-export function viewPage(rows: unknown, now: number, kind: 'comments' | 'replies'): CommentView[] {
-  const replies = kind === 'replies'
-  return readCommentList(rows, replies ? 1 : 0).map((c) => viewComment(c, now, replies))
+/** A page of top-level comments (with their replies) or of replies, as the page shows them. */
+export function viewComments(comments: readonly CircleComment[], now: number, kind: 'comments' | 'replies'): CommentView[] {
+  return comments.map((c) => viewComment(c, now, kind === 'replies'))
 }
 
 /** Appends the rows not shown yet: a page that shifted under new comments repeats some. */

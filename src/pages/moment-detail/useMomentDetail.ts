@@ -1,7 +1,7 @@
 // The post detail page: the post, its comments in pages after the first that came with it, the
 // page's input with its reply target, the reply popup of one comment, deletes and votes. Local
 // changes follow only a yes from the server; one like or tread per comment, one send per input.
-import { listComments } from '@/api/circle'
+import { commentsPage } from '@/api/circle'
 import { clock } from '@/platform'
 import { readKey } from '@/utils/keys'
 import { COMMENT_PAGE_SIZE, viewComment, type Viewer } from './comments'
@@ -31,7 +31,7 @@ export function useMomentDetail(scrollToEnd: (ms: number) => void) {
     // the first page came with the post; more may follow
     comments.seed(post.commentList.map((c) => viewComment(c, now)), true)
   })
-  const comments = useCommentPages('comments', COMMENT_PAGE_SIZE, (n) => listComments(detail.circleId(), n))
+  const comments = useCommentPages('comments', COMMENT_PAGE_SIZE, (n) => commentsPage(detail.circleId(), n))
   const write = useCommentWriter(viewer, detail.circleId, () => void detail.fetchPost(true))
   const input = useCommentInput(write, comments, scrollToEnd)
   const replies = useReplyPopup(write, comments)

@@ -1,7 +1,7 @@
 // "全部回复": one comment's replies in a popup, paged by five after the first ones that came with
 // the comment, with an input of its own that answers the comment or one of its replies.
 import { computed, reactive } from 'vue'
-import { listReplies } from '@/api/circle'
+import { repliesPage } from '@/api/circle'
 import { useScopeAlive } from '@/composables/scope'
 import { NO_TARGET, REPLY_PAGE_SIZE, appendNew, inputPlaceholder, popupHasMore, withReply, type CommentView, type ReplyTarget } from './comments'
 import { useCommentPages, type CommentPages } from './useCommentPages'
@@ -21,7 +21,7 @@ export function useReplyPopup(write: CommentWriter, comments: CommentPages) {
     focus: false,
     sending: false,
   })
-  const replies = useCommentPages('replies', REPLY_PAGE_SIZE, (n) => (popup.comment ? listReplies(popup.comment.commentId, n) : null), END_MARGIN_PX)
+  const replies = useCommentPages('replies', REPLY_PAGE_SIZE, (n) => (popup.comment ? repliesPage(popup.comment.commentId, n) : null), END_MARGIN_PX)
   const placeholder = computed(() => inputPlaceholder(popup.target))
   /** counts the popup's openings, so a late send of an earlier one changes only what it may */
   let opening = 0

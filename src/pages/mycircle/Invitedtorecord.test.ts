@@ -71,7 +71,7 @@ describe('received invitations', () => {
     expect(server.calls('GET', '/api/work/circle/app/inviteIssuer/-1')[0]!.query).toEqual({ pageNum: '1', pageSize: '10' })
     expect(rowsShown(v)[0]!.findAll('.peer__line').map((l) => l.findAll('span').map((p) => p.text()))).toEqual([
       ['西湖手机摄影', '128元/2小时'],
-      ['时间：2030-06-02 09:00，出价：150元'],
+      ['时间：2030-06-02 09:00，', '出价：150元'],
     ])
     expect([0, 1, 2, 3].map((i) => markOf(v, i))).toEqual(['接受邀请', '未支付', '已接受', '已完成'])
     expect(v.findAll('button.invitation-act')).toHaveLength(1)

@@ -13,7 +13,7 @@ describe('the offer lines', () => {
       selectedDate: '2030-06-02 09:00',
       price: '350',
     })
-    expect(offerLines(offer, 1)).toEqual([['摄影', '300元/2小时'], ['化妆', '20元/次'], ['时间：2030-06-02 09:00，出价：350元']])
+    expect(offerLines(offer, 1)).toEqual([['摄影', '300元/2小时'], ['化妆', '20元/次'], ['时间：2030-06-02 09:00，', '出价：350元']])
     expect(offerLines(readInviteOffer({ skill: [], selectedDate: '', price: 20.1 }), 1)).toEqual([['出价：20.1元']])
   })
 

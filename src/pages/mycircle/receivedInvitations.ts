@@ -7,12 +7,15 @@ import type { Settlement } from '@/utils/settle'
 /** Choosing a tab keeps the rows shown until page 1 of that state replaces them. */
 export const TAB_EMPTIES_LIST = false
 
-/** The offer's lines, each a list of parts shown one after another. */
+/**
+ * The offer's lines, each a list of parts shown one after another; a line too long for the row wraps
+ * between its parts, so the time and the bid are parts of their own.
+ */
 export function offerLines(offer: ReadOffer | null, recordDuration: number): string[][] {
   if (!offer) return []
   if (offer.form === 'list') {
-    const bid = `${offer.selectedDate ? `时间：${offer.selectedDate}，` : ''}出价：${offer.price}元`
-    return [...offer.skill.map((s) => [s.name, offerPriceText(s)]), [bid]]
+    const bid = `出价：${offer.price}元`
+    return [...offer.skill.map((s) => [s.name, offerPriceText(s)]), offer.selectedDate ? [`时间：${offer.selectedDate}，`, bid] : [bid]]
   }
   return [[offer.name, `${offer.price}元/${offer.unit}`, `${recordDuration}${offer.unit}`]]
 }

@@ -26,7 +26,9 @@ beforeEach(() => {
   setToken('tok')
   const all = stubFetch((req) => {
     // a full first page, then a short one that ends the list
-    const n = Number(new URL(req.url).searchParams.get('pageNum'))
+    const params = new URL(req.url).searchParams
+    if (params.get('content') === '无人区') return { body: { code: 200, data: [] } }
+    const n = Number(params.get('pageNum'))
     return { body: { code: 200, data: n === 1 ? page10(1) : page10(11).slice(0, 3) } }
   })
   lists = all
@@ -96,6 +98,28 @@ describe('the circle search', () => {
     // a letter never reaches the box
     await type(page, '最大年龄', '4a')
     expect((box(page, '最大年龄').element as HTMLInputElement).value).toBe('4')
+  })
+
+  it.each<[string, string, string[]]>([
+    ['a list that ended keeps its end line, without the empty block', '猫', ['bottom-line']],
+    ['a search that found nothing keeps its empty block and end line', '无人区', ['empty', 'bottom-line']],
+  ])('clearing the box: %s', async (_n, text, blocks) => {
+    const page = await open()
+    await type(page, '搜索内容', text)
+    await page.find('form').trigger('submit')
+    await flushPromises()
+    // to the end of the list: the short second page ends it
+    io.set(true)
+    await flushPromises()
+    const shown = () => [
+      ...page.findAll('[data-block]').map((b) => b.attributes('data-block')),
+      ...page.findAll('.bottom-line__row').map(() => 'bottom-line'),
+    ]
+    expect(shown()).toEqual(blocks)
+    await page.find('.search-bar__clear').trigger('click')
+    await flushPromises()
+    expect(page.findAll('.post-card')).toHaveLength(0)
+    expect(shown()).toEqual(blocks)
   })
 
   it('clears the box and the list and loads nothing until the next search, also after a return', async () => {

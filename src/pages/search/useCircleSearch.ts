@@ -48,10 +48,10 @@ export function useCircleSearch() {
   const bar = {
     typed: (text: string) => (filter.value = { ...filter.value, text }),
     confirm: search,
-    /** empties the box and the list; nothing loads until the next search */
+    /** empties the box and the list; nothing loads until the next search, and the blocks under the list stay */
     clear: () => {
       filter.value = { ...filter.value, text: '' }
-      list.reset({ hold: true })
+      list.clear()
     },
     cancel: () => void navigateBack().catch(() => undefined),
     sex: (option: number) => {

@@ -4,6 +4,7 @@ import { offer } from '@/domain/circle/offer.testkit'
 import { ended } from '@/utils/settle'
 import {
   afterMemberLevels,
+  authorPlace,
   confirmTime,
   earliestValidity,
   freshForm,
@@ -239,4 +240,13 @@ describe('the order', () => {
     [{ code: 500, msg: '出价低于服务总价' }, { kind: 'refused', title: '500', content: '出价低于服务总价' }],
     [{ code: 401, msg: '' }, { kind: 'refused', title: '401', content: '认证失败，无法访问系统资源' }],
   ])('the reply %j', (reply, outcome) => expect(orderOutcome(ended(reply))).toEqual(outcome))
+})
+
+describe('the author card\'s place line', () => {
+  it.each([
+    ['area and position', { area: '成都市', position: '成都市锦江区' }, '成都市 · 成都市锦江区'],
+    ['the area alone for a post without a position', { area: '成都市', position: '' }, '成都市'],
+    ['the position alone', { area: '', position: '宽窄巷子' }, '宽窄巷子'],
+    ['no line without either', { area: ' ', position: '' }, null],
+  ])('%s', (_n, post, line) => expect(authorPlace(post)).toBe(line))
 })

@@ -32,6 +32,15 @@ export function readYinfo(value: unknown): CirclePost | null {
   return readPost(value, 0)
 }
 
+/**
+ * The author card's place line: the area, " · " and the position; either alone when the post lacks
+ * the other (a post published without a position still names its area); null with neither.
+ */
+export function authorPlace(post: Pick<CirclePost, 'area' | 'position'>): string | null {
+  const parts = [post.area.trim(), post.position.trim()].filter((p) => p !== '')
+  return parts.length > 0 ? parts.join(' · ') : null
+}
+
 export interface InviteForm {
   /** the post's services, taken again at every showing */
   services: readonly SkillOffer[]

@@ -8,7 +8,6 @@ import { teenModeOn } from '@/app/teenMode'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { useScopeAlive } from '@/composables/scope'
 import { bandLines, type BandLine } from '@/domain/circle/invitation'
-import { placeLine } from '@/domain/circle/card'
 import { DEFAULT_PAYMENT, circlePayDeskOrder, type PaymentChoice } from '@/domain/circle/payment'
 import { SENT_INVITES_ROUTE } from '@/domain/circle/routes'
 import type { CirclePost } from '@/domain/circle/types'
@@ -21,6 +20,7 @@ import {
   TEEN_BACK_DELAY,
   TEEN_MODE_TOAST,
   afterMemberLevels,
+  authorPlace,
   confirmTime,
   freshForm,
   offerFieldText,
@@ -74,7 +74,7 @@ export function useInvite() {
   const offerHint = computed(() => offerTip(form.value))
   const timeHint = computed(() => timeTip(form.value))
   const total = computed(() => totalText(form.value))
-  const place = computed(() => (post.value ? placeLine(post.value) : null))
+  const place = computed(() => (post.value ? authorPlace(post.value) : null))
 
   function loadBand(circleId: number): void {
     void settled(listPostInvitations(circleId), 'earlier invitations').then((reply) => {

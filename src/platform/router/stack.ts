@@ -74,6 +74,12 @@ export function getCurrentPages(): { route: string; options: Record<string, stri
 
 let historyIndex = 0 // entries this document pushed on top of its first one
 let ignorePops = 0
+/**
+ * The entry on top was left by an overlay that closed by its own control. It is not taken back at
+ * once (a page opened in the same moment would race the browser's traversal): the next entry reuses
+ * it, and a back that lands below it counts it as no step of its own.
+ */
+let spareEntry = false
 let historyOn = typeof window !== 'undefined' && typeof history !== 'undefined'
 
 /** Tests run without a browser history. */
@@ -86,15 +92,23 @@ function writeHistory(kind: 'push' | 'replace'): void {
   const top = currentPage()
   if (!top) return
   const hash = targetToHash({ route: top.route, query: top.query })
-  if (kind === 'push') history.pushState({ idx: ++historyIndex }, '', hash)
+  if (kind === 'push' && !takeSpareEntry()) history.pushState({ idx: ++historyIndex }, '', hash)
   else history.replaceState({ idx: historyIndex }, '', hash)
+}
+
+function takeSpareEntry(): boolean {
+  const had = spareEntry
+  spareEntry = false
+  return had
 }
 
 function rewindHistory(count: number): void {
   if (!historyOn) return
-  const n = Math.min(count, historyIndex)
+  const n = Math.min(count + (takeSpareEntry() ? 1 : 0), historyIndex)
   if (n <= 0) return
   historyIndex -= n
+  // overlays still open over a relaunched page have lost their entries
+  for (const o of overlays) if (o.entry > historyIndex) o.entry = 0
   ignorePops++
   history.go(-n)
 }
@@ -110,15 +124,26 @@ function onPopState(ev: PopStateEvent): void {
   if (typeof ev.state?.idx !== 'number') return openFromAddress()
   const idx = ev.state.idx as number
   if (idx < historyIndex) {
-    const delta = historyIndex - idx
-    historyIndex = idx
-    if (!backPressIntercepted('backbutton')) popPages(delta)
-    writeHistory('replace')
+    back(historyIndex - idx)
   } else {
     // forward into pages that no longer exist: stay where we are
     historyIndex = idx
+    spareEntry = false
     writeHistory('replace')
   }
+}
+
+/** The browser went back `steps` entries: the overlays in front close first, then pages pop. */
+function back(steps: number): void {
+  historyIndex -= steps
+  if (takeSpareEntry() && --steps === 0) {
+    // it took only the spare entry: the user's back goes on to the next one
+    steps = 1
+    rewindHistory(1)
+  }
+  const pages = steps - closeOverlays(historyIndex)
+  if (pages > 0 && !backPressIntercepted('backbutton')) popPages(pages)
+  writeHistory('replace')
 }
 
 /**
@@ -128,6 +153,7 @@ function onPopState(ev: PopStateEvent): void {
  */
 function openFromAddress(): void {
   historyIndex++
+  spareEntry = false
   const t = parseTarget(`/${location.hash.replace(/^#\/?/, '')}`)
   const def = findPage(t.route)
   const top = currentPage()
@@ -142,6 +168,70 @@ function openFromAddress(): void {
   }
   routerState.stack.push(createInstance(t, def))
   writeHistory('replace')
+}
+
+// ---- overlays -----------------------------------------------------------------------------------
+
+/** A sheet, popup or preview over the page, with the history entry its opening pushed. */
+interface Overlay {
+  close: () => boolean | void
+  /** its entry in the browser's history; 0 when it has none */
+  entry: number
+}
+
+const overlays: Overlay[] = []
+
+/**
+ * An overlay has opened over the page: the system back closes it (through `close`, which returns false
+ * to stay open) instead of popping the page beneath, the one in front first. Its opening pushes an entry
+ * onto the browser's history for that back to take. Returns the release for an overlay that closed
+ * another way: its entry, while still on top, becomes the spare one, so that the next back pops the page.
+ */
+export function holdBack(close: () => boolean | void): () => void {
+  const o: Overlay = { close, entry: pushOverlayEntry() }
+  overlays.push(o)
+  return () => {
+    const i = overlays.indexOf(o)
+    if (i < 0) return
+    overlays.splice(i, 1)
+    if (o.entry > 0 && o.entry === historyIndex) spareEntry = true
+  }
+}
+
+/** Overlays open over the page, the one in front last (tests). */
+export function openOverlays(): number {
+  return overlays.length
+}
+
+function pushOverlayEntry(): number {
+  if (!historyOn || !currentPage()) return 0
+  if (!takeSpareEntry()) history.pushState({ idx: ++historyIndex }, '')
+  return historyIndex
+}
+
+/** The back that landed on entry `landed` closes the overlays whose entries it passed; returns how many. */
+function closeOverlays(landed: number): number {
+  let closed = 0
+  for (let o = overlays.at(-1); o && o.entry > landed; o = overlays.at(-1)) {
+    overlays.pop()
+    closed++
+    if (safeCall(o.close, 'overlay close') === false) {
+      // it stays open (a payment on its way): it gets its entry back
+      o.entry = pushOverlayEntry()
+      overlays.push(o)
+      break
+    }
+  }
+  return closed
+}
+
+/** The phone's own back button (a native shell; tests): closes the overlay in front, else goes back a page. */
+export function systemBack(): void {
+  const o = overlays.at(-1)
+  if (!o) return pressBack()
+  if (o.entry > 0) return void history.back()
+  overlays.pop()
+  if (safeCall(o.close, 'overlay close') === false) overlays.push(o)
 }
 
 // ---- stack operations ----------------------------------------------------------------------------
@@ -342,6 +432,8 @@ export function startRouter(): void {
       const parsed = parseTarget(`/${hash}`)
       if (findPage(parsed.route)) t = parsed
     }
+    // once, however often the router starts (tests)
+    window.removeEventListener('popstate', onPopState)
     window.addEventListener('popstate', onPopState)
   }
   const def = findPage(t.route)!
@@ -356,4 +448,6 @@ export function resetRouter(): void {
   routerState.tabs.clear()
   for (const k of Object.keys(routerState.badges)) delete routerState.badges[Number(k)]
   historyIndex = 0
+  spareEntry = false
+  overlays.length = 0
 }

@@ -130,6 +130,21 @@ describe('what the chat page calls', () => {
     expect(w.find('.quote-bar').exists()).toBe(false)
   })
 
+  // the field is drawn only in keyboard mode: a quote chosen while hold-to-talk showed focused nothing
+  it.each<[string, string | null]>([
+    ['the text field showing', null],
+    ['hold-to-talk showing', '语音'],
+    ['the emoji panel open', '表情'],
+    ['the more panel open', '更多'],
+  ])('quote focuses the text field, with %s', async (_n, control) => {
+    open()
+    if (control) await button(control).trigger('click')
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    api().quote(peerText)
+    await flushPromises()
+    expect(document.activeElement).toBe(field().element)
+  })
+
   it('thank replaces what was typed and sends the thanks text; recalledEdit puts a recalled text back', async () => {
     open()
     await type('打了一半')

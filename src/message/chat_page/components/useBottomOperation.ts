@@ -1,6 +1,6 @@
 // The composer as one piece: input, sending, voice and the more entries wired together, with the
 // hand-over events of other pages, the keyboard's reports and the panel height the page follows.
-import { computed, watch, type Ref } from 'vue'
+import { computed, nextTick, watch, type Ref } from 'vue'
 import { onKeyboardHeightChange, rpxToPx } from '@/platform'
 import { to } from '@/utils/index'
 import { useAppEvent } from '@/composables/useAppEvent'
@@ -41,7 +41,8 @@ export function useBottomOperation(
   els: { field: Ref<HTMLTextAreaElement | null>; members: Ref<{ open(): void } | null> },
 ) {
   const field = {
-    focus: () => els.field.value?.focus(),
+    // after the render: the field is drawn only in keyboard mode, which the same step may turn on
+    focus: () => void nextTick(() => els.field.value?.focus()),
     blur: () => els.field.value?.blur(),
   }
 

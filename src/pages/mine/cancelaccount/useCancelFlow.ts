@@ -8,6 +8,7 @@ import { useClockTimeout } from '@/composables/useClockTimer'
 import { useCountdown } from '@/composables/useCountdown'
 import { resetSocketSession } from '@/utils/socketSession'
 import { LOGIN_ROUTE } from '@/router/routes'
+import { useCloseOnBack } from '@/composables/useCloseOnBack'
 
 export const CANCEL_NOTICES = [
   '账号注销后，您的个人信息、账户资产、交易记录等将全部清空且无法恢复',
@@ -39,6 +40,7 @@ export function useCancelFlow() {
   const countdown = code.remaining
   const confirmDialog = ref(false)
   const smsDialog = ref(false)
+  useCloseOnBack(smsDialog, () => (smsDialog.value = false))
   const finishing = ref(false)
 
   // the waits belong to the page: leaving it drops them, and their indicator

@@ -14,6 +14,7 @@ import { useAvatarChoice } from './useAvatarChoice'
 import { usePhoneChange } from './usePhoneChange'
 import { useRegionChoice } from './useRegionChoice'
 import { MINE_TAB } from '@/router/routes'
+import { useCloseEachOnBack } from '@/composables/useCloseOnBack'
 
 export const SWITCH_DELAY_MS = 1000
 
@@ -32,6 +33,7 @@ export function useProfileEdit() {
   })
   const fieldErrors = reactive<{ nickName: string; phonenumber: string }>({ nickName: '', phonenumber: '' })
   const popups = reactive({ birthday: false, region: false })
+  useCloseEachOnBack(popups)
   const saving = ref(false)
 
   const sex = computed(() => String(user.sex ?? '0'))

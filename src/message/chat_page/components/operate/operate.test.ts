@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { appConfig } from '@/config'
 import { getStorageSync } from '@/platform'
 import * as ui from '@/platform/ui'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
@@ -92,7 +93,8 @@ describe('the operate menu', () => {
     expect(w.emitted('delete')?.[0]?.[0]).toMatchObject({ messageId: m.messageId })
   })
 
-  it('collecting a sticker twice stores it twice, newest first, with "添加成功"', async () => {
+  it('collecting a sticker twice stores it twice, newest first, as a full address, with "添加成功"', async () => {
+    // the sticker came as a server path: it is kept as the address the panel's own adding keeps
     const m = message({ senderId: 2, type: 'emoji_pack', payload: { url: '/profile/s.png', ext: 'png' } })
     await open(m)
     await press('添加表情')
@@ -100,7 +102,7 @@ describe('the operate menu', () => {
     await press('添加表情')
     const stored = getStorageSync<{ url: string; id: number }[]>('listCache1') || []
     expect(stored).toHaveLength(2)
-    expect(stored[0]!.url).toBe('/profile/s.png')
+    expect(stored[0]!.url).toBe(`${appConfig.baseUrl}/profile/s.png`)
     expect(new Set(stored.map((s) => s.id)).size).toBe(2)
     expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '添加成功', icon: 'none' }))
   })

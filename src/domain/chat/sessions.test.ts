@@ -9,10 +9,10 @@ import {
   hideRow,
   pinButton,
   previewLine,
+  readSessions,
   readSettings,
   routeWithQuery,
   rowTarget,
-  rowsFromServer,
   togglePin,
   unreadTotal,
   type ChatSession,
@@ -85,17 +85,19 @@ describe('the unread total', () => {
 })
 
 describe('rows from the server', () => {
-  it('parses payloads, puts the server in front of avatars and applies the choices', () => {
-    const rows = rowsFromServer(
+  it('parses payloads, puts the server in front of avatars and drops rows without a user', () => {
+    const read = readSessions(
       [
         { userId: 5, nickName: '系统通知', avatar: '/s.png', type: 'system', payload: '{}', timestamp: 1, unReadCount: 2 },
         { userId: '8', nickName: 'demo2', avatar: '/d.png', type: 'text', payload: '{"text":"hi"}', timestamp: 2, unReadCount: 0 },
         { userId: 9, nickName: 'x', avatar: 'https://evil.example/a.png', timestamp: 3 },
         { nickName: 'no id' },
+        'junk',
       ],
-      { '5': { top: true } },
       address,
     )
+    expect(ids(read)).toEqual([5, 8, 9])
+    const rows = arrange(read, { '5': { top: true } })
     expect(ids(rows)).toEqual([5, 9, 8])
     expect(rows[2]).toMatchObject({ avatar: 'http://h/d.png', payload: { text: 'hi' }, top: false })
     expect(rows[1].avatar).toBe('')
@@ -135,7 +137,7 @@ describe('frames', () => {
   })
 
   it("marks the row only for a recall of its latest message, as the server's list would show it", () => {
-    const [fromServer] = rowsFromServer([{ userId: 2, nickName: 'u2', type: 'text', payload: '{"text":"最新"}', timestamp: 300, messageId: 302, unReadCount: 2 }], {}, address)
+    const [fromServer] = readSessions([{ userId: 2, nickName: 'u2', type: 'text', payload: '{"text":"最新"}', timestamp: 300, messageId: 302, unReadCount: 2 }], address)
     expect(applyFrame([fromServer], frame({ senderId: 2, type: 'recalled', messageId: 102 }), {}, ME, address)).toBeNull()
     expect(applyFrame([fromServer], frame({ senderId: 2, type: 'recalled', messageId: 302 }), {}, ME, address)![0].recalled).toBe(true)
     // a row that took a frame knows that frame's message

@@ -1,7 +1,7 @@
-// Rules of the conversation list that don't need the screen: rows from the server and from frames,
+// Rules of the conversation list that don't need the screen: rows read from the server and from frames,
 // the device's pin and hide choices, the order, the unread total, the preview line and a row's tap.
-import { parsePayload, readMessage, sameUser, systemSenderId } from '@/domain/chat/message'
-import { listPreview } from '@/domain/chat/previews'
+import { parsePayload, readMessage, sameUser, systemSenderId } from './message'
+import { listPreview } from './previews'
 import { CHAT_ROUTE } from '@/router/routes'
 
 export interface ChatSession {
@@ -86,10 +86,13 @@ export const unreadTotal = (rows: readonly ChatSession[]): number => rows.reduce
 /** The badge's text for a total; none at 0. */
 export const badgeText = (total: number): string | null => (total > 0 ? String(total) : null)
 
-/** The server's rows: payload parsed, avatar made a shown address (`address` drops what may not be shown). */
-export function rowsFromServer(data: unknown, settings: ConversationSettings, address: (path: string) => string): ChatSession[] {
+/**
+ * The server's rows in its order, payload parsed, avatar made a shown address (`address` drops what
+ * may not be shown); a row without a user id is left out. The device's choices are not applied yet.
+ */
+export function readSessions(data: readonly unknown[], address: (path: string) => string): ChatSession[] {
   const rows: ChatSession[] = []
-  for (const r of Array.isArray(data) ? data : []) {
+  for (const r of data) {
     if (!isRecord(r)) continue
     const userId = Number(r.userId)
     if (!Number.isFinite(userId)) continue
@@ -107,7 +110,7 @@ export function rowsFromServer(data: unknown, settings: ConversationSettings, ad
       hidden: false,
     } as ChatSession)
   }
-  return arrange(rows, settings)
+  return rows
 }
 
 /**
