@@ -15,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_IP138_OID?: string
   readonly VITE_IP138_MID?: string
   readonly VITE_TEEN_PIN?: string
+  readonly VITE_VERSION_CODE?: string
+  readonly VITE_VERSION_NAME?: string
+  readonly VITE_APP_NAME?: string
+  readonly VITE_SERVICE_MAIL?: string
+  readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_ABOUT_FOOTER?: string
   readonly VITE_GROUP_UPLOAD_TOKEN?: string
   readonly VITE_GROUP_APP_KEY?: string
 }

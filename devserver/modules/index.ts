@@ -20,5 +20,8 @@ import { register as reward } from './reward.ts'
 import { register as invite } from './invite.ts'
 import { register as pay } from './pay.ts'
 import { register as report } from './report.ts'
+import { register as wallet } from './wallet.ts'
+import { register as member } from './member.ts'
+import { register as referral } from './referral.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, circle, follow, task, reward, invite, pay, report]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, circle, follow, task, reward, invite, pay, report, wallet, member, referral]

@@ -8,6 +8,8 @@ import { paymentTypes } from '../store/content.ts'
 import { listPaidTask } from '../store/tasks.ts'
 import { id, ok, refuse } from '../reply.ts'
 import { PAY_WINDOW_MS } from './invite.ts'
+import { grantVipOrder } from '../store/mine.ts'
+import { percentOfFen } from '../../src/utils/money.ts'
 
 /** attempts to pay one order; beyond them the order is given up */
 export const TRADES_PER_ORDER = 50
@@ -43,10 +45,12 @@ export function register(app: DevApp): void {
     if (trade.paidAt !== null) return ok({ orderNo: order.orderNo, status: 1 })
     if (order.status === 1) refuse('订单已支付')
     if (windowClosed(order, app.now())) refuse('支付已超时')
-    // a paid task order lists its task, in the same transaction
+    // a paid order's effect comes in the same transaction
     const paid = db.tx(() => {
       if (!markPaid(db, trade)) return false
       if (order.kind === 'task') listPaidTask(db, order.orderId)
+      // a membership is granted with its payment: once, and only for the payer's own order
+      if (order.kind === 'vip') grantVipOrder(db, order, percentOfFen)
       return true
     })
     if (!paid) refuse('订单已支付')

@@ -78,7 +78,7 @@ describe('reference lists', () => {
   it('the member levels with prices in yuan, the base level first', async () => {
     const r = await rig.anonymous.get<{ levelId: number; price: number; favorablePrice: number; taskServicerate: number }[]>('/work/memberLevel/app/list')
     expect(r.data![0]).toMatchObject({ levelId: 100, price: 0 })
-    expect(r.data![1]).toMatchObject({ levelId: 101, price: 99, favorablePrice: 68, taskServicerate: 8 })
+    expect(r.data![1]).toMatchObject({ levelId: 101, price: 99, favorablePrice: 19.9, taskServicerate: 8 })
   })
 })
 

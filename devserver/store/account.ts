@@ -106,6 +106,14 @@ const sql = statements({
                    VALUES (@userId, @amount, @transactionType, @description, @day, @createdAt, @createTime)`,
   credit: `INSERT INTO wallets (userId, balance, income) VALUES (?, ?, ?)
            ON CONFLICT (userId) DO UPDATE SET balance = balance + excluded.balance, income = income + excluded.income`,
+  // income rows are credits (amount > 0), expense rows debits (amount < 0); the wire shows both unsigned
+  transactionPage: `SELECT transactionId AS id, description, createTime, abs(amount) AS amount FROM wallet_transactions
+                    WHERE userId = @userId AND (CASE WHEN @kind = 1 THEN amount > 0 ELSE amount < 0 END)
+                    ORDER BY createdAt DESC, transactionId DESC LIMIT @limit OFFSET @offset`,
+  transactionTotal: `SELECT coalesce(sum(abs(amount)), 0) AS totalAmount, count(*) AS totalCount FROM wallet_transactions
+                     WHERE userId = @userId AND (CASE WHEN @kind = 1 THEN amount > 0 ELSE amount < 0 END)`,
+  freeze: `UPDATE wallets SET balance = balance - @amount, frozenBalance = frozenBalance + @amount
+           WHERE userId = @userId AND balance >= @amount`,
 })
 
 export function idHash(id: string): string {
@@ -144,6 +152,36 @@ export function creditWallet(db: Store, c: Credit): boolean {
     sql(db).credit.run(c.userId, c.amount, c.amount)
     return true
   })
+}
+
+/** Records a movement without touching the balances (demo history). */
+export function recordTransaction(db: Store, t: Credit): void {
+  sql(db).transactionAdd.run(t)
+}
+
+/** 1 = income, 2 = expense */
+export type TransactionKind = 1 | 2
+
+export interface TransactionRow {
+  id: number
+  description: string
+  createTime: string
+  /** fen, unsigned */
+  amount: number
+}
+
+/** One page of a user's income or expense records, newest first. */
+export function transactionPage(db: Store, userId: number, kind: TransactionKind, offset: number, limit: number): TransactionRow[] {
+  return sql(db).transactionPage.all({ userId, kind, offset, limit }) as TransactionRow[]
+}
+
+export function transactionTotal(db: Store, userId: number, kind: TransactionKind): { totalAmount: number; totalCount: number } {
+  return sql(db).transactionTotal.get({ userId, kind }) as { totalAmount: number; totalCount: number }
+}
+
+/** Moves an amount from the balance to the frozen balance; false when the balance is short. */
+export function freezeBalance(db: Store, userId: number, amount: number): boolean {
+  return sql(db).freeze.run({ userId, amount }).changes === 1
 }
 
 /** Sets the bound withdrawal accounts ('' unbinds). */

@@ -17,6 +17,7 @@ import { area as orders } from './orders.ts'
 import { area as invites } from './invites.ts'
 import { area as reference } from './reference.ts'
 import { area as reports } from './reports.ts'
+import { area as mine } from './mine.ts'
 import { area as groups } from './groups.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups]
+export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups, mine]

@@ -87,7 +87,7 @@ export const area: Area = {
     reasons.forEach((name, i) => sql(db).dictAdd.run({ dictType: REPORT_REASONS, name, value: String(i + 1), sort: i }))
     const levels: MemberLevel[] = [
       { levelId: 100, levelName: '普通会员', priceFen: 0, favorablePriceFen: 0, taskFrequency: '3', taskServicerate: 10 },
-      { levelId: 101, levelName: '白银会员', priceFen: 9900, favorablePriceFen: 6800, taskFrequency: '10', taskServicerate: 8 },
+      { levelId: 101, levelName: '白银会员', priceFen: 9900, favorablePriceFen: 1990, taskFrequency: '10', taskServicerate: 8 },
       { levelId: 102, levelName: '黄金会员', priceFen: 19900, favorablePriceFen: 12800, taskFrequency: '30', taskServicerate: 6 },
       { levelId: 103, levelName: '钻石会员', priceFen: 39900, favorablePriceFen: 29800, taskFrequency: '不限', taskServicerate: 4 },
     ]

@@ -1,6 +1,54 @@
-// Wallet calls of the main server; no screen uses them yet. GET calls send their argument as the
-// query, POST calls as the JSON body; the reply's `data` is typed by the caller that reads it.
+// Wallet calls of the main server: the summary, the income and expense records, the withdrawal
+// accounts, applications and their records (read into the wallet's models by their callers through
+// domain/wallet), and the older interface module `walletApi`, which no screen calls. GET calls of
+// `walletApi` send their argument as the query, POST calls as the JSON body.
 import { request, type ApiReply } from '@/utils/request'
+import { getmothod, postmothod } from './system/user'
+import { SEARCH_VALUE, type TransactionKind } from '@/domain/wallet/wallet'
+
+export const WALLET_PAGE_SIZE = 10
+
+/** The account summary (`AccountInfo`, read through readAccountInfo). */
+export function getAccountSummary(): Promise<ApiReply<unknown>> {
+  return getmothod('/work/account/app/info')
+}
+
+/** One page of income or expense records; the rows are in `data.data`. */
+export function listTransactions(kind: TransactionKind, pageNum: number, pageSize = WALLET_PAGE_SIZE): Promise<ApiReply<unknown>> {
+  return getmothod('/work/account/app/transactionList', { searchValue: SEARCH_VALUE[kind] }, pageNum, pageSize)
+}
+
+export function transactionTotal(kind: TransactionKind): Promise<ApiReply<unknown>> {
+  return getmothod('/work/account/app/transactionTotal', { searchValue: SEARCH_VALUE[kind] })
+}
+
+export function bindAlipay(body: { alipay: string }): Promise<ApiReply> {
+  return postmothod('/work/account/app/bindAlipay', body)
+}
+
+export function bindWechat(body: { wechat: string }): Promise<ApiReply> {
+  return postmothod('/work/account/app/bindWechat', body)
+}
+
+export interface WithdrawApplication {
+  /** whole fen */
+  amount: number
+  channel: string
+  accountInfo: string
+}
+
+export function applyWithdrawal(body: WithdrawApplication): Promise<ApiReply> {
+  return postmothod('/work/account/app/withdrawApply', body)
+}
+
+/** One page of withdrawal records of a status ('' for all); the rows are in `data.data`. */
+export function listWithdrawals(status: string, pageNum: number, pageSize = WALLET_PAGE_SIZE): Promise<ApiReply<unknown>> {
+  return getmothod('/work/account/app/withdrawList', { status }, pageNum, pageSize)
+}
+
+export function withdrawStatuses(): Promise<ApiReply<unknown>> {
+  return getmothod('/work/dictData/work_withdraw_status')
+}
 
 /** The query of a read: paging and filters, sent as they are. */
 export interface WalletQuery {

@@ -27,7 +27,7 @@ import {
 import { two } from '@/utils/dates'
 import { readKey } from '@/utils/keys'
 import { settled } from '@/utils/settle'
-import { PROFILE_EDIT_ROUTE, WEBVIEW_ROUTE } from '@/router/routes'
+import { PROFILE_EDIT_ROUTE, REAL_NAME_ROUTE, WEBVIEW_ROUTE } from '@/router/routes'
 
 const log = logFrom('app/gates')
 
@@ -73,7 +73,7 @@ export function isreal(): boolean {
     confirmText: '去认证',
     cancelText: '暂不认证',
   }).then((res) => {
-    if (res.confirm) navigateTo({ url: '/pages/mine/Real/Real' }).catch((e: unknown) => log.warn('open real-name page failed', e))
+    if (res.confirm) navigateTo({ url: REAL_NAME_ROUTE }).catch((e: unknown) => log.warn('open real-name page failed', e))
     else quitApp()
   })
   return false

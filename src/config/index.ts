@@ -51,6 +51,16 @@ export const appConfig: Readonly<AppConfig> = Object.freeze({
   },
 })
 
+/** The build itself: its version (the update check compares codes) and the about page's texts. */
+export const appBuild = Object.freeze({
+  versionCode: Number.parseInt(env.VITE_VERSION_CODE ?? '', 10) || 100,
+  versionName: setting(env.VITE_VERSION_NAME, '1.0.0'),
+  appName: setting(env.VITE_APP_NAME, 'Varnel'),
+  serviceMail: setting(env.VITE_SERVICE_MAIL, 'service@varnel.example'),
+  serviceHotline: setting(env.VITE_SERVICE_HOTLINE, '400-800-2027'),
+  footer: setting(env.VITE_ABOUT_FOOTER, 'Copyright © 2027 Varnel. All Rights Reserved.'),
+})
+
 /** Built-in keys: settings with the product's stock values as defaults. */
 export const builtinKeys = Object.freeze({
   amapKey: env.VITE_AMAP_KEY ?? '',
@@ -59,7 +69,8 @@ export const builtinKeys = Object.freeze({
   ip138Token: env.VITE_IP138_TOKEN || 'e1f6a3c09b2d7e5f4a8c0d6b3e9f1a27',
   ip138Oid: env.VITE_IP138_OID || '530968',
   ip138Mid: env.VITE_IP138_MID || '274319',
-  teenPin: env.VITE_TEEN_PIN ?? '',
+  /** the PIN of teen mode switched on by the real-name check (four digits) */
+  teenPin: env.VITE_TEEN_PIN || '0000',
   /** the group avatar upload's "access-token" (a Base64 text of 336 characters); the devserver's demo one unless set */
   groupUploadToken: env.VITE_GROUP_UPLOAD_TOKEN || 'dmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZvciBhIHJlYWwgc2VydmljZS4gdmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZvciBhIHJlYWwgc2VydmljZS4gdmFybmVsIGRldnNlcnZlciBncm91cCB1cGxvYWQgZGVtbyB0b2tlbjsgc2V0IFZJVEVfR1JPVVBfVVBMT0FEX1RPS0VOIGZv',
   /** the group service's "app-key" */

@@ -26,3 +26,13 @@ export const RECEIVED_INVITES_ROUTE = '/pages/mycircle/Invitedtorecord'
 
 // tasks and money
 export const OWN_TASKS_ROUTE = '/pages/mine/tasklist/tasklist'
+export const WALLET_ROUTE = '/pages/wallet/wallet'
+export const WITHDRAW_ROUTE = '/pages/distribution/withdraw'
+export const WITHDRAW_RECORDS_ROUTE = '/pages/distribution/withdraw-record'
+export const TEAM_ROUTE = '/pages/distribution/team'
+export const INVITE_FRIENDS_ROUTE = '/pages/distribution/invite'
+export const MEMBER_LEVEL_ROUTE = '/pages/mine/level/level'
+
+// account and teen mode
+export const REAL_NAME_ROUTE = '/pages/mine/Real/Real'
+export const TEEN_MODE_ROUTE = '/pages/mode/mode'

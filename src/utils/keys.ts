@@ -84,6 +84,22 @@ export interface StoredValues {
   /** the report page's notice on pictures was closed */
   sctousu: boolean
 
+  // ---- the hub and its pages
+  /** level names indexed by `levelId`, null where there is no level */
+  level: (string | null)[]
+  /** the stealth switch's position */
+  stealthMode: boolean
+  /** stealth in force: written once the server accepted the change */
+  yinshen: boolean
+  /** the teen-mode PIN: "pbkdf2-sha256$iterations$salt$digest" (an older install kept four digits) */
+  teenModePassword: string
+  /** the inviter's code bound on this device, and when */
+  boundInviteInfo: { code: string; time: string }
+  /** the invite page's camera notice was confirmed */
+  saomiao: boolean
+  /** the invite page's album notice was confirmed */
+  cunchu: boolean
+
   // ---- the task marketplace
   /** the marketplace's searches, newest first, at most ten; apart from the circle's "circleSearchHistory" */
   searchHistory: string[]

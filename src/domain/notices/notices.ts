@@ -1,7 +1,7 @@
 // The system sender's notices: a row read from the messaging server, the look of each notice type
 // (icon and gradient), the page each type opens, the type names and the relative time.
 import { isPositiveId } from '@/utils/paths'
-import { FANDF_ROUTE, FRIEND_INFO_ROUTE, OWN_TASKS_ROUTE, RECEIVED_INVITES_ROUTE, SENT_INVITES_ROUTE } from '@/router/routes'
+import { FANDF_ROUTE, FRIEND_INFO_ROUTE, MEMBER_LEVEL_ROUTE, OWN_TASKS_ROUTE, RECEIVED_INVITES_ROUTE, SENT_INVITES_ROUTE, TEAM_ROUTE, WITHDRAW_RECORDS_ROUTE } from '@/router/routes'
 
 export interface SystemNotice {
   /** the row's key in the list */
@@ -51,14 +51,14 @@ const TYPES: Readonly<Record<string, { icon: string; route: string }>> = {
   task_off: { icon: 'task_off', route: OWN_TASKS_ROUTE },
   task_reject: { icon: 'task_reject', route: OWN_TASKS_ROUTE },
   taskDo_reject: { icon: 'task_reject', route: '/pages/mine/dotasklist/dotasklist' },
-  vip_due: { icon: 'vip', route: '/pages/mine/level/level' },
+  vip_due: { icon: 'vip', route: MEMBER_LEVEL_ROUTE },
   order_unpay: { icon: 'order', route: SENT_INVITES_ROUTE },
   fans_new: { icon: 'fans', route: FANDF_ROUTE },
   friend_added: { icon: 'friend_added', route: FRIEND_INFO_ROUTE },
-  invite_new: { icon: 'team', route: '/pages/distribution/team' },
-  withdraw_success: { icon: 'money', route: '/pages/distribution/withdraw-record' },
-  withdraw_reject: { icon: 'withdraw_reject', route: '/pages/distribution/withdraw-record' },
-  withdraw_fail: { icon: 'withdraw_reject', route: '/pages/distribution/withdraw-record' },
+  invite_new: { icon: 'team', route: TEAM_ROUTE },
+  withdraw_success: { icon: 'money', route: WITHDRAW_RECORDS_ROUTE },
+  withdraw_reject: { icon: 'withdraw_reject', route: WITHDRAW_RECORDS_ROUTE },
+  withdraw_fail: { icon: 'withdraw_reject', route: WITHDRAW_RECORDS_ROUTE },
 }
 
 const known = (type: string) => Object.prototype.hasOwnProperty.call(TYPES, type)

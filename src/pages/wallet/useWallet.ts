@@ -1,0 +1,95 @@
+// The wallet: the summary, the first page of the chosen tab's records (a reply for a tab switched
+// away from is dropped), the Alipay binding dialog and the checks before the withdrawal page.
+import { reactive, ref, shallowRef } from 'vue'
+import { logFrom, navigateTo, showToast } from '@/platform'
+import { bindAlipay, getAccountSummary, listTransactions } from '@/api/wallet'
+import { useClockTimeout } from '@/composables/useClockTimer'
+import { dataOf } from '@/utils/settle'
+import { replyCode } from '@/utils/reply'
+import { alipayBody, EMPTY_ACCOUNT, nestedRows, readAccountInfo, readTransactions, type AccountInfo, type TransactionKind, type TransactionRecord } from '@/domain/wallet/wallet'
+import { WITHDRAW_RECORDS_ROUTE, WITHDRAW_ROUTE } from '@/router/routes'
+
+const log = logFrom('pages/wallet')
+
+export const RECORDS_ROUTE = WITHDRAW_RECORDS_ROUTE
+
+/** The Alipay dialog: its two fields, emptied at every opening, and its own closing. */
+function useAlipayDialog(onBound: (account: string, name: string) => void) {
+  const dialog = reactive({ show: false, account: '', name: '' })
+  const closeLater = useClockTimeout(() => (dialog.show = false), 1000)
+
+  function open(): void {
+    dialog.account = ''
+    dialog.name = ''
+    dialog.show = true
+  }
+
+  async function confirm(): Promise<void> {
+    const account = dialog.account.trim()
+    const name = dialog.name.trim()
+    if (!account) return void showToast({ title: '请输入支付宝账号', icon: 'none' })
+    if (!name) return void showToast({ title: '请输入真实姓名', icon: 'none' })
+    let reply
+    try {
+      reply = await bindAlipay(alipayBody({ account, name }))
+    } catch (e) {
+      log.warn('bind alipay failed', e)
+      return void showToast({ title: `操作失败: ${e instanceof Error && e.message ? e.message : '请重试'}`, icon: 'none' })
+    }
+    if (replyCode(reply) !== 200) return
+    showToast({ title: '绑定成功', icon: 'success' })
+    onBound(account, name)
+    closeLater.start()
+  }
+
+  return { dialog, open, confirm, cancel: () => (dialog.show = false) }
+}
+
+export function useWallet() {
+  const account = ref<AccountInfo>({ ...EMPTY_ACCOUNT })
+  const tab = ref<TransactionKind>('income')
+  const records = shallowRef<TransactionRecord[]>([])
+  let asked = 0
+
+  const alipay = useAlipayDialog((a, name) => (account.value = { ...account.value, alipay: { account: a, name } }))
+
+  async function loadSummary(): Promise<void> {
+    const info = readAccountInfo(await dataOf(getAccountSummary(), 'wallet summary'))
+    if (info) account.value = info
+  }
+
+  async function loadRecords(): Promise<void> {
+    const mine = ++asked
+    const kind = tab.value
+    const rows = nestedRows(await dataOf(listTransactions(kind, 1), 'wallet records'))
+    if (mine === asked && rows) records.value = readTransactions(rows)
+  }
+
+  function load(): void {
+    void loadSummary()
+    void loadRecords()
+  }
+
+  function select(kind: TransactionKind): void {
+    if (kind === tab.value) return
+    tab.value = kind
+    records.value = []
+    void loadRecords()
+  }
+
+  function withdraw(): void {
+    if (!account.value.alipay) {
+      showToast({ title: '请先绑定支付宝', icon: 'none' })
+      alipay.open()
+      return
+    }
+    if (account.value.balance <= 0) return void showToast({ title: '可用余额不足', icon: 'none' })
+    void navigateTo({ url: WITHDRAW_ROUTE }).catch((e: unknown) => log.warn('open withdraw failed', e))
+  }
+
+  function more(): void {
+    void navigateTo({ url: tab.value === 'income' ? '/pages/wallet/income' : '/pages/wallet/expense' }).catch((e: unknown) => log.warn('open records failed', e))
+  }
+
+  return { account, tab, records, alipay, load, actions: { select, withdraw, more } }
+}
