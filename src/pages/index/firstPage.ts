@@ -5,5 +5,5 @@ import { firstScreenPictures } from './feed'
 
 /** `rows`: the data of the first page's code-200 reply. */
 export function preloadFirstScreen(rows: unknown, windowWidth: number): void {
-  preloadPictures(firstScreenPictures(readPosts(rows, windowWidth)))
+  void preloadPictures(firstScreenPictures(readPosts(rows, windowWidth)))
 }
