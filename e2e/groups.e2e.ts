@@ -105,6 +105,26 @@ describe('the group information page', () => {
   })
 })
 
+describe('the announcement editor', () => {
+  it('keeps the text while Enter ends a composition of the input method, and hands it over on Enter itself', async () => {
+    const { ctx, page } = await signedIn('demo', 'message/group_infor/index?group_id=1')
+    await tapOn(page, top(page).getByRole('button', { name: /群公告/ }))
+    const field = top(page).getByRole('textbox', { name: '群公告' })
+    await field.waitFor()
+    await field.fill('周六早上八点集合')
+    // the Enter that picks the characters of a pinyin input is still part of the typing
+    await field.evaluate((el) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true, cancelable: true })))
+    await page.waitForTimeout(300)
+    expect(await toast(page, '提交成功').count()).toBe(0)
+    expect(await top(page).getAttribute('data-route')).toBe('message/group_announcement_add/index')
+    await field.press('Enter')
+    await toast(page, '提交成功').waitFor()
+    // back once the toast's 1.5 s are over
+    await expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe('message/group_infor/index')
+    await ctx.close()
+  })
+})
+
 describe('the chat font size', () => {
   it('grows the chat text when the slider lets go, and the size survives a reload', async () => {
     const demo2 = userNamed('demo2')
