@@ -83,6 +83,48 @@ describe('groups', () => {
   })
 })
 
+describe('the group information page', () => {
+  it('offers the grid\'s members for removal, and the one chosen leaves the grid after the confirm', async () => {
+    const hikes = groupIdsOf(server.db, userNamed('demo').userId, 10)[0]!
+    const { ctx, page } = await signedIn('demo', `message/group_infor/index?group_id=${hikes}`)
+    const info = top(page)
+    const names = () => info.locator('.cell__name').allTextContents()
+    await info.locator('.cell__name').first().waitFor()
+    const before = await names()
+    await tapOn(page, info.getByRole('button', { name: '移除群成员' }))
+    const sheet = page.locator('.member-sheet')
+    await sheet.locator('.member-sheet__item').first().waitFor()
+    expect(await sheet.locator('.member-sheet__name').allTextContents()).toEqual(before)
+    await shot(page, 'groups-remove-picker')
+    await tapOn(page, sheet.locator('.member-sheet__item').filter({ hasText: '清风' }))
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.textContent()).toContain('确定将 清风 移出群聊？')
+    await tapOn(page, dialog.getByRole('button', { name: '确定' }))
+    await expect.poll(names).toEqual(before.filter((n) => n !== '清风'))
+    await ctx.close()
+  })
+})
+
+describe('the announcement editor', () => {
+  it('keeps the text while Enter ends a composition of the input method, and hands it over on Enter itself', async () => {
+    const { ctx, page } = await signedIn('demo', 'message/group_infor/index?group_id=1')
+    await tapOn(page, top(page).getByRole('button', { name: /群公告/ }))
+    const field = top(page).getByRole('textbox', { name: '群公告' })
+    await field.waitFor()
+    await field.fill('周六早上八点集合')
+    // the Enter that picks the characters of a pinyin input is still part of the typing
+    await field.evaluate((el) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true, cancelable: true })))
+    await page.waitForTimeout(300)
+    expect(await toast(page, '提交成功').count()).toBe(0)
+    expect(await top(page).getAttribute('data-route')).toBe('message/group_announcement_add/index')
+    await field.press('Enter')
+    await toast(page, '提交成功').waitFor()
+    // back once the toast's 1.5 s are over
+    await expect.poll(() => top(page).getAttribute('data-route'), { timeout: 5000 }).toBe('message/group_infor/index')
+    await ctx.close()
+  })
+})
+
 describe('the chat font size', () => {
   it('grows the chat text when the slider lets go, and the size survives a reload', async () => {
     const demo2 = userNamed('demo2')
@@ -106,6 +148,26 @@ describe('the chat font size', () => {
     const chat = top(page).locator('.chat')
     await chat.waitFor()
     await expect.poll(() => chat.getAttribute('class')).toContain('page_font_size_max_plus_pro')
+    await ctx.close()
+  })
+})
+
+describe('the chat text sizes', () => {
+  // at 375 px wide one rpx is half a pixel
+  it.each([
+    ['page_font_size', 16, 13, 22],
+    ['page_font_size_max_plus_pro', 24, 21, 28],
+  ])('under %s a text bubble is %d px, a time label %d px and an emoji in a bubble %d px square', async (fontClass, bubblePx, timePx, emojiPx) => {
+    const { ctx, page } = await signedIn('demo', `message/chat_page/index?userId=${userNamed('demo2').userId}`, { page_font_size: fontClass })
+    const chat = top(page).locator('.chat')
+    const bubble = chat.locator('.bubble').filter({ hasNotText: "''" }).first()
+    await bubble.waitFor()
+    const px = (l: typeof bubble) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(await px(bubble)).toBeCloseTo(bubblePx, 1)
+    expect(await px(chat.locator('.chat__time').first())).toBeCloseTo(timePx, 1)
+    const emoji = await chat.locator('.bubble img').last().boundingBox()
+    expect([Math.round(emoji!.width), Math.round(emoji!.height)]).toEqual([emojiPx, emojiPx])
+    await shot(page, `groups-chat-text-${fontClass}`)
     await ctx.close()
   })
 })

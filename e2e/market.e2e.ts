@@ -92,6 +92,15 @@ describe('the 发现 tab', () => {
     await ctx.close()
   })
 
+  it('cuts a long city short beside a whole location icon', async () => {
+    const { ctx, page } = await onMarket('demo', { cityinfo: { city: '黔东南苗族侗族自治州', lng: 108, lat: 26.6 } })
+    const city = market(page).locator('.market-head__city')
+    await city.getByText('黔东南苗族侗族自治州').waitFor()
+    expect((await city.locator('svg').boundingBox())!.width).toBe(16)
+    expect((await city.boundingBox())!.width).toBeLessThanOrEqual(80)
+    await ctx.close()
+  })
+
   it('reloads page 1 when a finger pulls the list down', async () => {
     const { ctx, page } = await onMarket('demo')
     await expect.poll(() => cardCount(page)).toBe(10)
@@ -123,6 +132,28 @@ describe('the 发现 tab', () => {
     await shot(page, 'market-publish-dragged')
     await tapOn(page, fab)
     await page.locator('section[data-route="pages/varnel/addinfo"]').waitFor()
+    await ctx.close()
+  })
+
+  it('drags the publish button down without pulling the list, and stops it above the tab bar', async () => {
+    const { ctx, page } = await onMarket('demo')
+    const view = market(page)
+    await expect.poll(() => cardCount(page)).toBe(10)
+    const reloads: string[] = []
+    page.on('request', (r) => void (r.url().includes('/work/task/app/list') && reloads.push(r.url())))
+    const fab = view.getByRole('button', { name: '发布任务' })
+    const from = await centre(page, fab)
+    await swipe(page, from, [from[0] - 200, from[1] + 400], { steps: 12, stepMs: 16 })
+    // the list at its top was not pulled down: nothing reloads, nothing moved but the button
+    await page.waitForTimeout(600)
+    expect(reloads).toEqual([])
+    const low = (await fab.boundingBox())!
+    const tabs = (await page.locator('.tab-bar').boundingBox())!
+    expect(low.x).toBeLessThan(from[0] - 150)
+    // below the bottom it stops above the tab bar, where a finger still reaches it
+    expect(low.y + low.height).toBeLessThanOrEqual(tabs.y)
+    expect(low.y + low.height).toBeGreaterThan(tabs.y - 20)
+    await shot(page, 'market-publish-dragged-down')
     await ctx.close()
   })
 
@@ -203,6 +234,19 @@ describe('the task detail', () => {
     await show.getByRole('button', { name: '立即报名' }).click()
     await toast(page, text).waitFor()
     expect(sent).toBe(false)
+    await ctx.close()
+  })
+
+  it('shows a task without pictures without an empty picture band', async () => {
+    const { ctx, page } = await onMarket('demo2')
+    const show = await openTask(page, '探店视频剪辑')
+    await show.locator('.show__city').getByText('成都市锦江区').waitFor()
+    const head = (await show.locator('.show__head').boundingBox())!
+    const card = (await show.locator('.show__card').first().boundingBox())!
+    // the city line and the publisher's tags stand between them, no blank where pictures would be
+    expect(card.y - (head.y + head.height)).toBeLessThan(120)
+    await shot(page, 'task-detail-no-media')
+    await expectAccessible(page, 'task detail without pictures')
     await ctx.close()
   })
 

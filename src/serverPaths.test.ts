@@ -20,10 +20,13 @@ const NOT_CALLS: { test: (path: string, file: string) => boolean; why: string }[
 const routeRoots = new Set(pageTable.map((d) => d.route.split('/')[0]!))
 
 const PATH_TEXT = /(['"`])(\/[A-Za-z_][^'"`\s]*)/g
+/** the group service's paths are written relative to its address */
+const GROUP_PATH_TEXT = /(['"`])((?:Group|Upload)\/[A-Za-z_][^'"`\s]*)/g
 
-/** Texts in quotes or backticks that begin with "/" and a letter, outside comments. */
+/** Texts in quotes or backticks that begin with "/" and a letter, or with a group service path, outside comments. */
 export function pathTexts(text: string): string[] {
-  return [...withoutComments(text).matchAll(PATH_TEXT)].map((m) => m[2]!)
+  const code = withoutComments(text)
+  return [...code.matchAll(PATH_TEXT), ...code.matchAll(GROUP_PATH_TEXT)].map((m) => m[2]!)
 }
 
 describe('server paths', () => {
@@ -35,8 +38,9 @@ describe('server paths', () => {
       '// GET /chatApi/unReadTotalCount, see "/chatApi/unReadTotalCount"',
       "const site = 'https://example.com/site'",
       "const a = '/'",
+      "http.get('Group/member_group_ids', {}, true)",
     ].join('\n')
-    expect(pathTexts(text)).toEqual(['/work/tag/app/list', '/work/article/app/${id}', '/system/user/profile/avatar'])
+    expect(pathTexts(text)).toEqual(['/work/tag/app/list', '/work/article/app/${id}', '/system/user/profile/avatar', 'Group/member_group_ids'])
   })
 
   it('are written only in src/api/', () => {

@@ -1,6 +1,6 @@
-// Account and profile: SMS codes, the interest tags, the withdrawal accounts and the upload paths of
-// the profile pictures, on the main server.
-import { getmothod, postmothod, putmothod, type ApiReply } from './system/user'
+// Account and profile: SMS codes, the withdrawal accounts and the upload paths of the profile
+// pictures, on the main server.
+import { getmothod, postmothod, type ApiReply } from './system/user'
 
 /** Upload paths of the profile pictures (field "avatarfile" for the avatar, "file" for the cover). */
 export const AVATAR_UPLOAD_PATH = '/system/user/profile/avatar'
@@ -14,21 +14,6 @@ export function getSmsCode(phoneNumber: string): Promise<ApiReply> {
 /** Checks a code sent to the number; code 200 means it is right. */
 export function verifyPhoneCode(phoneNumber: string, phoneCode: string): Promise<ApiReply> {
   return postmothod('/verifyPhoneCode', { phoneNumber, phoneCode })
-}
-
-/** An interest tag of the server's list. */
-export interface TagRow {
-  id: number | string
-  name: string
-}
-
-export function getTagList(): Promise<ApiReply<TagRow[]>> {
-  return getmothod<TagRow[]>('/work/tag/app/list')
-}
-
-/** Stores the chosen interest tags on the profile. */
-export function saveProfileTags(tags: (number | string)[]): Promise<ApiReply> {
-  return putmothod('/system/user/profile/', { tags })
 }
 
 /** The withdrawal accounts: each binding as the JSON text of its record, absent or empty when none. */

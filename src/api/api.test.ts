@@ -10,7 +10,9 @@ import { inviteOrderApi } from './inviteOrder'
 import { realNameApi } from './realName'
 import { walletApi } from './wallet'
 import * as account from './account'
+import * as tags from './tags'
 import * as shell from './app'
+import * as area from './area'
 import * as chat from './chat'
 import * as task from './task'
 import * as circle from './circle'
@@ -160,8 +162,8 @@ describe('the typed calls of each area', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['getSmsCode', () => account.getSmsCode('13800000001'), 'POST /api/getSmsCode', { phoneNumber: '13800000001' }],
     ['verifyPhoneCode', () => account.verifyPhoneCode('13800000001', '123456'), 'POST /api/verifyPhoneCode', { phoneNumber: '13800000001', phoneCode: '123456' }],
-    ['getTagList', () => account.getTagList(), 'GET /api/work/tag/app/list?pageNum=1&pageSize=10', null],
-    ['saveProfileTags', () => account.saveProfileTags([3, 7, 9]), 'PUT /api/system/user/profile/', { tags: [3, 7, 9] }],
+    ['getTagList', () => tags.getTagList(), 'GET /api/work/tag/app/list?pageNum=1&pageSize=10', null],
+    ['saveProfileTags', () => tags.saveProfileTags([3, 7, 9]), 'PUT /api/system/user/profile/', { tags: [3, 7, 9] }],
     ['getAccountInfo', () => account.getAccountInfo(), 'GET /api/work/account/app/info?pageNum=1&pageSize=10', null],
     ['bindAlipayAccount', () => account.bindAlipayAccount({ alipay: '{"name":"林晓","account":"a@b.c"}' }), 'POST /api/work/account/app/bindAlipay', { alipay: '{"name":"林晓","account":"a@b.c"}' }],
     ['bindWechatAccount (unbinding)', () => account.bindWechatAccount({ wechat: '' }), 'POST /api/work/account/app/bindWechat', { wechat: '' }],
@@ -171,7 +173,7 @@ describe('the typed calls of each area', () => {
     ['postLine (beat)', () => shell.postLine(), 'POST /api/system/user/profile/line', null],
     ['postLine (online)', () => shell.postLine({ lineStatus: '1' }), 'POST /api/system/user/profile/line', { lineStatus: '1' }],
     ['getArticle', () => shell.getArticle(144), 'GET /api/work/article/app/144?pageNum=1&pageSize=10', null],
-    ['getCityList', () => shell.getCityList(), 'GET /api/work/area/app/list?pageNum=1&pageSize=10', null],
+    ['getCityList', () => area.getCityList(), 'GET /api/work/area/app/list?pageNum=1&pageSize=10', null],
     ['getTaskTypes', () => task.getTaskTypes(), 'GET /api/work/taskType/app/list?pageNum=1&pageSize=10', null],
     ['getTaskAttributes', () => task.getTaskAttributes(), 'GET /api/work/task/app/attributeList?pageNum=1&pageSize=10', null],
     ['getUnreadTotal', () => chat.getUnreadTotal(), 'GET /msn/chatApi/unReadTotalCount?pageNum=1&pageSize=10', null],
@@ -275,6 +277,9 @@ describe('lists read into models', () => {
     ['fans page', () => circle.fanRowsPage(main.fansList(7, 1)), [{ userId: 3, nickName: 'a' }, { userId: 'x' }], (f) => f.nickName, 'a', false],
     ['comments page', () => circle.commentsPage(3, 1), [comment(4), comment('bad')], (c) => (c.children as Row[]).length, 1, false],
     ['replies page', () => circle.repliesPage(4, 1), [comment(5), comment(0)], (c) => c.children, undefined, false],
+    ['interest tags', () => tags.listTags(), [{ id: 3, name: '旅行' }, { id: '', name: 'x' }], (t) => t.name, '旅行', true],
+    ['report reasons', () => circle.listReportReasons(), [{ name: '诈骗', value: 2 }, { name: '无值' }], (r) => r.value, 2, true],
+    ['earlier invitations', () => circle.earlierInvitations(3), [{ nickName: '张三丰', kill: 'junk' }, 'x'], (i) => [i.nickName, i.kill], ['张三丰', null], true],
   ])('%s: a bad row is dropped, not the page', async (_n, read, rows, pick, picked, emptyWithoutRows) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     seen = stubFetch(() => ({ body: { code: 200, data: rows } }))
@@ -286,6 +291,14 @@ describe('lists read into models', () => {
     expect(rowsOf(await read()) ?? null).toEqual(emptyWithoutRows ? [] : null)
     seen = stubFetch(() => ({ body: { code: 500, msg: '系统繁忙' } }))
     await expect(read()).resolves.toBeNull()
+  })
+
+  it('reads the city list from beside the code: bad groups dropped, no hot list kept as none', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    seen = stubFetch(() => ({ body: { code: 200, cityList: [{ idx: 'A', cities: [{ id: 1, name: '阿坝县' }, null] }, { idx: 'B' }] } }))
+    await expect(area.listCities()).resolves.toEqual({ groups: [{ idx: 'A', cities: [{ id: 1, name: '阿坝县' }] }], hot: undefined })
+    seen = stubFetch(() => ({ body: { code: 500, msg: '系统繁忙' } }))
+    await expect(area.listCities()).resolves.toBeNull()
   })
 })
 

@@ -1,5 +1,4 @@
-// The app shell's calls on the main server: the start-up loads, the online line, articles and the
-// city list.
+// The app shell's calls on the main server: the start-up loads, the online line and articles.
 import { request, type RequestOptions } from '@/utils/request'
 import type { PaymentType, WorkConfig } from '@/utils/records'
 import { getmothod, type ApiReply } from './system/user'
@@ -30,9 +29,4 @@ export function postLine(data?: { lineStatus: string }, toast?: RequestOptions['
 /** An article by its numeric id; the caller checks the id. */
 export function getArticle(id: number | string): Promise<ApiReply<Article>> {
   return getmothod<Article>(`/work/article/app/${id}`)
-}
-
-/** The city list of both city pickers: its lists stand beside `code`, not inside `data`. */
-export function getCityList(): Promise<ApiReply & { cityList?: unknown; hotList?: unknown }> {
-  return getmothod('/work/area/app/list', {})
 }

@@ -1,9 +1,17 @@
 // Circle and invitations on the main server: the post lists, likes, follows, comments, and the
 // invitation order. Lists are read here into the circle's models (bad rows dropped); a call that
 // failed gives null, the layer having told the user why.
-import { readInvitationRecords, stateSegment, type InvitationRecord, type InviteState } from '@/domain/circle/invitation'
+import {
+  readEarlierInvitations,
+  readInvitationRecords,
+  stateSegment,
+  type EarlierInvitation,
+  type InvitationRecord,
+  type InviteState,
+} from '@/domain/circle/invitation'
 import { readFanRows, type FanRow } from '@/domain/circle/follows'
 import { readCommentList, readPosts } from '@/domain/circle/readPost'
+import { readReasons, type ReportReason } from '@/domain/circle/report'
 import type { CircleComment, CirclePost } from '@/domain/circle/types'
 import { pathWithId } from '@/utils/paths'
 import { readPage, type ReadPage } from '@/utils/settle'
@@ -164,6 +172,12 @@ export function reportReasons(): Promise<ApiReply<unknown[]>> {
   return getmothod<unknown[]>('/work/dictData/work_report_reason')
 }
 
+/** The reasons a report may give; none when the call failed or brought no list. */
+export async function listReportReasons(): Promise<ReportReason[] | null> {
+  const page = await readPage(reportReasons(), readReasons, 'reasons', 'empty')
+  return page && page.rows
+}
+
 /** A report on a user (or on nobody: `reportedUserId` 0); `image` is the JSON text of the evidence. */
 export interface ReportRequest {
   reportedUserId: number
@@ -186,6 +200,12 @@ export function listMemberLevels(): Promise<ApiReply<unknown[]>> {
 /** The post's earlier paid invitations, for the band on the invite page. */
 export function listPostInvitations(circleId: number): Promise<ApiReply<unknown[]>> {
   return getmothod<unknown[]>(pathWithId('/work/circle/app/invite', circleId), { status: 1 }, 1, 10)
+}
+
+/** The post's earlier paid invitations read; a reply without a list has none. */
+export async function earlierInvitations(circleId: number): Promise<EarlierInvitation[] | null> {
+  const page = await readPage(listPostInvitations(circleId), readEarlierInvitations, 'earlier invitations', 'empty')
+  return page && page.rows
 }
 
 /** Makes the invitation and its order; `data` holds the order's numbers. */

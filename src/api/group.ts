@@ -7,7 +7,9 @@
 import { request, logFrom, showToast, uploadFile } from '@/platform'
 import { appConfig, builtinKeys } from '@/config'
 import { getToken } from '@/utils/auth'
+import { isPositiveId } from '@/utils/paths'
 import type { GroupNotice } from '@/domain/chat/navigation'
+import { groupIds, readGroupInfo, type GroupInfo } from '@/domain/group/group'
 
 export type { GroupNotice }
 
@@ -122,6 +124,44 @@ export async function uploadGroupAvatar(filePath: string): Promise<GroupReply<{ 
     log.warn('Upload/uploadCustom: the reply is not JSON')
     return noReply()
   }
+}
+
+/** A group operation as its caller reads it: whether the service agreed, its text, and what came of it. */
+export interface GroupOutcome<T> {
+  ok: boolean
+  /** the service's text, shown whatever the outcome */
+  msg: string
+  value: T
+}
+
+const outcome = <T>(reply: GroupReply<unknown>, value: T): GroupOutcome<T> => ({
+  ok: reply.code === 0,
+  msg: reply.msg === undefined || reply.msg === null ? '' : String(reply.msg),
+  value,
+})
+
+/** Group/openGroup through `ostrum` (flag false): the new group's id, null when none came. */
+export async function openGroup(name: string, avatar: string): Promise<GroupOutcome<number | null>> {
+  const reply = await ostrum.post<{ group_id?: unknown }>('Group/openGroup', { name, avatar }, false)
+  const id = reply.data?.group_id
+  return outcome(reply, isPositiveId(id) ? Number(id) : null)
+}
+
+/** Group/member_group_ids: the ids of the signed-in user's groups, as numbers. */
+export async function myGroupIds(): Promise<GroupOutcome<number[]>> {
+  const reply = await http.get<unknown>('Group/member_group_ids', {}, true)
+  return outcome(reply, groupIds(reply.data))
+}
+
+/** Group/info: the group, read from the fields beside code and msg; null without a usable id. */
+export async function groupInfo(groupId: number): Promise<GroupOutcome<GroupInfo | null>> {
+  const reply = await http.get('Group/info', { group_id: groupId }, true)
+  return outcome(reply, readGroupInfo(reply))
+}
+
+/** Group/joinGroup: `memberId` (the signed-in user) joins the group. */
+export async function joinGroup(groupId: number, memberId: number): Promise<GroupOutcome<null>> {
+  return outcome(await http.get('Group/joinGroup', { group_id: groupId, member_id: memberId }, true), null)
 }
 
 function isMember(v: unknown): v is GroupMember {

@@ -5,7 +5,6 @@ import {
   filterGroups,
   firstItemBelow,
   layoutGroups,
-  readGroups,
   readingMatches,
   readingsFrom,
   type LayoutItem,
@@ -127,15 +126,6 @@ describe('readingsFrom', () => {
     }
     expect(readingOf(city(0, '乌鲁木齐市'))?.initials).toBe('wlmq')
     expect(readingOf(city(0, '重庆市'))?.syllables).toEqual(['chong', 'qing'])
-  })
-})
-
-describe('readGroups', () => {
-  it('keeps the well-formed groups and records of a reply', () => {
-    expect(readGroups(null)).toEqual([])
-    expect(readGroups({ idx: 'A' })).toEqual([])
-    const read = readGroups([null, { idx: 'A', cities: [city(1, '阿坝县'), null, 5] }, { idx: 'B' }, { cities: [] }])
-    expect(read).toEqual([{ idx: 'A', cities: [city(1, '阿坝县')] }])
   })
 })
 

@@ -1,22 +1,7 @@
-// The city list as the server sends it, its search, and the layout of its rows for the pickers.
+// The city list's search and the layout of its rows for the pickers.
+import type { HotCity, ListCity, ListGroup } from '@/domain/area/cities'
 
-/** A city of the server's list; the pickers read `id` and `name` only and keep the rest as sent. */
-export interface ListCity {
-  id: number
-  name: string
-  [field: string]: unknown
-}
-
-export interface ListGroup {
-  idx: string
-  cities: ListCity[]
-}
-
-/** A hot-list record: at least `name`. */
-export interface HotCity {
-  name: string
-  [field: string]: unknown
-}
+export type { HotCity, ListCity, ListGroup }
 
 /** Shown until the server's hot list arrives, and when it never does. */
 export const DEFAULT_HOT_CITIES: readonly string[] = ['北京', '深圳', '上海', '成都', '广州', '重庆']
@@ -88,19 +73,6 @@ export function readingsFrom(table: Readonly<Record<string, string>>): ReadingOf
     if (!pinyin) return undefined
     return { pinyin, initials: syllables.map((s) => s[0]).join(''), syllables }
   }
-}
-
-/** Keeps only well-formed groups of a reply's `cityList` (a server fault must not break the page). */
-export function readGroups(value: unknown): ListGroup[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(
-    (g): g is ListGroup => g !== null && typeof g === 'object' && typeof (g as ListGroup).idx === 'string' && Array.isArray((g as ListGroup).cities),
-  ).map((g) => ({ idx: g.idx, cities: g.cities.filter((c) => c !== null && typeof c === 'object') }))
-}
-
-export function readHotList(value: unknown): HotCity[] | undefined {
-  if (!Array.isArray(value)) return undefined
-  return value.filter((c): c is HotCity => c !== null && typeof c === 'object')
 }
 
 // ---- layout ---------------------------------------------------------------------------------------

@@ -1,9 +1,8 @@
 // The server's city list behind both pickers: loading it, the search over names, and the list shown.
 import { markRaw, shallowRef, type ShallowRef } from 'vue'
-import { getCityList } from '@/api/app'
-import { settled } from '@/utils/settle'
+import { listCities } from '@/api/area'
 import { logFrom } from '@/platform'
-import { filterGroups, readGroups, readHotList, readingsFrom, type HotCity, type ListGroup, type ReadingOf } from './cityList'
+import { filterGroups, readingsFrom, type HotCity, type ListGroup, type ReadingOf } from './cityList'
 
 const log = logFrom('city picker')
 
@@ -50,13 +49,12 @@ export function useCityList(): CityListState {
   }
 
   async function load(): Promise<boolean> {
-    const reply = await settled(getCityList(), 'city list')
-    if (!reply) return false
-    const groups = markRaw(readGroups(reply.cityList))
+    const lists = await listCities()
+    if (!lists) return false
+    const groups = markRaw(lists.groups)
     full.value = groups
     shown.value = filterGroups(groups, text, readingOf)
-    const hotList = readHotList(reply.hotList)
-    if (hotList) hot.value = markRaw(hotList)
+    if (lists.hot) hot.value = markRaw(lists.hot)
     return true
   }
 

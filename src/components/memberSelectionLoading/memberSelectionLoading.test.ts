@@ -38,6 +38,14 @@ describe('memberSelectionLoading', () => {
     expect(w.find('[data-block="empty"]').exists()).toBe(true)
   })
 
+  it('lists the members its caller hands it, asking nothing', async () => {
+    const w = mount(memberSelectionLoading, { props: { title: '移除群成员', group_id: 22, given: [{ member_id: 900002, name: '清风', member_avatar: '' }] } })
+    await (w.vm as unknown as { open: () => Promise<void> }).open()
+    await flushPromises()
+    expect(server.seen).toHaveLength(0)
+    expect(w.findAll('.member-sheet__name').map((n) => n.text())).toEqual(['清风'])
+  })
+
   it('shows the error block when the service refuses', async () => {
     server.on('GET', '/group/Group/info', { code: 1, msg: '群不存在' })
     const w = await openSheet('9')

@@ -5,6 +5,7 @@ import {
   bandLines,
   INVITE_TABS,
   maskNickName,
+  readEarlierInvitations,
   readInvitationRecords,
   readInviteOffer,
   stateSegment,
@@ -102,16 +103,18 @@ const seq = (...values: number[]) => {
 }
 
 describe('band of earlier invitations', () => {
+  /** the lines of rows as the server sends them */
+  const linesOf = (rows: unknown[], rand?: () => number) => bandLines(readEarlierInvitations(rows), rand)
   const band = (kill: unknown, extra: Record<string, unknown> = {}) => ({ nickName: '张三丰', avatar: '/a.png', kill, ...extra })
 
   it('draws each line with its masked name, its services and its bid in both forms', () => {
-    const [list, flat] = bandLines([band(listKill), band(flatKill, { avatar: '/static/images/profile.jpg' })], seq(0, 0.5, 0.9, 0))
+    const [list, flat] = linesOf([band(listKill), band(flatKill, { avatar: '/static/images/profile.jpg' })], seq(0, 0.5, 0.9, 0))
     expect(list).toMatchObject({ avatar: `${appConfig.baseUrl}/a.png`, name: '张*丰', lead: '邀约：', services: ['摄影', '化妆'], bid: ',出价：350元' })
     expect(flat).toMatchObject({ avatar: '/static/images/profile.jpg', services: ['陪练'], bid: ',出价：50元/小时' })
   })
 
   it('staggers the starts by 2 s and cycles the six colours', () => {
-    const lines = bandLines(
+    const lines = linesOf(
       Array.from({ length: 8 }, () => band(listKill)),
       () => 0.3,
     )
@@ -121,18 +124,18 @@ describe('band of earlier invitations', () => {
 
   it('runs each pass a whole number of seconds from 10 to 20', () => {
     // per line: one draw for the place, one for the pass
-    const lines = bandLines([band(listKill), band(listKill), band(listKill)], seq(0.01, 0, 0.41, 0.999, 0.81, 0.5))
+    const lines = linesOf([band(listKill), band(listKill), band(listKill)], seq(0.01, 0, 0.41, 0.999, 0.81, 0.5))
     expect(lines.map((l) => l.duration)).toEqual([10, 20, 15])
   })
 
   it('keeps lines 30 px apart, retrying a place too close to an earlier one', () => {
     // second line: 0.1 → 10 px is too close to 0, 0.5 → 52 px is free
-    const lines = bandLines([band(listKill), band(listKill)], seq(0, 0, 0.1, 0.5, 0))
+    const lines = linesOf([band(listKill), band(listKill)], seq(0, 0, 0.1, 0.5, 0))
     expect(lines.map((l) => l.top)).toEqual([0, 52])
   })
 
   it('never crosses the author\'s name and place line, and stays on the card', () => {
-    const lines = Array.from({ length: 200 }, (_, i) => bandLines(Array.from({ length: 10 }, () => band(listKill)), seq(i / 200, (i * 7) % 200 / 200, 0.37, 0.93)))
+    const lines = Array.from({ length: 200 }, (_, i) => linesOf(Array.from({ length: 10 }, () => band(listKill)), seq(i / 200, (i * 7) % 200 / 200, 0.37, 0.93)))
     for (const l of lines.flat()) {
       const clear = l.top + BAND.line <= BAND.clear.from || l.top >= BAND.clear.to
       expect(clear && l.top >= 0 && l.top + BAND.line <= BAND.card, `a line at ${l.top} px`).toBe(true)
@@ -145,15 +148,14 @@ describe('band of earlier invitations', () => {
   it('after 99 crowded tries takes the fixed places of the two rooms in turn', () => {
     // the first line takes 0; every try for the others lands on 0 too
     const rand = () => 0
-    const lines = bandLines(Array.from({ length: 6 }, () => band(listKill)), rand)
+    const lines = linesOf(Array.from({ length: 6 }, () => band(listKill)), rand)
     expect(lines.map((l) => l.top)).toEqual([0, 30, 130, 160, 0, 30])
   })
 
   it('shows at most ten rows and leaves out offers it cannot read', () => {
     const rows = [band('junk'), ...Array.from({ length: 12 }, (_, i) => band(listKill, { nickName: `u${i}` })), 'x']
-    const lines = bandLines(rows, seq(0.3))
+    const lines = linesOf(rows, seq(0.3))
     expect(lines).toHaveLength(9)
     expect(lines[0].name).toBe('u0')
-    expect(bandLines({ not: 'a list' })).toEqual([])
   })
 })

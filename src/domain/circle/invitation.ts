@@ -212,11 +212,25 @@ function bandOffset(index: number, taken: readonly number[], rand: () => number)
   return STEPS[index % STEPS.length]
 }
 
-/** The band's lines for the earlier invitations of a post, in reply order, ten at most; unreadable offers left out. */
-export function bandLines(rows: unknown, rand: () => number = Math.random): BandLine[] {
+/** An earlier paid invitation of a post, for the band on the invite page. */
+export interface EarlierInvitation {
+  /** the shown address */
+  avatar: string
+  nickName: string
+  /** null when the row's offer can't be read: the band then shows no line for it */
+  kill: ReadOffer | null
+}
+
+/** The rows of the earlier invitations in reply order; rows that are no record are left out. */
+export function readEarlierInvitations(rows: readonly unknown[]): EarlierInvitation[] {
+  return rows.filter(isRecord).map((row) => ({ avatar: avatarSrc(row.avatar), nickName: text(row.nickName), kill: readInviteOffer(row.kill) }))
+}
+
+/** The band's lines for the earlier invitations of a post, in reply order, of the first ten; unreadable offers left out. */
+export function bandLines(invitations: readonly EarlierInvitation[], rand: () => number = Math.random): BandLine[] {
   const lines: BandLine[] = []
-  for (const row of (Array.isArray(rows) ? rows : []).filter(isRecord).slice(0, BAND.rows)) {
-    const offer = readInviteOffer(row.kill)
+  for (const row of invitations.slice(0, BAND.rows)) {
+    const offer = row.kill
     // a line that could name no service and no price says nothing
     if (!offer) continue
     const i = lines.length
@@ -227,8 +241,8 @@ export function bandLines(rows: unknown, rand: () => number = Math.random): Band
     )
     const span = BAND.maxPass - BAND.minPass + 1
     lines.push({
-      avatar: avatarSrc(row.avatar),
-      name: maskNickName(text(row.nickName)),
+      avatar: row.avatar,
+      name: maskNickName(row.nickName),
       lead: '邀约：',
       services: offer.form === 'list' ? offer.skill.map((s) => s.name) : [offer.name],
       bid: offer.form === 'list' ? `,出价：${offer.price}元` : `,出价：${offer.price}元/${offer.unit}`,

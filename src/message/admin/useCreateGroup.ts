@@ -2,9 +2,8 @@
 // group opened and, a second later, its chat.
 import { ref } from 'vue'
 import { chooseImage, clock, hideLoading, navigateTo, logFrom, showLoading } from '@/platform'
-import { ostrum, uploadGroupAvatar } from '@/api/group'
+import { openGroup, ostrum, uploadGroupAvatar } from '@/api/group'
 import { groupChatRoute } from '@/domain/group/group'
-import { isPositiveId } from '@/utils/paths'
 
 const log = logFrom('message/admin/create_group')
 
@@ -43,14 +42,13 @@ export function useCreateGroup() {
       ostrum.showToast(String(up.msg || '上传失败'), 1500)
       return
     }
-    await ostrum.post<{ group_id?: unknown }>('Group/openGroup', { name: group_name.value, avatar: url }, false, (res) => {
-      hideLoading()
-      busy.value = false
-      ostrum.showToast(String(res.data.msg ?? ''), 1500)
-      const id = res.data.data?.group_id
-      if (res.data.code !== 0 || !isPositiveId(id)) return
-      clock.setTimeout(() => void navigateTo({ url: groupChatRoute(Number(id)) }).catch((e: unknown) => log.warn('open the chat failed', e)), 1000)
-    })
+    const made = await openGroup(group_name.value, url)
+    hideLoading()
+    busy.value = false
+    ostrum.showToast(made.msg, 1500)
+    const id = made.value
+    if (!made.ok || id === null) return
+    clock.setTimeout(() => void navigateTo({ url: groupChatRoute(id) }).catch((e: unknown) => log.warn('open the chat failed', e)), 1000)
   }
 
   return { group_name, group_img, busy, choose, submit }

@@ -65,5 +65,12 @@ export function useAnnouncement() {
     to()
   }
 
-  return { text, isFocus, isEmoji, keyboardHeight, field, preview, focus, newLine, toggleEmoji, addWord, del, submit }
+  /** The keyboard's "done" key; the Enter that ends an input method's composition is still typing. */
+  function submitOnEnter(e: KeyboardEvent): void {
+    if (e.isComposing) return
+    e.preventDefault()
+    void submit()
+  }
+
+  return { text, isFocus, isEmoji, keyboardHeight, field, preview, focus, newLine, toggleEmoji, addWord, del, submit, submitOnEnter }
 }

@@ -2,8 +2,8 @@
 // joins it, as themselves (the group service knows users by the app's user ids).
 import { ref, shallowRef } from 'vue'
 import { hideLoading, onLoad, redirectTo, logFrom, showLoading } from '@/platform'
-import { http } from '@/api/group'
-import { groupChatRoute, groupIds, readGroupInfo, type GroupInfo } from '@/domain/group/group'
+import { groupInfo, joinGroup, myGroupIds } from '@/api/group'
+import { groupChatRoute, type GroupInfo } from '@/domain/group/group'
 import { fileUrl } from '@/config'
 import { jsonUrl, show } from '@/utils/index'
 import { readKey } from '@/utils/keys'
@@ -29,16 +29,16 @@ export function useJoinGroup() {
     if (!isPositiveId(record.id)) return void show('参数错误')
     id.value = Number(record.id)
     showLoading({ title: '加载中', mask: true })
-    const mine = await http.get<unknown>('Group/member_group_ids', {}, true)
+    const mine = await myGroupIds()
     hideLoading()
-    if (mine.code === 0 && groupIds(mine.data).includes(id.value)) {
+    if (mine.ok && mine.value.includes(id.value)) {
       void show('已在群中')
       return open(id.value)
     }
-    if (mine.code !== 0) void show(String(mine.msg ?? ''))
-    const info = await http.get('Group/info', { group_id: id.value }, true)
-    if (info.code !== 0) return void show(String(info.msg ?? ''))
-    pageData.value = readGroupInfo(info)
+    if (!mine.ok) void show(mine.msg)
+    const info = await groupInfo(id.value)
+    if (!info.ok) return void show(info.msg)
+    pageData.value = info.value
   }
   onLoad((q) => void load(q))
 
@@ -48,10 +48,10 @@ export function useJoinGroup() {
     if (!g || busy.value || !me || !isPositiveId(me.userId)) return
     busy.value = true
     showLoading({ title: '加载中', mask: true })
-    const reply = await http.get('Group/joinGroup', { group_id: g.id, member_id: me.userId }, true)
+    const joined = await joinGroup(g.id, Number(me.userId))
     hideLoading()
     busy.value = false
-    if (reply.code !== 0) return void show(String(reply.msg ?? ''))
+    if (!joined.ok) return void show(joined.msg)
     open(g.id)
   }
 

@@ -24,6 +24,8 @@ export function useGroupInfo() {
   const group_to: Record<string, unknown> = {}
   const fontClass = computed(() => store.state.page_font_size)
   const noticeHtml = computed(() => `<span>${decoder.decode(noticeContent.value)}</span>`)
+  // the remove picker offers the members of the grid, the ones a removal takes out of it
+  const removable = computed(() => list.value.map((m) => ({ member_id: m.member_id, name: m.name, member_avatar: m.avatar ?? '' })))
 
   // the refreshes have no source: they change nothing
   const refreshGroup = () => undefined
@@ -90,5 +92,5 @@ export function useGroupInfo() {
     list.value = list.value.filter((x) => x.member_id !== m.member_id)
   }
 
-  return { group_id, list, count, tooMuch, invite_status, noticeContent, noticeHtml, fontClass, open, remove }
+  return { group_id, list, removable, count, tooMuch, invite_status, noticeContent, noticeHtml, fontClass, open, remove }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { addEvidenceStep, evidenceOf, evidencePlaces, isPermissionRefusal, readReasons, readTarget, reportBody } from './complaint'
+import { addEvidenceStep, evidenceOf, evidencePlaces, isPermissionRefusal, readTarget, reportBody } from './complaint'
 
 const reasons = [
   { name: '色情低俗', value: '1' },
@@ -13,14 +13,6 @@ describe('the target', () => {
     expect(readTarget('')).toBeNull()
     expect(readTarget({ nickName: '没有id' })).toBeNull()
   })
-})
-
-describe('reasons', () => {
-  it.each([
-    [[...reasons, { name: '', value: 3 }, { name: '无值' }, 'x'], reasons],
-    [{ 0: reasons[0] }, []],
-    [null, []],
-  ])('%j offers %j', (rows, list) => expect(readReasons(rows)).toEqual(list))
 })
 
 describe('evidence', () => {

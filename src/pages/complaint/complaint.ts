@@ -1,7 +1,7 @@
-// The report page: its target, the reasons (only a code-200 list), the evidence pictures and the
-// body of the report.
+// The report page: its target, the evidence pictures and the body of the report.
 import { avatarSrc } from '@/domain/circle/card'
 import { isRecord, text } from '@/domain/circle/readPost'
+import type { ReportReason } from '@/domain/circle/report'
 import { isPositiveId } from '@/utils/paths'
 
 export interface ReportTarget {
@@ -14,21 +14,6 @@ export interface ReportTarget {
 export function readTarget(touser: unknown): ReportTarget | null {
   if (!isRecord(touser) || !isPositiveId(touser.userId)) return null
   return { userId: Number(touser.userId), nickName: text(touser.nickName), avatar: avatarSrc(touser.avatar) }
-}
-
-/** One reason of the dictionary "work_report_reason". */
-export interface DictEntry {
-  name: string
-  value: string | number
-}
-
-/** The reasons of the dictionary's rows; no list, or an entry without name or value, gives none. */
-export function readReasons(rows: unknown): DictEntry[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter(isRecord)
-    .filter((e) => text(e.name) !== '' && (typeof e.value === 'number' || text(e.value) !== ''))
-    .map((e) => ({ name: text(e.name), value: e.value as string | number }))
 }
 
 export interface Evidence {
@@ -78,7 +63,7 @@ export interface ReportBody {
 /** The report, or the toast when no reason is chosen. */
 export function reportBody(
   target: ReportTarget | null,
-  reasons: readonly DictEntry[],
+  reasons: readonly ReportReason[],
   chosen: number | null,
   supplement: string,
   evidence: readonly Evidence[],

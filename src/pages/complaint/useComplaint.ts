@@ -1,7 +1,8 @@
 // The report page's state: the target from "touser", the reasons (only a code-200 list), the
 // supplement, the evidence pictures with their one-time notice and the camera switch, and sending.
 import { computed, ref } from 'vue'
-import { reportReasons, reportUser } from '@/api/circle'
+import { listReportReasons, reportUser } from '@/api/circle'
+import type { ReportReason } from '@/domain/circle/report'
 import { uploadfile } from '@/api/system/user'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { chooseFiles, hideLoading, navigateBack, onLoad, showLoading, showModal, showToast } from '@/platform'
@@ -16,10 +17,8 @@ import {
   evidenceOf,
   evidencePlaces,
   isPermissionRefusal,
-  readReasons,
   readTarget,
   reportBody,
-  type DictEntry,
   type Evidence,
   type ReportTarget,
 } from './complaint'
@@ -28,7 +27,7 @@ export const BACK_DELAY = 1500
 
 export function useComplaint() {
   const target = ref<ReportTarget | null>(null)
-  const reasons = ref<DictEntry[]>([])
+  const reasons = ref<ReportReason[]>([])
   const chosen = ref<number | null>(null)
   const supplement = ref('')
   const evidence = ref<Evidence[]>([])
@@ -40,7 +39,7 @@ export function useComplaint() {
 
   onLoad(() => {
     target.value = readTarget(readKey('touser'))
-    void dataOf(reportReasons(), 'reasons').then((rows) => (reasons.value = readReasons(rows)))
+    void listReportReasons().then((list) => (reasons.value = list ?? []))
   })
 
   /** One file: its evidence once the upload has come back with a picture; a failure adds nothing. */

@@ -1,12 +1,11 @@
 // 最新's first page when the app opens on the feed: asked for as soon as the feed's code is in,
 // beside the app's own start, for a user the gates will let in; its reply's first-screen pictures
 // are asked for at once. The feed's first load takes that page instead of asking again.
-import { listCircle } from '@/api/circle'
-import { getSystemInfoSync, logFrom } from '@/platform'
+import { listCircle, postsPage } from '@/api/circle'
+import { getSystemInfoSync, logFrom, preloadPictures } from '@/platform'
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
-import { settled } from '@/utils/settle'
-import { preloadFirstScreen } from './firstPage'
+import { firstScreenPictures } from './feed'
 import { feedGate } from './start'
 
 type FirstPage = ReturnType<typeof listCircle>
@@ -19,8 +18,8 @@ let atLaunch: FirstPage | undefined
 export function newestFirstPage(windowWidth: number): FirstPage {
   const page = listCircle({})
   // a refusal shows in the list that takes the page
-  void settled(page, 'first page')
-    .then((reply) => reply && preloadFirstScreen(reply.data, windowWidth))
+  void postsPage(page, windowWidth)
+    .then((read) => read && preloadPictures(firstScreenPictures(read.rows)))
     .catch((e: unknown) => log.warn('first screen pictures not preloaded', e))
   return page
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { firstPostItems, postPreviewItems, taskPreviewItems, taskRecordItems } from './previewItems'
+import { readMediaList } from '@/domain/circle/readPost'
+import { postPreviewItems, taskPreviewItems, taskRecordItems } from './previewItems'
 
 const base = appConfig.baseUrl
 
@@ -14,15 +15,12 @@ describe('a post\'s media full screen', () => {
     { type: 'video', url: `${base}/o/2.mp4`, poster: `${base}/t/2.jpg` },
   ]
 
-  it('reads JSON text and a list alike', () => {
-    expect(postPreviewItems(JSON.stringify(media))).toEqual(items)
-    expect(postPreviewItems(media)).toEqual(items)
+  it('shows the media as the post holds them', () => {
+    expect(postPreviewItems(readMediaList(JSON.stringify(media)))).toEqual(items)
   })
 
-  it.each([['[]'], ['{"a":1}'], ['oops'], [null]])('%j gives no items', (imgPath) => expect(postPreviewItems(imgPath)).toEqual([]))
-
   it('shows a path that may not be shown as nothing, keeping the positions', () => {
-    const got = postPreviewItems([{ originalFileUrl: 'https://evil.example/x.jpg', thumbnailFileUrl: '' }, media[0]])
+    const got = postPreviewItems(readMediaList([{ originalFileUrl: 'https://evil.example/x.jpg', thumbnailFileUrl: '' }, media[0]]))
     expect(got.map((i) => i.url)).toEqual(['', `${base}/o/1.jpg`])
   })
 })
@@ -44,16 +42,7 @@ describe('a task\'s media full screen', () => {
 })
 
 describe('the record a preview page reads', () => {
-  const image = { originalFileUrl: '/o/1.jpg', thumbnailFileUrl: '/t/1.jpg', loaded: false, type: 'image' }
   const step = JSON.stringify({ imgdata: [{ img: '/o/1.jpg', src: '/t/1.jpg', type: 'image' }], add: true })
-
-  it.each([
-    ['a post', [{ circleId: 1, imgPath: JSON.stringify([image]) }], 1],
-    ['a post without media', [{ circleId: 1, imgPath: '' }], 0],
-    ['no post', [], null],
-    ['a row that is no record', ['x'], null],
-    ['no rows (a failed call)', null, null],
-  ])('%s', (_n, rows, count) => expect(firstPostItems(rows)?.length ?? null).toBe(count))
 
   it.each([
     ['a task', { taskId: 3, step }, 1],

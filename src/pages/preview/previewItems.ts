@@ -2,11 +2,12 @@
 // the record's list so that the opener's position addresses the same item here.
 import type { PreviewItem } from '@/components/mediapreview/previewMath'
 import { serverFile } from '@/domain/circle/media'
-import { isRecord, parseJsonRecord, readMediaList, text } from '@/domain/circle/readPost'
+import { isRecord, parseJsonRecord, text } from '@/domain/circle/readPost'
+import type { PostMedia } from '@/domain/circle/types'
 
-/** A post's `imgPath` (a list or its JSON text; anything else is no media) as viewer items. */
-export function postPreviewItems(imgPath: unknown): PreviewItem[] {
-  return readMediaList(imgPath).map((m) =>
+/** A post's media as viewer items, in their order. */
+export function postPreviewItems(media: readonly PostMedia[]): PreviewItem[] {
+  return media.map((m) =>
     m.type === 'video'
       ? { type: 'video', url: serverFile(m.originalFileUrl), poster: serverFile(m.thumbnailFileUrl) }
       : { type: 'image', url: serverFile(m.originalFileUrl), thumb: serverFile(m.thumbnailFileUrl) },
@@ -25,12 +26,6 @@ export function taskPreviewItems(step: unknown): PreviewItem[] | null {
       ? { type: 'video', url: serverFile(text(e.img)), poster: serverFile(text(e.src)) }
       : { type: 'image', url: serverFile(text(e.img)), thumb: serverFile(text(e.src)) },
   )
-}
-
-/** The items of a post list's rows: the first row's media; null when the list holds no post. */
-export function firstPostItems(rows: unknown): PreviewItem[] | null {
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined
-  return isRecord(first) ? postPreviewItems(first.imgPath) : null
 }
 
 /** The items of a task record: its `step` media; null for no task or no media list. */

@@ -4,18 +4,22 @@ import { ref } from 'vue'
 import { logFrom, onLoad } from '@/platform'
 import { useScopeAlive } from '@/composables/scope'
 import { isPositiveId } from '@/utils/paths'
-import { listCircle } from '@/api/circle'
+import { listCircle, postsPage } from '@/api/circle'
 import { getTask } from '@/api/task'
 import type { PreviewItem } from '@/components/mediapreview/previewMath'
 import type { MediaPreviewApi } from '@/components/mediapreview/useMediaPreview'
-import { firstPostItems, taskRecordItems } from './previewItems'
+import { postPreviewItems, taskRecordItems } from './previewItems'
 import { dataOf } from '@/utils/settle'
 
 const log = logFrom('pages/preview')
 
 /** How a page reads its media: a post's or a task's. */
 export const previewSources = {
-  post: async (id: string): Promise<PreviewItem[] | null> => firstPostItems(await dataOf(listCircle({ circleId: Number(id) }), 'post')),
+  post: async (id: string): Promise<PreviewItem[] | null> => {
+    // the width lays out the post's text, which the preview does not show
+    const post = (await postsPage(listCircle({ circleId: Number(id) }), 375))?.rows[0]
+    return post ? postPreviewItems(post.imgPath) : null
+  },
   task: async (id: string): Promise<PreviewItem[] | null> => taskRecordItems(await dataOf(getTask(id), 'task')),
 }
 

@@ -5,7 +5,7 @@ import { PAGE_KEY } from '@/platform/router/lifecycle'
 import { currentPage, reLaunch, resetRouter, routerState, useHistory } from '@/platform/router/stack'
 import { fakeServer, DROP, type FakeServer } from '@/testing/fakeServer'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
-import { pageTags, readTags, tagWidth, toggleTag } from './tags'
+import { pageTags, tagWidth, toggleTag } from './tags'
 import Page from './settags.vue'
 
 const ui = vi.hoisted(() => ({ toasts: [] as { message: string; type?: string }[] }))
@@ -33,14 +33,6 @@ describe('tag pages and selection', () => {
     sel = toggleTag(sel, 9).selected
     expect(sel).toHaveLength(9)
     expect(toggleTag(sel, 11)).toEqual({ selected: [5, 3, 1, 2, 4, 6, 7, 8, 10, 11] })
-  })
-
-  it('reads only entries with an id and a name, once each', () => {
-    expect(readTags([{ id: 1, name: '旅行' }, { id: 1, name: '重复' }, { id: '', name: 'x' }, { name: '无id' }, null, { id: 2, name: '' }, { id: '3', name: '美食' }])).toEqual([
-      { id: 1, name: '旅行' },
-      { id: '3', name: '美食' },
-    ])
-    expect(readTags({ rows: [] })).toEqual([])
   })
 
   it.each([

@@ -1,8 +1,4 @@
 // The interest-tags step: the list cut into swiper pages, the 3-to-10 selection rule and the tag width.
-export interface InterestTag {
-  id: number | string
-  name: string
-}
 
 export const TAGS_PER_PAGE = 18
 export const TAGS_MIN = 3
@@ -13,22 +9,6 @@ export function pageTags<T>(list: readonly T[], size = TAGS_PER_PAGE): T[][] {
   const pages: T[][] = []
   for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
   return pages
-}
-
-/** Only entries with an id and a name are offered; the reply is read loosely. */
-export function readTags(data: unknown): InterestTag[] {
-  if (!Array.isArray(data)) return []
-  const out: InterestTag[] = []
-  const seen = new Set<string>()
-  for (const t of data) {
-    if (!t || typeof t !== 'object') continue
-    const { id, name } = t as { id?: unknown; name?: unknown }
-    if ((typeof id !== 'number' && typeof id !== 'string') || id === '' || typeof name !== 'string' || !name) continue
-    if (seen.has(String(id))) continue
-    seen.add(String(id))
-    out.push({ id, name })
-  }
-  return out
 }
 
 export type ToggleResult = { selected: (number | string)[]; refused?: string }

@@ -7,6 +7,7 @@ import { useWaterfall } from '@/components/task/useWaterfall'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { coverWidthFor, readHistory, withSearch } from '@/domain/task/market'
 import { PUBLISH_ROUTE, cardPublisherRoute, taskDetailRoute } from '@/domain/task/routes'
+import { tabBar } from '@/router/pages'
 import type { Task } from '@/domain/task/types'
 import { getSystemInfoSync, onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh } from '@/platform'
 import { readKey, removeKey, writeKey } from '@/utils/keys'
@@ -85,7 +86,8 @@ export function useMarket() {
     publisher: (t: Task) => url_open(cardPublisherRoute(t.publisher?.userId, myId)),
   }
 
-  const fab = usePublishFab(width, info.windowHeight || 812)
+  // the tab's window ends where the tab bar starts: the button stays above it
+  const fab = usePublishFab(width, (info.windowHeight || 812) - tabBar.height)
 
   const publish = () => url_open(PUBLISH_ROUTE)
 

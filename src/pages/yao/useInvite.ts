@@ -2,7 +2,7 @@
 // the band of earlier invitations, the chosen services and the offer, the agreed time, the payment
 // method, and paying: the order on the main server, then the pay desk, then the sent invitations.
 import { computed, ref, shallowRef } from 'vue'
-import { createInvitation, listMemberLevels, listPostInvitations } from '@/api/circle'
+import { createInvitation, earlierInvitations, listMemberLevels } from '@/api/circle'
 import { isreal } from '@/app/gates'
 import { teenModeOn } from '@/app/teenMode'
 import { useClockTimeout } from '@/composables/useClockTimer'
@@ -14,7 +14,7 @@ import type { CirclePost } from '@/domain/circle/types'
 import { clock, createOrder, logFrom, navigateBack, navigateTo, onShow, showModal, showToast } from '@/platform'
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
-import { settle, settled } from '@/utils/settle'
+import { settle } from '@/utils/settle'
 import {
   REQUEST_FAILED,
   TEEN_BACK_DELAY,
@@ -77,8 +77,8 @@ export function useInvite() {
   const place = computed(() => (post.value ? authorPlace(post.value) : null))
 
   function loadBand(circleId: number): void {
-    void settled(listPostInvitations(circleId), 'earlier invitations').then((reply) => {
-      if (reply && alive()) band.value = bandLines(reply.data)
+    void earlierInvitations(circleId).then((invitations) => {
+      if (invitations && alive()) band.value = bandLines(invitations)
     })
   }
 
