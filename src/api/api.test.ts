@@ -11,6 +11,10 @@ import { realNameApi } from './realName'
 import { walletApi } from './wallet'
 import * as account from './account'
 import * as tags from './tags'
+import * as wallet from './wallet'
+import * as referral from './referral'
+import * as member from './member'
+import { appConfig } from '@/config'
 import * as shell from './app'
 import * as area from './area'
 import * as chat from './chat'
@@ -280,9 +284,16 @@ describe('lists read into models', () => {
     ['interest tags', () => tags.listTags(), [{ id: 3, name: '旅行' }, { id: '', name: 'x' }], (t) => t.name, '旅行', true],
     ['report reasons', () => circle.listReportReasons(), [{ name: '诈骗', value: 2 }, { name: '无值' }], (r) => r.value, 2, true],
     ['earlier invitations', () => circle.earlierInvitations(3), [{ nickName: '张三丰', kill: 'junk' }, 'x'], (i) => [i.nickName, i.kill], ['张三丰', null], true],
-  ])('%s: a bad row is dropped, not the page', async (_n, read, rows, pick, picked, emptyWithoutRows) => {
+    ['income records (rows in data.data)', () => wallet.transactionsPage('income', 1), [{ id: 't1', amount: -1250 }, 'x'], (t) => [t.id, t.amount], ['t1', 1250], false],
+    ['withdrawal records (rows in data.data)', () => wallet.withdrawalsPage('', 1), [{ id: 'w1', channel: 'alipay' }, null], (w) => w.methodLabel, '支付宝', false],
+    ['withdrawal statuses', () => wallet.listWithdrawStatuses(), [{ name: '待审核', value: 0 }, { name: '无值' }], (d) => d.value, '0', false],
+    ['team members', () => referral.teamPage(1, 1), [{ userId: 4, avatar: '/a.png' }, 7], (m) => m.avatar, `${appConfig.baseUrl}/a.png`, false],
+    ['earnings', () => referral.earningsPage(-1, 2), [{ amount: 150, transactionType: 'invite1' }, 'x'], (e) => [e.key, e.levelLabel], ['e10', '一级收益'], false],
+    ['member levels', () => member.memberLevels(), [{ levelId: 1, levelName: '黄金', price: '19.9', favorablePrice: '9.9' }, { levelId: 'x' }], (l) => l.price, 1990, false],
+    ['level names', () => member.levelNames(), [{ levelId: 2, levelName: '白金' }, { levelId: -1 }], (l) => l.levelName, '白金', false],
+  ])('%s: a bad row is dropped, not the page', async (name, read, rows, pick, picked, emptyWithoutRows) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    seen = stubFetch(() => ({ body: { code: 200, data: rows } }))
+    seen = stubFetch(() => ({ body: { code: 200, data: name.includes('data.data') ? { data: rows } : rows } }))
     const page = await read()
     expect(rowsOf(page)!.map(pick)).toEqual([picked])
     // whether a page was full goes by the rows sent

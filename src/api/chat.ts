@@ -6,7 +6,7 @@ import { fileUrl } from '@/config'
 import { readMessages, type ChatMessage } from '@/domain/chat/message'
 import { readSessions, type ChatSession } from '@/domain/chat/sessions'
 import { pathWithId } from '@/utils/paths'
-import { readPage, type ReadPage } from '@/utils/settle'
+import { listOrEmpty, readPage, type ReadPage } from '@/utils/settle'
 import { getmothod, postmothod, type ApiReply } from './system/msguser'
 
 export { getUnreadTotal } from './unread'
@@ -23,7 +23,7 @@ export async function getHistory(peerId: number | string, pageNum: number, pageS
 
 /** A history page (of getHistory) read into messages; a reply without rows is an empty page. */
 export function historyPage(call: Promise<ApiReply<unknown[]>>, source = 'history page'): Promise<ReadPage<ChatMessage> | null> {
-  return readPage(call, readMessages, source, 'empty')
+  return readPage(call, readMessages, source, listOrEmpty)
 }
 
 /** The peer's message has been read (only the receiver may say so). */
@@ -53,6 +53,6 @@ export function getMessageUsers(pageSize: number): Promise<ApiReply<unknown[]>> 
 
 /** The conversations in the server's order, avatars as shown addresses; a reply without rows lists none. */
 export async function listConversations(pageSize: number): Promise<ChatSession[] | null> {
-  const page = await readPage(getMessageUsers(pageSize), (rows) => readSessions(rows, fileUrl), 'conversation list', 'empty')
+  const page = await readPage(getMessageUsers(pageSize), (rows) => readSessions(rows, fileUrl), 'conversation list', listOrEmpty)
   return page && page.rows
 }

@@ -14,7 +14,7 @@ import { readCommentList, readPosts } from '@/domain/circle/readPost'
 import { readReasons, type ReportReason } from '@/domain/circle/report'
 import type { CircleComment, CirclePost } from '@/domain/circle/types'
 import { pathWithId } from '@/utils/paths'
-import { readPage, type ReadPage } from '@/utils/settle'
+import { listOrEmpty, readPage, type ReadPage } from '@/utils/settle'
 import { request, type RequestOptions } from '@/utils/request'
 import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
 import { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
@@ -174,7 +174,7 @@ export function reportReasons(): Promise<ApiReply<unknown[]>> {
 
 /** The reasons a report may give; none when the call failed or brought no list. */
 export async function listReportReasons(): Promise<ReportReason[] | null> {
-  const page = await readPage(reportReasons(), readReasons, 'reasons', 'empty')
+  const page = await readPage(reportReasons(), readReasons, 'reasons', listOrEmpty)
   return page && page.rows
 }
 
@@ -204,7 +204,7 @@ export function listPostInvitations(circleId: number): Promise<ApiReply<unknown[
 
 /** The post's earlier paid invitations read; a reply without a list has none. */
 export async function earlierInvitations(circleId: number): Promise<EarlierInvitation[] | null> {
-  const page = await readPage(listPostInvitations(circleId), readEarlierInvitations, 'earlier invitations', 'empty')
+  const page = await readPage(listPostInvitations(circleId), readEarlierInvitations, 'earlier invitations', listOrEmpty)
   return page && page.rows
 }
 

@@ -1,10 +1,21 @@
 // Wallet calls of the main server: the summary, the income and expense records, the withdrawal
-// accounts, applications and their records (read into the wallet's models by their callers through
-// domain/wallet), and the older interface module `walletApi`, which no screen calls. GET calls of
+// accounts, applications and their records (the lists read here into the wallet's models, bad rows
+// dropped), and the older interface module `walletApi`, which no screen calls. GET calls of
 // `walletApi` send their argument as the query, POST calls as the JSON body.
 import { request, type ApiReply } from '@/utils/request'
+import { dataOf, readPage, type ReadPage } from '@/utils/settle'
 import { getmothod, postmothod } from './system/user'
-import { SEARCH_VALUE, type TransactionKind } from '@/domain/wallet/wallet'
+import {
+  nestedRows,
+  readDict,
+  readTransactions,
+  readWithdrawRecords,
+  SEARCH_VALUE,
+  type DictEntry,
+  type TransactionKind,
+  type TransactionRecord,
+  type WithdrawRecord,
+} from '@/domain/wallet/wallet'
 
 export const WALLET_PAGE_SIZE = 10
 
@@ -16,6 +27,11 @@ export function getAccountSummary(): Promise<ApiReply<unknown>> {
 /** One page of income or expense records; the rows are in `data.data`. */
 export function listTransactions(kind: TransactionKind, pageNum: number, pageSize = WALLET_PAGE_SIZE): Promise<ApiReply<unknown>> {
   return getmothod('/work/account/app/transactionList', { searchValue: SEARCH_VALUE[kind] }, pageNum, pageSize)
+}
+
+/** A page of income or expense records read; null when it failed or held no list. */
+export function transactionsPage(kind: TransactionKind, pageNum: number, pageSize = WALLET_PAGE_SIZE): Promise<ReadPage<TransactionRecord> | null> {
+  return readPage(listTransactions(kind, pageNum, pageSize), readTransactions, `${kind} records`, nestedRows)
 }
 
 export function transactionTotal(kind: TransactionKind): Promise<ApiReply<unknown>> {
@@ -46,8 +62,19 @@ export function listWithdrawals(status: string, pageNum: number, pageSize = WALL
   return getmothod('/work/account/app/withdrawList', { status }, pageNum, pageSize)
 }
 
+/** A page of withdrawal records read; null when it failed or held no list. */
+export function withdrawalsPage(status: string, pageNum: number, pageSize = WALLET_PAGE_SIZE): Promise<ReadPage<WithdrawRecord> | null> {
+  return readPage(listWithdrawals(status, pageNum, pageSize), readWithdrawRecords, 'withdraw records', nestedRows)
+}
+
 export function withdrawStatuses(): Promise<ApiReply<unknown>> {
   return getmothod('/work/dictData/work_withdraw_status')
+}
+
+/** The withdrawal statuses' names, entries without a value left out; null when the call brought nothing. */
+export async function listWithdrawStatuses(): Promise<DictEntry[] | null> {
+  const data = await dataOf(withdrawStatuses(), 'withdraw statuses')
+  return data === null ? null : readDict(data)
 }
 
 /** The query of a read: paging and filters, sent as they are. */

@@ -52,14 +52,23 @@ export interface ReadPage<T> {
   count: number
 }
 
+/** Where a reply's rows are: its data when that is a list; a reply without one is a failed page. */
+export const listOf = (data: unknown): unknown[] | null => (Array.isArray(data) ? (data as unknown[]) : null)
+
+/** The rows of a reply whose missing list means there are none. */
+export const listOrEmpty = (data: unknown): unknown[] => listOf(data) ?? []
+
 /**
- * The page of a list call that succeeded, its rows read by `read` (which drops the rows it can't
- * read); null when the call failed. A reply without a list is a failed page, or with `noList`
- * 'empty' an empty one.
+ * The page of a list call that succeeded, its rows (found by `rowsOf` in the reply's data) read by
+ * `read`, which drops the rows it can't read; null when the call failed or `rowsOf` found no list.
  */
-export async function readPage<T>(call: Promise<ApiReply<unknown>>, read: (rows: unknown[]) => T[], source: string, noList: 'failed' | 'empty' = 'failed'): Promise<ReadPage<T> | null> {
+export async function readPage<T>(
+  call: Promise<ApiReply<unknown>>,
+  read: (rows: unknown[]) => T[],
+  source: string,
+  rowsOf: (data: unknown) => unknown[] | null = listOf,
+): Promise<ReadPage<T> | null> {
   const reply = await settled(call, source)
-  if (!reply) return null
-  const rows = Array.isArray(reply.data) ? (reply.data as unknown[]) : noList === 'empty' ? [] : null
+  const rows = reply && rowsOf(reply.data)
   return rows && { rows: read(rows), count: rows.length }
 }

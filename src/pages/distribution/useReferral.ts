@@ -2,13 +2,10 @@
 // its counts and tabs. A tab or period change loads page 1 again; a reply for a choice left behind
 // is dropped.
 import { reactive, ref } from 'vue'
-import { earningsSummary, listEarnings, listTeam, REFERRAL_PAGE_SIZE, teamCounts } from '@/api/referral'
+import { earningsPage, earningsSummary, REFERRAL_PAGE_SIZE, teamCounts, teamPage } from '@/api/referral'
 import { usePagedList } from '@/composables/usePagedList'
-import { fileUrl } from '@/config'
 import { dataOf } from '@/utils/settle'
-import { readEarnings, readSummary, readTeam, teamSum, type Earning, type LevelFilter, type Summary, type TeamMember } from '@/domain/referral/referral'
-
-const rowsOf = (data: unknown) => (Array.isArray(data) ? data : null)
+import { readSummary, teamSum, type Earning, type LevelFilter, type Summary, type TeamMember } from '@/domain/referral/referral'
 
 export function useEarnings() {
   const summary = ref<Summary>({ totalAmount: '', dayAmount: '', monthAmount: '', count: '' })
@@ -16,10 +13,7 @@ export function useEarnings() {
   const period = ref('本月')
   const popups = reactive({ rules: false, period: false })
   const list = usePagedList<Earning>(
-    async (p) => {
-      const rows = rowsOf(await dataOf(listEarnings(level.value, p.pageNum), 'earnings'))
-      return rows && { rows: readEarnings(rows, (p.pageNum - 1) * p.pageSize).map((e) => ({ ...e, avatar: fileUrl(e.avatar) })), count: rows.length }
-    },
+    (p) => earningsPage(level.value, p.pageNum),
     { pageSize: REFERRAL_PAGE_SIZE, key: (e) => e.key },
   )
 
@@ -53,10 +47,7 @@ export function useTeam() {
   const counts = ref({ inviterCount: '' as unknown, inviter1Count: '' as unknown })
   const level = ref<LevelFilter>(-1)
   const list = usePagedList<TeamMember>(
-    async (p) => {
-      const rows = rowsOf(await dataOf(listTeam(level.value, p.pageNum), 'team members'))
-      return rows && { rows: readTeam(rows, (p.pageNum - 1) * p.pageSize).map((m) => ({ ...m, avatar: fileUrl(m.avatar) })), count: rows.length }
-    },
+    (p) => teamPage(level.value, p.pageNum),
     { pageSize: REFERRAL_PAGE_SIZE, key: (m) => m.key },
   )
 

@@ -1,10 +1,9 @@
 // The withdrawal records: the status tabs from the dictionary ("全部" first) over one paged list;
 // a reply for a tab switched away from is dropped.
 import { ref } from 'vue'
-import { listWithdrawals, withdrawStatuses, WALLET_PAGE_SIZE } from '@/api/wallet'
+import { listWithdrawStatuses, withdrawalsPage, WALLET_PAGE_SIZE } from '@/api/wallet'
 import { usePagedList } from '@/composables/usePagedList'
-import { dataOf } from '@/utils/settle'
-import { nestedRows, readDict, readWithdrawRecords, type DictEntry, type WithdrawRecord } from '@/domain/wallet/wallet'
+import type { DictEntry, WithdrawRecord } from '@/domain/wallet/wallet'
 
 export const ALL_TAB: DictEntry = { name: '全部', value: '' }
 
@@ -12,16 +11,13 @@ export function useWithdrawRecords() {
   const tabs = ref<DictEntry[]>([ALL_TAB])
   const status = ref('')
   const list = usePagedList<WithdrawRecord>(
-    async (p) => {
-      const rows = nestedRows(await dataOf(listWithdrawals(status.value, p.pageNum, p.pageSize), 'withdraw records'))
-      return rows && { rows: readWithdrawRecords(rows), count: rows.length }
-    },
+    (p) => withdrawalsPage(status.value, p.pageNum, p.pageSize),
     { pageSize: WALLET_PAGE_SIZE, key: (r) => r.key, loadOnReachBottom: true },
   )
 
   async function loadTabs(): Promise<void> {
-    const rows = await dataOf(withdrawStatuses(), 'withdraw statuses')
-    if (rows) tabs.value = [ALL_TAB, ...readDict(rows)]
+    const dict = await listWithdrawStatuses()
+    if (dict) tabs.value = [ALL_TAB, ...dict]
   }
 
   function load(): void {

@@ -4,14 +4,13 @@ import { computed, ref, shallowRef } from 'vue'
 import { logFrom, onLoad, onShow } from '@/platform'
 import { checkinfo, url_open } from '@/app/gates'
 import { attentionCount } from '@/api/system/user'
-import { listMemberLevels } from '@/api/member'
+import { levelNames } from '@/api/member'
 import { teamCounts } from '@/api/referral'
 import { getAccountSummary } from '@/api/wallet'
 import { fileUrl } from '@/config'
 import { readKey, writeKey } from '@/utils/keys'
 import { replyCode, type ApiReply } from '@/utils/reply'
-import { dataOf } from '@/utils/settle'
-import { EMPTY_COUNTERS, fillCounters, levelList, memberBanner, otherNotes, readLevelNames, type Counters } from '@/domain/mine/hub'
+import { EMPTY_COUNTERS, fillCounters, levelList, memberBanner, otherNotes, type Counters } from '@/domain/mine/hub'
 import { INVITE_FRIENDS_ROUTE, MEMBER_LEVEL_ROUTE, TEAM_ROUTE, WALLET_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/mine')
@@ -54,8 +53,8 @@ export function useMineHub() {
   const userId = computed(() => (typeof profile.value.userId === 'number' ? profile.value.userId : Number(profile.value.userId) || 0))
 
   async function loadLevels(): Promise<void> {
-    const levels = readLevelNames(await dataOf(listMemberLevels(), 'member levels'))
-    if (!levels.length) return
+    const levels = await levelNames()
+    if (!levels?.length) return
     names.value = new Map(levels.map((l) => [l.levelId, l.levelName]))
     writeKey('level', levelList(levels))
   }

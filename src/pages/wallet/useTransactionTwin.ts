@@ -1,18 +1,15 @@
 // One of the twin record screens: the kind's total and count, and all its records page by page
 // with the end line.
 import { ref } from 'vue'
-import { listTransactions, transactionTotal, WALLET_PAGE_SIZE } from '@/api/wallet'
+import { transactionsPage, transactionTotal, WALLET_PAGE_SIZE } from '@/api/wallet'
 import { usePagedList } from '@/composables/usePagedList'
 import { dataOf } from '@/utils/settle'
-import { nestedRows, readTotal, readTransactions, type TransactionKind, type TransactionRecord, type TransactionTotal } from '@/domain/wallet/wallet'
+import { readTotal, type TransactionKind, type TransactionRecord, type TransactionTotal } from '@/domain/wallet/wallet'
 
 export function useTransactionTwin(kind: TransactionKind) {
   const total = ref<TransactionTotal>({ totalAmount: 0, totalCount: 0 })
   const list = usePagedList<TransactionRecord>(
-    async (p) => {
-      const rows = nestedRows(await dataOf(listTransactions(kind, p.pageNum, p.pageSize), `${kind} records`))
-      return rows && { rows: readTransactions(rows), count: rows.length }
-    },
+    (p) => transactionsPage(kind, p.pageNum, p.pageSize),
     { pageSize: WALLET_PAGE_SIZE, key: (r) => r.id, loadOnReachBottom: true },
   )
 

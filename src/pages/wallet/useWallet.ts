@@ -2,11 +2,11 @@
 // away from is dropped), the Alipay binding dialog and the checks before the withdrawal page.
 import { reactive, ref, shallowRef } from 'vue'
 import { logFrom, navigateTo, showToast } from '@/platform'
-import { bindAlipay, getAccountSummary, listTransactions } from '@/api/wallet'
+import { bindAlipay, getAccountSummary, transactionsPage } from '@/api/wallet'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { dataOf } from '@/utils/settle'
 import { replyCode } from '@/utils/reply'
-import { alipayBody, EMPTY_ACCOUNT, nestedRows, readAccountInfo, readTransactions, type AccountInfo, type TransactionKind, type TransactionRecord } from '@/domain/wallet/wallet'
+import { alipayBody, EMPTY_ACCOUNT, readAccountInfo, type AccountInfo, type TransactionKind, type TransactionRecord } from '@/domain/wallet/wallet'
 import { WITHDRAW_RECORDS_ROUTE, WITHDRAW_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/wallet')
@@ -61,8 +61,8 @@ export function useWallet() {
   async function loadRecords(): Promise<void> {
     const mine = ++asked
     const kind = tab.value
-    const rows = nestedRows(await dataOf(listTransactions(kind, 1), 'wallet records'))
-    if (mine === asked && rows) records.value = readTransactions(rows)
+    const page = await transactionsPage(kind, 1)
+    if (mine === asked && page) records.value = page.rows
   }
 
   function load(): void {

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { createOrder, logFrom, navigateBack, onLoad, showModal, showToast } from '@/platform'
 import { teenModeOn } from '@/app/teenMode'
-import { listMemberLevels, memberAgreement, orderMembership } from '@/api/member'
+import { memberAgreement, memberLevels, orderMembership } from '@/api/member'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { readKey, writeKey } from '@/utils/keys'
 import type { PaymentType } from '@/utils/records'
@@ -11,7 +11,7 @@ import { replyCode } from '@/utils/reply'
 import { safeHtml } from '@/utils/safeHtml'
 import { dataOf } from '@/utils/settle'
 import { levelList } from '@/domain/mine/hub'
-import { readMemberLevels, vipOrderBody, vipPayOrder, type MemberLevel } from '@/domain/mine/levels'
+import { vipOrderBody, vipPayOrder, type MemberLevel } from '@/domain/mine/levels'
 
 const log = logFrom('pages/mine/level')
 
@@ -52,8 +52,8 @@ export function useMemberLevels() {
   const currentName = computed(() => levels.value.find((l) => l.levelId === currentId.value)?.levelName ?? '')
 
   async function loadLevels(): Promise<void> {
-    const list = readMemberLevels(await dataOf(listMemberLevels(), 'member levels'))
-    if (!list.length) return
+    const list = await memberLevels()
+    if (!list?.length) return
     levels.value = list
     selected.value = list[1] ?? null
     writeKey('level', levelList(list))
