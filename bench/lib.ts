@@ -35,6 +35,8 @@ export function median(xs: number[]): number {
 
 interface ManifestChunk {
   file: string
+  /** a shared chunk's name: the file it was made of */
+  name?: string
   src?: string
   isEntry?: boolean
   imports?: string[]

@@ -40,6 +40,8 @@ export interface DevApp {
   main: Router
   msn: Router
   group: Router
+  /** the cloud group-messaging service the forward picker sends through */
+  cloud: Router
   amap: Router
   ip: Router
   site: Router
@@ -79,6 +81,7 @@ export function createDevApp({ db, demo, limits, dataDir, quiet }: AppOptions): 
     main: new Router(),
     msn: new Router(),
     group: new Router(),
+    cloud: new Router(),
     amap: new Router(),
     ip: new Router(),
     site: new Router(),

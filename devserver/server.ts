@@ -338,6 +338,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     ['/api', app.main, 'main'],
     ['/msn', app.msn, 'msn'],
     ['/group', app.group, 'group'],
+    ['/cloud', app.cloud, 'cloud'],
     ['/amap', app.amap, 'amap'],
     ['/ip', app.ip, 'ip'],
     ['/site', app.site, 'site'],

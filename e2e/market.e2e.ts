@@ -166,7 +166,8 @@ describe('the 发现 tab', () => {
     const field = view.getByPlaceholder('输入任务关键词搜索')
     await field.fill('阳光小鹿')
     await field.press('Enter')
-    await expect.poll(() => cardCount(page)).toBe(1)
+    // demo's two listed tasks: the photo shoot and the older step task
+    await expect.poll(() => cardCount(page)).toBe(2)
     await view.locator('.task-card__who').first().click()
     await page.locator('section[data-route="pages/mycircle/mycircle"]').waitFor()
     await page.goBack()

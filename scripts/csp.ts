@@ -5,7 +5,7 @@
 // it as a header.
 
 /** The build settings that name a host the app reaches. */
-const HOST_SETTINGS = ['VITE_BASE_URL', 'VITE_MSN_URL', 'VITE_GROUP_URL', 'VITE_AMAP_URL', 'VITE_IP_URL', 'VITE_SITE_URL', 'VITE_EMOJI_URL'] as const
+const HOST_SETTINGS = ['VITE_BASE_URL', 'VITE_MSN_URL', 'VITE_GROUP_URL', 'VITE_CLOUD_URL', 'VITE_AMAP_URL', 'VITE_IP_URL', 'VITE_SITE_URL', 'VITE_EMOJI_URL', 'VITE_RED_PACKET_BG', 'VITE_RED_PACKET_SOUND'] as const
 
 /** The origin of an http(s) or ws(s) address, '' for anything else (a relative path, a blank). */
 export function originOf(value: string | undefined): string {

@@ -6,6 +6,9 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_URL?: string
   readonly VITE_SITE_URL?: string
   readonly VITE_GROUP_URL?: string
+  readonly VITE_CLOUD_URL?: string
+  readonly VITE_RED_PACKET_BG?: string
+  readonly VITE_RED_PACKET_SOUND?: string
   readonly VITE_AMAP_URL?: string
   readonly VITE_IP_URL?: string
   readonly VITE_EMOJI_URL?: string

@@ -15,6 +15,7 @@ export interface Caller {
   userId: number
   get<T = unknown>(path: string, query?: Record<string, string | number>): Promise<Reply<T>>
   post<T = unknown>(path: string, body?: unknown): Promise<Reply<T>>
+  put<T = unknown>(path: string, body?: unknown): Promise<Reply<T>>
   del<T = unknown>(path: string): Promise<Reply<T>>
   /** a multipart upload of one file under "file", to the main server or the messaging server */
   upload<T = unknown>(path: string, bytes: Buffer, service?: 'api' | 'msn'): Promise<Reply<T>>
@@ -45,6 +46,7 @@ export async function startCircleRig(prefix: string, start = new Date(2027, 2, 1
       userId,
       get: (path, query = {}) => call('GET', `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`),
       post: (path, body) => call('POST', path, body),
+      put: (path, body) => call('PUT', path, body),
       del: (path) => call('DELETE', path),
       async upload<T>(path: string, bytes: Buffer, service: 'api' | 'msn' = 'api') {
         const form = new FormData()

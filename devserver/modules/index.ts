@@ -13,9 +13,11 @@ import { register as messaging } from './messaging.ts'
 import { register as contacts } from './contacts.ts'
 import { register as area } from './area.ts'
 import { register as group } from './group.ts'
+import { register as cloud } from './cloud.ts'
 import { register as circle } from './circle.ts'
 import { register as follow } from './follow.ts'
 import { register as task } from './task.ts'
+import { register as taskTaking } from './taskTaking.ts'
 import { register as reward } from './reward.ts'
 import { register as invite } from './invite.ts'
 import { register as pay } from './pay.ts'
@@ -24,4 +26,4 @@ import { register as wallet } from './wallet.ts'
 import { register as member } from './member.ts'
 import { register as referral } from './referral.ts'
 
-export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, circle, follow, task, reward, invite, pay, report, wallet, member, referral]
+export const modules: ((app: DevApp) => void)[] = [dev, session, system, site, amap, login, profile, account, chat, messaging, contacts, area, group, cloud, circle, follow, task, taskTaking, reward, invite, pay, report, wallet, member, referral]

@@ -27,6 +27,7 @@ import { dictLabel, memberLevels } from '../store/reference.ts'
 import { id, isRecord, ok, paging, refuse, text, textOf, type Fields } from '../reply.ts'
 import { ageOn, formatLocalSecond } from '../times.ts'
 import { DEFAULT_AVATAR, containsPattern } from './circle.ts'
+import { isOlderTaskBody, saveOlderTask } from './taskTaking.ts'
 import { feePercent, taskTotalFen } from '../../src/domain/task/fee.ts'
 import { fenToYuanNumber } from '../../src/utils/money.ts'
 
@@ -100,6 +101,25 @@ interface CheckedTask {
   paymentType: string
 }
 
+/** A task's billing and deadline as sent: the unit price in whole fen, the counts, a deadline ahead. */
+export function checkBilling(app: DevApp, b: Fields): { price: number; quota: number; duration: number; commitTime: number } {
+  const price = b.price
+  if (typeof price !== 'number' || !Number.isSafeInteger(price)) refuse('单价格式不正确')
+  if (price <= 0) refuse('费用必须大于0')
+  if (price > PRICE_MAX_FEN) refuse('单价超出范围')
+  const quota = numberField(b.quota)
+  if (!Number.isInteger(quota) || quota < 1) refuse('人数必须为大于0的整数')
+  if (quota > QUOTA_MAX) refuse('人数超出范围')
+  const duration = numberField(b.duration)
+  if (!Number.isFinite(duration)) refuse('时长格式不正确')
+  if (duration <= 0) refuse('时长必须大于0')
+  if (duration > DURATION_MAX) refuse('时长超出范围')
+  const commitTime = b.commitTime
+  if (typeof commitTime !== 'number' || !Number.isSafeInteger(commitTime)) refuse('截止时间格式不正确')
+  if (commitTime * 1000 <= app.now()) refuse('截止时间必须晚于当前时间')
+  return { price, quota, duration, commitTime }
+}
+
 /** The publish body checked field by field, the total worked out again and compared. */
 function checkPublish(app: DevApp, u: User, b: Fields): CheckedTask {
   const { db } = app
@@ -115,20 +135,7 @@ function checkPublish(app: DevApp, u: User, b: Fields): CheckedTask {
   const bounds = AGE_BOUNDS[ageValue]
   if (age === undefined || !bounds) refuse('年龄要求不正确')
 
-  const price = b.price
-  if (typeof price !== 'number' || !Number.isSafeInteger(price)) refuse('单价格式不正确')
-  if (price <= 0) refuse('费用必须大于0')
-  if (price > PRICE_MAX_FEN) refuse('单价超出范围')
-  const quota = numberField(b.quota)
-  if (!Number.isInteger(quota) || quota < 1) refuse('人数必须为大于0的整数')
-  if (quota > QUOTA_MAX) refuse('人数超出范围')
-  const duration = numberField(b.duration)
-  if (!Number.isFinite(duration)) refuse('时长格式不正确')
-  if (duration <= 0) refuse('时长必须大于0')
-  if (duration > DURATION_MAX) refuse('时长超出范围')
-  const commitTime = b.commitTime
-  if (typeof commitTime !== 'number' || !Number.isSafeInteger(commitTime)) refuse('截止时间格式不正确')
-  if (commitTime * 1000 <= app.now()) refuse('截止时间必须晚于当前时间')
+  const { price, quota, duration, commitTime } = checkBilling(app, b)
   const step = checkStep(b.step)
 
   const order = b.order
@@ -219,8 +226,10 @@ export function register(app: DevApp): void {
   main.post('/work/task/app', (ctx) => {
     const u = app.auth(ctx)
     const b = ctx.body
-    const checked = checkPublish(app, u, b)
     const editing = b.taskId === undefined || b.taskId === null || b.taskId === '' ? null : id(b.taskId, '任务编号')
+    // the older step editor's task: no order with it, paid later from the publisher's list
+    if (isOlderTaskBody(b)) return saveOlderTask(app, u, b, editing)
+    const checked = checkPublish(app, u, b)
     const now = app.now()
     return db.tx(() => {
       const old = editing === null ? undefined : taskById(db, editing)
@@ -261,10 +270,11 @@ export function register(app: DevApp): void {
     const u = app.auth(ctx)
     const d = taskDoById(db, id(ctx.params.doId, '报名编号'))
     if (!d || d.userId !== u.userId) refuse('报名记录不存在')
-    if (d.status !== 1) refuse('当前状态不能取消报名')
-    if (app.now() >= d.expirationTime * 1000) refuse('已超过可取消报名的时间')
+    // a sign-up in time is cancelled; an expired or rejected one is a record the taker may delete
+    if (d.status !== 1 && d.status !== 4) refuse('当前状态不能删除')
+    const cancel = d.status === 1 && app.now() < d.expirationTime * 1000
     dropTaskDo(db, d.doId)
-    return ok(undefined, { msg: '取消报名成功' })
+    return ok(undefined, { msg: cancel ? '取消报名成功' : '删除成功' })
   })
 
   main.get('/work/taskName/app/list', (ctx) => {

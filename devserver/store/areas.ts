@@ -19,5 +19,6 @@ import { area as reference } from './reference.ts'
 import { area as reports } from './reports.ts'
 import { area as mine } from './mine.ts'
 import { area as groups } from './groups.ts'
+import { area as cloudMessages } from './cloudMessages.ts'
 
-export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups, mine]
+export const areas: readonly Area[] = [users, codes, locks, content, account, chat, uploads, circle, contacts, follows, tasks, orders, invites, reference, reports, groups, mine, cloudMessages]

@@ -3,6 +3,7 @@
 // unpaid (0) and listed (2) once its order is paid.
 import { statements, type Area, type Store } from './db.ts'
 import { seedTasks } from './tasksDemo.ts'
+import { seedTaking } from './takingDemo.ts'
 
 export interface TaskRecord {
   taskId: number
@@ -33,6 +34,8 @@ export interface TaskRecord {
   /** the payment order, null for tasks made before orders were kept */
   orderId: number | null
   taskNameId: number
+  /** '1' for a task done online, '' otherwise */
+  tag?: string
 }
 
 export interface TaskDoRecord {
@@ -142,9 +145,35 @@ export const area: Area = {
           ('小学作业辅导', 5, '/profile/task/task12.jpg', 12);
       `,
     },
+    {
+      version: 3,
+      sql: `ALTER TABLE tasks ADD COLUMN tag TEXT NOT NULL DEFAULT '';`,
+    },
   ],
-  seed: (db) => seedTasks(db),
+  seed: (db) => {
+    seedTasks(db)
+    seedTaking(db)
+  },
 }
+
+/** The labels of the task statuses, as the publisher's tabs show them. */
+export const TASK_STATUS_NAMES: readonly { name: string; value: number }[] = [
+  { name: '待支付', value: 0 },
+  { name: '待审核', value: 1 },
+  { name: '进行中', value: 2 },
+  { name: '已暂停', value: 3 },
+  { name: '未通过', value: 4 },
+  { name: '已下架', value: 5 },
+  { name: '已结束', value: 6 },
+]
+
+/** The labels of the sign-up statuses. */
+export const TASK_DO_STATUS_NAMES: readonly { name: string; value: number }[] = [
+  { name: '已报名', value: 1 },
+  { name: '审核中', value: 2 },
+  { name: '已通过', value: 3 },
+  { name: '未通过', value: 4 },
+]
 
 /** how long a taker has to submit the work after signing up, and may cancel the sign-up until then */
 export const SIGN_UP_WINDOW_S = 2 * 86_400
@@ -195,6 +224,22 @@ const sql = statements({
           ORDER BY sort LIMIT 20`,
   nameExact: 'SELECT id, name, taskTypeId, image FROM task_names WHERE name = ?',
   types: 'SELECT taskTypeId, taskTypeName FROM task_types ORDER BY sort',
+  namesOfTypes: 'SELECT id, name, taskTypeId, image FROM task_names ORDER BY sort',
+  own: `SELECT * FROM tasks WHERE userId = @userId AND (@status IS NULL OR status = @status)
+        ORDER BY createdAt DESC, taskId DESC LIMIT @limit OFFSET @offset`,
+  setStatus: 'UPDATE tasks SET status = @to WHERE taskId = @taskId AND status = @from',
+  drop: 'DELETE FROM tasks WHERE taskId = ?',
+  setTag: 'UPDATE tasks SET tag = ? WHERE taskId = ?',
+  dosOfTask: `SELECT d.*, u.nickName, u.avatar FROM task_dos d JOIN users u ON u.userId = d.userId
+              WHERE d.taskId = @taskId AND (@status IS NULL OR d.status = @status)
+              ORDER BY d.entryTime DESC, d.doId DESC LIMIT @limit OFFSET @offset`,
+  dosOfUser: `SELECT d.* FROM task_dos d WHERE d.userId = @userId AND (@status IS NULL OR d.status = @status)
+              ORDER BY d.entryTime DESC, d.doId DESC LIMIT @limit OFFSET @offset`,
+  passedCount: 'SELECT count(*) FROM task_dos WHERE taskId = ? AND status = 3',
+  doAudit: 'UPDATE task_dos SET status = @status, auditTime = @auditTime WHERE doId = @doId AND status IN (1, 2)',
+  doSubmit: 'UPDATE task_dos SET status = @status, content = @content, commitTime = @commitTime WHERE doId = @doId AND status = 1',
+  doSeed: `INSERT INTO task_dos (taskId, userId, status, entryTime, expirationTime, auditTime, commitTime, content)
+           VALUES (@taskId, @userId, @status, @entryTime, @expirationTime, @auditTime, @commitTime, @content)`,
 })
 
 export type NewTask = Omit<TaskRecord, 'taskId' | 'orderId' | 'taskNameId'> & Partial<Pick<TaskRecord, 'orderId' | 'taskNameId'>>
@@ -238,6 +283,60 @@ export function taskDoOf(db: Store, taskId: number, userId: number): TaskDoRecor
 
 export function dropTaskDo(db: Store, doId: number): void {
   sql(db).doDrop.run(doId)
+}
+
+/** Sign-ups of a task, by the taker's name and avatar, newest first. */
+export type TaskDoWithTaker = TaskDoRecord & { nickName: string; avatar: string }
+
+/** A page of a user's own tasks, newest first; `status` null for all. */
+export function ownTasks(db: Store, f: { userId: number; status: number | null; limit: number; offset: number }): TaskRecord[] {
+  return sql(db).own.all(f) as TaskRecord[]
+}
+
+/** Moves a task from one status to another; false when it was not in `from`. */
+export function moveTaskStatus(db: Store, taskId: number, from: number, to: number): boolean {
+  return sql(db).setStatus.run({ taskId, from, to }).changes > 0
+}
+
+export function setTaskTag(db: Store, taskId: number, tag: string): void {
+  sql(db).setTag.run(tag, taskId)
+}
+
+/** Removes a task with its sign-ups. */
+export function dropTask(db: Store, taskId: number): void {
+  sql(db).drop.run(taskId)
+}
+
+export function taskDosOfTask(db: Store, f: { taskId: number; status: number | null; limit: number; offset: number }): TaskDoWithTaker[] {
+  return sql(db).dosOfTask.all(f) as TaskDoWithTaker[]
+}
+
+export function taskDosOfUser(db: Store, f: { userId: number; status: number | null; limit: number; offset: number }): TaskDoRecord[] {
+  return sql(db).dosOfUser.all(f) as TaskDoRecord[]
+}
+
+export function passedCount(db: Store, taskId: number): number {
+  return sql(db).passedCount.pluck().get(taskId) as number
+}
+
+/** Decides a sign-up that waits for it (1 or 2); false when it was decided already. */
+export function auditTaskDo(db: Store, doId: number, status: 3 | 4, auditTime: number): boolean {
+  return sql(db).doAudit.run({ doId, status, auditTime }).changes > 0
+}
+
+/** Saves or hands in a taker's answers while the sign-up is open (1); false otherwise. */
+export function submitTaskDo(db: Store, d: { doId: number; status: 1 | 2; content: string; commitTime: number }): boolean {
+  return sql(db).doSubmit.run(d).changes > 0
+}
+
+/** A sign-up of the demo data, in any state. */
+export function seedTaskDo(db: Store, d: Omit<TaskDoRecord, 'doId'>): number {
+  return Number(sql(db).doSeed.run(d).lastInsertRowid)
+}
+
+/** Every catalogue name, in catalogue order. */
+export function allTaskNames(db: Store): TaskNameRecord[] {
+  return sql(db).namesOfTypes.all() as TaskNameRecord[]
 }
 
 export function taskNames(db: Store, f: { pattern: string | null; taskTypeId: number | null }): TaskNameRecord[] {

@@ -5,6 +5,7 @@ import { avatarSvg, faceFor, placeholderAvatar, type Sex } from './avatars.ts'
 import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, videoPoster } from './scenes.ts'
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
+import { openSoundMp3, packetCard, rainPacket } from './redPacket.ts'
 import { drawPhoto, photos, taskPhotos, videoCover } from './photos.ts'
 import { emojiDrawings } from './emoji.ts'
 import { fileIcon as fileTypeIcon, fileTypes } from './fileIcons.ts'
@@ -102,6 +103,9 @@ export function catalogue(): Asset[] {
     png(`${STATIC}/logo.png`, 'app logo and favicon: white V under a small sun on the brand gradient', () => logo(192), 192),
     png(`${STATIC}/nan.png`, 'male picture beside a name: white mark on a blue-violet disc', () => sexBadge, 40, 40, { supersample: 2 }),
     png(`${STATIC}/icon/hongbao.png`, 'red packet with a gold seal', () => hongbao, 120),
+    png(`${STATIC}/images/hongbao-rain.png`, 'one packet of the chat\'s red-packet rain: red body, lighter flap, gold seal', () => rainPacket, 72, 80, { supersample: 2, colours: 64, limit: 6 * 1024 }),
+    jpg(`${STATIC}/images/red-packet-bg.jpg`, 'red-packet popup card: deep red under a lighter curved flap, faint gold rings', () => packetCard, 600, 840, 40 * 1024),
+    { kind: 'bytes', path: `${STATIC}/open-red-packet.mp3`, note: 'red packet opened: three quick rising coin notes, under 1 s', bytes: async () => openSoundMp3(), limit: 20 * 1024 },
     png(`${STATIC}/icon/noavatar.png`, 'fallback avatar, grey silhouette', () => placeholderAvatar('#eef0f5', '#cdd1dd'), 120),
     png(`${STATIC}/default-avatar.png`, 'default avatar, lavender silhouette', () => placeholderAvatar('#eceeff', '#b9c0f5'), 200),
     jpg(`${STATIC}/images/profile.jpg`, 'built-in default avatar, lavender silhouette', () => placeholderAvatar('#e9e6ff', '#b6b3f2'), 200, 200, 20 * 1024, 86),

@@ -41,9 +41,9 @@ export function chimePcm(): Int16Array {
   return Int16Array.from(mix, (v) => Math.round(v * scale))
 }
 
-export function chimeMp3(): Buffer {
-  const pcm = chimePcm()
-  const enc = new Mp3Encoder(1, RATE, 64)
+/** Mono PCM encoded as MP3 at `kbps`. */
+export function encodeMp3(pcm: Int16Array, rate = RATE, kbps = 64): Buffer {
+  const enc = new Mp3Encoder(1, rate, kbps)
   const parts: Uint8Array[] = []
   const block = 1152
   for (let i = 0; i < pcm.length; i += block) {
@@ -53,4 +53,8 @@ export function chimeMp3(): Buffer {
   const tail = enc.flush()
   if (tail.length) parts.push(tail)
   return Buffer.concat(parts.map((p) => Buffer.from(p)))
+}
+
+export function chimeMp3(): Buffer {
+  return encodeMp3(chimePcm())
 }

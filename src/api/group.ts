@@ -4,11 +4,13 @@
 // no reply, or a reply that is no reply object, reads as a refusal with "后端接口连接异常", so every
 // caller's failure branch (toast the msg, hide its loading indicator) also covers a dead service.
 // Calls carry the "app-key" header and the signed-in user's token, whatever their flag.
-import { request, logFrom, showToast, uploadFile } from '@/platform'
+import { request, logFrom, showToast, uploadFile, createCloudClient, CloudError, GROUP_SCENE, type CloudMessage } from '@/platform'
 import { appConfig, builtinKeys } from '@/config'
 import { getToken } from '@/utils/auth'
 import { isPositiveId } from '@/utils/paths'
 import type { GroupNotice } from '@/domain/chat/navigation'
+import { forwardPlan, readGroupRows, type GroupRow } from '@/domain/chat/forward'
+import type { ChatMessage } from '@/domain/chat/message'
 import { groupIds, readGroupInfo, type GroupInfo } from '@/domain/group/group'
 
 export type { GroupNotice }
@@ -189,4 +191,36 @@ export function getGroupNotice(userId: number | string): Promise<GroupReply<Grou
 /** POST Group/noticeReaded {user_id, notice_id}. */
 export function postNoticeReaded(userId: number | string, noticeId: number | string | undefined): Promise<GroupReply> {
   return http.post('Group/noticeReaded', { user_id: userId, notice_id: noticeId })
+}
+
+/** Group/group (flag false): the signed-in user's groups as the forward picker lists them. */
+export async function loadGroups(): Promise<GroupOutcome<GroupRow[]>> {
+  const reply = await http.post<unknown>('Group/group', {}, false)
+  return outcome(reply, readGroupRows(reply.data))
+}
+
+/** The cloud group-messaging client the forward picker sends through; calls carry the user's token. */
+const cloud = createCloudClient({ url: appConfig.cloudUrl, headers })
+
+export type ForwardResult = { ok: true; message: CloudMessage } | { ok: false; code: number; reason: string }
+
+/**
+ * Forwards a message to a group: created for the group with a copy of its payload and the
+ * notification its members' phones show under the sender's name, then sent.
+ */
+export async function forwardToGroup(m: Pick<ChatMessage, 'type' | 'payload'>, groupId: string, senderName: string): Promise<ForwardResult> {
+  const plan = forwardPlan(m, senderName)
+  if (!plan) return { ok: false, code: 0, reason: `a ${m.type} message is not forwarded` }
+  const target = { to: groupId, conversationType: GROUP_SCENE, offlinePushInfo: plan.notification } as const
+  const created =
+    plan.body.kind === 'text'
+      ? cloud.createTextMessage({ ...target, payload: { text: plan.body.text } })
+      : cloud.createCustomMessage({ ...target, payload: { type: plan.body.type, data: plan.body.data } })
+  try {
+    const sent = await cloud.sendMessage(created)
+    return { ok: true, message: sent.data.message }
+  } catch (e) {
+    if (e instanceof CloudError) return { ok: false, code: e.code, reason: e.message }
+    return { ok: false, code: -1, reason: e instanceof Error ? e.message : String(e) }
+  }
 }

@@ -2,11 +2,13 @@
 // marketplace's records (bad rows dropped); a call that failed gives null, the layer having said why.
 import { pathWithId } from '@/utils/paths'
 import { dataOf } from '@/utils/settle'
-import { readDictEntries, readLevelRates, readTask, readTaskNames, readTasks } from '@/domain/task/read'
-import type { DictEntry, LevelRate, Task, TaskName } from '@/domain/task/types'
+import { isRecord, readDictEntries, readLevelRates, readTask, readTaskDos, readTaskNames, readTasks } from '@/domain/task/read'
+import { readTakingRecord, type TakingRecord } from '@/domain/task/takingDetail'
+import { readCatalogue, type CatalogueType } from '@/domain/task/category'
+import type { DictEntry, LevelRate, Task, TaskDo, TaskName } from '@/domain/task/types'
 import type { PublishBody } from '@/domain/task/publish'
 import { TaskStatus } from '@/domain/task/types'
-import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
+import { deletemothod, getmothod, postmothod, putmothod, type ApiReply } from './system/user'
 import type { CreatedOrder } from './inviteOrder'
 
 export type { CreatedOrder }
@@ -97,4 +99,83 @@ export async function findTaskNames(name: string): Promise<TaskName[] | null> {
 export async function loadLevelRates(): Promise<LevelRate[] | null> {
   const data = await dataOf(getmothod<unknown>('/work/memberLevel/app/list'), 'member levels')
   return data === null ? null : readLevelRates(data)
+}
+
+// ---- after publishing: the publisher's tasks, sign-ups and their audit, the taker's records ----
+
+/** The status tabs of the publisher's tasks or of sign-ups; empty when they could not be had. */
+export async function loadStatusTabs(of: 'task' | 'taskDo'): Promise<DictEntry[]> {
+  const path = of === 'task' ? '/work/task/app/taskStatusList' : '/work/taskDo/app/taskDoStatusList'
+  return readDictEntries(await dataOf(getmothod<unknown>(path), `${of} status list`))
+}
+
+/** A page of the signed-in user's own tasks; `status` '' for all. */
+export async function listOwnTasks(status: string, pageNum: number, pageSize = TASK_PAGE_SIZE): Promise<Task[] | null> {
+  const data = await dataOf(getmothod<unknown>('/work/task/app/listSelf', { status }, pageNum, pageSize), 'own tasks')
+  return data === null ? null : readTasks(data)
+}
+
+/** Pauses an own listed task; the reply as it came, its `msg` shown whatever the code. */
+export function pauseTask(taskId: number): Promise<ApiReply> {
+  return postmothod('/work/task/editStatus', { status: TaskStatus.paused, taskId })
+}
+
+export function deleteTask(taskId: number): Promise<ApiReply> {
+  return deletemothod(pathWithId('/work/task/app', taskId))
+}
+
+/** Asks for a new payment of an existing unpaid order. */
+export function payTaskOrder(orderId: number, paymentType: string): Promise<ApiReply<CreatedOrder>> {
+  return postmothod<CreatedOrder>('/pay', { orderId, paymentType })
+}
+
+/** A page of an own task's sign-ups; `status` null for all. */
+export async function listSignUps(taskId: number, status: number | null, pageNum: number, pageSize = TASK_PAGE_SIZE): Promise<TaskDo[] | null> {
+  const query: Record<string, unknown> = { taskId }
+  if (status !== null) query.status = status
+  const data = await dataOf(getmothod<unknown>('/work/task/app/listDo', query, pageNum, pageSize), 'sign-ups')
+  return data === null ? null : readTaskDos(data)
+}
+
+/** Passes (3) or rejects (4) a sign-up; the reply as it came, its `msg` shown whatever the code. */
+export function auditSignUp(doId: number, status: 3 | 4): Promise<ApiReply> {
+  return postmothod('/work/taskDo/app/audit', { status, doId })
+}
+
+/** A page of the signed-in user's own sign-ups; `status` null for all. */
+export async function listOwnSignUps(status: number | null, pageNum: number, pageSize = TASK_PAGE_SIZE): Promise<TaskDo[] | null> {
+  const data = await dataOf(getmothod<unknown>('/work/taskDo/app/list', status === null ? {} : { status }, pageNum, pageSize), 'own sign-ups')
+  return data === null ? null : readTaskDos(data)
+}
+
+/** Deletes an own sign-up record (the same call cancels one in time). */
+export const deleteSignUp = cancelSignUp
+
+/** One sign-up with its task: the taker's view, or with `taskId` the publisher's. */
+export async function loadTaking(doId: number | string, taskId?: number | string): Promise<TakingRecord | null> {
+  const call = taskId === undefined ? getmothod<unknown>(pathWithId('/work/taskDo/app/do', doId)) : getmothod<unknown>(pathWithId('/work/taskDo/app/issuer', doId), { taskId })
+  return readTakingRecord(await dataOf(call, 'sign-up'))
+}
+
+/** The catalogue by task type. */
+export async function loadCatalogue(): Promise<CatalogueType[] | null> {
+  const data = await dataOf(getmothod<unknown>('/work/taskName/app/listTypeName'), 'task types')
+  return data === null ? null : readCatalogue(data)
+}
+
+/** The catalogue names of one task type. */
+export async function taskNamesOfType(taskTypeId: number | string): Promise<TaskName[] | null> {
+  const data = await dataOf(getmothod<unknown>('/work/taskName/app/list', { taskTypeId }), 'task names of a type')
+  return data === null ? null : readTaskNames(data)
+}
+
+/** One task as it came, for the older step tasks' preview (its `step` is the step list's text). */
+export async function loadTaskRecord(taskId: number | string): Promise<Record<string, unknown> | null> {
+  const data = await dataOf(getmothod<unknown>(pathWithId('/work/task/app', taskId)), 'task')
+  return isRecord(data) ? data : null
+}
+
+/** Publishes (POST) or changes (PUT) an older step task; the reply as it came. */
+export function saveStepTask(body: Record<string, unknown>, change: boolean): Promise<ApiReply> {
+  return change ? putmothod('/work/task/app', body) : postmothod('/work/task/app', body)
 }

@@ -24,7 +24,7 @@ import {
   showToast,
   switchTab,
 } from '@/platform'
-import { two } from '@/utils/dates'
+import { two, unixSecondsText } from '@/utils/dates'
 import { readKey } from '@/utils/keys'
 import { settled } from '@/utils/settle'
 import { PROFILE_EDIT_ROUTE, REAL_NAME_ROUTE, WEBVIEW_ROUTE } from '@/router/routes'
@@ -193,8 +193,7 @@ export function url_event(event: TapEvent | Event): void {
 
 /** Unix seconds as "2024-3-5 8:0:7" in local time, no leading zeros. */
 export function timeStampToTime(seconds: number): string {
-  const d = new Date(Number(seconds) * 1000)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+  return unixSecondsText(seconds)
 }
 
 /** A duration in seconds as "01小时02分05秒". */

@@ -21,10 +21,15 @@ export interface AppConfig {
   /** chat socket endpoint, ending in /ws/chatApp */
   chatUrl: string
   groupUrl: string
+  /** the cloud group-messaging service the forward picker sends through */
+  cloudUrl: string
   amapUrl: string
   ipUrl: string
   /** folder of the chat's picture emoji (emoji_0@2x.png …); the app's own by default */
   emojiUrl: string
+  /** the red-packet popup's background picture and its opening sound */
+  redPacketBg: string
+  redPacketSound: string
   appInfo: {
     /** privacy policy first, user agreement second */
     agreements: Agreement[]
@@ -39,9 +44,12 @@ export const appConfig: Readonly<AppConfig> = Object.freeze({
   msnUrl: setting(env.VITE_MSN_URL, `${origin()}/msn`),
   chatUrl: setting(env.VITE_CHAT_URL, `${wsOrigin()}/ws/chatApp`),
   groupUrl: setting(env.VITE_GROUP_URL, `${origin()}/group`),
+  cloudUrl: setting(env.VITE_CLOUD_URL, `${origin()}/cloud`),
   amapUrl: setting(env.VITE_AMAP_URL, `${origin()}/amap`),
   ipUrl: setting(env.VITE_IP_URL, `${origin()}/ip`),
   emojiUrl: setting(env.VITE_EMOJI_URL, '/static/emoji'),
+  redPacketBg: setting(env.VITE_RED_PACKET_BG, '/static/images/red-packet-bg.jpg'),
+  redPacketSound: setting(env.VITE_RED_PACKET_SOUND, '/static/open-red-packet.mp3'),
   appInfo: {
     agreements: [
       { title: '隐私政策', url: `${siteUrl}/admin/agreement/privacyagreement` },

@@ -1,5 +1,6 @@
 // A video player of the page driven by its element id, as the phone platform's video context: the
 // page draws a <video id="…"> and listens to its play, pause, ended, loadedmetadata and error events.
+import { lockPortrait } from './app'
 import { logFrom } from './log'
 
 const log = logFrom('platform/video')
@@ -51,7 +52,8 @@ export function createVideoContext(id: string): VideoContext {
     requestFullScreen() {
       const v = player(id)
       if (!v?.requestFullscreen) return
-      v.requestFullscreen().catch((e: unknown) => log.info('full screen refused', e))
+      // upright: a phone turned sideways keeps the player standing
+      v.requestFullscreen().then(lockPortrait, (e: unknown) => log.info('full screen refused', e))
     },
     exitFullScreen() {
       if (typeof document !== 'undefined' && document.fullscreenElement) document.exitFullscreen().catch(() => undefined)

@@ -47,6 +47,12 @@ export function formatLocalSecond(ms: number): string {
   return `${formatLocalMinute(ms)}:${two(new Date(ms).getSeconds())}`
 }
 
+/** "2024-3-5 9:7:3" of unix seconds, local time, no leading zeros. */
+export function unixSecondsText(seconds: number): string {
+  const d = new Date(Number(seconds) * 1000)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+}
+
 /** Seconds as "mm:ss", or "hh:mm:ss" from one hour on. */
 export function clockDuration(seconds: unknown): string {
   const total = Math.max(0, Math.floor(Number(seconds) || 0))

@@ -105,6 +105,10 @@ export interface StoredValues {
   searchHistory: string[]
   /** the floating publish button's drag tip was dismissed for good */
   hasShownPublishTip: boolean
+  /** the older step editor's working copy: a task whose `step` is a step list, amounts in yuan */
+  info: Record<string, unknown>
+  /** the task name chosen in the name picker: a catalogue entry, or id 0 for a new name */
+  taskname: { name: string; id: number }
 
   // ---- contacts and notices
   /** the system notices' type names, type → name, from the dictionary "work_notice_type" */

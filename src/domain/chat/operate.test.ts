@@ -6,19 +6,25 @@ const msg = (type: string, senderId: number, age: number, extra: object = {}) =>
 
 describe('entries by type', () => {
   it.each([
-    ['text', 7, 0, ['copy', 'quote', 'delete', 'retractx']],
-    ['text_quote', 8, 0, ['copy', 'quote', 'delete']],
+    ['text', 7, 0, ['copy', 'quote', 'delete', 'transmit', 'retractx']],
+    ['text_quote', 8, 0, ['copy', 'quote', 'delete', 'transmit']],
     ['audio', 7, 1000, ['receiver', 'speaker', 'quote', 'delete', 'retractx']],
     ['audio_quote', 7, 1000, ['quote', 'delete', 'retractx']],
     ['red_envelope', 7, 0, ['thank', 'quote', 'delete']],
     ['red_envelope', 8, 0, ['thank', 'quote', 'delete']],
-    ['map', 8, 0, ['map', 'quote', 'delete']],
-    ['emoji_pack', 8, 0, ['add_emoji', 'quote', 'delete']],
-    ['image', 7, 299_999, ['quote', 'delete', 'retractx']],
-    ['image', 7, 300_000, ['quote', 'delete']],
+    ['map', 8, 0, ['map', 'quote', 'delete', 'transmit']],
+    ['emoji_pack', 8, 0, ['add_emoji', 'quote', 'delete', 'transmit']],
+    ['image', 7, 299_999, ['quote', 'delete', 'transmit', 'retractx']],
+    ['image', 7, 300_000, ['quote', 'delete', 'transmit']],
+    ['video', 8, 0, ['quote', 'delete']],
+    ['file', 8, 0, ['quote', 'delete']],
   ])('%s from %s, %s ms old: %j', (type, sender, age, types) =>
     expect(menuEntries(msg(type, sender, age), 7, NOW).map((e) => e.type)).toEqual(types),
   )
+
+  it.each(['sending', 'error'] as const)('offers no "转发" for an own message still %s (its picture may be on the device)', (status) => {
+    expect(menuEntries(msg('image', 7, 0, { status }), 7, NOW).map((e) => e.type)).toEqual(['quote', 'delete'])
+  })
 
   it('names the recall entry "撤回"', () => {
     expect(menuEntries(msg('text', 7, 0), 7, NOW).at(-1)).toMatchObject({ type: 'retractx', title: '撤回' })

@@ -1,5 +1,6 @@
 // The long-press menu's rules: which entries a message gets, where the menu and its pointer stand.
 import type { Rect } from '@/platform'
+import { forwards } from './forward'
 import { sameUser, type ChatMessage } from './message'
 
 export type EntryType =
@@ -58,9 +59,15 @@ export function canRecall(message: Pick<ChatMessage, 'senderId' | 'timestamp' | 
   return now - Number(message.timestamp) < RECALL_WINDOW_MS
 }
 
+/** "转发": a type the forward picker sends on, once the message stands on the server (its media no longer on the device). */
+export function canForward(message: Pick<ChatMessage, 'type' | 'status'>): boolean {
+  return forwards(message.type) && message.status !== 'sending' && message.status !== 'error'
+}
+
 /** The menu's entries for a message, in display order. */
 export function menuEntries(message: Pick<ChatMessage, 'senderId' | 'timestamp' | 'type' | 'status' | 'recalled'>, ownId: unknown, now: number): MenuEntry[] {
   const types = [...(typeEntries[message.type] ?? []), ...COMMON_ENTRIES]
+  if (canForward(message)) types.push('transmit')
   if (canRecall(message, ownId, now)) types.push('retractx')
   return types.map((t) => entries[t])
 }

@@ -1,7 +1,7 @@
 // The system sender's notices: a row read from the messaging server, the look of each notice type
 // (icon and gradient), the page each type opens, the type names and the relative time.
 import { isPositiveId } from '@/utils/paths'
-import { FANDF_ROUTE, FRIEND_INFO_ROUTE, MEMBER_LEVEL_ROUTE, OWN_TASKS_ROUTE, RECEIVED_INVITES_ROUTE, SENT_INVITES_ROUTE, TEAM_ROUTE, WITHDRAW_RECORDS_ROUTE } from '@/router/routes'
+import { FANDF_ROUTE, FRIEND_INFO_ROUTE, MEMBER_LEVEL_ROUTE, OWN_TASKS_ROUTE, RECEIVED_INVITES_ROUTE, SENT_INVITES_ROUTE, TAKER_LIST_ROUTE, TEAM_ROUTE, WITHDRAW_RECORDS_ROUTE } from '@/router/routes'
 
 export interface SystemNotice {
   /** the row's key in the list */
@@ -46,11 +46,11 @@ const TYPES: Readonly<Record<string, { icon: string; route: string }>> = {
   circle_new: { icon: 'invite', route: RECEIVED_INVITES_ROUTE },
   circle_accept: { icon: 'accept', route: SENT_INVITES_ROUTE },
   circle_complete: { icon: 'circle_complete', route: RECEIVED_INVITES_ROUTE },
-  task_complete: { icon: 'task', route: '/pages/mine/dotasklist/dotasklist' },
+  task_complete: { icon: 'task', route: TAKER_LIST_ROUTE },
   task_pass: { icon: 'task_pass', route: OWN_TASKS_ROUTE },
   task_off: { icon: 'task_off', route: OWN_TASKS_ROUTE },
   task_reject: { icon: 'task_reject', route: OWN_TASKS_ROUTE },
-  taskDo_reject: { icon: 'task_reject', route: '/pages/mine/dotasklist/dotasklist' },
+  taskDo_reject: { icon: 'task_reject', route: TAKER_LIST_ROUTE },
   vip_due: { icon: 'vip', route: MEMBER_LEVEL_ROUTE },
   order_unpay: { icon: 'order', route: SENT_INVITES_ROUTE },
   fans_new: { icon: 'fans', route: FANDF_ROUTE },

@@ -124,6 +124,7 @@ export function readTask(row: unknown): Task | null {
     orderId: idOf(row.orderId),
     createTime: text(row.createTime),
     createBy: text(row.createBy),
+    tag: text(row.tag),
     publisher: readPublisher(row.userInfo),
     taskDo: readOwnSignUp(row.taskDo),
   }

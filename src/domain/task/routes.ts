@@ -1,10 +1,10 @@
 // The marketplace's routes, their queries built safely (ids checked, values encoded).
 import { isPositiveId } from '@/utils/paths'
-import { CHAT_ROUTE, FRIEND_INFO_ROUTE, MEMBER_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE } from '@/router/routes'
+import { CHAT_ROUTE, FRIEND_INFO_ROUTE, MEMBER_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE, TAKER_LIST_ROUTE } from '@/router/routes'
 
 export const MARKET_ROUTE = '/pages/varnel/varnel'
 export const PUBLISH_ROUTE = '/pages/varnel/addinfo'
-export { CHAT_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE }
+export { CHAT_ROUTE, OWN_TASKS_ROUTE, OWN_TIMELINE_ROUTE, TAKER_LIST_ROUTE }
 
 const withId = (route: string, id: unknown, extra = ''): string => (isPositiveId(id) ? `${route}?id=${Number(id)}${extra}` : '')
 
@@ -32,3 +32,22 @@ export function chatRoute(userId: unknown, name: string, avatar: string): string
   if (!isPositiveId(userId)) return ''
   return `${CHAT_ROUTE}?userId=${Number(userId)}&name=${encodeURIComponent(name)}&avatar=${encodeURIComponent(avatar)}`
 }
+
+// ---- after publishing ----
+export const STEP_EDITOR_ROUTE = '/pages/varnel/step'
+export const STEP_PREVIEW_ROUTE = '/pages/varnel/preview'
+export const TASK_NAME_PICKER_ROUTE = '/pages/varnel/taskname'
+export const CATEGORY_ROUTE = '/pages/category/category'
+
+/** The audit of an own task's sign-ups. */
+export const auditRoute = (taskId: unknown): string => withId('/pages/mine/acceptrecord/acceptrecord', taskId)
+
+/** A user's circle timeline, from a sign-up's avatar or name. */
+export const memberRoute = (userId: unknown): string => withId(MEMBER_ROUTE, userId)
+
+/** The taker's view of an own sign-up. */
+export const takerDetailRoute = (doId: unknown): string => (isPositiveId(doId) ? `/pages/mine/dotasklist/mydodetail?doId=${Number(doId)}` : '')
+
+/** The publisher's view of a sign-up of an own task. */
+export const publisherDetailRoute = (doId: unknown, taskId: unknown): string =>
+  isPositiveId(doId) && isPositiveId(taskId) ? `/pages/mine/dotasklist/dodetail?doId=${Number(doId)}&taskId=${Number(taskId)}` : ''

@@ -102,6 +102,8 @@ export interface Task {
   orderId: number
   createTime: string
   createBy: string
+  /** non-empty for a task done online */
+  tag: string
   publisher: TaskPublisher | null
   taskDo: OwnSignUp
 }

@@ -44,7 +44,7 @@ export function useChatPage() {
   const effects = useScreenEffects()
   const video = useChatVideo()
   const voice = useVoicePlayback(rows)
-  const packets = useRedPacketOpen(rows)
+  const packets = useRedPacketOpen(rows, peer.groupId)
   const taps = useMessageTaps({ rows, ownId: peer.ownId, video, voice, redPacket: packets })
   const menu = useMessageMenu({ scroller, composer, rows, voice, pushList })
   const scroll = useChatScroll(scroller, { composer, menu: menu.menu, older: history })

@@ -1,6 +1,7 @@
 // The long-press menu of a message and what its entries do here; the forward picker sends on.
 import { ref, type Ref } from 'vue'
 import { $emit, measureRect, type Rect } from '@/platform'
+import { useLazyPart } from '@/composables/useLazyPart'
 import { readMessage, type ChatMessage } from '@/domain/chat/message'
 import type { BottomOperationApi } from '@/domain/chat/sending'
 import type { ChatRows } from './useChatRows'
@@ -22,7 +23,8 @@ export interface MenuTargets {
 
 export function useMessageMenu(t: MenuTargets) {
   const menu = ref<MenuHandle | null>(null)
-  const forwardPicker = ref<{ open(m: ChatMessage): void } | null>(null)
+  // loads with the first forward
+  const forwardPicker = useLazyPart<{ open(m: ChatMessage): void }>(() => import('@/components/m-group-selection/m-group-selection.vue'))
 
   /** The menu over the pressed bubble, kept inside the list. */
   function onLongPress(m: ChatMessage, rect: Rect): void {
@@ -36,7 +38,7 @@ export function useMessageMenu(t: MenuTargets) {
     delete: (m: ChatMessage) => t.rows.patchOne(m, (x) => ({ ...x, hide: true })),
     hide: (m: ChatMessage) => t.rows.patchOne(m, (x) => ({ ...x, isHide: 1 })),
     thank: (m: ChatMessage) => t.composer.value?.thank(m),
-    transmit: (m: ChatMessage) => forwardPicker.value?.open(m),
+    transmit: (m: ChatMessage) => void forwardPicker.get().then((picker) => picker?.open(m)),
     receiver: (m: ChatMessage) => t.voice.play(m, true),
     speaker: (m: ChatMessage) => t.voice.play(m, false),
     map: (m: ChatMessage) => showPlace(m),

@@ -1,7 +1,7 @@
 // The full-screen effects some messages bring (confetti, a rain of red packets), each at most once
 // per EFFECT_THROTTLE_MS, with a long vibration.
-import { ref } from 'vue'
 import { vibrateLong } from '@/platform'
+import { useLazyPart } from '@/composables/useLazyPart'
 import { windowed } from '@/utils/gate'
 import { effectOf } from '@/domain/chat/chatPage'
 import type { ChatMessage } from '@/domain/chat/message'
@@ -10,15 +10,16 @@ import type { ChatMessage } from '@/domain/chat/message'
 export const EFFECT_THROTTLE_MS = 4000
 
 export function useScreenEffects() {
-  const confetti = ref<{ show(): void } | null>(null)
-  const rain = ref<{ show(): void } | null>(null)
+  // each loads with its first show
+  const confetti = useLazyPart<{ show(): void }>(() => import('@/components/m-screen-animation-lihua/m-screen-animation-lihua.vue'))
+  const rain = useLazyPart<{ show(): void }>(() => import('@/components/m-screen-animation-hongbao/m-screen-animation-hongbao.vue'))
   const effects = { confetti, rain }
   const gates = { confetti: windowed(EFFECT_THROTTLE_MS), rain: windowed(EFFECT_THROTTLE_MS) }
 
   function play(m: ChatMessage): void {
     const effect = effectOf(m)
     if (!effect || !gates[effect]()) return
-    effects[effect].value?.show()
+    void effects[effect].get().then((part) => part?.show())
     vibrateLong()
   }
 

@@ -6,7 +6,7 @@ import { checkinfo, url_open } from '@/app/gates'
 import { useWaterfall } from '@/components/task/useWaterfall'
 import { useClockTimeout } from '@/composables/useClockTimer'
 import { coverWidthFor, readHistory, withSearch } from '@/domain/task/market'
-import { PUBLISH_ROUTE, cardPublisherRoute, taskDetailRoute } from '@/domain/task/routes'
+import { CATEGORY_ROUTE, PUBLISH_ROUTE, cardPublisherRoute, taskDetailRoute } from '@/domain/task/routes'
 import { tabBar } from '@/router/pages'
 import type { Task } from '@/domain/task/types'
 import { getSystemInfoSync, onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh } from '@/platform'
@@ -90,6 +90,7 @@ export function useMarket() {
   const fab = usePublishFab(width, (info.windowHeight || 812) - tabBar.height)
 
   const publish = () => url_open(PUBLISH_ROUTE)
+  const categories = () => url_open(CATEGORY_ROUTE)
 
   onLoad(() => {
     checkinfo()
@@ -101,5 +102,5 @@ export function useMarket() {
   onPullDownRefresh(() => void load(keyword.value).finally(stopPullDownRefresh))
   onReachBottom(() => void fall.more())
 
-  return { city, coverWidth, keyword, history, historyMode, resultsMode, noResults, fall, search, card, fab, publish, searched }
+  return { city, coverWidth, keyword, history, historyMode, resultsMode, noResults, fall, search, card, fab, publish, categories, searched }
 }

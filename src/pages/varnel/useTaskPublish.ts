@@ -11,11 +11,12 @@ import { useClockTimeout } from '@/composables/useClockTimer'
 import { readPaymentTypes } from '@/domain/circle/payment'
 import { DEFAULT_FEE_PERCENT, levelFeePercent } from '@/domain/task/fee'
 import { checkPublish, formTotalFen, orderDescription, storedDeadlineText, taskNameIdFor, valueOfLabel, type PublishForm } from '@/domain/task/publish'
-import { OWN_TASKS_ROUTE } from '@/domain/task/routes'
+import { OWN_TASKS_ROUTE, STEP_EDITOR_ROUTE } from '@/domain/task/routes'
+import { readWorkingCopy, workingCopyOfForm } from '@/domain/task/workingCopy'
 import type { AddPlace, DictEntry, TaskName } from '@/domain/task/types'
 import { createOrder, logFrom, navigateBack, onLoad, onShow, showModal, showToast } from '@/platform'
 import { store } from '@/store'
-import { readKey } from '@/utils/keys'
+import { readKey, writeKey } from '@/utils/keys'
 import { fenToYuan, fenToYuanShort } from '@/utils/money'
 import { settle } from '@/utils/settle'
 import { isPositiveId } from '@/utils/paths'
@@ -43,6 +44,21 @@ const freshFields = (): Fields => ({
   customMode: false,
   price: '',
 })
+
+/**
+ * The same task described step by step instead of by pictures: the filled-in form becomes the step
+ * editor's working copy (the steps of an earlier new copy kept), paid later from 我的发布.
+ */
+function toSteps(form: PublishForm, set: (key: 'quota', value: string) => void): void {
+  const check = checkPublish(form)
+  if (!check.ok) {
+    if (check.quotaReset) set('quota', '1')
+    return showToast({ title: check.toast, icon: 'none' })
+  }
+  const earlier = readWorkingCopy(readKey('info'))
+  writeKey('info', workingCopyOfForm(check.body, earlier && earlier.taskId === 0 ? earlier.steps : []))
+  url_open(STEP_EDITOR_ROUTE)
+}
 
 export function useTaskPublish() {
   const alive = useScopeAlive()
@@ -208,6 +224,8 @@ export function useTaskPublish() {
 
   return {
     teen,
+    editing: computed(() => editedId.value > 0),
+    toSteps: () => toSteps(form.value, set),
     fields,
     deadlineLabel,
     units,

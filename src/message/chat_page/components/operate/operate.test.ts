@@ -44,8 +44,8 @@ afterEach(() => {
 
 describe('the operate menu', () => {
   it.each<[string, Partial<ChatMessage>, string[]]>([
-    ['an own text under five minutes', {}, ['复制', '引用', '删除', '撤回']],
-    ['an own text at five minutes', { timestamp: NOW - 300_000 }, ['复制', '引用', '删除']],
+    ['an own text under five minutes', {}, ['复制', '引用', '删除', '转发', '撤回']],
+    ['an own text at five minutes', { timestamp: NOW - 300_000 }, ['复制', '引用', '删除', '转发']],
     ["the peer's voice", { senderId: 2, type: 'audio', payload: {} }, ['听筒播放', '扬声器播放', '引用', '删除']],
     ['an own red packet', { type: 'red_envelope', payload: {} }, ['谢谢', '引用', '删除']],
   ])('%s gets its entries', async (_n, fields, entries) => {
