@@ -454,9 +454,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     if (res.headersSent || res.writableEnded) return
     if (out instanceof Raw) return send(req, res, out.status, out.body, out.type)
-    if (out instanceof Rendered) return sendRendered(req, res, out)
-    const code = (out as { code?: unknown } | undefined)?.code
+    const code = out instanceof Rendered ? 200 : (out as { code?: unknown } | undefined)?.code
     app.log(`${name} ${ctx.method} ${path} → ${code ?? '-'}`)
+    if (out instanceof Rendered) return sendRendered(req, res, out)
     // an upload refused before its body was read (no token, …) closes instead of reading it
     if (!req.complete) return sendAndClose(req, res, 200, out ?? {}, limits.lingerMs)
     send(req, res, 200, JSON.stringify(out ?? {}), JSON_TYPE)
