@@ -186,6 +186,18 @@ describe('slow clients', () => {
 })
 
 describe('a write during an upload', () => {
+  // the upload waits while the two writes go through: on the file's tight limits a busy machine would
+  // cut it as stalled, so this case runs on a server with the usual ones
+  let tight: TestServer
+  beforeAll(async () => {
+    tight = dev
+    dev = await startTestServer('varnel-faults-writes-')
+  })
+  afterAll(() => {
+    dev.close()
+    dev = tight
+  })
+
   it('a password change and a profile edit made while the avatar arrives survive it', async () => {
     const id = dev.user('demo2').userId
     const t = newToken(dev.db, id)

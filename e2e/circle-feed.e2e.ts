@@ -232,16 +232,28 @@ describe('the circle feed', () => {
         await panel(page).locator('.pr-list').evaluate((el) => el.scrollBy(0, 2000))
         await page.waitForTimeout(300)
       }
-      // put its media block 400 px from the top (once enough rows below it have come)
+      // put its media block 400 px from the top (once enough rows below it have come, and once the
+      // pictures near the screen have loaded: a picture that takes its size later moves the block)
       const block = videoCard.locator('[data-media-block]')
+      const place = () =>
+        expect
+          .poll(() =>
+            block.evaluate((b) => {
+              b.closest('.pr-list')!.scrollTop += b.getBoundingClientRect().top - 400
+              return Math.round(b.getBoundingClientRect().top)
+            }),
+          )
+          .toBe(400)
+      await place()
       await expect
         .poll(() =>
           block.evaluate((b) => {
-            b.closest('.pr-list')!.scrollTop += b.getBoundingClientRect().top - 400
-            return Math.round(b.getBoundingClientRect().top)
+            const at = b.getBoundingClientRect().top
+            return [...b.closest('.pr-list')!.querySelectorAll('img')].every((i) => i.complete || i.getBoundingClientRect().top > at || i.getBoundingClientRect().bottom < -1500)
           }),
         )
-        .toBe(400)
+        .toBe(true)
+      await place()
       const player = videoCard.locator('video')
       await player.waitFor()
       expect(await player.evaluate((v: HTMLVideoElement) => [v.muted, v.controls, v.playsInline])).toEqual([true, false, true])

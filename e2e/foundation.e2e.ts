@@ -180,17 +180,20 @@ describe('stored session', () => {
   it('beats every 10 s with the token and shows the unread total on the 消息 tab', async () => {
     const ctx = await phoneContext(browser)
     const { token, userId } = await session(server, ctx)
-    // the app beats again whenever it comes back to the foreground: a busy machine can hide and show
-    // the headless page between steps, so such returns are counted and allowed for
+    // the page's own clock at each plain beat it sends: the installed clock also flows with real time,
+    // so the chain's rhythm is checked against the times the beats left, not against steps of the test
     await ctx.addInitScript(() => {
-      const w = window as unknown as { returns: number }
-      w.returns = 0
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') w.returns++
-      })
+      const w = window as unknown as { beatTimes: number[] }
+      w.beatTimes = []
+      const send = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+        if (url.endsWith('/api/system/user/profile/line') && !init?.body) w.beatTimes.push(Date.now())
+        return send(input, init)
+      }
     })
     const page = await ctx.newPage()
-    const returns = () => page.evaluate(() => (window as unknown as { returns: number }).returns)
+    const beatTimes = () => page.evaluate(() => (window as unknown as { beatTimes: number[] }).beatTimes)
     await page.clock.install()
     const beats: Request[] = []
     page.on('request', (r) => {
@@ -210,16 +213,18 @@ describe('stored session', () => {
     await expect.poll(() => server.app.heartbeats.filter((b) => b.userId === userId && b.lineStatus === '1').length).toBeGreaterThan(0)
     await shot(page, 'foundation-session-badge')
 
-    // one chain: exactly one more beat per 10 s
+    // one chain: exactly one more beat per 10 s after the first, and none in between
+    const [first] = await beatTimes()
     for (const n of [2, 3, 4]) {
-      await page.clock.runFor(10000)
-      await expect.poll(async () => plainBeats(server, userId) - before - (await returns())).toBe(n)
+      await page.clock.pauseAt(first + (n - 1) * 10000)
+      await expect.poll(() => plainBeats(server, userId) - before).toBe(n)
     }
-    await page.clock.runFor(9000)
+    await page.clock.pauseAt(first + 39500)
     await page.waitForTimeout(300)
-    expect(plainBeats(server, userId) - before - (await returns())).toBe(4)
+    expect(plainBeats(server, userId) - before).toBe(4)
+    expect(await beatTimes()).toEqual([first, first + 10000, first + 20000, first + 30000])
 
-    expect(beats.length - (await returns())).toBe(4)
+    expect(beats.length).toBe(4)
     for (const r of beats) expect(await r.headerValue('authorization')).toBe(`Bearer ${token}`)
     await ctx.close()
   })

@@ -94,6 +94,24 @@ describe('withdrawing', () => {
     await expectAccessible(page, 'withdraw records')
     await ctx.close()
   })
+
+  it('binds WeChat on the spot: the authorisation dialog answers a finger under its indicator', async () => {
+    const { ctx, page } = await signedIn('demo3', 'pages/distribution/withdraw')
+    const wechat = page.getByRole('radio', { name: /微信提现/ })
+    await tap(page, wechat)
+    await tap(page, dialog(page).getByRole('button', { name: '拒绝' }))
+    await toast(page, '微信授权失败').waitFor()
+    expect(await wechat.textContent()).toContain('未绑定')
+    await expect.poll(() => page.locator('.van-dialog:visible, .van-overlay:visible').count()).toBe(0)
+
+    await tap(page, wechat)
+    await shot(page, 'withdraw-wechat-auth')
+    await tap(page, dialog(page).getByRole('button', { name: '允许' }))
+    await toast(page, '微信绑定成功').waitFor()
+    await expect.poll(() => wechat.textContent()).toContain('已绑定')
+    expect(JSON.parse(walletOf(server.db, userNamed('demo3').userId).wechat)).toMatchObject({ nickName: '微信用户' })
+    await ctx.close()
+  })
 })
 
 describe('membership', () => {
@@ -148,6 +166,8 @@ describe('teen mode', () => {
     await shot(page, 'teen-off')
     await expectAccessible(page, 'teen mode')
     await tap(page, page.getByRole('button', { name: '立即开启青少年模式' }))
+    await expect.poll(() => dialog(page).textContent()).toContain('请设置4位数字密码，用于关闭青少年模式')
+    await shot(page, 'teen-pin')
     await page.locator('.van-dialog:visible').getByPlaceholder('请输入4位数字密码').fill('2580')
     await confirm(page)
     await toast(page, '青少年模式已开启').waitFor()
@@ -159,6 +179,7 @@ describe('teen mode', () => {
 
     await tap(page, page.getByRole('button', { name: /青少年模式/ }))
     await tap(page, page.getByRole('button', { name: '关闭青少年模式' }))
+    await expect.poll(() => dialog(page).textContent()).toContain('请输入密码关闭青少年模式')
     await page.locator('.van-dialog:visible').getByPlaceholder('请输入4位数字密码').fill('1111')
     await confirm(page)
     await toast(page, '密码错误').waitFor()
@@ -204,9 +225,44 @@ describe('invitations', () => {
     await expectAccessible(page, 'team')
     await ctx.close()
   })
+
+  it('binds a scanned invite link through the scanner sheet, which lies on the screen', async () => {
+    const code = userNamed('newbie').inviteCode
+    const { ctx, page } = await signedIn('demo7', 'pages/distribution/invite')
+    const scanButton = page.getByRole('button', { name: '扫一扫' })
+    await tap(page, scanButton)
+    await expect.poll(() => dialog(page).textContent()).toContain('扫描二维码需要相机的扫一扫功能')
+    await confirm(page)
+    await expect.poll(() => page.locator('.van-dialog:visible, .van-overlay:visible').count()).toBe(0)
+    await tap(page, scanButton)
+    const sheet = page.getByRole('dialog', { name: '扫一扫' })
+    const field = sheet.getByLabel('扫描内容')
+    await field.waitFor()
+    await shot(page, 'invite-scanner')
+    const box = (await sheet.locator('section').boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    await field.fill(`https://varnel.example/invite.html?INVITE=${code}`)
+    await tap(page, sheet.getByRole('button', { name: '确定' }))
+    await expect.poll(() => dialog(page).textContent()).toContain(`发现邀请码: ${code}，是否立即绑定？`)
+    await confirm(page)
+    await toast(page, '绑定成功').waitFor()
+    await page.getByText('已成功绑定邀请码').waitFor()
+    expect(userNamed('demo7').inviterId).toBe(userNamed('newbie').userId)
+    await ctx.close()
+  })
 })
 
 describe('the other pages of the hub', () => {
+  it('shows the empty block with its picture on the earnings of a user who earned nothing', async () => {
+    const { ctx, page } = await signedIn('demo2', 'pages/distribution/distribution')
+    const empty = page.locator('[data-block="empty"]')
+    await expect.poll(() => empty.textContent()).toBe('没有相关数据')
+    expect(await empty.locator('img').getAttribute('src')).toBe('/static/empty.png')
+    await shot(page, 'earnings-empty')
+    await ctx.close()
+  })
+
   it('opens earnings, settings, help, about and the demo wallet, and logs out to 登录', async () => {
     const { ctx, page } = await signedIn('demo', 'pages/mine/index')
     await tap(page, page.getByRole('button', { name: /我的收益/ }))
@@ -223,6 +279,8 @@ describe('the other pages of the hub', () => {
 
     await tap(page, page.getByRole('button', { name: '应用设置' }))
     await page.getByText('隐身模式').waitFor()
+    // the page fills the window, no taller
+    expect(await page.locator('.settings').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(812)
     await shot(page, 'settings')
     await expectAccessible(page, 'settings')
     await tap(page, page.getByRole('button', { name: '检查更新' }))
@@ -246,6 +304,9 @@ describe('the other pages of the hub', () => {
     await page.goBack()
     await tap(page, page.getByRole('button', { name: '关于我们' }))
     await expect.poll(() => page.locator('.about__row').first().textContent()).toBe('版本信息v1.0.0')
+    // the footer stands at the bottom of the window, not below it
+    const foot = (await page.locator('.about__foot').boundingBox())!
+    expect(foot.y + foot.height).toBeLessThanOrEqual(812)
     await shot(page, 'about')
     await expectAccessible(page, 'about')
     await page.goBack()

@@ -73,7 +73,7 @@ describe('PUT /system/user/profile', () => {
     [{ avatar: 'https://evil.example/x.png' }, '头像地址不正确'],
     [{ avatar: '/profile/../../etc/passwd' }, '头像地址不正确'],
     [{ avatar: '/profile/avatar/avatar_man/none.png' }, '头像地址不正确'],
-    [{ avatar: '/profile/circle/video-cover.jpg' }, '头像地址不正确'],
+    [{ avatar: '/profile/circle/night-lights.jpg' }, '头像地址不正确'],
     [{ nickName: '\u200b\u200b\u200b' }, '用户昵称不能为空'],
     [{ nickName: ' \u202e\u2066\ufeff\u3000' }, '用户昵称不能为空'],
     [{ phonenumber: '12345678901' }, '手机号码格式不正确'],

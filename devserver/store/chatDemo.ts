@@ -1,6 +1,19 @@
 // The demo conversations of a new database: demo and demo2 plan a hike in every message type
 // (27 records, two pages of history), two notices from the system sender, a greeting from
 // customer service and one message from demo9, whom demo has blocked since.
+import { statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { DEMO_VIDEOS } from './demoMedia.ts'
+
+/** The size of a file that ships under public/, as a record states it. */
+function shippedBytes(url: string): number {
+  try {
+    return statSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'public', url)).size
+  } catch {
+    return 0
+  }
+}
 
 export interface DemoPeople {
   demo: number
@@ -41,7 +54,7 @@ export const DEMO_FILES = {
   sticker: '/profile/chat/hello.png',
   voice: '/profile/chat/voice.mp3',
   guide: '/profile/chat/guide.pdf',
-  video: '/profile/VideoMessage/sample.mp4',
+  video: DEMO_VIDEOS.hills.url,
   map: '/profile/chat/map-xihu.svg',
 } as const
 
@@ -89,7 +102,7 @@ export function demoRecords(now: number, p: DemoPeople): DemoRecord[] {
   say(demo, demo2, 'audio', { contentType: 'audio/mpeg', name: 'voice.mp3', size: 12_900, url: DEMO_FILES.voice, duration: 3.1 }, { gap: 4 })
   say(demo2, demo, 'text', { text: '听到了[偷笑]' })
   say(demo, demo2, 'video', {
-    video: { name: 'sample.mp4', contentType: 'video/mp4', url: DEMO_FILES.video, width: 640, height: 360, size: 91_626, duration: 4 },
+    video: { name: 'hills.mp4', contentType: 'video/mp4', url: DEMO_FILES.video, width: 640, height: 360, size: shippedBytes(DEMO_VIDEOS.hills.url), duration: DEMO_VIDEOS.hills.seconds },
     thumbnail: { name: DEMO_FILES.clip.url, url: DEMO_FILES.clip.url, width: 640, height: 360, contentType: 'image/jpeg' },
     type: 2,
   }, { gap: 2 })

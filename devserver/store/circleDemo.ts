@@ -6,6 +6,7 @@ import { createUser, userByName } from './users.ts'
 import { formatLocalMinute, formatLocalSecond, two } from '../times.ts'
 import { addComment, addPost, toggleLike, toggleVote } from './circle.ts'
 import { yuanToFen } from '../../src/utils/money.ts'
+import { DEMO_VIDEOS, type DemoVideoName } from './demoMedia.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -21,7 +22,7 @@ export const DEMO_AUTHORS = [
   { userName: 'demo8', nickName: '阿木的咖啡馆', sex: '0', birthday: '1990-09-15 00:00:00', province: '四川省', city: '成都市', phonenumber: '13800000018', avatar: '/profile/avatar/avatar_man/15.png', tags: '咖啡,茶道,创业' },
 ] as const
 
-type Media = number[] | 'video'
+type Media = number[] | { video: DemoVideoName }
 
 interface DemoService {
   name: string
@@ -66,11 +67,11 @@ const LONG_TEXT =
 /** Newest first is the order the feeds show; `ago` decides it, not the order here. */
 const POSTS: DemoPost[] = [
   // ---- 成都 ----
-  { key: 'sunset', by: 'demo3', area: '成都市', position: '成都市武侯区', text: '下班路上的晚霞，整条街都被染成了粉色，站在路口看了好久。', media: [11], ago: 3 * M },
-  { key: 'alley', by: 'demo4', area: '成都市', position: '成都市青羊区', text: '宽窄巷子清晨六点，没有游客的时候才是老成都本来的样子。', media: [2, 14], ago: 25 * M },
+  { key: 'sunset', by: 'demo3', area: '成都市', position: '成都市武侯区', text: '下班路上的晚霞，天边都被染成了粉色，站在江边看了好久。', media: [11], ago: 3 * M },
+  { key: 'alley', by: 'demo4', area: '成都市', position: '成都市青羊区', text: '宽窄巷子清晨六点，没有游客的时候才是老成都本来的样子。', media: [22, 23], ago: 25 * M },
   {
     key: 'portrait', by: 'demo4', area: '成都市', position: '成都市锦江区', text: '接城市人像约拍，胶片感、街头风都可以，带你逛遍太古里和东郊记忆。',
-    media: [1, 13, 8],
+    media: [23, 14, 30],
     services: [
       { name: '街头人像约拍', price: '199', unit: '小时', duration: '2', description: '两小时不限张数，精修9张，成都主城区可约', validDays: 30 },
       { name: '城市漫步向导', price: '19.9', unit: '次', duration: 1, description: '带你走一条本地人才知道的老街路线', participantType: 'multiple', validDays: 20 },
@@ -80,34 +81,34 @@ const POSTS: DemoPost[] = [
   { key: 'hotpot', by: 'demo5', area: '成都市', position: '成都市成华区', text: '终于吃到了排队一小时的那家火锅！毛肚七上八下，鸭肠一定要烫到卷边。', media: [3, 15], ago: 1 * H + 20 * M },
   { by: 'demo8', area: '成都市', position: '成都市高新区', text: '店里新到的云南豆子，柑橘和红茶的尾韵，周末来尝尝。', media: [12], ago: 2 * H },
   { by: 'demo3', area: '成都市', position: '成都市武侯区', text: '家里的猫每天晚上都要在窗台上看月亮，比我还文艺。', media: [6], ago: 3 * H },
-  { by: 'demo4', area: '成都市', position: '成都市金牛区', text: '试了一下夜景长曝光，城市的灯像星星一样。', media: 'video', ago: 4 * H + 10 * M },
+  { by: 'demo4', area: '成都市', position: '成都市金牛区', text: '试了一下夜景长曝光，城市的灯像星星一样。', media: { video: 'nightLights' }, ago: 4 * H + 10 * M },
   { by: 'demo5', area: '成都市', position: '', text: '今天的心情：想吃一碗加蛋的面，然后睡一个长长的午觉。', ago: 5 * H },
   {
     key: 'coffeeClass', by: 'demo8', area: '成都市', position: '成都市高新区', text: '开了一个小班的手冲和拉花课，零基础也能学会，欢迎来玩。',
-    media: [12, 9],
+    media: [12, 28],
     services: [
       { name: '手冲咖啡体验课', price: 88, unit: '次', duration: 1, description: '90分钟，含两款豆子品鉴，器具店里提供', participantType: 'multiple', validDays: 25 },
       { name: '拉花一对一', price: '0.29', unit: '次', duration: 1, description: '开业体验价，名额有限', genderRequirement: 1, validDays: 15 },
     ],
     ago: 6 * H,
   },
-  { key: 'panda', by: 'demo3', area: '成都市', position: '成都市双流区', text: '第一次去看了熊猫，花花真的好圆！', media: [7, 16, 4, 10], ago: 8 * H },
-  { key: 'hike', by: 'demo4', area: '成都市', position: '成都市都江堰市', text: LONG_TEXT, media: [1, 13, 4, 16, 8, 17], ago: 11 * H },
-  { by: 'demo5', area: '成都市', position: '成都市锦江区', text: '春熙路新开的甜品店，芒果糯米糍一口一个，\n推荐！\n推荐！\n推荐！', media: [9, 10, 12], ago: 14 * H },
+  { key: 'panda', by: 'demo3', area: '成都市', position: '成都市双流区', text: '第一次去看了熊猫，花花真的好圆！', media: [19, 20, 21, 32], ago: 8 * H },
+  { key: 'hike', by: 'demo4', area: '成都市', position: '成都市都江堰市', text: LONG_TEXT, media: [1, 13, 17, 5, 8], ago: 11 * H },
+  { by: 'demo5', area: '成都市', position: '成都市锦江区', text: '春熙路新开的甜品店，芒果糯米糍一口一个，\n推荐！\n推荐！\n推荐！', media: [25, 26, 12], ago: 14 * H },
   { by: 'demo2', area: '成都市', position: '成都市青羊区', text: '出差来成都，晚上被朋友带去吃了冒菜，辣得很过瘾。', media: [15], ago: 20 * H },
   { by: 'demo8', area: '成都市', position: '', text: '雨天的咖啡馆格外安静，适合看一本书。', ago: 1 * D + 2 * H },
-  { by: 'demo3', area: '成都市', position: '成都市武侯区', text: '给朋友拍的一组春日写真，樱花季不要错过。', media: [7, 16, 4, 7, 16, 4, 11, 1, 13], ago: 1 * D + 6 * H },
+  { by: 'demo3', area: '成都市', position: '成都市武侯区', text: '给朋友拍的一组春日写真，樱花季不要错过。', media: [7, 30, 31, 16, 4, 7, 30, 31, 16], ago: 1 * D + 6 * H },
   { by: 'demo4', area: '成都市', position: '成都市锦江区', text: '九眼桥的夜，江边的风很舒服。', media: [14], ago: 1 * D + 10 * H },
   {
     by: 'demo5', area: '成都市', position: '成都市成华区', text: '周末可以陪你逛吃成都的美食街，保证不踩雷。',
     services: [{ name: '美食探店陪逛', price: '66.6', unit: '次', duration: 1, description: '建设路、玉林路任选一条，费用AA', validDays: 10 }],
     ago: 1 * D + 20 * H,
   },
-  { by: 'demo8', area: '成都市', position: '成都市高新区', text: '烘豆机终于调好了曲线，今天这锅豆子颜色特别均匀。', media: [12, 3], ago: 2 * D },
+  { by: 'demo8', area: '成都市', position: '成都市高新区', text: '烘豆机终于调好了曲线，今天这锅豆子做的拿铁特别香。', media: [28, 12], ago: 2 * D },
   { by: 'demo3', area: '成都市', position: '', text: '今天什么也不想做，只想晒太阳。', ago: 2 * D + 5 * H },
-  { by: 'demo4', area: '成都市', position: '成都市郫都区', text: '骑行到郫都的油菜花田，一路都是金黄色。', media: [4, 16], ago: 2 * D + 9 * H },
-  { by: 'demo5', area: '成都市', position: '成都市武侯区', text: '自己在家做了一锅番茄牛腩，满屋子都是香味。', media: [9], ago: 3 * D },
-  { by: 'demo8', area: '成都市', position: '成都市高新区', text: '店里的猫又胖了，客人都说它是店长。', media: [6, 11], ago: 3 * D + 4 * H },
+  { by: 'demo4', area: '成都市', position: '成都市郫都区', text: '骑行到郫都的花田，一路都是花。', media: [4, 16], ago: 2 * D + 9 * H },
+  { by: 'demo5', area: '成都市', position: '成都市武侯区', text: '自己在家煮了一碗番茄鸡蛋面，满屋子都是香味。', media: [9], ago: 3 * D },
+  { by: 'demo8', area: '成都市', position: '成都市高新区', text: '店里的猫又胖了，客人都说它是店长。', media: [29, 6], ago: 3 * D + 4 * H },
   {
     by: 'demo3', area: '成都市', position: '成都市武侯区', text: '可以帮忙照顾猫咪，上门喂食铲屎，成都武侯和高新区。',
     media: [6],
@@ -117,30 +118,31 @@ const POSTS: DemoPost[] = [
     ],
     ago: 3 * D + 12 * H,
   },
-  { by: 'demo4', area: '成都市', position: '成都市青羊区', text: '人民公园的茶馆，一杯盖碗茶就能坐一下午。', media: [17, 2, 5], ago: 4 * D },
+  { by: 'demo4', area: '成都市', position: '成都市青羊区', text: '人民公园的茶馆，一杯盖碗茶就能坐一下午。', media: [27], ago: 4 * D },
   { by: 'demo5', area: '成都市', position: '', text: '追完了一部剧，后劲好大，有没有人一起聊聊结局。', ago: 4 * D + 8 * H },
-  { by: 'demo8', area: '成都市', position: '成都市锦江区', text: '路过太古里，顺手拍了几张。', media: [2, 14, 10, 5], ago: 5 * D },
+  { by: 'demo8', area: '成都市', position: '成都市锦江区', text: '路过太古里，顺手拍了几张夜景。', media: [2, 14, 10], ago: 5 * D },
   { by: 'demo3', area: '成都市', position: '成都市双流区', text: '飞机落地的时候正好赶上日落。', media: [11, 18], ago: 5 * D + 10 * H },
   { by: 'demo4', area: '成都市', position: '成都市龙泉驿区', text: '龙泉山上看成都的夜景，整座城都在发光。', media: [2], ago: 6 * D },
-  { by: 'demo5', area: '成都市', position: '成都市成华区', text: '新学的戚风蛋糕终于没有塌！', media: [10, 12, 9, 3, 15], ago: 7 * D },
-  { by: 'demo8', area: '成都市', position: '成都市高新区', text: '给咖啡馆拍了一段小视频，欢迎大家来坐坐。', media: 'video', ago: 8 * D },
-  { by: 'demo3', area: '成都市', position: '成都市武侯区', text: '雨后的街道很干净，空气里都是桂花香。', media: [13, 1], ago: 9 * D },
+  { by: 'demo5', area: '成都市', position: '成都市成华区', text: '新学的戚风蛋糕终于没有塌！', media: [26, 25], ago: 7 * D },
+  { by: 'demo8', area: '成都市', position: '成都市高新区', text: '给咖啡馆拍了一段小视频，欢迎大家来坐坐。', media: { video: 'cafe' }, ago: 8 * D },
+  { by: 'demo3', area: '成都市', position: '成都市武侯区', text: '雨后去了趟山里，湖面安静得像一面镜子。', media: [13, 1], ago: 9 * D },
   { by: 'demo2', area: '成都市', position: '成都市锦江区', text: '成都的朋友太热情了，临走前又被塞了两袋兔头。', ago: 10 * D },
-  { by: 'demo4', area: '成都市', position: '成都市金牛区', text: '老茶馆里的一位老爷爷，给他拍了张照片，他笑得很开心。', media: [17], ago: 12 * D },
-  { by: 'demo5', area: '成都市', position: '成都市锦江区', text: '和闺蜜的下午茶，今天也是被甜品治愈的一天。', media: [12, 10], ago: 14 * D },
+  { by: 'demo4', area: '成都市', position: '成都市金牛区', text: '老茶馆里泡了一碗茶，听老爷爷们摆了一下午龙门阵。', media: [27], ago: 12 * D },
+  { by: 'demo5', area: '成都市', position: '成都市锦江区', text: '和闺蜜的下午茶，今天也是被甜品治愈的一天。', media: [26, 12], ago: 14 * D },
 
   // ---- 杭州 ----
-  { key: 'westLake', by: 'demo', area: '杭州市', position: '杭州市西湖区', text: '西湖边的晚风，苏堤上的柳树已经发芽了。', media: [11, 1], ago: 40 * M },
+  // demo's own posts lie before the day the database is made: its first post that day earns the day's red packet
+  { key: 'westLake', by: 'demo', area: '杭州市', position: '杭州市西湖区', text: '西湖边的晚风，看着太阳一点点落进湖里。', media: [11], ago: 1 * D + 1 * H },
   { by: 'demo6', area: '杭州市', position: '杭州市滨江区', text: '今天夜跑10公里，配速终于进了五分半。', ago: 2 * H + 30 * M },
-  { by: 'demo', area: '杭州市', position: '杭州市上城区', text: '周末的南宋御街，逛吃逛吃。', media: [3, 9, 15, 12], ago: 9 * H },
+  { by: 'demo', area: '杭州市', position: '杭州市上城区', text: '周末的南宋御街，逛吃逛吃。', media: [3, 9, 15, 12], ago: 1 * D + 9 * H },
   {
     by: 'demo', area: '杭州市', position: '杭州市西湖区', text: '可以带你去西湖边拍照，手机也能拍出好看的照片。',
-    media: [13],
+    media: [11],
     services: [{ name: '西湖手机摄影', price: '128', unit: '次', duration: 1, description: '教你构图和修图，拍完当场出片', validDays: 30 }],
     ago: 1 * D + 3 * H,
   },
   { by: 'demo6', area: '杭州市', position: '杭州市西湖区', text: '周末约球，黄龙体育中心，缺两个人。', ago: 1 * D + 15 * H },
-  { by: 'demo', area: '杭州市', position: '杭州市西湖区', text: '龙井村的茶园，绿得让人心情很好。', media: [4, 16, 8], ago: 2 * D + 2 * H },
+  { by: 'demo', area: '杭州市', position: '杭州市西湖区', text: '在龙井村喝了一碗今年的新茶，绿得让人心情很好。', media: [27], ago: 2 * D + 2 * H },
   { by: 'demo', area: '杭州市', position: '', text: '今天读完了一本书：愿你走出半生，归来仍是少年。', ago: 3 * D + 6 * H },
   { by: 'demo6', area: '杭州市', position: '杭州市滨江区', text: '新入手的耳机，降噪效果真的惊艳。', media: [10], ago: 4 * D + 1 * H },
   { by: 'demo', area: '杭州市', position: '杭州市拱墅区', text: '运河边的夜景，比白天更有味道。', media: [14, 2], ago: 6 * D },
@@ -150,10 +152,9 @@ const POSTS: DemoPost[] = [
 
   // ---- 上海 ----
   { key: 'bund', by: 'demo2', area: '上海市', position: '上海市黄浦区', text: '外滩的日落，陆家嘴的灯一盏一盏亮起来。', media: [14, 2, 11], ago: 1 * H + 5 * M },
-  { by: 'demo7', area: '上海市', position: '上海市徐汇区', text: '武康路的梧桐叶子黄了，随手画了一张速写。', media: [7], ago: 7 * H },
+  { by: 'demo7', area: '上海市', position: '上海市徐汇区', text: '路边的樱花开了，随手画了一张速写。', media: [7], ago: 7 * H },
   {
     by: 'demo2', area: '上海市', position: '上海市浦东新区', text: '健身三年，可以带新手入门，制定训练计划。',
-    media: [8],
     services: [
       { name: '健身入门私教', price: '300', unit: '小时', duration: 1, description: '动作教学加饮食建议', genderRequirement: 0, validDays: 30 },
       { name: '跑步陪练', price: '0.2', unit: '次', duration: 1, description: '世纪公园周末早上', participantType: 'multiple', validDays: 30 },
@@ -162,7 +163,7 @@ const POSTS: DemoPost[] = [
   },
   { by: 'demo2', area: '上海市', position: '上海市静安区', text: '下雨天适合在家听唱片。', ago: 3 * D + 3 * H },
   { by: 'demo7', area: '上海市', position: '', text: '图书馆的下午，阳光正好。', ago: 5 * D + 5 * H },
-  { by: 'demo2', area: '上海市', position: '上海市黄浦区', text: '豫园的灯会，人山人海但是很好看。', media: [5, 17, 2, 14], ago: 13 * D },
+  { by: 'demo2', area: '上海市', position: '上海市黄浦区', text: '豫园的灯会，人山人海但是很好看。', media: [24, 2, 14], ago: 13 * D },
 
   // ---- no place ----
   { by: 'demo6', area: '', position: '', text: '定位没开，随便发发：今天也要开心呀。', ago: 16 * D },
@@ -173,8 +174,9 @@ const photo = (n: number) => `/profile/circle/photo${two(n)}.jpg`
 
 function mediaJson(media: Media | undefined): string {
   if (!media) return '[]'
-  if (media === 'video') {
-    return JSON.stringify([{ originalFileUrl: '/profile/VideoMessage/sample.mp4', thumbnailFileUrl: '/profile/circle/video-cover.jpg', loaded: false, type: 'video', duration: 5 }])
+  if (!Array.isArray(media)) {
+    const v = DEMO_VIDEOS[media.video]
+    return JSON.stringify([{ originalFileUrl: v.url, thumbnailFileUrl: v.cover, loaded: false, type: 'video', duration: v.seconds }])
   }
   return JSON.stringify(media.map((n) => ({ originalFileUrl: photo(n), thumbnailFileUrl: photo(n), loaded: false, type: 'image' })))
 }
@@ -233,7 +235,7 @@ const COMMENTS: Record<string, DemoComment[]> = {
     { by: 'demo', text: '杭州有没有分店哈哈', agoMin: 200 },
   ],
   hike: [{ by: 'demo2', text: '路线收藏了，谢谢分享', agoMin: 600, likes: ['demo', 'demo3', 'demo5'] }],
-  westLake: [{ by: 'demo2', text: '好羡慕，杭州的春天', agoMin: 30, replies: [{ by: 'demo', text: '欢迎来玩', agoMin: 20 }] }],
+  westLake: [{ by: 'demo2', text: '好羡慕，杭州的春天', agoMin: 23 * 60, replies: [{ by: 'demo', text: '欢迎来玩', agoMin: 22 * 60 }] }],
   bund: [{ by: 'demo', text: '陆家嘴的灯真的好看', agoMin: 50 }],
 }
 

@@ -34,12 +34,13 @@ const INVITES: DemoInvite[] = [
   { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: '5', ago: 3 * HOUR, paid: true, accept: 0, dateInDays: 2 },
   { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: 0.2, ago: 1 * DAY, paid: true, accept: 1 },
   { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: 0.2, ago: 3 * DAY, paid: true, accept: 2, paymentType: 'alipay' },
-  { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: '1', ago: 5 * MINUTE, paid: false, accept: 0 },
+  // unpaid and made as the database is: payable for the whole 20 minutes after the first start
+  { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: '1', ago: 0, paid: false, accept: 0 },
   { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: 0.2, ago: 2 * HOUR, paid: false, accept: 0 },
   { from: 'demo', to: 'demo2', services: ['跑步陪练'], price: 0.2, ago: 12 * DAY, paid: true, accept: 2, flat: true },
   { from: 'demo', to: 'demo4', services: ['街头人像约拍', '城市漫步向导'], price: 218.9, ago: 4 * HOUR, paid: true, accept: 1, dateInDays: 3 },
   { from: 'demo2', to: 'demo', services: ['西湖手机摄影'], price: '150', ago: 2 * HOUR, paid: true, accept: 0, dateInDays: 1 },
-  { from: 'demo2', to: 'demo', services: ['西湖手机摄影'], price: 128, ago: 3 * MINUTE, paid: false, accept: 0 },
+  { from: 'demo2', to: 'demo', services: ['西湖手机摄影'], price: 128, ago: 0, paid: false, accept: 0 },
   { from: 'demo2', to: 'demo', services: ['西湖手机摄影'], price: 128, ago: 2 * DAY, paid: true, accept: 1 },
   // the band on demo4's portrait post
   { from: 'demo3', to: 'demo4', services: ['街头人像约拍'], price: 199, ago: 5 * HOUR, paid: true, accept: 1 },

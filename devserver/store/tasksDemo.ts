@@ -8,6 +8,7 @@ import { createOrder, markPaid } from './orders.ts'
 import { AGE_BOUNDS, SIGN_UP_WINDOW_S, addTask, addTaskDo, mediaCell, mediaStep, taskNameExact } from './tasks.ts'
 import { feePercent, taskTotalFen } from '../../src/domain/task/fee.ts'
 import { formatLocalSecond, two } from '../times.ts'
+import { DEMO_VIDEOS } from './demoMedia.ts'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -80,7 +81,7 @@ export function seedTasks(db: Store): void {
     addTask(db, {
       userId: demo4.userId, taskName: '帮忙拍一组城市风光照', taskTitle: '帮忙拍一组城市风光照', taskTypeId: 0, taskTypeName: '摄影',
       taskDescribe: '成都主城区取景，白天和夜景各十张，原图交付。',
-      step: mediaStep([mediaCell(0, photo(1), photo(1), 'image'), mediaCell(1, photo(2), photo(2), 'image'), mediaCell(2, '/profile/VideoMessage/sample.mp4', '/profile/circle/video-cover.jpg', 'video'), mediaCell(3, photo(7), photo(7), 'image')]),
+      step: mediaStep([mediaCell(0, photo(1), photo(1), 'image'), mediaCell(1, photo(2), photo(2), 'image'), mediaCell(2, DEMO_VIDEOS.nightLights.url, DEMO_VIDEOS.nightLights.cover, 'video'), mediaCell(3, photo(7), photo(7), 'image')]),
       sex: '不限', age: '18岁以上', ageMin: 18, ageMax: 150, duration: '2', unit: '小时', priceFen: 5000, quota: '3', cityNames: '成都市武侯区',
       prepaidAmountFen: 33000, commitTime: Math.floor((now + 7 * DAY) / 1000), status: 2, createdAt: now - 3 * DAY, createTime: formatLocalSecond(now - 3 * DAY),
     })

@@ -6,12 +6,14 @@ import { banners, cover, emptyState, errorState, launchAds, oneClickBackground, 
 import { cardBlue, walletGreen } from './paytypes.ts'
 import { chimeMp3 } from './chime.ts'
 import { openSoundMp3, packetCard, rainPacket } from './redPacket.ts'
-import { drawPhoto, photos, taskPhotos, videoCover } from './photos.ts'
+import { cafeFrame, drawPhoto, nightLightsFrame, photos, taskPhotos } from './photos.ts'
+import { encodeClip } from './video.ts'
+import { DEMO_VIDEOS } from '../../devserver/store/demoMedia.ts'
 import { emojiDrawings } from './emoji.ts'
 import { fileIcon as fileTypeIcon, fileTypes } from './fileIcons.ts'
 import { staticMapSvg } from '../../devserver/staticmap.ts'
 import { DEMO_PLACE } from '../../devserver/store/chatDemo.ts'
-import { clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
+import { clipFrame, clipStill, coffeePhoto, guidePdf, helloSticker, lakePhoto, serviceAvatar, voiceMp3 } from './chatDemo.ts'
 import { delIcon, dituIcon, fileEntryIcon, imgIcon, paisheIcon } from './chatPanel.ts'
 import { emojiFileName, emojiWords } from '../../src/utils/emoji/emojiMap.ts'
 import { addFriendEmpty, createGroup, emptyNotify, envelopeIcons, envelopeTop, groupPictures, noFriends, noticeGlyphs, noticeSender, notifyIcons, qrPlaceholder } from './contacts.ts'
@@ -140,7 +142,7 @@ export function catalogue(): Asset[] {
     { kind: 'svg', path: `${PROFILE}/avatar/demo2.svg`, note: 'demo portrait (man, side part)', svg: () => avatarSvg({ ...faceFor('man', 2), hairStyle: 1, eyes: 'dot', mouth: 'smile', glasses: false, clothes: '#5d6bff', collar: 'shirt' }) },
     ...photos.map((p) => jpg(`${PROFILE}/circle/${p.file}`, `demo circle photo: ${p.note}`, () => drawPhoto(p), p.width, p.height, 70 * 1024, 78)),
     ...taskPhotos.map((p) => jpg(`${PROFILE}/task/${p.file}`, `demo task picture: ${p.note}`, () => drawPhoto(p), p.width, p.height, 40 * 1024, 74)),
-    jpg(`${PROFILE}/circle/video-cover.jpg`, 'still of the demo circle video: city blocks at dusk, 16:9', videoCover, 640, 360, 50 * 1024, 78),
+    ...demoVideos(),
     { kind: 'svg', path: `${PROFILE}/avatar/service.svg`, note: 'customer-service avatar: white headset on a blue-purple gradient', svg: () => serviceAvatar },
     { kind: 'svg', path: `${PROFILE}/avatar/demo9.svg`, note: 'demo portrait (man, short hair, glasses)', svg: () => avatarSvg({ ...faceFor('man', 5), glasses: true, mouth: 'small' }) },
     jpg(`${PROFILE}/chat/lake.jpg`, 'demo chat photo: a lake under the evening sky, 3:2', lakePhoto, 1200, 800, 120 * 1024),
@@ -162,6 +164,20 @@ export function catalogue(): Asset[] {
     ...presets('woman', 100),
     ...contactPictures(),
   ]
+}
+
+/** The demo videos, each with its still: drawn frame by frame, as long as their records say. */
+function demoVideos(): Asset[] {
+  const clips = [
+    { v: DEMO_VIDEOS.nightLights, note: 'demo circle video 夜景长曝光: city lights glinting like stars, car trails growing', frame: (t: number) => nightLightsFrame(t, DEMO_VIDEOS.nightLights.seconds), still: true },
+    { v: DEMO_VIDEOS.cafe, note: 'demo circle video of the café: a latte, its steam rising, the camera leaning in', frame: (t: number) => cafeFrame(t, DEMO_VIDEOS.cafe.seconds), still: true },
+    // its still is clip.jpg, drawn above
+    { v: DEMO_VIDEOS.hills, note: 'demo chat video: hills under a pale sky, a cloud drifting', frame: clipFrame, still: false },
+  ]
+  return clips.flatMap(({ v, note, frame, still }): Asset[] => [
+    { kind: 'bytes', path: `devserver/public${v.url}`, note: `${note}, ${v.seconds} s`, bytes: () => encodeClip({ width: v.width, height: v.height, fps: 24, seconds: v.seconds, frame }), limit: 400 * 1024 },
+    ...(still ? [jpg(`devserver/public${v.cover}`, `still of the ${note}`, () => frame(v.seconds / 2), v.width, v.height, 50 * 1024, 78)] : []),
+  ])
 }
 
 /** The contacts, notices, group and red-envelope pages' pictures. */

@@ -56,6 +56,12 @@ export function coffeePhoto(): string {
 
 /** The still of the demo video clip (16:9). */
 export function clipStill(): string {
+  return clipFrame(0)
+}
+
+/** The demo clip at `t` seconds: the hills under a pale sky, the cloud drifting to the right. */
+export function clipFrame(t: number): string {
+  const drift = (t * 22).toFixed(1)
   return svg(
     640,
     360,
@@ -63,7 +69,7 @@ export function clipStill(): string {
       `<path d="M0 260 Q160 190 320 240 T640 220 V360 H0Z" fill="#3c6e71" opacity=".85"/>` +
       `<path d="M0 300 Q200 250 380 290 T640 280 V360 H0Z" fill="#284b4d"/>` +
       `<circle cx="500" cy="110" r="46" fill="#fff3c4"/>` +
-      `<g fill="#fff" opacity=".75"><rect x="90" y="80" width="120" height="26" rx="13"/><rect x="120" y="60" width="60" height="34" rx="17"/></g>`,
+      `<g fill="#fff" opacity=".75" transform="translate(${drift} 0)"><rect x="90" y="80" width="120" height="26" rx="13"/><rect x="120" y="60" width="60" height="34" rx="17"/></g>`,
     linear('bg', [{ at: 0, color: '#8ecae6' }, { at: 1, color: '#d8f3dc' }], 0, 0, 0, 1),
   )
 }

@@ -295,7 +295,122 @@ const coffee: Scene = (w, h, rnd) => {
   }
 }
 
-export const SCENES = { mountainLake, nightCity, hotPot, tulips, starCamp, windowCat, blossom, balloons, noodles, bokeh, seaside, coffee } as const
+/** A giant panda sitting among bamboo, holding a stalk to its mouth. */
+const panda: Scene = (w, h, rnd) => {
+  const u = Math.min(w, h)
+  const cx = w * between(rnd, 0.4, 0.6)
+  const base = h * 0.86
+  const stalks = Array.from({ length: 9 }, () => {
+    const x = rnd() * w
+    const sw = between(rnd, 8, 16)
+    const shade = rnd() < 0.5 ? '#6a994e' : '#a7c957'
+    const joints = Array.from({ length: 6 }, (_, i) => `<rect x="${f(x - 1)}" y="${f(h * (0.12 + i * 0.15))}" width="${f(sw + 2)}" height="3" fill="#386641" opacity=".6"/>`).join('')
+    const leaves = Array.from({ length: 3 }, () => {
+      const ly = between(rnd, h * 0.05, h * 0.6)
+      const dir = rnd() < 0.5 ? -1 : 1
+      return `<path d="M${f(x + sw / 2)} ${f(ly)}q${f(dir * u * 0.08)} ${f(-u * 0.03)} ${f(dir * u * 0.16)} ${f(u * 0.02)}q${f(-dir * u * 0.08)} ${f(u * 0.03)} ${f(-dir * u * 0.16)} ${f(-u * 0.02)}Z" fill="#7cb518" opacity=".9"/>`
+    }).join('')
+    return `<rect x="${f(x)}" width="${f(sw)}" height="${h}" fill="${shade}" opacity=".75"/>${joints}${leaves}`
+  }).join('')
+  const r = u * 0.2
+  const head = base - r * 2.45
+  const black = '#1f1f24'
+  return {
+    body:
+      `<rect width="${w}" height="${h}" fill="url(#grove)"/>${stalks}` +
+      `<ellipse cx="${f(w / 2)}" cy="${f(base + h * 0.06)}" rx="${f(w * 0.7)}" ry="${f(h * 0.12)}" fill="#5b8a3c"/>` +
+      // body, legs and arms
+      `<ellipse cx="${f(cx)}" cy="${f(base - r * 0.9)}" rx="${f(r * 1.05)}" ry="${f(r * 1.1)}" fill="#f7f7f2"/>` +
+      `<ellipse cx="${f(cx - r * 0.75)}" cy="${f(base - r * 0.25)}" rx="${f(r * 0.42)}" ry="${f(r * 0.34)}" fill="${black}"/><ellipse cx="${f(cx + r * 0.75)}" cy="${f(base - r * 0.25)}" rx="${f(r * 0.42)}" ry="${f(r * 0.34)}" fill="${black}"/>` +
+      `<path d="M${f(cx - r * 0.95)} ${f(base - r * 1.5)}q${f(r * 0.2)} ${f(r * 0.8)} ${f(r * 0.75)} ${f(r * 0.55)}" stroke="${black}" stroke-width="${f(r * 0.38)}" stroke-linecap="round" fill="none"/>` +
+      `<rect x="${f(cx + r * 0.05)}" y="${f(head - r * 0.4)}" width="${f(r * 0.14)}" height="${f(r * 1.9)}" rx="${f(r * 0.07)}" fill="#90a955" transform="rotate(18 ${f(cx)} ${f(head)})"/>` +
+      `<path d="M${f(cx + r * 0.95)} ${f(base - r * 1.5)}q${f(-r * 0.3)} ${f(-r * 0.2)} ${f(-r * 0.75)} ${f(-r * 0.45)}" stroke="${black}" stroke-width="${f(r * 0.38)}" stroke-linecap="round" fill="none"/>` +
+      // head: ears, eye patches, eyes, nose
+      `<circle cx="${f(cx - r * 0.62)}" cy="${f(head - r * 0.58)}" r="${f(r * 0.3)}" fill="${black}"/><circle cx="${f(cx + r * 0.62)}" cy="${f(head - r * 0.58)}" r="${f(r * 0.3)}" fill="${black}"/>` +
+      `<ellipse cx="${f(cx)}" cy="${f(head)}" rx="${f(r * 0.92)}" ry="${f(r * 0.8)}" fill="#fbfbf7"/>` +
+      `<ellipse cx="${f(cx - r * 0.34)}" cy="${f(head - r * 0.05)}" rx="${f(r * 0.2)}" ry="${f(r * 0.27)}" fill="${black}" transform="rotate(-25 ${f(cx - r * 0.34)} ${f(head)})"/><ellipse cx="${f(cx + r * 0.34)}" cy="${f(head - r * 0.05)}" rx="${f(r * 0.2)}" ry="${f(r * 0.27)}" fill="${black}" transform="rotate(25 ${f(cx + r * 0.34)} ${f(head)})"/>` +
+      `<circle cx="${f(cx - r * 0.3)}" cy="${f(head - r * 0.08)}" r="${f(r * 0.06)}" fill="#fff"/><circle cx="${f(cx + r * 0.3)}" cy="${f(head - r * 0.08)}" r="${f(r * 0.06)}" fill="#fff"/>` +
+      `<ellipse cx="${f(cx)}" cy="${f(head + r * 0.28)}" rx="${f(r * 0.12)}" ry="${f(r * 0.08)}" fill="${black}"/>`,
+    defs: linear('grove', [{ at: 0, color: '#d8f3dc' }, { at: 1, color: '#95d5b2' }], 0, 0, 0, 1),
+  }
+}
+
+/** Grey-tiled old houses of a lane with red lanterns, in the morning (or, `night`, lit after dark). */
+function laneScene(night: boolean): Scene {
+  return (w, h, rnd) => {
+    const houses = Array.from({ length: 4 }, (_, i) => {
+      const x = (w / 4) * i - w * 0.02
+      const hw = w / 4 + w * 0.04
+      const top = h * between(rnd, 0.32, 0.42)
+      const wall = night ? '#3d3446' : '#efe6d8'
+      const roof = `<path d="M${f(x - hw * 0.06)} ${f(top)}Q${f(x + hw / 2)} ${f(top - h * 0.1)} ${f(x + hw * 1.06)} ${f(top)}L${f(x + hw)} ${f(top + h * 0.06)}L${f(x)} ${f(top + h * 0.06)}Z" fill="${night ? '#1c1a26' : '#5c6170'}"/>`
+      const door = `<rect x="${f(x + hw * 0.35)}" y="${f(h * 0.62)}" width="${f(hw * 0.3)}" height="${f(h * 0.26)}" fill="${night ? '#7a3b2e' : '#8d5a3b'}"/>`
+      const win = `<rect x="${f(x + hw * 0.12)}" y="${f(top + h * 0.12)}" width="${f(hw * 0.22)}" height="${f(h * 0.12)}" fill="${night ? '#ffcf70' : '#c9d7e3'}" opacity=".9"/><rect x="${f(x + hw * 0.66)}" y="${f(top + h * 0.12)}" width="${f(hw * 0.22)}" height="${f(h * 0.12)}" fill="${night ? '#ffcf70' : '#c9d7e3'}" opacity=".9"/>`
+      const lantern = `<line x1="${f(x + hw / 2)}" y1="${f(top + h * 0.06)}" x2="${f(x + hw / 2)}" y2="${f(top + h * 0.12)}" stroke="#333" stroke-width="2"/><ellipse cx="${f(x + hw / 2)}" cy="${f(top + h * 0.16)}" rx="${f(w * 0.03)}" ry="${f(h * 0.04)}" fill="#e63946"${night ? ' filter="url(#glow)"' : ''}/><rect x="${f(x + hw / 2 - w * 0.012)}" y="${f(top + h * 0.2)}" width="${f(w * 0.024)}" height="${f(h * 0.02)}" fill="#f4a261"/>`
+      return `<rect x="${f(x)}" y="${f(top)}" width="${f(hw)}" height="${f(h - top)}" fill="${wall}"/>${roof}${win}${door}${lantern}`
+    }).join('')
+    return {
+      body:
+        `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
+        (night ? stars(w, h, rnd, 30, 0.25) : `<circle cx="${f(w * 0.8)}" cy="${f(h * 0.15)}" r="${f(w * 0.06)}" fill="#fff1c9" opacity=".9"/>`) +
+        houses +
+        `<rect y="${f(h * 0.88)}" width="${w}" height="${f(h * 0.12)}" fill="${night ? '#2a2433' : '#b8b2a7'}"/>` +
+        Array.from({ length: 9 }, (_, i) => `<rect x="${f((w / 9) * i + 4)}" y="${f(h * 0.9)}" width="${f(w / 9 - 8)}" height="${f(h * 0.04)}" rx="3" fill="${night ? '#3a3344' : '#cfc9bd'}"/>`).join(''),
+      defs:
+        (night
+          ? linear('sky', [{ at: 0, color: '#141833' }, { at: 1, color: '#3b2c5a' }], 0, 0, 0, 1)
+          : linear('sky', [{ at: 0, color: '#cfe3f5' }, { at: 1, color: '#fde2c7' }], 0, 0, 0, 1)) + blur('glow', 4),
+    }
+  }
+}
+const oldLane = laneScene(false)
+const lanternNight = laneScene(true)
+
+/** A slice of layered cake and a mango mochi on a plate, from above at an angle. */
+const cake: Scene = (w, h, rnd) => {
+  const cx = w * between(rnd, 0.42, 0.52)
+  const cy = h * 0.58
+  const r = Math.min(w, h) * 0.36
+  const s = r * 0.55
+  return {
+    body:
+      `<rect width="${w}" height="${h}" fill="#f6e7d8"/>` +
+      Array.from({ length: 7 }, (_, i) => `<rect y="${f((h / 7) * i)}" width="${w}" height="2" fill="#e8d2bc"/>`).join('') +
+      `<ellipse cx="${f(cx + 8)}" cy="${f(cy + 10)}" rx="${f(r * 1.05)}" ry="${f(r * 0.62)}" fill="#000" opacity=".1"/>` +
+      `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(r)}" ry="${f(r * 0.58)}" fill="#fff"/><ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(r * 0.82)}" ry="${f(r * 0.46)}" fill="#f4f1ec"/>` +
+      // the slice: three sponge layers and cream, a strawberry on top
+      `<path d="M${f(cx - s)} ${f(cy - s * 0.1)}L${f(cx + s * 0.5)} ${f(cy - s * 0.45)}L${f(cx + s * 0.5)} ${f(cy + s * 0.35)}L${f(cx - s)} ${f(cy + s * 0.6)}Z" fill="#f7d08a"/>` +
+      `<path d="M${f(cx - s)} ${f(cy + s * 0.12)}L${f(cx + s * 0.5)} ${f(cy - s * 0.22)}L${f(cx + s * 0.5)} ${f(cy - s * 0.12)}L${f(cx - s)} ${f(cy + s * 0.22)}Z" fill="#fffaf0"/>` +
+      `<path d="M${f(cx - s)} ${f(cy + s * 0.36)}L${f(cx + s * 0.5)} ${f(cy + s * 0.02)}L${f(cx + s * 0.5)} ${f(cy + s * 0.12)}L${f(cx - s)} ${f(cy + s * 0.46)}Z" fill="#fffaf0"/>` +
+      `<path d="M${f(cx - s)} ${f(cy - s * 0.1)}L${f(cx + s * 0.5)} ${f(cy - s * 0.45)}L${f(cx + s * 0.9)} ${f(cy - s * 0.3)}L${f(cx - s * 0.6)} ${f(cy + s * 0.05)}Z" fill="#fff3e0"/>` +
+      `<circle cx="${f(cx - s * 0.1)}" cy="${f(cy - s * 0.28)}" r="${f(s * 0.14)}" fill="#e63946"/>` +
+      // the mochi: round, mango yellow
+      `<circle cx="${f(cx + r * 0.5)}" cy="${f(cy + r * 0.12)}" r="${f(s * 0.34)}" fill="#ffc857"/><circle cx="${f(cx + r * 0.46)}" cy="${f(cy + r * 0.06)}" r="${f(s * 0.1)}" fill="#fff" opacity=".55"/>` +
+      `<rect x="${f(w * 0.78)}" y="${f(h * 0.2)}" width="${f(w * 0.04)}" height="${f(h * 0.55)}" rx="4" fill="#b08968" transform="rotate(20 ${f(w * 0.8)} ${f(h * 0.5)})"/>`,
+    defs: '',
+  }
+}
+
+/** A lidded tea bowl of green tea on a bamboo table, from above. */
+const gaiwan: Scene = (w, h, rnd) => {
+  const cx = w * between(rnd, 0.4, 0.55)
+  const cy = h * between(rnd, 0.45, 0.55)
+  const r = Math.min(w, h) * 0.24
+  return {
+    body:
+      `<rect width="${w}" height="${h}" fill="#c8a96a"/>` +
+      Array.from({ length: 12 }, (_, i) => `<rect x="${f((w / 12) * i)}" width="${f(w / 12 - 3)}" height="${h}" fill="#d9bd82"/><rect x="${f((w / 12) * i)}" y="${f(h * between(rnd, 0.2, 0.8))}" width="${f(w / 12 - 3)}" height="3" fill="#a88a4f"/>`).join('') +
+      `<circle cx="${f(cx + 6)}" cy="${f(cy + 8)}" r="${f(r * 1.45)}" fill="#000" opacity=".12"/>` +
+      `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r * 1.4)}" fill="#f1f3f4"/><circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r * 1.4)}" fill="none" stroke="#3f72af" stroke-width="3" opacity=".6"/>` +
+      `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="#fff"/><circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r * 0.86)}" fill="#b5c99a"/>` +
+      Array.from({ length: 5 }, () => `<ellipse cx="${f(cx + between(rnd, -0.5, 0.5) * r)}" cy="${f(cy + between(rnd, -0.5, 0.5) * r)}" rx="${f(r * 0.16)}" ry="${f(r * 0.06)}" fill="#6a994e" transform="rotate(${Math.round(rnd() * 180)} ${f(cx)} ${f(cy)})"/>`).join('') +
+      // the lid leaning on the saucer
+      `<ellipse cx="${f(cx + r * 1.55)}" cy="${f(cy - r * 0.6)}" rx="${f(r * 0.75)}" ry="${f(r * 0.5)}" fill="#fff"/><ellipse cx="${f(cx + r * 1.55)}" cy="${f(cy - r * 0.6)}" rx="${f(r * 0.2)}" ry="${f(r * 0.14)}" fill="#dfe6ee"/>`,
+    defs: '',
+  }
+}
+
+export const SCENES = { mountainLake, nightCity, hotPot, tulips, starCamp, windowCat, blossom, balloons, noodles, bokeh, seaside, coffee, panda, oldLane, lanternNight, cake, gaiwan } as const
 
 export type SceneName = keyof typeof SCENES
 
@@ -332,6 +447,20 @@ const plan: [SceneName, readonly [number, number], string][] = [
   ['tulips', SQUARE, 'tulip field, close rows'],
   ['starCamp', SQUARE, 'camp under the stars, second view'],
   ['seaside', TALL, 'sea at sunset, portrait'],
+  ['panda', SQUARE, 'a giant panda among bamboo, a stalk in its paws'],
+  ['panda', WIDE, 'panda in the bamboo grove, second view'],
+  ['panda', TALL, 'panda, portrait frame'],
+  ['oldLane', WIDE, 'grey-tiled old lane houses with red lanterns, morning'],
+  ['oldLane', TALL, 'old lane in the morning, portrait'],
+  ['lanternNight', WIDE, 'old houses with glowing red lanterns at night'],
+  ['cake', SQUARE, 'a slice of layered cake and a mango mochi on a plate'],
+  ['cake', WIDE, 'cake and mochi, second view'],
+  ['gaiwan', SQUARE, 'a lidded bowl of green tea on a bamboo table'],
+  ['coffee', WIDE, 'latte on the wooden table, second view'],
+  ['windowCat', SQUARE, 'cat on the sill, square'],
+  ['blossom', TALL, 'cherry blossom branch, portrait'],
+  ['blossom', WIDE, 'cherry blossom branch, wide'],
+  ['panda', SQUARE, 'panda among bamboo, a third view'],
 ]
 
 export const photos: Photo[] = plan.map(([scene, [width, height], note], i) => ({
@@ -346,12 +475,6 @@ export const photos: Photo[] = plan.map(([scene, [width, height], note], i) => (
 export function drawPhoto(p: Photo): string {
   const { body, defs } = SCENES[p.scene](p.width, p.height, seeded(p.seed))
   return svg(p.width, p.height, body, defs)
-}
-
-/** The still of the demo video: a city at dusk, 16:9 like the clip. */
-export function videoCover(): string {
-  const { body, defs } = nightCity(640, 360, seeded(4242))
-  return svg(640, 360, body, defs)
 }
 
 // The marketplace's demo task pictures: narrower frames of the same scenes (tall, wide and square),
@@ -379,3 +502,59 @@ export const taskPhotos: Photo[] = taskPlan.map(([scene, [width, height], note],
   seed: 7300 + i * 53,
   note,
 }))
+
+// ---- the demo videos' frames ------------------------------------------------------------------
+
+const CLIP = { width: 640, height: 360 } as const
+
+/**
+ * 夜景长曝光: the city at night, its lights glinting like stars on their own beats, and the trails of
+ * the cars on the road drawn longer as the exposure goes on.
+ */
+export function nightLightsFrame(t: number, seconds: number): string {
+  const { width: w, height: h } = CLIP
+  const { body, defs } = nightCity(w, h, seeded(4242))
+  const rnd = seeded(77)
+  const glints = Array.from({ length: 28 }, () => {
+    const x = rnd() * w
+    const y = h * 0.3 + rnd() * h * 0.5
+    const r = 2.5 + rnd() * 3.5
+    const a = 0.5 + 0.5 * Math.sin(rnd() * Math.PI * 2 + t * (1.6 + rnd() * 2.4))
+    return `<g opacity="${f(a)}" transform="translate(${f(x)} ${f(y)})"><path d="M0 ${f(-r * 2.2)}L${f(r * 0.3)} 0L0 ${f(r * 2.2)}L${f(-r * 0.3)} 0ZM${f(-r * 2.2)} 0L0 ${f(r * 0.3)}L${f(r * 2.2)} 0L0 ${f(-r * 0.3)}Z" fill="#fff6d8"/><circle r="${f(r * 0.55)}" fill="#fff"/></g>`
+  }).join('')
+  const road = h * 0.88
+  const grown = Math.min(1, (t + 0.4) / seconds)
+  const trail = (y: number, color: string, from: 'left' | 'right') => {
+    const len = w * grown
+    const x = from === 'left' ? 0 : w - len
+    return `<rect x="${f(x)}" y="${f(y - 2)}" width="${f(len)}" height="4" rx="2" fill="${color}" filter="url(#trail)"/><rect x="${f(x)}" y="${f(y - 0.8)}" width="${f(len)}" height="1.6" fill="#fff" opacity=".8"/>`
+  }
+  return svg(
+    w,
+    h,
+    body +
+      glints +
+      `<rect y="${f(road - 10)}" width="${w}" height="${f(h - road + 10)}" fill="#0b0d1c"/>` +
+      trail(road + 4, '#ff5b5b', 'left') +
+      trail(road + 12, '#ffe7a8', 'right') +
+      trail(road + 20, '#ff5b5b', 'left'),
+    defs + blur('trail', 2.2),
+  )
+}
+
+/** 咖啡馆的小视频: the latte on its table, steam drifting up from the cup as the camera leans in. */
+export function cafeFrame(t: number, seconds: number): string {
+  const { width: w, height: h } = CLIP
+  const { body, defs } = coffee(w, h, seeded(5151))
+  const zoom = 1 + 0.06 * (t / seconds)
+  const steam = [0, 1, 2]
+    .map((k) => {
+      const phase = (t * 0.45 + k / 3) % 1
+      const x = w * (0.44 + k * 0.06)
+      const y = h * (0.42 - phase * 0.4)
+      const sway = Math.sin((t + k) * 2.2) * 10
+      return `<path d="M${f(x)} ${f(y + 60)}C${f(x + 16 + sway)} ${f(y + 40)} ${f(x - 16 + sway)} ${f(y + 20)} ${f(x + sway * 0.5)} ${f(y)}" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" opacity="${f(0.5 * Math.sin(phase * Math.PI))}" filter="url(#steam)"/>`
+    })
+    .join('')
+  return svg(w, h, `<g transform="translate(${w / 2} ${h / 2}) scale(${zoom.toFixed(4)}) translate(${-w / 2} ${-h / 2})">${body}</g>${steam}`, defs + blur('steam', 3))
+}

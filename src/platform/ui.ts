@@ -95,6 +95,8 @@ export interface ModalOptions {
   confirmColor?: string
   /** a text field in the dialog (a remark, a PIN, a name); its text comes back as `content` */
   editable?: boolean
+  /** with `editable`, a line above the field saying what to enter */
+  message?: string
   placeholderText?: string
   /** the field's keyboard: digits for a PIN, hidden characters for a password */
   inputType?: 'text' | 'digit' | 'password'
@@ -163,7 +165,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 function modalField(text: { value: string }, opts: ModalOptions) {
   const type = opts.inputType ?? 'text'
-  return h('input', {
+  const field = h('input', {
     class: 'modal-field',
     value: text.value,
     type: type === 'password' ? 'password' : 'text',
@@ -181,6 +183,7 @@ function modalField(text: { value: string }, opts: ModalOptions) {
     },
     onVnodeMounted: (vnode: { el: unknown }) => (vnode.el as HTMLInputElement).focus(),
   })
+  return opts.message ? h('div', [h('p', { class: 'modal-message' }, opts.message), field]) : field
 }
 
 exposeTestHooks('dialogs', { showModal })

@@ -8,9 +8,9 @@ const log = logFrom('settle')
 /**
  * How a call ended: `ok` with its code-200 reply; or not, with the reply the layer handed on (a 401
  * after its toast, or a messaging upload's refusal, which that layer leaves to the caller), or with
- * none when the layer rejected the call (it has told the user why).
+ * none when the layer rejected the call (it has told the user why), and then what it rejected with.
  */
-export type Settlement<R> = { ok: true; reply: R } | { ok: false; reply: R | null }
+export type Settlement<R> = { ok: true; reply: R } | { ok: false; reply: R | null; reason?: unknown }
 
 /** How a reply that came ends its call. */
 export const ended = <R extends ApiReply<unknown>>(reply: R): Settlement<R> => ({ ok: replyCode(reply) === 200, reply }) as Settlement<R>
@@ -22,12 +22,23 @@ export async function settle<R extends ApiReply<unknown>>(call: Promise<R>, sour
     reply = await call
   } catch (reason) {
     log.info(source, 'failed', reason instanceof Error ? reason.message : reason)
-    return { ok: false, reply: null }
+    return { ok: false, reply: null, reason }
   }
   const end = ended(reply)
   if (!end.ok) log.info(source, 'refused', replyCode(reply))
   return end
 }
+
+/**
+ * Whether the layer rejected the call because the server refused it: it rejects with the refusal's
+ * code ("500" for 500) after showing the server's reason, which a caller should leave in sight.
+ */
+export const refusedByServer = (end: Settlement<unknown>): boolean =>
+  !end.ok && end.reply === null && (typeof end.reason === 'number' || end.reason === '500')
+
+/** What a rejected call's failure says of itself (an error's message), or '' when it says nothing. */
+export const failureText = (end: Settlement<unknown>): string =>
+  !end.ok && end.reason instanceof Error ? end.reason.message : ''
 
 /** The reply of a call that ended with code 200, or null when it did not. */
 export async function settled<R extends ApiReply<unknown>>(call: Promise<R>, source?: string): Promise<R | null> {

@@ -5,8 +5,8 @@ import { hideLoading, logFrom, showLoading, showToast, wechatUserInfo, wechatUse
 import { applyWithdrawal, bindAlipay, bindWechat, getAccountSummary } from '@/api/wallet'
 import { readKey } from '@/utils/keys'
 import { fenToYuanShort } from '@/utils/money'
-import { replyCode, type ApiReply } from '@/utils/reply'
-import { dataOf } from '@/utils/settle'
+import type { ApiReply } from '@/utils/reply'
+import { dataOf, refusedByServer, settle, type Settlement } from '@/utils/settle'
 import {
   checkWithdraw,
   cleanAmountField,
@@ -23,26 +23,14 @@ const log = logFrom('pages/distribution/withdraw')
 
 const msgOf = (r: ApiReply | null | undefined) => (r && typeof r.msg === 'string' ? r.msg : '')
 
-/** The layer rejects a refused reply with its code, after showing the server's reason. */
-const REFUSED = Symbol('refused')
-
-/** A call's reply, REFUSED when the server said no (and the user has read why), null when it failed. */
-async function outcome(call: Promise<ApiReply>): Promise<ApiReply | typeof REFUSED | null> {
-  try {
-    return await call
-  } catch (e) {
-    log.warn('request failed', e)
-    return typeof e === 'number' || e === '500' ? REFUSED : null
-  }
+/**
+ * Ends a blocking step that did not succeed with the reply's own message or a fallback; a refusal
+ * whose reason the layer has shown stays in sight.
+ */
+function sayFailure(end: Settlement<ApiReply>, fallback: string): void {
+  if (refusedByServer(end)) return
+  showToast({ title: msgOf(end.reply) || fallback, icon: 'none' })
 }
-
-/** Ends a blocking step with the reply's own message or a fallback; a reason already shown stays. */
-function sayRefusal(reply: ApiReply | typeof REFUSED | null, fallback: string): void {
-  if (reply === REFUSED) return
-  showToast({ title: (reply && msgOf(reply)) || fallback, icon: 'none' })
-}
-
-const accepted = (reply: ApiReply | typeof REFUSED | null): boolean => reply !== REFUSED && replyCode(reply) === 200
 
 export function useWithdraw() {
   const balance = ref(0)
@@ -92,16 +80,17 @@ export function useWithdraw() {
     if (!name) return void showToast({ title: '请输入真实姓名', icon: 'none' })
     if (!account) return void showToast({ title: '请输入账号', icon: 'none' })
     showLoading({ title: '绑定中...', mask: true })
-    const reply = await outcome(bindAlipay({ alipay: JSON.stringify({ name, account }) }))
+    const end = await settle(bindAlipay({ alipay: JSON.stringify({ name, account }) }), 'bind alipay')
     hideLoading()
-    if (!accepted(reply)) return sayRefusal(reply, '绑定失败')
+    if (!end.ok) return sayFailure(end, '绑定失败')
     showToast({ title: '绑定成功', icon: 'success' })
     alipay.value = { name, account }
     sheet.show = false
   }
 
   async function bindWechatAccount(): Promise<void> {
-    showLoading({ title: '获取微信授权中...', mask: true })
+    // the authorisation screen comes up over this indicator and must stay answerable: no click block
+    showLoading({ title: '获取微信授权中...', mask: false })
     try {
       await wechatUserLogin()
     } catch (e) {
@@ -118,9 +107,9 @@ export function useWithdraw() {
       return void showToast({ title: '获取微信信息失败', icon: 'none' })
     }
     showLoading({ title: '绑定中...', mask: true })
-    const reply = await outcome(bindWechat({ wechat: JSON.stringify({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }) }))
+    const end = await settle(bindWechat({ wechat: JSON.stringify({ nickName: info.nickName, avatarUrl: info.avatarUrl, openid: info.openId }) }), 'bind wechat')
     hideLoading()
-    if (!accepted(reply)) return sayRefusal(reply, '微信绑定失败')
+    if (!end.ok) return sayFailure(end, '微信绑定失败')
     showToast({ title: '微信绑定成功', icon: 'success' })
     wechatBound.value = true
   }
@@ -143,9 +132,9 @@ export function useWithdraw() {
       return
     }
     showLoading({ title: '提交中...', mask: true })
-    const reply = await outcome(applyWithdrawal(withdrawBody(amount.value, method.value as 1 | 2, alipay.value)))
+    const end = await settle(applyWithdrawal(withdrawBody(amount.value, method.value as 1 | 2, alipay.value)), 'withdraw apply')
     hideLoading()
-    if (!accepted(reply)) return sayRefusal(reply, '提现失败')
+    if (!end.ok) return sayFailure(end, '提现失败')
     showToast({ title: '提现申请已提交', icon: 'success' })
     field.value = ''
     void loadSummary()

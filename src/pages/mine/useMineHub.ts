@@ -1,7 +1,7 @@
 // The hub: the stored profile (read again on every show), the level names, the counters of the three
 // chained calls filled in one step, and the taps that open the other pages.
 import { computed, ref, shallowRef } from 'vue'
-import { logFrom, onLoad, onShow } from '@/platform'
+import { onLoad, onShow } from '@/platform'
 import { checkinfo, url_open } from '@/app/gates'
 import { attentionCount } from '@/api/system/user'
 import { levelNames } from '@/api/member'
@@ -9,11 +9,9 @@ import { teamCounts } from '@/api/referral'
 import { getAccountSummary } from '@/api/wallet'
 import { fileUrl } from '@/config'
 import { readKey, writeKey } from '@/utils/keys'
-import { replyCode, type ApiReply } from '@/utils/reply'
+import { settle } from '@/utils/settle'
 import { EMPTY_COUNTERS, fillCounters, levelList, memberBanner, otherNotes, type Counters } from '@/domain/mine/hub'
 import { INVITE_FRIENDS_ROUTE, MEMBER_LEVEL_ROUTE, TEAM_ROUTE, WALLET_ROUTE } from '@/router/routes'
-
-const log = logFrom('pages/mine')
 
 type Fields = Record<string, unknown>
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -22,24 +20,15 @@ const storedProfile = (): Fields => {
   return isRecord(p) ? p : {}
 }
 
-/** A reply of the chain, or null when the request failed (the layer has said why). */
-async function reply(call: Promise<ApiReply<unknown>>, what: string): Promise<ApiReply<unknown> | null> {
-  try {
-    return await call
-  } catch (e) {
-    log.info(`${what} failed`, e)
-    return null
-  }
-}
-
+/** The three calls one after another; a failed one stops the chain, a refused team count only empties its figures. */
 async function loadCounters(userId: number): Promise<Counters | null> {
-  const attention = await reply(attentionCount(userId), 'attention counts')
+  const attention = (await settle(attentionCount(userId), 'attention counts')).reply
   if (!attention || !isRecord(attention.data)) return null
-  const team = await reply(teamCounts(), 'team counts')
-  if (!team) return null
-  const account = await reply(getAccountSummary(), 'account')
+  const team = await settle(teamCounts(), 'team counts')
+  if (!team.reply) return null
+  const account = (await settle(getAccountSummary(), 'account')).reply
   if (!account) return null
-  return fillCounters(attention.data, replyCode(team) === 200 && isRecord(team.data) ? team.data : null, account.data)
+  return fillCounters(attention.data, team.ok && isRecord(team.reply.data) ? team.reply.data : null, account.data)
 }
 
 export function useMineHub() {

@@ -66,7 +66,7 @@ export function useTeenModeSettings() {
   }
 
   async function askOn(): Promise<void> {
-    const r = await showModal({ title: '开启青少年模式', content: '', editable: true, inputType: 'digit', maxlength: 4, placeholderText: '请输入4位数字密码', confirmText: '确认开启' })
+    const r = await showModal({ title: '开启青少年模式', message: '请设置4位数字密码，用于关闭青少年模式', content: '', editable: true, inputType: 'digit', maxlength: 4, placeholderText: '请输入4位数字密码', confirmText: '确认开启' })
     if (!r.confirm) return
     const pin = r.content ?? ''
     if (!isPin(pin)) return void showToast({ title: '请输入4位数字密码', icon: 'none' })
@@ -74,7 +74,7 @@ export function useTeenModeSettings() {
   }
 
   async function askOff(): Promise<void> {
-    const r = await showModal({ title: '关闭青少年模式', content: '', editable: true, inputType: 'digit', maxlength: 4, placeholderText: '请输入4位数字密码', confirmText: '确认关闭' })
+    const r = await showModal({ title: '关闭青少年模式', message: '请输入密码关闭青少年模式', content: '', editable: true, inputType: 'digit', maxlength: 4, placeholderText: '请输入4位数字密码', confirmText: '确认关闭' })
     if (!r.confirm) return
     const stored = getStorageSync<string>(PIN_KEY)
     if (typeof stored !== 'string' || !stored) return void showToast({ title: '获取密码失败，请重试', icon: 'none' })

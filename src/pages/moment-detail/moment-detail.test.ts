@@ -176,18 +176,15 @@ describe('comment pages', () => {
     expect(page.find('.detail__more').exists()).toBe(false)
   })
 
-  it('a post without comments says so under "评论 (0)" once no more can come, and not while they load', async () => {
+  it('a post without comments says so under "评论 (0)", and asks for no page of them', async () => {
     server.on('GET', '/api/work/circle/app/list', ok([post({ commentList: [] })]))
-    const h = heldReplies()
-    server.on('GET', '/api/work/circle/app/comment/1', h.handler)
     const page = await open()
-    expect(page.find('.detail__heading').text()).toBe('评论 (0)')
-    await page.find('.detail__more').trigger('click')
+    io.set(true)
     await settle()
-    expect(page.find('.detail__none').exists()).toBe(false)
-    await h.answer(0, ok([]))
+    expect(page.find('.detail__heading').text()).toBe('评论 (0)')
     expect(page.find('.detail__none').text()).toBe('还没有评论，来说两句吧')
     expect(page.find('.detail__more').exists()).toBe(false)
+    expect(server.calls('GET', '/api/work/circle/app/comment/1')).toHaveLength(0)
   })
 
   it('ask for one page at a time; a failed page ends in "处理错误" and can be asked again', async () => {

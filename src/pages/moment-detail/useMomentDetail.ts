@@ -28,8 +28,8 @@ export function useMomentDetail(scrollToEnd: (ms: number) => void) {
   const viewer = viewerOf(readKey('userinfo'))
   const detail = usePostDetail((post) => {
     const now = clock.now()
-    // the first page came with the post; more may follow
-    comments.seed(post.commentList.map((c) => viewComment(c, now)), true)
+    // the first page came with the post; more may follow it, unless it came empty: then there are none
+    comments.seed(post.commentList.map((c) => viewComment(c, now)), post.commentList.length > 0)
   })
   const comments = useCommentPages('comments', COMMENT_PAGE_SIZE, (n) => commentsPage(detail.circleId(), n))
   const write = useCommentWriter(viewer, detail.circleId, () => void detail.fetchPost(true))

@@ -4,8 +4,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { logFrom, navigateTo, showToast } from '@/platform'
 import { bindAlipay, getAccountSummary, transactionsPage } from '@/api/wallet'
 import { useClockTimeout } from '@/composables/useClockTimer'
-import { dataOf } from '@/utils/settle'
-import { replyCode } from '@/utils/reply'
+import { dataOf, failureText, settle } from '@/utils/settle'
 import { alipayBody, EMPTY_ACCOUNT, readAccountInfo, type AccountInfo, type TransactionKind, type TransactionRecord } from '@/domain/wallet/wallet'
 import { WITHDRAW_RECORDS_ROUTE, WITHDRAW_ROUTE } from '@/router/routes'
 
@@ -29,14 +28,12 @@ function useAlipayDialog(onBound: (account: string, name: string) => void) {
     const name = dialog.name.trim()
     if (!account) return void showToast({ title: '请输入支付宝账号', icon: 'none' })
     if (!name) return void showToast({ title: '请输入真实姓名', icon: 'none' })
-    let reply
-    try {
-      reply = await bindAlipay(alipayBody({ account, name }))
-    } catch (e) {
-      log.warn('bind alipay failed', e)
-      return void showToast({ title: `操作失败: ${e instanceof Error && e.message ? e.message : '请重试'}`, icon: 'none' })
+    const end = await settle(bindAlipay(alipayBody({ account, name })), 'bind alipay')
+    if (!end.ok) {
+      // a reply the layer handed on (a 401) leaves the dialog as it is; a rejected call says what failed
+      if (!end.reply) showToast({ title: `操作失败: ${failureText(end) || '请重试'}`, icon: 'none' })
+      return
     }
-    if (replyCode(reply) !== 200) return
     showToast({ title: '绑定成功', icon: 'success' })
     onBound(account, name)
     closeLater.start()

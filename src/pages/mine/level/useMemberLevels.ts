@@ -1,7 +1,7 @@
 // The member-level page: the teen-mode refusal, the levels with the second preselected, the rights
 // of the base and the chosen level, the payment type, the agreement, and the order paid at the pay desk.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { createOrder, logFrom, navigateBack, onLoad, showModal, showToast } from '@/platform'
+import { createOrder, navigateBack, onLoad, showModal, showToast } from '@/platform'
 import { teenModeOn } from '@/app/teenMode'
 import { memberAgreement, memberLevels, orderMembership } from '@/api/member'
 import { useClockTimeout } from '@/composables/useClockTimer'
@@ -9,11 +9,9 @@ import { readKey, writeKey } from '@/utils/keys'
 import type { PaymentType } from '@/utils/records'
 import { replyCode } from '@/utils/reply'
 import { safeHtml } from '@/utils/safeHtml'
-import { dataOf } from '@/utils/settle'
+import { dataOf, settle } from '@/utils/settle'
 import { levelList } from '@/domain/mine/hub'
 import { vipOrderBody, vipPayOrder, type MemberLevel } from '@/domain/mine/levels'
-
-const log = logFrom('pages/mine/level')
 
 function storedPayTypes(): PaymentType[] {
   const list = readKey('paylist')
@@ -80,16 +78,12 @@ export function useMemberLevels() {
     if (!level || busy.value) return
     busy.value = true
     const type = paymentType.value
-    let reply
-    try {
-      reply = await orderMembership(vipOrderBody(level, type))
-    } catch (e) {
-      log.info('membership order failed', e)
-      return
-    } finally {
-      busy.value = false
-    }
-    if (replyCode(reply) !== 200) {
+    const end = await settle(orderMembership(vipOrderBody(level, type)), 'membership order')
+    busy.value = false
+    const reply = end.reply
+    if (!reply) return
+    // a refusal the layer handed on (a 401) is answered with its code and message
+    if (!end.ok) {
       await showModal({ title: String(replyCode(reply)), content: typeof reply.msg === 'string' ? reply.msg : '', showCancel: false })
       return
     }

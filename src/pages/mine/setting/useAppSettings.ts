@@ -8,8 +8,7 @@ import { postLine } from '@/api/app'
 import { latestAppVersion } from '@/api/member'
 import { appBuild, appConfig } from '@/config'
 import { store } from '@/store'
-import { replyCode } from '@/utils/reply'
-import { succeeded } from '@/utils/settle'
+import { settle, succeeded } from '@/utils/settle'
 import { flagOn, isNewer, PERMISSION_SWITCHES, readVersion, updateDialogText, type PermissionKey } from '@/domain/mine/settings'
 
 const log = logFrom('pages/mine/setting')
@@ -39,14 +38,11 @@ export function useAppSettings() {
   }
 
   async function checkUpdate(): Promise<void> {
-    let reply
-    try {
-      reply = await latestAppVersion()
-    } catch (e) {
-      return void log.info('update check failed', e)
-    }
-    const record = replyCode(reply) === 200 ? readVersion(reply.data) : null
-    if (replyCode(reply) !== 200) return void showToast({ title: '更新失败~', icon: 'none' })
+    const end = await settle(latestAppVersion(), 'update check')
+    // a failed request has been explained by the layer; a refusal it handed on (a 401) was not
+    if (!end.reply) return
+    if (!end.ok) return void showToast({ title: '更新失败~', icon: 'none' })
+    const record = readVersion(end.reply.data)
     if (!record || !isNewer(record, appBuild.versionCode)) return void showToast({ title: `当前版本:${appBuild.versionName}已经是最新了~`, icon: 'none' })
     const r = await showModal({ title: '发现新版本', content: updateDialogText(appBuild.versionName, record), confirmText: '立即更新' })
     if (r.confirm) await downloadUpdate(`${appConfig.baseUrl}${record.downloadUrl}`, record.sha256)
