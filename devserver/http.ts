@@ -29,6 +29,15 @@ export class Raw {
   ) {}
 }
 
+/**
+ * A JSON reply rendered once and answered many times (a kept list page): the compressed forms made
+ * of it are kept with it, so that each coding is worked out once.
+ */
+export class Rendered {
+  readonly coded = new Map<string, Buffer>()
+  constructor(readonly body: Buffer) {}
+}
+
 /** Thrown inside a handler to end it with this reply. */
 export class Reply extends Error {
   constructor(public reply: unknown) {

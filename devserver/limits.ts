@@ -14,6 +14,9 @@ export const COMPRESS_MIN_BYTES = 1 * KB
 export const COMPRESS_MAX_FILE_BYTES = 4 * MB
 /** compressed static files kept in memory */
 export const STATIC_CACHE_BYTES = 32 * MB
+/** rendered list replies kept until a write or their time: entries, and bytes with their compressed forms */
+export const REPLY_CACHE_ENTRIES = 500
+export const REPLY_CACHE_BYTES = 16 * MB
 /** after a refused body, at most this much more of it is read and dropped */
 export const LINGER_BYTES = 1 * MB
 

@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions } from 'node:zlib'
-import { ByteBudget, Raw, Refusal, Reply, UNSUPPORTED_TYPE, hasBody, readBody, safeDecode, type Ctx, type Router } from './http.ts'
+import { ByteBudget, Raw, Refusal, Rendered, Reply, UNSUPPORTED_TYPE, hasBody, readBody, safeDecode, type Ctx, type Router } from './http.ts'
 import { UNAUTHORIZED } from './reply.ts'
 import { sweepIncomplete } from './uploads.ts'
 import { openStore, type Store } from './store/db.ts'
@@ -243,6 +243,19 @@ function send(req: IncomingMessage, res: ServerResponse, status: number, body: s
   })
 }
 
+/** A rendered reply: each coding is compressed once, then answered from what was kept. */
+function sendRendered(req: IncomingMessage, res: ServerResponse, r: Rendered): void {
+  const coding = r.body.length >= COMPRESS_MIN_BYTES ? pickCoding(req) : ''
+  const kept = coding ? r.coded.get(coding) : r.body
+  if (kept) return write(res, 200, kept, coding, JSON_TYPE, {})
+  compressing.add(res)
+  compressReply(r.body, coding, (out) => {
+    compressing.delete(res)
+    if (out) r.coded.set(coding, out)
+    if (!res.headersSent && !res.destroyed) write(res, 200, out ?? r.body, out ? coding : '', JSON_TYPE, {})
+  })
+}
+
 function write(res: ServerResponse, status: number, out: Buffer, coding: Coding, type: string, headers: Record<string, string>): void {
   res.writeHead(status, {
     'Content-Type': type,
@@ -441,8 +454,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     if (res.headersSent || res.writableEnded) return
     if (out instanceof Raw) return send(req, res, out.status, out.body, out.type)
-    const code = (out as { code?: unknown } | undefined)?.code
+    const code = out instanceof Rendered ? 200 : (out as { code?: unknown } | undefined)?.code
     app.log(`${name} ${ctx.method} ${path} → ${code ?? '-'}`)
+    if (out instanceof Rendered) return sendRendered(req, res, out)
     // an upload refused before its body was read (no token, …) closes instead of reading it
     if (!req.complete) return sendAndClose(req, res, 200, out ?? {}, limits.lingerMs)
     send(req, res, 200, JSON.stringify(out ?? {}), JSON_TYPE)

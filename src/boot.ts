@@ -2,11 +2,14 @@
 // lifecycle hooks of start-up.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { quitApp, startApp } from '@/platform'
+import { quitApp, startApp, whenIdle } from '@/platform'
 import { startRouter } from '@/platform/router/stack'
 import { onLaunch, onShow, onHide } from '@/app'
 import { store } from '@/store'
 import plugins from '@/plugins'
+
+/** how long the launch's background work waits at most for the first page to be drawn */
+const LAUNCH_LATEST_MS = 1000
 
 /** Mounts the app; with consent it opens the first page and runs the launch hooks, else it ends. */
 export function boot(agreed: boolean): void {
@@ -17,5 +20,7 @@ export function boot(agreed: boolean): void {
   app.mount('#app')
   if (!agreed) return quitApp()
   startRouter()
-  startApp({ onLaunch, onShow, onHide })
+  // the first page draws before the launch's background work (heartbeat, socket, settings, teen
+  // mode) takes the thread: a phone shows its first screen sooner
+  whenIdle(() => startApp({ onLaunch, onShow, onHide }), LAUNCH_LATEST_MS)
 }

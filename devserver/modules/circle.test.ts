@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startCircleRig, type Caller, type CircleRig } from './circle.testkit.ts'
-import { COMMENTS_IN_ROW, REPLIES_IN_COMMENT, postsOut } from './circle.ts'
+import { COMMENTS_IN_ROW, ONLINE_WINDOW_MS, REPLIES_IN_COMMENT, postsOut } from './circle.ts'
 import { addPost, listPosts } from '../store/circle.ts'
 import { userByName } from '../store/users.ts'
+import { yuanToFen } from '../../src/utils/money.ts'
 
 interface Row {
   circleId: number
@@ -324,5 +325,163 @@ describe('comments', () => {
       expect(await who.post(`/work/circle/app/${path}`, { commentId: c })).toMatchObject({ code: 200 })
       expect(await seen(who)).toMatchObject(expected)
     }
+  })
+})
+
+describe('a kept list page', () => {
+  const LIST = '/work/circle/app/list'
+
+  /** How many times a list statement ran during `fn`. */
+  async function listReads(fn: () => Promise<unknown>): Promise<number> {
+    const proto = Object.getPrototypeOf(rig.dev.app.db.sqlite.prepare('SELECT 1')) as { all: (...a: unknown[]) => unknown }
+    const all = proto.all
+    let reads = 0
+    proto.all = function (this: { source: string }, ...a: unknown[]) {
+      if (this.source.includes('FROM circle_posts p')) reads++
+      return all.apply(this, a)
+    }
+    try {
+      await fn()
+    } finally {
+      proto.all = all
+    }
+    return reads
+  }
+
+  it('is answered again unread while nothing is written; each viewer has their own; a write reads it anew', async () => {
+    const q = { area: '杭州市', pageNum: 1, pageSize: 10 }
+    const [row] = (await demo.get<Row[]>(LIST, q)).data!
+    expect(await listReads(() => demo.get(LIST, q))).toBe(0)
+    expect(await listReads(() => demo2.get(LIST, q))).toBe(1)
+    await demo.post('/work/circle/app/like', { circleId: row!.circleId })
+    let after: Row[] = []
+    expect(await listReads(async () => (after = (await demo.get<Row[]>(LIST, q)).data!))).toBe(1)
+    expect(after[0]).toMatchObject({ circleId: row!.circleId, like: !row!.like })
+    await demo.post('/work/circle/app/like', { circleId: row!.circleId })
+  })
+
+  it('shows an author offline once the online window has passed, and a new age on the birthday, with nothing written', async () => {
+    const start = rig.clock.now
+    const today = new Date(start)
+    const birthday = new Date(today.getFullYear() - 20, today.getMonth(), today.getDate() + 1)
+    const text = `${birthday.getFullYear()}-${String(birthday.getMonth() + 1).padStart(2, '0')}-${String(birthday.getDate()).padStart(2, '0')}`
+    rig.dev.app.db.sqlite.prepare('UPDATE users SET lineStatus = 1, lastSeen = ?, birthday = ? WHERE userId = ?').run(start - 1000, text, demo2.userId)
+    const author = async () => (await demo.get<(Row & { lineStatus: number })[]>(LIST, { userId: demo2.userId, pageNum: 1, pageSize: 10 })).data![0]!
+    try {
+      expect(await author()).toMatchObject({ lineStatus: 1, age: 19 })
+      rig.clock.now = start - 1000 + ONLINE_WINDOW_MS
+      expect(await author()).toMatchObject({ lineStatus: 0, age: 19 })
+      rig.clock.now = new Date(birthday.getFullYear() + 20, birthday.getMonth(), birthday.getDate()).getTime()
+      expect((await author()).age).toBe(20)
+    } finally {
+      rig.clock.now = start
+    }
+  })
+
+  type Shown = Row & { lineStatus: number }
+  interface Write {
+    /** what is written before the page is kept */
+    setup?: () => Promise<unknown>
+    /** the page kept, as its reader asks for it */
+    reader: () => Caller
+    query: () => Record<string, string | number>
+    write: (before: Shown[]) => Promise<unknown>
+    /** what the page shows once read again */
+    shows?: (after: Shown[], before: Shown[]) => void
+  }
+  const feed = () => ({ pageNum: 1, pageSize: 10 })
+  const ofDemo2 = () => ({ userId: demo2.userId, pageNum: 1, pageSize: 10 })
+  const beat = (who: Caller, lineStatus?: string) => who.post('/system/user/profile/line', lineStatus === undefined ? undefined : { lineStatus })
+  const ok = async (call: Promise<{ code: number }>) => expect((await call).code).toBe(200)
+  let vip = ''
+  let vipFen = 0
+
+  it.each<[string, Write]>([
+    ['a new post, on another viewer page', {
+      reader: () => demo2, query: feed,
+      write: () => ok(demo.post('/work/circle/app', { content: '留着的那一页：新发的' })),
+      shows: (after) => expect(after[0]).toMatchObject({ userId: demo.userId, content: '留着的那一页：新发的' }),
+    }],
+    ['a deleted post', {
+      setup: () => ok(demo.post('/work/circle/app', { content: '留着的那一页：要删的' })),
+      reader: () => demo2, query: feed,
+      write: (before) => ok(demo.del(`/work/circle/app/${before.find((r) => r.content === '留着的那一页：要删的')!.circleId}`)),
+      shows: (after, before) => {
+        expect(before.map((r) => r.content)).toContain('留着的那一页：要删的')
+        expect(after.map((r) => r.content)).not.toContain('留着的那一页：要删的')
+      },
+    }],
+    ["another user's like", {
+      reader: () => demo, query: ofDemo2,
+      write: (before) => ok(rig.as('demo3').post('/work/circle/app/like', { circleId: before[0]!.circleId })),
+      shows: (after, before) => expect(after[0]!.likeCount).toBe(before[0]!.likeCount + 1),
+    }],
+    ["another user's comment", {
+      reader: () => demo, query: ofDemo2,
+      write: (before) => ok(rig.as('demo3').post('/work/circle/app/comment', { circleId: before[0]!.circleId, content: '留着的那一页：评论' })),
+      shows: (after) => expect(after[0]!.commentList.map((c) => c.content)).toContain('留着的那一页：评论'),
+    }],
+    ['a follow', {
+      setup: () => demo.post(`/system/user/unAttention/${demo2.userId}`),
+      reader: () => demo, query: ofDemo2,
+      write: () => ok(demo.post(`/system/user/attention/${demo2.userId}`)),
+      shows: (after, before) => {
+        expect(before[0]!.attention).toBe(false)
+        expect(after[0]!.attention).toBe(true)
+      },
+    }],
+    ['a follow taken back', {
+      reader: () => demo, query: ofDemo2,
+      write: () => ok(demo.post(`/system/user/unAttention/${demo2.userId}`)),
+      shows: (after, before) => {
+        expect(before[0]!.attention).toBe(true)
+        expect(after[0]!.attention).toBe(false)
+      },
+    }],
+    ['the author going stealth', {
+      setup: () => ok(beat(demo2, '1')),
+      reader: () => demo, query: ofDemo2,
+      write: () => ok(beat(demo2, '0')),
+      shows: (after, before) => {
+        expect(before[0]!.lineStatus).toBe(1)
+        expect(after[0]!.lineStatus).toBe(0)
+      },
+    }],
+    ["the author's heartbeat after a long silence", {
+      setup: async () => {
+        await ok(beat(demo2, '1'))
+        rig.dev.app.db.sqlite.prepare('UPDATE users SET lastSeen = ? WHERE userId = ?').run(rig.clock.now - 2 * ONLINE_WINDOW_MS, demo2.userId)
+      },
+      reader: () => demo, query: ofDemo2,
+      write: () => ok(beat(demo2)),
+      shows: (after, before) => {
+        expect(before[0]!.lineStatus).toBe(0)
+        expect(after[0]!.lineStatus).toBe(1)
+      },
+    }],
+    ["the author's new nickname", {
+      reader: () => demo, query: ofDemo2,
+      write: () => ok(demo2.put('/system/user/profile', { nickName: '改过的昵称' })),
+      shows: (after) => expect(after.every((r) => r.nickName === '改过的昵称')).toBe(true),
+    }],
+    ['a payment', {
+      setup: async () => {
+        const level = (await demo2.get<{ levelId: number; favorablePrice: number }[]>('/work/memberLevel/app/list')).data![1]!
+        vipFen = yuanToFen(level.favorablePrice)!
+        const made = await demo2.post<{ outTradeNo: string }>('/work/memberLevel/app/vip', { levelId: level.levelId, order: { amount: vipFen, paymentType: 'wxpay' } })
+        vip = made.data!.outTradeNo
+      },
+      reader: () => demo2, query: feed,
+      write: () => ok(rig.dev.control('POST', '/paydesk/notify', { out_trade_no: vip, total_fee: vipFen, provider: 'wxpay' })),
+    }],
+  ])('is read anew after %s', async (_, w) => {
+    await w.setup?.()
+    const read = async () => (await w.reader().get<Shown[]>(LIST, w.query())).data!
+    const before = await read()
+    expect(await listReads(read)).toBe(0)
+    await w.write(before)
+    let after: Shown[] = []
+    expect(await listReads(async () => (after = await read()))).toBe(1)
+    w.shows?.(after, before)
   })
 })

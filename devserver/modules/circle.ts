@@ -8,6 +8,8 @@ import {
   type CommentRow, type PostFilter, type PostRecord, type PostRow, type ServiceRecord,
 } from '../store/circle.ts'
 import { uploadByPath } from '../store/uploads.ts'
+import { REPLY_CACHE_BYTES, REPLY_CACHE_ENTRIES } from '../limits.ts'
+import { ReplyCache } from '../replyCache.ts'
 import { id, isRecord, ok, pageWindow, refuse, textOf, type Fields } from '../reply.ts'
 import { ageOn, bornBy, dayStart, formatLocalSecond, parseLocalDateTime } from '../times.ts'
 import { videoPoster } from '../uploads.ts'
@@ -22,6 +24,7 @@ export const COMMENT_MAX = 1000
 const SEARCH_MAX = 50
 /** shown online while the last heartbeat is this recent */
 export const ONLINE_WINDOW_MS = 60_000
+const HOUR_MS = 3_600_000
 export const MEDIA_MAX = 9
 export const SERVICES_MAX = 20
 export const CONTENT_MAX = 5000
@@ -105,6 +108,16 @@ export function postsOut(app: DevApp, rows: PostRow[], viewer: User): CirclePost
     commentList: comments.get(r.circleId) ?? [],
     createTime: r.createTime,
   }))
+}
+
+/**
+ * The first moment at which the same rows would read otherwise with nothing written: an author's
+ * shown online status lapses, or the day turns (ages).
+ */
+export function postsOutUntil(rows: readonly PostRow[], now: number): number {
+  let until = dayStart(dayStart(now) + 36 * HOUR_MS)
+  for (const r of rows) if (r.lineStatus === 1 && now - r.lastSeen < ONLINE_WINDOW_MS) until = Math.min(until, r.lastSeen + ONLINE_WINDOW_MS)
+  return until
 }
 
 // ---- the list filters ----------------------------------------------------------------------------
@@ -292,9 +305,15 @@ export function visiblePost(app: DevApp, v: unknown, viewer: User): PostRecord {
 export function register(app: DevApp): void {
   const { main, db } = app
 
+  // the lists are read far more often than anything is written: a page is worked out once
+  const pages = new ReplyCache(db, REPLY_CACHE_ENTRIES, REPLY_CACHE_BYTES)
   const page = (filter: PostFilter, q: Record<string, string>, viewer: User) => {
     const { limit, offset } = pageWindow(q)
-    return ok(postsOut(app, listPosts(db, filter, limit, offset), viewer))
+    const now = app.now()
+    return pages.read(`${JSON.stringify(filter)}|${limit}|${offset}`, now, () => {
+      const rows = listPosts(db, filter, limit, offset)
+      return { reply: ok(postsOut(app, rows, viewer)), until: postsOutUntil(rows, now) }
+    })
   }
 
   main.get('/work/circle/app/list', (ctx) => {

@@ -23,6 +23,7 @@ export interface Area {
 }
 
 const CONTROL = {}
+const CHANGES = {}
 
 export class Store {
   /** true when the database was new at this start (and got the demo data) */
@@ -64,6 +65,11 @@ export class Store {
 
   private get control() {
     return this.prepared(CONTROL, { begin: 'BEGIN', commit: 'COMMIT', rollback: 'ROLLBACK' })
+  }
+
+  /** Rows written through this connection since it opened (triggers' included): any write moves it on. */
+  changes(): number {
+    return this.prepared(CHANGES, { total: 'SELECT total_changes()' }).total.pluck().get() as number
   }
 
   /** The prepared statements of one `statements()` table on this database. */

@@ -28,3 +28,30 @@ export function beforeNextFrame(fn: () => void, latest = 100): () => void {
     if (frame !== null) globalThis.cancelAnimationFrame?.(frame)
   }
 }
+
+/**
+ * Runs fn once the next frame has been drawn (the work after it waits for no paint); a page that
+ * draws no frames runs it after `latest` ms. Returns a canceller.
+ */
+export function afterNextPaint(fn: () => void, latest = 100): () => void {
+  let cancelTask: (() => void) | null = null
+  const cancelFrame = beforeNextFrame(() => (cancelTask = afterTask(fn)), latest)
+  return () => {
+    cancelFrame()
+    cancelTask?.()
+  }
+}
+
+/**
+ * Runs fn once the page has a moment with nothing to do (the start's own work done), at the latest
+ * after `latestMs`. Returns a canceller.
+ */
+export function whenIdle(fn: () => void, latestMs: number): () => void {
+  const idle = globalThis.requestIdleCallback
+  if (typeof idle === 'function') {
+    const h = idle(fn, { timeout: latestMs })
+    return () => globalThis.cancelIdleCallback(h)
+  }
+  const h = globalThis.setTimeout(fn, latestMs)
+  return () => globalThis.clearTimeout(h)
+}

@@ -2,9 +2,20 @@
 // has closed, so none takes over another's screen and every caller hears its own answer.
 
 import { logFrom } from './log'
-import { holdBack } from './router/stack'
 
 const log = logFrom('platform/turns')
+
+type HoldBack = (close: () => boolean | void) => () => void
+
+/**
+ * The system back, lent by the page stack once it is loaded: the dialogs of the start (the consent
+ * dialog) stand before there is any page for a back to pop, and need none of the stack's code.
+ */
+let holdBack: HoldBack = () => () => undefined
+
+export function lendBack(hold: HoldBack): void {
+  holdBack = hold
+}
 
 /** Ends a dialog's turn; calling it again does nothing. */
 export type EndTurn = () => void

@@ -30,7 +30,16 @@ function server() {
 /** A page as every list page is written: a list from usePagedList, drawn by PullRefreshList with a row slot. */
 function listPage(
   s: ReturnType<typeof server>,
-  opts: { list?: PagedListOptions<Row>; down?: DownOptions; up?: UpOptions; height?: number | string; page?: PageInstance; empty?: string; header?: string } = {},
+  opts: {
+    list?: PagedListOptions<Row>
+    down?: DownOptions
+    up?: UpOptions
+    height?: number | string
+    page?: PageInstance
+    empty?: string
+    header?: string
+    firstDraw?: { rows: number; restAfter: () => Promise<unknown>; onDrawn: () => void }
+  } = {},
 ) {
   const Page = defineComponent({
     setup() {
@@ -38,7 +47,13 @@ function listPage(
       return () =>
         h(
           PullRefreshList<Row>,
-          { list, down: opts.down, up: opts.up, height: opts.height },
+          {
+            list,
+            down: opts.down,
+            up: opts.up,
+            height: opts.height,
+            ...(opts.firstDraw ? { firstDraw: opts.firstDraw.rows, restAfter: opts.firstDraw.restAfter, onDrawn: opts.firstDraw.onDrawn } : {}),
+          },
           {
             row: ({ item }: { item: Row }) => h('p', { class: 'row' }, `#${item.id}`),
             ...(opts.empty ? { empty: () => h('p', { class: 'own-empty' }, opts.empty) } : {}),
@@ -211,6 +226,32 @@ describe('paging through the list', () => {
     page.hooks.show.forEach((fn) => fn())
     await flushPromises()
     expect(s.pages()).toEqual([1, 2])
+  })
+})
+
+describe('a first screen drawn alone', () => {
+  it('draws the first rows, then the rest and the end once the first screen is in and its frame is drawn', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    let firstScreenIn = () => {}
+    const onDrawn = vi.fn()
+    const s = server()
+    const w = listPage(s, { firstDraw: { rows: 3, restAfter: () => new Promise<void>((done) => (firstScreenIn = done)), onDrawn } })
+    io.set(true)
+    io.set(false)
+    await s.answerLast(rows(1, 10))
+    expect(shown(w)).toEqual(['#1', '#2', '#3'])
+    expect(w.find('.pr-list__anchor').exists()).toBe(false)
+    firstScreenIn()
+    await flushPromises()
+    expect(shown(w)).toHaveLength(3)
+    frames.splice(0).forEach((f) => f(0))
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(shown(w)).toHaveLength(10)
+    expect(w.find('.pr-list__anchor').exists()).toBe(true)
+    expect(onDrawn).toHaveBeenCalledOnce()
+    expect(s.pages()).toEqual([1])
   })
 })
 

@@ -80,38 +80,51 @@ export function isListed(list: readonly ChatMessage[], m: Pick<ChatMessage, 'mes
   return list.some((x) => sameMessage(x, m))
 }
 
+/** Messages found by id and sender at the cost of a look-up, however many are held. */
+export class MessageSet {
+  private byId = new Map<number, ChatMessage[]>()
+
+  has(m: Pick<ChatMessage, 'messageId' | 'senderId'>): boolean {
+    return this.byId.get(m.messageId)?.some((x) => sameMessage(x, m)) ?? false
+  }
+
+  add(m: ChatMessage): void {
+    const same = this.byId.get(m.messageId)
+    if (same) same.push(m)
+    else this.byId.set(m.messageId, [m])
+  }
+
+  clear(): void {
+    this.byId.clear()
+  }
+}
+
 /**
  * The listed messages by id, so that each frame of a burst is checked against a long list at the
  * cost of a look-up. It follows one list: asked about another one, it indexes that one afresh.
  */
 export class ListedIndex {
-  private byId = new Map<number, ChatMessage[]>()
+  private held = new MessageSet()
   private list: readonly ChatMessage[] | null = null
 
   /** Whether `list` holds a message that is `m`. */
   has(list: readonly ChatMessage[], m: Pick<ChatMessage, 'messageId' | 'senderId'>): boolean {
     this.follow(list)
-    return this.byId.get(m.messageId)?.some((x) => sameMessage(x, m)) ?? false
+    return this.held.has(m)
   }
 
   /** `next` is `prev` with `added` put in: indexed by adding those alone when `prev` was the one followed. */
   grown(prev: readonly ChatMessage[], next: readonly ChatMessage[], added: readonly ChatMessage[]): void {
     if (this.list !== prev) return
-    for (const m of added) this.add(m)
+    for (const m of added) this.held.add(m)
     this.list = next
   }
 
   private follow(list: readonly ChatMessage[]): void {
     if (this.list === list) return
-    this.byId.clear()
-    for (const m of list) this.add(m)
+    this.held.clear()
+    for (const m of list) this.held.add(m)
     this.list = list
-  }
-
-  private add(m: ChatMessage): void {
-    const same = this.byId.get(m.messageId)
-    if (same) same.push(m)
-    else this.byId.set(m.messageId, [m])
   }
 }
 

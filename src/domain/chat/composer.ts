@@ -17,11 +17,16 @@ export const appendMention = (text: string, name: string): string => `${text}${n
 /** Only the exactly empty text is refused: a text of blanks is sent as typed. */
 export const isSendable = (text: string): boolean => text !== ''
 
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+// made at the first delete: building a segmenter loads the break rules, a cost the chat's opening
+// should not pay
+let graphemes: Intl.Segmenter | null | undefined
+const segmenter = (): Intl.Segmenter | null =>
+  (graphemes ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null)
 
 /** The last character as a reader sees it: a letter, a Chinese character or a whole emoji sequence. */
 export function lastGrapheme(text: string): string {
   if (!text) return ''
+  const graphemes = segmenter()
   if (graphemes) {
     let last = ''
     // only the tail can hold the last cluster; no cluster a keyboard makes is longer than this

@@ -4,7 +4,7 @@
 import { beforeNextFrame, clock } from '@/platform'
 import { tryOnScopeDispose } from '@/composables/scope'
 import type { ChatMessage } from '@/domain/chat/message'
-import { isListed, ListedIndex } from '@/domain/chat/chatPage'
+import { ListedIndex, MessageSet } from '@/domain/chat/chatPage'
 import type { ChatRows } from './useChatRows'
 
 /**
@@ -28,6 +28,8 @@ export interface ArrivalHooks {
 
 export function useArrivals(rows: Pick<ChatRows, 'list' | 'places' | 'drawLight'>, hooks: ArrivalHooks) {
   let incoming: ChatMessage[] = []
+  // the same messages, for the duplicate check of every frame of a burst
+  const waiting = new MessageSet()
   let cancelFlush: (() => void) | null = null
   let drawnAt = Number.NEGATIVE_INFINITY
   // what the list holds and what waits for the next frame, for duplicate checks
@@ -57,6 +59,7 @@ export function useArrivals(rows: Pick<ChatRows, 'list' | 'places' | 'drawLight'
       // arrival order: the latest stands first
       const arrived = incoming.reverse()
       incoming = []
+      waiting.clear()
       const before = rows.list.value
       const next = arrived.concat(before)
       listed.grown(before, next, arrived)
@@ -72,6 +75,7 @@ export function useArrivals(rows: Pick<ChatRows, 'list' | 'places' | 'drawLight'
     rows.places.atFront(m)
     if (later) {
       incoming.push(m)
+      waiting.add(m)
       scheduleFlush()
       return
     }
@@ -82,7 +86,7 @@ export function useArrivals(rows: Pick<ChatRows, 'list' | 'places' | 'drawLight'
   }
 
   /** Whether a message is listed or waits to be. */
-  const listedNow = (m: ChatMessage): boolean => listed.has(rows.list.value, m) || isListed(incoming, m)
+  const listedNow = (m: ChatMessage): boolean => listed.has(rows.list.value, m) || waiting.has(m)
 
   tryOnScopeDispose(() => cancelFlush?.())
 

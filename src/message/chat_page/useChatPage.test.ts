@@ -13,6 +13,7 @@ import { openChats, store, unreadTotal } from '@/store'
 import type { ChatMessage } from '@/domain/chat/message'
 import Page from './index.vue'
 import { DRAW_GAP_MS, FULL_ROWS } from './useArrivals'
+import { FIRST_SCREEN_ROWS } from './useHistoryPages'
 
 inShanghaiTime()
 
@@ -120,6 +121,34 @@ describe('opening the chat', () => {
     expect(server.calls('GET', `/msn/chatApi/message/${PEER}`)).toHaveLength(asked)
     expect(texts()).toEqual([])
     expect(w!.find('.composer-stub').exists()).toBe(false)
+  })
+
+  it("draws the first page's newest rows for the first frame and its older ones right after it", async () => {
+    const observed = new Set<Element>()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = (el: Element) => observed.add(el)
+        unobserve = (el: Element) => observed.delete(el)
+        disconnect = () => observed.clear()
+      },
+    )
+    // one a minute: only the oldest row shows its time
+    const n = FIRST_SCREEN_ROWS + 3
+    server.on('GET', `/msn/chatApi/message/${PEER}`, { code: 200, data: Array.from({ length: n }, (_, i) => row(i, PEER, (i + 1) * 60_000)) })
+    await reLaunch({ url: '/message/sessionList/index' })
+    await navigateTo({ url: `/message/chat_page/index?userId=${PEER}` })
+    w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: currentPage()! }, stubs: { bottomOperation: ComposerStub } }, attachTo: document.body })
+    await flushPromises()
+    expect(texts().slice(0, FIRST_SCREEN_ROWS)).toEqual(Array.from({ length: FIRST_SCREEN_ROWS }, (_, i) => `消息${i}`))
+    expect(w.findAll('.chat__row--light')).toHaveLength(3)
+    expect(observed.size).toBe(3)
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+    expect(w.findAll('.chat__row--light')).toHaveLength(0)
+    expect(texts().slice(FIRST_SCREEN_ROWS)).toEqual(['消息8', '消息9', '11分钟前消息10'])
+    expect(observed.size).toBe(0)
+    vi.unstubAllGlobals()
   })
 
   it('asks for page 1 beside the profile, not after it, and asks for it once', async () => {

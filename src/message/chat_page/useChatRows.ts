@@ -96,7 +96,7 @@ export function useChatRows(scroller: Ref<HTMLElement | null>, looks: RowLooks) 
     patch((x) => sameMessage(x, m), change)
   }
 
-  return { list, places, rows, chunks, patch, patchOne, drawLight: light.drawLight, vLightRow: light.vLightRow }
+  return { list, places, rows, chunks, patch, patchOne, drawLight: light.drawLight, drawAfterPaint: light.drawAfterPaint, vLightRow: light.vLightRow }
 }
 
 export type ChatRows = ReturnType<typeof useChatRows>

@@ -5,7 +5,13 @@ import { useScopeAlive } from '@/composables/scope'
 import { unlistedPage, HISTORY_PAGE_SIZE } from '@/domain/chat/chatPage'
 import type { ChatRows } from './useChatRows'
 
-export function useHistoryPages(toid: Ref<string>, rows: Pick<ChatRows, 'list' | 'places'>, beforeAdding: () => void) {
+/**
+ * Of the first page, the newest this many rows are drawn for the first frame (with any older one
+ * the screen still shows); the rest of the page is drawn right after it.
+ */
+export const FIRST_SCREEN_ROWS = 8
+
+export function useHistoryPages(toid: Ref<string>, rows: Pick<ChatRows, 'list' | 'places' | 'drawLight' | 'drawAfterPaint'>, beforeAdding: () => void) {
   const alive = useScopeAlive()
   const nextPage = ref(1)
   const more = ref(true)
@@ -40,7 +46,10 @@ export function useHistoryPages(toid: Ref<string>, rows: Pick<ChatRows, 'list' |
       // against the rows listed when the page came: live messages may have moved the pages
       const page = unlistedPage(read, rows.list.value)
       for (const m of page.rows) rows.places.of(m)
+      const later = n === 1 ? page.rows.slice(FIRST_SCREEN_ROWS) : []
+      for (const m of later) rows.drawLight(m)
       rows.list.value = rows.list.value.concat(page.rows)
+      if (later.length) rows.drawAfterPaint(later)
       more.value = page.more
       if (page.more) nextPage.value = n + 1
     } finally {

@@ -100,6 +100,8 @@ export const sameIds = (a: ReadonlySet<number>, b: ReadonlySet<number>): boolean
 
 /** Cards that fill a phone's first screen, and the pictures each shows there. */
 export const FIRST_SCREEN_CARDS = 2
+/** cards drawn alone at first: more than a phone's screen holds, the rest come a frame later */
+export const FIRST_DRAW_CARDS = 3
 const FIRST_SCREEN_THUMBS = 3
 
 /** The avatars and thumbnails of the first cards of a page, in the order they stand. */

@@ -61,10 +61,12 @@ export function useFeed(options: FeedOptions) {
   const panels: (HTMLElement | null)[] = [null, null, null]
   const views: (TabView | null)[] = [null, null, null]
 
-  const page = (fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => {
+  /** per tab, the first screen's pictures of its first page: the cards below it wait for them */
+  const firstScreens: Promise<void>[] = []
+  const page = (tab: number, fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => {
     const read = await postsPage(fetch(p), options.windowWidth())
     // the first screen's pictures start coming while its cards are being made
-    if (read && p.pageNum === 1) preloadPictures(firstScreenPictures(read.rows))
+    if (read && p.pageNum === 1) firstScreens[tab] ??= preloadPictures(firstScreenPictures(read.rows))
     return read
   }
   let early = options.newestFirstPage
@@ -74,14 +76,15 @@ export function useFeed(options: FeedOptions) {
     return asked ?? listCircle({}, p.pageNum, p.pageSize)
   }
   const fetchers = [
-    page((p) => listAttention(p.pageNum, p.pageSize)),
-    page(newest),
-    page((p) => listCircle({ area: cityArea }, p.pageNum, p.pageSize)),
+    page(ATTENTION_TAB, (p) => listAttention(p.pageNum, p.pageSize)),
+    page(FIRST_TAB, newest),
+    page(CITY_TAB, (p) => listCircle({ area: cityArea }, p.pageNum, p.pageSize)),
   ]
   const lists = fetchers.map((f) => usePagedList<CirclePost>(f, { pageSize: FEED_PAGE_SIZE, key: (p) => p.circleId }))
 
-  // a page drawn moves the media blocks: where they stand is measured again
-  lists.forEach((l, tab) => watch(l.items, () => void nextTick(() => measure(tab))))
+  // a page drawn moves the media blocks: where they stand is measured again, before the frame that
+  // draws it (its layout is the one that frame needs anyway)
+  lists.forEach((l, tab) => watch(l.items, () => measureSoon(tab)))
 
   const eachList = (match: (p: CirclePost) => boolean, change: (p: CirclePost) => CirclePost) => lists.forEach((l) => l.update(match, change))
 
@@ -134,8 +137,12 @@ export function useFeed(options: FeedOptions) {
   let cancelFrame: (() => void) | null = null
   function onScroll(tab: number, e: Event): void {
     savedTop[tab] = (e.currentTarget as HTMLElement).scrollTop
+    measureSoon(tab)
+  }
+
+  /** One batched read of the blocks' places per drawn frame, however many scrolls and pages came. */
+  function measureSoon(tab: number): void {
     if (tab !== current.value || cancelFrame) return
-    // one batched read of the blocks' places per drawn frame, however many scroll events came
     cancelFrame = beforeNextFrame(() => {
       cancelFrame = null
       measure(tab)
@@ -217,6 +224,8 @@ export function useFeed(options: FeedOptions) {
     onTouchMove,
     onTouchEnd,
     onScroll,
+    measureSoon,
+    firstScreenIn: (tab: number) => firstScreens[tab] ?? Promise.resolve(),
     bindPanel,
     bindView,
     card,

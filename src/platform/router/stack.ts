@@ -4,6 +4,7 @@ import { reactive, shallowReactive, markRaw } from 'vue'
 import { findPage, isTabRoute, ENTRY_ROUTE, tabBar, type PageDef } from '@/router/pages'
 import { parseTarget, targetToHash, type Target } from './query'
 import { logFrom } from '../log'
+import { lendBack } from '../turns'
 
 const log = logFrom('platform/router')
 
@@ -197,6 +198,8 @@ export function holdBack(close: () => boolean | void): () => void {
     if (o.entry > 0 && o.entry === historyIndex) spareEntry = true
   }
 }
+
+lendBack(holdBack)
 
 /** Overlays open over the page, the one in front last (tests). */
 export function openOverlays(): number {

@@ -36,20 +36,31 @@ export interface DecoderOptions {
 export class EmojiDecoder {
   readonly url: string
   readonly emojiMap: Readonly<Record<string, string>>
-  /** one pattern per word of the table */
-  readonly patterns: readonly RegExp[]
-  private readonly anyWord: RegExp | null
+  // the patterns are built at the first text: a screen that makes a decoder may show none
+  private wordPatterns: readonly RegExp[] | null = null
+  private anyWordPattern: RegExp | null | undefined
   private readonly fontClass: () => string | null | undefined
 
   constructor(url = '', emojiMap: Readonly<Record<string, string>> = {}, options: DecoderOptions = {}) {
     this.url = url && !url.endsWith('/') ? `${url}/` : url
     this.emojiMap = emojiMap
-    const words = Object.keys(emojiMap)
-    this.patterns = words.map((w) => new RegExp(wordPattern(w), 'g'))
-    // longer words first, so that no word is cut short by another that begins it
-    const sorted = [...words].sort((a, b) => b.length - a.length).map(wordPattern)
-    this.anyWord = sorted.length ? new RegExp(sorted.join('|'), 'g') : null
     this.fontClass = options.fontClass ?? (() => DEFAULT_FONT_CLASS)
+  }
+
+  /** one pattern per word of the table */
+  get patterns(): readonly RegExp[] {
+    return (this.wordPatterns ??= Object.keys(this.emojiMap).map((w) => new RegExp(wordPattern(w), 'g')))
+  }
+
+  private get anyWord(): RegExp | null {
+    if (this.anyWordPattern === undefined) {
+      // longer words first, so that no word is cut short by another that begins it
+      const sorted = Object.keys(this.emojiMap)
+        .sort((a, b) => b.length - a.length)
+        .map(wordPattern)
+      this.anyWordPattern = sorted.length ? new RegExp(sorted.join('|'), 'g') : null
+    }
+    return this.anyWordPattern
   }
 
   /**
@@ -68,10 +79,11 @@ export class EmojiDecoder {
   private pictures(text: unknown, size: string, top: string): string {
     if (typeof text !== 'string' || text === '') return ''
     const safe = escapeMarkup(text)
-    if (!this.anyWord) return safe
+    const anyWord = this.anyWord
+    if (!anyWord) return safe
     const s = escapeMarkup(size)
     const t = escapeMarkup(top)
-    return safe.replace(this.anyWord, (word) => {
+    return safe.replace(anyWord, (word) => {
       const file = this.emojiMap[word]
       // the word itself is the picture's text: read aloud, and what a copy of the text keeps
       return `<img style="position: relative;top: ${t};" height="${s}" width="${s}" src="${escapeMarkup(this.url + file)}" alt="${word}"/>`

@@ -87,6 +87,8 @@ describe('the composer bar', () => {
 
   it('the emoji panel types at the end and its delete key takes a whole emoji word or one character', async () => {
     open()
+    // a closed panel draws none of its pages
+    expect(w.findAll('.emoji__key')).toHaveLength(0)
     await button('表情').trigger('click')
     await type('好[微笑]')
     const keys = w.findAll('.emoji__key')
