@@ -1,10 +1,13 @@
 // The marketplace's record pages on a phone 4× slower: what the one-second tick of 我的发布 costs the
-// main thread with 50 rows, 20 of them counting down (beside the same page whose rows are all paid),
-// and how smooth 审核任务 with 200 sign-ups scrolls from its top to its very end (beside the frames
-// of the same page standing still).
+// main thread with 50 rows, 20 of them counting down (beside the same page whose rows are all paid,
+// and a bare page changing one text a second: the least a tick that changes anything costs on this
+// machine), and how smooth 审核任务 with 200 sign-ups scrolls from its top to its very end (beside
+// the frames of the same page standing still).
+import { cpus, loadavg } from 'node:os'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
 import { COUNT_FRAMES, p95, throttledPage, wheelFrames, type Bench, type BenchCtx, type Figure } from './lib.ts'
+import { recordTrace, tickCosts, type TickCost } from './trace.ts'
 import { formatLocalSecond } from '../src/utils/dates.ts'
 
 const CPU_SLOWDOWN = 4
@@ -49,17 +52,37 @@ async function loadAll(page: Page, route: string, rowSelector: string, count: nu
   await list.evaluate((el) => el.scrollTo({ top: 0 }))
 }
 
-/** Main-thread milliseconds per second of the page standing still, over SECONDS seconds. */
-async function busyPerSecond(page: Page): Promise<number> {
+/**
+ * What each tick of the page's one-second timer costs its main thread at CPU_SLOWDOWN, from a trace
+ * of SECONDS seconds: the timer's task and the frame it leads to (script, style, layout, paint and
+ * commit), nothing the page did between ticks.
+ */
+async function tickCostsOf(page: Page): Promise<TickCost[]> {
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const taskMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.waitForTimeout(1500)
-  const before = await taskMs()
-  await page.waitForTimeout(SECONDS * 1000)
-  const after = await taskMs()
+  const costs = tickCosts(await recordTrace(page, SECONDS * 1000))
   await cdp.detach()
-  return (after - before) / SECONDS
+  if (costs.length < SECONDS - 2) throw new Error(`${costs.length} ticks in ${SECONDS} s`)
+  return costs
+}
+
+const mean = (costs: TickCost[], key: keyof TickCost): number => costs.reduce((sum, c) => sum + Number(c[key]), 0) / costs.length
+
+/** The least a one-second tick that changes a text costs: a bare page, one fixed-size span. */
+async function bareTick(browser: BenchCtx['browser']): Promise<number> {
+  const ctx = await phoneContext(browser)
+  try {
+    const page = await ctx.newPage()
+    await page.setContent('<span style="display:block;width:130px;height:18px;contain:strict">立即支付(剩余:20:00)</span>')
+    await page.evaluate(`
+      var left = 1200, text = document.querySelector('span').firstChild
+      setInterval(function () { left--; text.data = '立即支付(剩余:' + Math.floor(left / 60) + ':' + (left % 60) + ')' }, 1000)
+    `)
+    return mean(await tickCostsOf(page), 'total')
+  } finally {
+    await ctx.close()
+  }
 }
 
 function ownTasks(unpaid: number): Row[] {
@@ -92,11 +115,27 @@ function signUps(): Row[] {
   }))
 }
 
+/** The tick of the countdowns: the figure with its target, then what it was made of. */
+function tickFigures(costs: TickCost[]): Figure[] {
+  const of = `我的发布 with ${TASKS} rows, ${UNPAID} counting down`
+  const part = (what: string, key: keyof TickCost, unit = 'ms'): Figure => ({ name: `${of}: ${what}`, value: mean(costs, key), unit })
+  return [
+    { ...part(`main thread per tick (its timer task and the frame it caused, mean of ${costs.length} ticks), CPU ${CPU_SLOWDOWN}× slower`, 'total'), target: { max: TICK_TARGET_MS } },
+    part('of that, script', 'script'),
+    part('of that, style', 'style'),
+    part('of that, layout', 'layout'),
+    part('of that, pre-paint, paint and commit', 'paint'),
+    part('elements restyled per tick', 'styled', 'elements'),
+    part('layout objects laid out per tick', 'laidOut', 'objects'),
+  ]
+}
+
 const records: Bench = async ({ server, browser }) => {
   const { values: session } = await signedInValues(server, 'demo')
   const figures: Figure[] = []
   const own = 'pages/mine/tasklist/tasklist'
 
+  const load = loadavg()[0]!
   for (const unpaid of [UNPAID, 0]) {
     const ctx = await signedIn(browser, session)
     try {
@@ -106,19 +145,17 @@ const records: Bench = async ({ server, browser }) => {
       await loadAll(page, own, '.own-task', TASKS)
       const shown = await page.locator('.pay-mark--pay').count()
       if (shown !== unpaid) throw new Error(`${shown} rows counting down, not ${unpaid}`)
-      const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      const busy = await busyPerSecond(page)
-      await cdp.detach()
-      figures.push(
-        unpaid
-          ? { name: `我的发布 with ${TASKS} rows, ${UNPAID} counting down: main thread per one-second tick, CPU ${CPU_SLOWDOWN}× slower`, value: busy, unit: 'ms', target: { max: TICK_TARGET_MS } }
-          : { name: `我的发布 with ${TASKS} rows, none counting down: main thread per second (reference)`, value: busy, unit: 'ms' },
-      )
+      const costs = await tickCostsOf(page)
+      if (unpaid && costs.some((c) => !c.framed)) throw new Error('a tick of the countdowns drew no frame')
+      figures.push(...(unpaid ? tickFigures(costs) : [{ name: `我的发布 with ${TASKS} rows, none counting down: main thread per tick, CPU ${CPU_SLOWDOWN}× slower (reference)`, value: mean(costs, 'total'), unit: 'ms' }]))
     } finally {
       await ctx.close()
     }
   }
+  figures.push(
+    { name: `a bare page changing one text a second: main thread per tick, CPU ${CPU_SLOWDOWN}× slower (this machine's least, reference)`, value: await bareTick(browser), unit: 'ms' },
+    { name: `load average over the last minute at the start (${cpus().length} cores)`, value: load, unit: '' },
+  )
 
   const audit = 'pages/mine/acceptrecord/acceptrecord'
   const ctx = await signedIn(browser, session)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { browser, demoSession, phoneContext, preConsent, preStore, server, shot, useServerAndBrowser } from './harness.ts'
+import { tapOn } from './touch.ts'
 
 useServerAndBrowser()
 
@@ -28,6 +29,11 @@ describe('app shell', () => {
       await page.getByRole('button', { name: '返回' }).click()
       await expect.poll(() => route(page)).toBe('pages/index')
       await page.locator('.tab-bar').waitFor()
+      // the feed's first open raises its location notice, which takes a back of its own: answer it
+      // first, so the back below is the typed page's however late the notice comes
+      const notice = page.getByRole('dialog', { name: '位置权限请求' })
+      await tapOn(page, notice.getByRole('button', { name: '确定' }))
+      await notice.waitFor({ state: 'hidden' })
 
       // an address typed into the open tab: the page opens on top and going back pops it
       await page.evaluate(() => (location.hash = '#/pages/mine/pwd/index'))

@@ -162,6 +162,12 @@ describe('workbench and test bench', () => {
     await page.locator('.work__label', { hasText: '角色管理' }).click()
     await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('模块建设中~')
     await shot(page, 'widgets-workbench-toast')
+    // a toast without a mask lets a finger through to what lies under it, as the phone's own does
+    const underToast = await page.locator('.van-toast').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    })
+    expect(underToast).toBe(false)
     await ctx.close()
   })
 

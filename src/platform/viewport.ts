@@ -39,6 +39,33 @@ export function watchNearScreen(el: Element, onChange: (near: boolean) => void, 
   }
 }
 
+export interface NearScreenWatches {
+  watch(el: Element): void
+  unwatch(el: Element): void
+  stop(): void
+}
+
+/**
+ * One observer for many elements: `onChange(el, near)` when one comes within `margin` pixels above or
+ * below the visible area (clipped by every scrolling ancestor) and when it leaves it. Without
+ * IntersectionObserver every element counts as near at once.
+ */
+export function watchNearScreens(onChange: (el: Element, near: boolean) => void, margin = 200): NearScreenWatches {
+  if (typeof IntersectionObserver === 'undefined') {
+    return { watch: (el) => onChange(el, true), unwatch: () => undefined, stop: () => undefined }
+  }
+  const rootMargin = `${margin}px 0px`
+  const init = { rootMargin, scrollMargin: rootMargin, threshold: 0 } as IntersectionObserverInit
+  const observer = new IntersectionObserver((entries) => {
+    for (const e of entries) onChange(e.target, e.isIntersecting)
+  }, init)
+  return {
+    watch: (el) => observer.observe(el),
+    unwatch: (el) => observer.unobserve(el),
+    stop: () => observer.disconnect(),
+  }
+}
+
 export interface NearListWatch {
   watch(el: Element): void
   unwatch(el: Element): void

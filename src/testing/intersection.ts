@@ -1,10 +1,13 @@
-// A stand-in IntersectionObserver for end-of-list anchors: the test says whether they are near.
+// Stand-in IntersectionObservers: the test says which observed elements are near the screen.
 import { vi } from 'vitest'
 
-/** A stand-in IntersectionObserver whose answer the test sets. */
-export function fakeObserver() {
+/**
+ * Stubs IntersectionObserver: `near(el)` says whether an observed element is near, reported once it
+ * is observed (asynchronously, as a real observer does) and again for every element on `report()`.
+ */
+function stubObserver(near: (el: Element) => boolean) {
   const live = new Set<{ cb: IntersectionObserverCallback; els: Set<Element> }>()
-  let near = false
+  const entry = (el: Element) => [{ isIntersecting: near(el), target: el } as IntersectionObserverEntry]
   class FakeIO {
     private entry: { cb: IntersectionObserverCallback; els: Set<Element> }
     constructor(cb: IntersectionObserverCallback) {
@@ -13,8 +16,7 @@ export function fakeObserver() {
     }
     observe(el: Element) {
       this.entry.els.add(el)
-      // a real observer reports the first state asynchronously
-      queueMicrotask(() => this.entry.els.has(el) && this.entry.cb([{ isIntersecting: near, target: el } as IntersectionObserverEntry], this as never))
+      queueMicrotask(() => this.entry.els.has(el) && this.entry.cb(entry(el), this as never))
     }
     unobserve(el: Element) {
       this.entry.els.delete(el)
@@ -25,12 +27,30 @@ export function fakeObserver() {
   }
   vi.stubGlobal('IntersectionObserver', FakeIO)
   return {
-    set(value: boolean) {
-      near = value
-      for (const e of live) for (const el of e.els) e.cb([{ isIntersecting: value, target: el } as IntersectionObserverEntry], {} as never)
-    },
-    get live() {
-      return live.size
+    live,
+    report() {
+      for (const e of live) for (const el of e.els) e.cb(entry(el), {} as never)
     },
   }
+}
+
+/** A stand-in IntersectionObserver for end-of-list anchors: one answer for all, set by the test. */
+export function fakeObserver() {
+  let near = false
+  const stub = stubObserver(() => near)
+  return {
+    set(value: boolean) {
+      near = value
+      stub.report()
+    },
+    get live() {
+      return stub.live.size
+    },
+  }
+}
+
+/** A stand-in IntersectionObserver for elements watched on the screen: `near(el)` says, `report()` asks again, as after a scroll. */
+export function fakeScreen(near: (el: Element) => boolean) {
+  const { report } = stubObserver(near)
+  return { report }
 }

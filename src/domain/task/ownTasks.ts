@@ -29,19 +29,25 @@ const LATE: PayMark = { kind: 'late', text: '超时未支付' }
 const mmss = (ms: number): string => `${two(Math.floor(ms / 60_000))}:${two(Math.floor((ms % 60_000) / 1000))}`
 
 /**
- * The mark of a row in status 0 at `now`; null for any other status. The button shows while the
- * order is unpaid and less than 20 minutes have passed since `createTime`; its countdown only while
- * that time lies in the past (a creation time ahead of the device's clock shows the bare button).
+ * The mark of a row in status 0 as a function of the time; null for any other status. The button
+ * shows while the order is unpaid and less than 20 minutes have passed since `createTime`; its
+ * countdown only while that time lies in the past (a creation time ahead of the device's clock shows
+ * the bare button). The creation time is read once, so a countdown's tick only does the arithmetic.
  */
-export function payMark(t: Pick<Task, 'status' | 'orderStatus' | 'createTime'>, now: number): PayMark | null {
-  if (t.status !== TaskStatus.unpaid) return null
+export function payMarkOf(t: Pick<Task, 'status' | 'orderStatus' | 'createTime'>): (now: number) => PayMark | null {
+  if (t.status !== TaskStatus.unpaid) return () => null
   const created = parseLocalDateTime(t.createTime)
-  if (created === null || t.orderStatus !== 0) return LATE
-  const elapsed = now - created
-  if (elapsed >= PAY_WINDOW_MS) return LATE
-  const remaining = PAY_WINDOW_MS - elapsed
-  return { kind: 'pay', text: remaining <= PAY_WINDOW_MS ? `立即支付(剩余:${mmss(remaining)})` : '立即支付' }
+  if (created === null || t.orderStatus !== 0) return () => LATE
+  return (now) => {
+    const elapsed = now - created
+    if (elapsed >= PAY_WINDOW_MS) return LATE
+    const remaining = PAY_WINDOW_MS - elapsed
+    return { kind: 'pay', text: remaining <= PAY_WINDOW_MS ? `立即支付(剩余:${mmss(remaining)})` : '立即支付' }
+  }
 }
+
+/** The mark of a row at `now`. */
+export const payMark = (t: Pick<Task, 'status' | 'orderStatus' | 'createTime'>, now: number): PayMark | null => payMarkOf(t)(now)
 
 /** The pay desk's order for a task paid again: the amount is the task's own, in fen. */
 export function taskPayDeskOrder(provider: string, prepaidFen: number, order: CreatedOrder, taskName: string) {

@@ -5,6 +5,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { payDeskCancel, payDeskPay, payDeskState, useClock } from '@/platform'
 import { resetRouter, useHistory, type PageInstance } from '@/platform/router/stack'
 import { DROP, fakeServer, type FakeServer } from '@/testing/fakeServer'
+import { fakeScreen } from '@/testing/intersection'
 import { manualClock, type ManualClock } from '@/testing/manualClock'
 import { openPage, runHooks } from '@/testing/openPage'
 import { formatLocalSecond } from '@/utils/dates'
@@ -28,6 +29,9 @@ let clock: ManualClock
 let page: PageInstance
 let w: VueWrapper | undefined
 let rows: unknown[]
+/** rows scrolled away from the screen, by task id; the list's end anchor never comes near */
+let away: Set<number>
+let screen: ReturnType<typeof fakeScreen>
 
 beforeEach(() => {
   localStorage.clear()
@@ -40,6 +44,11 @@ beforeEach(() => {
   useHistory(false)
   resetRouter()
   rows = []
+  away = new Set()
+  screen = fakeScreen((el) => {
+    const id = el.closest('[data-task]')?.getAttribute('data-task')
+    return id != null && !away.has(Number(id))
+  })
   server = fakeServer()
   server.on('GET', '/api/work/task/app/taskStatusList', { code: 200, data: [{ name: '待支付', value: 0 }, { name: '进行中', value: 2 }, { name: '已暂停', value: 3 }] })
   server.on('GET', '/api/work/task/app/listSelf', () => ({ code: 200, data: rows }))
@@ -87,6 +96,30 @@ describe('the unpaid rows', () => {
     w!.unmount()
     w = undefined
     expect(clock.pending()).toBe(0)
+  })
+
+  it('write only the countdowns on or near the screen; one coming near shows the time at once', async () => {
+    rows = [task(1, { status: 0, orderStatus: 0, createTime: formatLocalSecond(NOW - 19 * 60_000 - 50_000) }), task(4, { status: 0, orderStatus: 0, createTime: formatLocalSecond(NOW - 10 * 60_000) })]
+    away.add(4)
+    const v = await open()
+    await clock.advance(300)
+    expect(row(v, 4).find('.pay-mark').text()).toBe('立即支付(剩余:10:00)')
+    await clock.advance(3000)
+    expect(row(v, 1).find('.pay-mark').text()).toBe('立即支付(剩余:00:07)')
+    expect(row(v, 4).find('.pay-mark').text()).toBe('立即支付(剩余:10:00)')
+    away.delete(4)
+    // between two ticks: the time of that moment, not of the last tick
+    screen.report()
+    expect(row(v, 4).find('.pay-mark').text()).toBe('立即支付(剩余:09:56)')
+    await clock.advance(2000)
+    expect(row(v, 4).find('.pay-mark').text()).toBe('立即支付(剩余:09:55)')
+    // scrolled away again, it waits; the row still on screen runs out and turns to 超时未支付
+    away.add(4)
+    screen.report()
+    await clock.advance(8000)
+    expect(row(v, 1).find('.pay-mark').text()).toBe('超时未支付')
+    expect(row(v, 4).find('.pay-mark').text()).toBe('立即支付(剩余:09:55)')
+    expect(clock.pending()).toBe(1)
   })
 
   it('pays again with the chosen method: the pay desk takes the task amount in fen, success reloads page 1', async () => {

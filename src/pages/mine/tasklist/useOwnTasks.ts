@@ -6,13 +6,13 @@ import { deleteTask, listOwnTasks, pauseTask, payTaskOrder } from '@/api/task'
 import { url_open } from '@/app/gates'
 import { useStatusList } from '@/components/task/useStatusList'
 import { useClockInterval, type ClockInterval } from '@/composables/useClockTimer'
-import { useScopeAlive } from '@/composables/scope'
+import { tryOnScopeDispose, useScopeAlive } from '@/composables/scope'
 import { DEFAULT_PAYMENT, createdOrderOf, readPaymentTypes, type PaymentChoice } from '@/domain/circle/payment'
 import { ownTaskActions, statusNameOf, taskPayDeskOrder, type OwnTaskAction } from '@/domain/task/ownTasks'
 import { STEP_EDITOR_ROUTE, auditRoute, editTaskRoute, taskDetailRoute } from '@/domain/task/routes'
 import { workingCopyOfTask } from '@/domain/task/workingCopy'
 import { TaskStatus, type Task } from '@/domain/task/types'
-import { clock, createOrder, hideLoading, onHide, onShow, onUnload, showLoading, showModal, showToast } from '@/platform'
+import { clock, createOrder, hideLoading, onHide, onShow, onUnload, showLoading, showModal, showToast, watchNearScreens } from '@/platform'
 import { readKey, writeKey } from '@/utils/keys'
 import { fenToYuanShort } from '@/utils/money'
 import { settle } from '@/utils/settle'
@@ -22,15 +22,26 @@ const success = (title: string | undefined) => title && showToast({ title, icon:
 /** The page's clock for the unpaid rows' countdowns: the time now, and a call on every tick. */
 export interface PageTicker {
   now(): number
-  subscribe(fn: (now: number) => void): () => void
+  /** calls `fn` on every tick while `el` is on or near the screen, and as soon as it comes near */
+  subscribe(el: Element, fn: (now: number) => void): () => void
 }
 
-/** One tick for every countdown of the page, running only while the page shows. */
+/**
+ * One tick for every countdown of the page, running only while the page shows. Only the rows on or
+ * near the screen are told: a row further away catches up when it comes near, before it is seen.
+ */
 function usePageTicker(): PageTicker & { tick: ClockInterval } {
-  const listeners = new Set<(now: number) => void>()
+  const listeners = new Map<Element, (now: number) => void>()
+  const near = new Set<Element>()
+  const screens = watchNearScreens((el, isNear) => {
+    const fn = listeners.get(el)
+    if (!fn || !isNear) return void near.delete(el)
+    near.add(el)
+    fn(clock.now())
+  })
   const call = () => {
     const now = clock.now()
-    for (const fn of listeners) fn(now)
+    for (const el of near) listeners.get(el)?.(now)
   }
   const tick = useClockInterval(call, 1000, { immediate: false })
   onShow(() => {
@@ -39,12 +50,18 @@ function usePageTicker(): PageTicker & { tick: ClockInterval } {
   })
   onHide(tick.pause)
   onUnload(tick.pause)
+  tryOnScopeDispose(screens.stop)
   return {
     tick,
     now: () => clock.now(),
-    subscribe(fn) {
-      listeners.add(fn)
-      return () => listeners.delete(fn)
+    subscribe(el, fn) {
+      listeners.set(el, fn)
+      screens.watch(el)
+      return () => {
+        listeners.delete(el)
+        near.delete(el)
+        screens.unwatch(el)
+      }
     },
   }
 }
