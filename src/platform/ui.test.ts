@@ -122,4 +122,30 @@ describe('toasts before their code is in', () => {
       vi.doUnmock('./toastView')
     }
   })
+  it('a load that fails (offline) loses none of them: they come in order once the connection is back; a toast whose time ran out meanwhile only closes what it replaced', async () => {
+    vi.resetModules()
+    const calls: string[] = []
+    let tries = 0
+    vi.doMock('./toastView', () => {
+      if (tries++ === 0) throw new Error('Failed to fetch dynamically imported module')
+      return {
+        showToast: (o: { message: string }) => void calls.push(`toast ${o.message}`),
+        showLoadingToast: (o: { message: string }) => void calls.push(`loading ${o.message}`),
+        closeToast: () => void calls.push('close'),
+      }
+    })
+    try {
+      const fresh = await import('./ui')
+      fresh.showLoading({ title: '加载中' })
+      fresh.showToast({ title: '已过时', duration: 1 })
+      fresh.showToast('后端接口连接异常')
+      await expect(fresh.loadToast()).rejects.toThrow()
+      await new Promise((r) => setTimeout(r, 20))
+      expect(calls).toEqual([])
+      window.dispatchEvent(new Event('online'))
+      await vi.waitFor(() => expect(calls).toEqual(['loading 加载中', 'close', 'toast 后端接口连接异常']))
+    } finally {
+      vi.doUnmock('./toastView')
+    }
+  })
 })

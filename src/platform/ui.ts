@@ -68,9 +68,36 @@ export function loadToast(): Promise<ToastView> {
   return toastLoad
 }
 
+// what was asked while the code was not in, in the order asked: a load that fails (the connection
+// gone) keeps them for the next try, made with the next toast or when the connection is back
+const waiting: ((view: ToastView) => void)[] = []
+let retryOnline = false
+
+function showWaiting(view: ToastView): void {
+  for (const use of waiting.splice(0)) use(view)
+}
+
+function loadWaiting(): void {
+  loadToast().then(showWaiting, (e: unknown) => {
+    log.error('the toast failed to load', e)
+    if (retryOnline || typeof window === 'undefined') return
+    retryOnline = true
+    window.addEventListener(
+      'online',
+      () => {
+        retryOnline = false
+        if (waiting.length) loadWaiting()
+      },
+      { once: true },
+    )
+  })
+}
+
 function withToast(use: (view: ToastView) => void): void {
-  if (toastView) return use(toastView)
-  loadToast().then(use, (e: unknown) => log.error('the toast failed to load', e))
+  // once in, at once, unless some still wait: they came first
+  if (toastView && !waiting.length) return use(toastView)
+  waiting.push(use)
+  loadWaiting()
 }
 
 /** ms after start by which the toast's code comes even on a page nobody has touched */
@@ -92,11 +119,20 @@ export function showToast(opts: ToastOptions | string): void {
   const duration = o.duration ?? 1500
   const seq = ++slotSeq
   slot = 'toast'
+  const asked = clock.now()
   withToast((view) => {
+    // a toast whose code came late shows for the time it has left, and not at all once that is over
+    const left = duration > 0 ? duration - (clock.now() - asked) : 0
+    if (duration > 0 && left <= 0) {
+      // what it replaced is gone with it
+      view.closeToast()
+      if (seq === slotSeq) slot = null
+      return
+    }
     view.showToast({
       message: o.title,
       type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
-      duration,
+      duration: left,
       forbidClick: o.mask ?? false,
       wordBreak: 'break-word',
       onClose: () => {
