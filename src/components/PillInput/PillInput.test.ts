@@ -35,6 +35,19 @@ describe('pill input', () => {
     expect(input.attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric', maxlength: '11', name: 'phoneNumber', placeholder: '请输入手机号码' })
   })
 
+  it.each([
+    ['a letter typed inside a number', 11, '1380013800', 3, 'a', '1380013800', 3],
+    ['a digit typed inside a full number', 11, '13800138000', 3, '5', '13850013800', 4],
+    ['a paste inside a full number', 6, '123456', 2, '7-8', '127834', 4],
+  ] as const)('%s keeps the caret where the typing left it', async (_, max, before, at, typed, kept, caret) => {
+    const { input } = field('digit', max)
+    input.value = before.slice(0, at) + typed + before.slice(at)
+    input.setSelectionRange(at + typed.length, at + typed.length)
+    input.dispatchEvent(new InputEvent('input'))
+    await nextTick()
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual([kept, caret, caret])
+  })
+
   it("takes an input method's word when it ends, not while it is being composed", async () => {
     const { input, seen, type } = field('text', 30)
     await type('zhang', true)
