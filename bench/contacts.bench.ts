@@ -7,7 +7,7 @@ import { build } from 'esbuild'
 import { resolve } from 'node:path'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
 import { swipe } from '../e2e/touch.ts'
-import { median, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
+import { COUNT_FRAMES, median, p95, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
 const CPU_SLOWDOWN = 4
 const CONTACTS = 1000
@@ -64,18 +64,6 @@ async function signedIn(browser: BenchCtx['browser'], server: BenchCtx['server']
 async function serveFriends(ctx: BrowserContext, rows: Record<string, unknown>[]): Promise<void> {
   await ctx.route((url) => url.pathname.endsWith('/msn/chatUser/list'), (route: Route) => route.fulfill({ json: { code: 200, msg: '查询成功', data: rows } }))
 }
-
-const COUNT_FRAMES = `
-window.__frames = []
-var last = performance.now()
-requestAnimationFrame(function tick(t) {
-  window.__frames.push(t - last)
-  last = t
-  if (window.__frames.length < 100000) requestAnimationFrame(tick)
-})
-`
-
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
 
 /** The frame intervals while a finger flicks a list up, again and again, until it has gone SCROLL_PX. */
 async function flickFrames(page: Page, list: Locator): Promise<number[]> {

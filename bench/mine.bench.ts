@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
 import { swipe } from '../e2e/touch.ts'
-import { chunkFiles, median, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
+import { chunkFiles, COUNT_FRAMES, median, p95, readManifest, throttledPage, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
 const CPU_SLOWDOWN = 4
 const LOADS = 3
@@ -26,18 +26,6 @@ new PerformanceObserver(function (list) {
   window.__lcp = all[all.length - 1].startTime
 }).observe({ type: 'largest-contentful-paint', buffered: true })
 `
-
-const COUNT_FRAMES = `
-window.__frames = []
-var last = performance.now()
-requestAnimationFrame(function tick(t) {
-  window.__frames.push(t - last)
-  last = t
-  if (window.__frames.length < 100000) requestAnimationFrame(tick)
-})
-`
-
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)]!
 
 async function phone(browser: BenchCtx['browser'], session: Record<string, unknown>, extra: Record<string, unknown> = {}): Promise<BrowserContext> {
   const ctx = await phoneContext(browser)
