@@ -80,6 +80,64 @@ function pageModules(): Plugin {
   }
 }
 
+// The start roads in few files. What the entry imports statically is one chunk; what the app's
+// start (boot) imports beyond it another; what the feed page imports (a user the gates send away
+// loads it too) a third, and what its lists and its launch import beyond those a fourth: instead of some fifty small shared chunks whose requests and style links the first screen
+// waits for. The modules the roads start from keep chunks of their own, so that every page and
+// part is still a chunk of the build's manifest.
+const START_ROADS: Record<string, string[]> = {
+  start: ['src/boot.ts'],
+  'feed-page': ['src/pages/index/index.vue'],
+  'feed-start': ['src/pages/index/FeedBody.vue', 'src/pages/index/launch.ts'],
+}
+const START_ENTRY = 'src/main.ts'
+function startRoads() {
+  const root = fileURLToPath(new URL('./', import.meta.url))
+  const owner = new Map<string, string>()
+  const plugin: Plugin = {
+    name: 'start-roads',
+    apply: 'build',
+    buildEnd() {
+      // the platform's index only re-exports: an importer reaches the modules whose names it takes
+      const barrel = [...this.getModuleIds()].find((id) => PLATFORM_INDEX.test(id))
+      const nameOwner = new Map<string, string>()
+      for (const dep of (barrel && this.getModuleInfo(barrel)?.importedIds) || []) {
+        for (const name of this.getModuleInfo(dep)?.exports ?? []) if (!nameOwner.has(name)) nameOwner.set(name, dep)
+      }
+      const imported = (id: string): string[] => {
+        const info = this.getModuleInfo(id)
+        if (!info) return []
+        const direct = info.importedIds.filter((d) => d !== barrel)
+        if (!barrel || !info.importedIds.includes(barrel)) return direct
+        const names = [...(info.code ?? '').matchAll(/import\s*\{([^}]*)\}\s*from\s*["'][^"']*platform(?:\/index(?:\.ts)?)?["']/g)]
+          .flatMap((m) => m[1]!.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!.trim()).filter(Boolean))
+        return [...direct, ...names.flatMap((n) => nameOwner.get(n) ?? [])]
+      }
+      const reach = (from: string, stop: Set<string>) => {
+        const seen = new Set<string>()
+        const todo = [join(root, from)]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (seen.has(id) || stop.has(id)) continue
+          seen.add(id)
+          todo.push(...imported(id))
+        }
+        return seen
+      }
+      const taken = reach(START_ENTRY, new Set())
+      for (const id of taken) owner.set(id, 'app')
+      for (const [name, roots] of Object.entries(START_ROADS)) {
+        const starts = new Set(roots.map((r) => join(root, r)))
+        for (const r of roots) for (const id of reach(r, taken)) if (!owner.has(id) && !starts.has(id)) owner.set(id, name)
+        for (const id of owner.keys()) taken.add(id)
+      }
+    },
+  }
+  const groups = ['app', ...Object.keys(START_ROADS)].map((name, i) => ({ name, priority: 10 - i, test: (id: string) => owner.get(id) === name }))
+  return { plugin, groups }
+}
+const roads = startRoads()
+
 const PLATFORM_INDEX = /[\\/]src[\\/]platform[\\/]index\.ts$/
 
 // The built page declares what it may load and reach (scripts from its own origin only).
@@ -108,6 +166,7 @@ export default defineConfig({
     pageModules(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
     declaredPolicy(),
+    roads.plugin,
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -124,6 +183,7 @@ export default defineConfig({
       // The platform's index only re-exports: a chunk takes the platform modules whose exports it
       // uses, not every one that the index names.
       treeshake: { moduleSideEffects: [{ test: PLATFORM_INDEX, sideEffects: false }] },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: roads.groups } },
     },
   },
   test: {

@@ -3,13 +3,19 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { preloadToast, quitApp, startApp, whenIdle } from '@/platform'
-import { startRouter } from '@/platform/router/stack'
+import { launchTarget, startRouter } from '@/platform/router/stack'
+import { preloadPage } from '@/platform/router/pageComponents'
 import { onLaunch, onShow, onHide } from '@/app'
 import { store } from '@/store'
 import plugins from '@/plugins'
 
 /** how long the launch's background work waits at most for the first page to be drawn */
 const LAUNCH_LATEST_MS = 1000
+
+/** Loads the code of the page the app opens on, so that the page stack draws it in its first pass. */
+export function firstPageIn(): Promise<unknown> {
+  return preloadPage(launchTarget().route)
+}
 
 /** Mounts the app; with consent it opens the first page and runs the launch hooks, else it ends. */
 export function boot(agreed: boolean): void {

@@ -5,7 +5,7 @@ import './styles/global.css'
 import { appConfig } from '@/config'
 // straight from their modules: the platform's index would bring all of the platform into the entry
 import ConsentDialog from '@/platform/ConsentDialog.vue'
-import { askConsent } from '@/platform/consent'
+import { askConsent, isConsentGiven } from '@/platform/consent'
 import { launchRoute } from '@/platform/launch'
 import { getStorageSync } from '@/platform/storage'
 
@@ -17,22 +17,24 @@ let launched: Promise<unknown> = Promise.resolve()
 // Without a stored profile the entry page sends the user on to sign in: the login page's files load
 // now, beside the app, instead of after the app and the entry page have run.
 if (!getStorageSync('userinfo')) void import('./pages/login/index.vue').catch(() => undefined)
-// An app that opens on the feed (the entry page) with a profile: the feed's code, its first screen's
-// and 最新's first page start now, beside the app.
+// An app that opens on the feed (the entry page) with a profile: the lists' code and 最新's first
+// page start now, beside the app.
 else if (FEED.includes(launchRoute())) {
-  void import('./pages/index/index.vue').catch(() => undefined)
-  void import('./pages/index/FeedBody.vue').catch(() => undefined)
   launched = import('./pages/index/launch').then(({ startAtLaunch }) => startAtLaunch()).catch(() => undefined)
 }
 
-const host = document.createElement('div')
-document.body.appendChild(host)
-createApp(ConsentDialog).mount(host)
+// the dialog is drawn only where it will be asked: a start after consent draws its first page sooner
+if (!isConsentGiven()) {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp(ConsentDialog).mount(host)
+}
 
 // The platform asks for consent before the app starts; leaving in the second dialog ends the app.
 void askConsent({ site: appConfig.appInfo.site_url }).then(async (agreed) => {
-  const { boot } = await app
-  // the first page's request goes out before the app's start takes the thread
-  await launched
+  const { boot, firstPageIn } = await app
+  // the first page's request goes out before the app's start takes the thread, and the page's
+  // code is in before the page stack draws: the first screen comes in one pass
+  await Promise.all([launched, firstPageIn()])
   boot(agreed)
 })

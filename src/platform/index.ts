@@ -57,6 +57,7 @@ export {
   holdBack,
 } from './router/stack'
 export { buildQuery, parseQuery, parseTarget } from './router/query'
+export { lazyComponent, type LazyComponent } from './router/lazy'
 export {
   onLoad,
   onShow,

@@ -8,7 +8,8 @@ import { fakeObserver } from '@/testing/intersection'
 import { settle, type ManualClock } from '@/testing/manualClock'
 import { freshAppState, inShanghaiTime, restoreAppState } from '@/testing/appState'
 import Page from './index.vue'
-import { startAtLaunch, takeLaunchPage } from './launch'
+import { FIRST_PAGE_WAIT_MS, startAtLaunch } from './launch'
+import { takeLaunchPage } from './launched'
 
 const ui = vi.hoisted(() => ({
   toasts: [] as { message: string }[],
@@ -147,6 +148,39 @@ describe('the gates', () => {
     const page = await open()
     expect(listCalls()).toHaveLength(1)
     expect(names(page, 1)).toHaveLength(10)
+  })
+
+  it('the launch is over once the lists’ code and the page are in, or once its wait is: a late page still shows', async () => {
+    for (const [k, v] of Object.entries(SIGNED_IN)) localStorage.setItem(k, JSON.stringify(v))
+    const held = heldReplies()
+    server.on('GET', '/api/work/circle/app/list', held.handler)
+    let over = false
+    void startAtLaunch().then(() => (over = true))
+    await settle()
+    expect(held.out).toHaveLength(1)
+    expect(over).toBe(false)
+    await clock.advance(FIRST_PAGE_WAIT_MS - 1)
+    expect(over).toBe(false)
+    await clock.advance(1)
+    expect(over).toBe(true)
+    // the page drawn meanwhile waits for that same reply
+    const page = await open()
+    expect(page.find('.feed__skeleton').exists()).toBe(true)
+    await held.answer(0, ok(rows(1, 10)))
+    await settle()
+    expect(names(page, 1).length).toBeGreaterThan(0)
+    expect(held.out).toHaveLength(1)
+  })
+
+  it('a page that comes in time ends the launch at once', async () => {
+    for (const [k, v] of Object.entries(SIGNED_IN)) localStorage.setItem(k, JSON.stringify(v))
+    const held = heldReplies()
+    server.on('GET', '/api/work/circle/app/list', held.handler)
+    let over = false
+    void startAtLaunch().then(() => (over = true))
+    await held.answer(0, ok(rows(1, 10)))
+    expect(over).toBe(true)
+    expect(takeLaunchPage()).toBeDefined()
   })
 
   it.each([

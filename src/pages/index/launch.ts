@@ -2,17 +2,16 @@
 // beside the app's own start, for a user the gates will let in; its reply's first-screen pictures
 // are asked for at once. The feed's first load takes that page instead of asking again.
 import { listCircle, postsPage } from '@/api/circle'
-import { getSystemInfoSync, logFrom, preloadPictures } from '@/platform'
+import { clock, getSystemInfoSync, logFrom, preloadPictures } from '@/platform'
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
 import { firstScreenPictures } from './feed'
+import { feedBody, keepLaunchPage, launchPageKept } from './launched'
 import { feedGate } from './start'
 
 type FirstPage = ReturnType<typeof listCircle>
 
 const log = logFrom('pages/index/launch')
-
-let atLaunch: FirstPage | undefined
 
 /** Page 1 of 最新, in the list's own page size; the first screen's pictures start with the reply. */
 export function newestFirstPage(windowWidth: number): FirstPage {
@@ -24,15 +23,23 @@ export function newestFirstPage(windowWidth: number): FirstPage {
   return page
 }
 
-/** At launch on the feed: the first page, unless the gates will send the user away. */
-export function startAtLaunch(): void {
-  if (atLaunch || feedGate(readKey('userinfo'), store.state.user.avatar) !== 'profile-check') return
-  atLaunch = newestFirstPage(getSystemInfoSync().windowWidth || 375)
-}
+/**
+ * How long the start waits at most for that page before drawing the feed without it: a reply that
+ * comes this soon is drawn in the feed's first frame, with no skeleton shown for a moment before.
+ */
+export const FIRST_PAGE_WAIT_MS = 150
 
-/** The page asked for at launch, once. */
-export function takeLaunchPage(): FirstPage | undefined {
-  const page = atLaunch
-  atLaunch = undefined
-  return page
+/**
+ * At launch on the feed: the lists' code and the first page, unless the gates will send the user
+ * away. Settles when the feed can draw: the lists' code is in, and the page too or its wait is over.
+ */
+export function startAtLaunch(): Promise<unknown> {
+  if (launchPageKept() || feedGate(readKey('userinfo'), store.state.user.avatar) !== 'profile-check') return Promise.resolve()
+  const page = newestFirstPage(getSystemInfoSync().windowWidth || 375)
+  keepLaunchPage(page)
+  const waited = new Promise<void>((done) => {
+    clock.setTimeout(done, FIRST_PAGE_WAIT_MS)
+    void page.finally(done).catch(() => undefined)
+  })
+  return Promise.all([feedBody.load().catch((e: unknown) => log.warn('the lists did not load at launch', e)), waited])
 }

@@ -8,6 +8,7 @@ import { useScopeAlive } from '@/composables/scope'
 import { clock, getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
 import { store } from '@/store'
 import { readKey, writeKey } from '@/utils/keys'
+import { takeLaunchPage } from './launched'
 import { CITY_TAB_TITLE, INVITATION_DELAY, LOCATION_NOTICE, feedGate, invitationDue, locateStep } from './start'
 import { BASIC_INFO_ROUTE, LOGIN_ROUTE } from '@/router/routes'
 
@@ -42,11 +43,11 @@ export function useFeedStart() {
   }
 
   /**
-   * The page asked for at launch, or a new one. The module comes only for a user the gates let in:
-   * it holds the circle's readers (and is loaded already when the app opened here).
+   * The page asked for at launch, or a new one. The module that asks comes only for a user the gates
+   * let in: it holds the circle's readers.
    */
   function firstPage(width: number): ReturnType<typeof listCircle> {
-    return import('./launch').then(({ newestFirstPage, takeLaunchPage }) => takeLaunchPage() ?? newestFirstPage(width))
+    return takeLaunchPage() ?? import('./launch').then(({ newestFirstPage }) => newestFirstPage(width))
   }
 
   // ---- load and show --------------------------------------------------------------------------

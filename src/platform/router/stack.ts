@@ -427,14 +427,16 @@ export function pullDownRefresh(page: PageInstance): void {
 }
 
 /** Opens the route of the address bar (or the entry page) as the first page. */
+/** The page the app opens on: the one its address names, else the entry page. */
+export function launchTarget(): Target {
+  const hash = historyOn ? location.hash.replace(/^#\/?/, '') : ''
+  const parsed = hash ? parseTarget(`/${hash}`) : undefined
+  return parsed && findPage(parsed.route) ? parsed : { route: ENTRY_ROUTE, query: {} }
+}
+
 export function startRouter(): void {
-  let t: Target = { route: ENTRY_ROUTE, query: {} }
+  const t = launchTarget()
   if (historyOn) {
-    const hash = location.hash.replace(/^#\/?/, '')
-    if (hash) {
-      const parsed = parseTarget(`/${hash}`)
-      if (findPage(parsed.route)) t = parsed
-    }
     // once, however often the router starts (tests)
     window.removeEventListener('popstate', onPopState)
     window.addEventListener('popstate', onPopState)
