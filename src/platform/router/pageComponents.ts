@@ -1,5 +1,6 @@
 // Each page's screen, made once per route: the page host draws it in its first pass when its
 // module is in, and the start loads the first page's module before the page stack is mounted.
+import type { Component } from 'vue'
 import { pageLoader } from '@/router/components'
 import { logFrom } from '../log'
 import { lazyComponent, type LazyComponent } from './lazy'
@@ -21,6 +22,11 @@ export function pageComponent(route: string): LazyComponent | undefined {
   })
   made.set(route, lazy)
   return lazy
+}
+
+/** A page's screen from a caller that imported it: its first draw needs no load. */
+export function providePage(route: string, screen: Component): void {
+  pageComponent(route)?.provide(screen)
 }
 
 /** Loads a page's module; a failure is left for the page host to show when it draws the page. */
