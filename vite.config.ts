@@ -83,8 +83,9 @@ function pageModules(): Plugin {
 // The start roads in few files. What the entry imports statically is one chunk; what the app's
 // start (boot) imports beyond it another; what the feed page imports (a user the gates send away
 // loads it too) a third, and what its lists and its launch import beyond those a fourth: instead of some fifty small shared chunks whose requests and style links the first screen
-// waits for. The modules the roads start from keep chunks of their own, so that every page and
-// part is still a chunk of the build's manifest.
+// waits for. (A chunk of its own for each module a road starts from would cost the start a task
+// per level.) The manifest names no module inside a group, so the build lists where each went in
+// .vite/start-roads.json.
 const START_ROADS: Record<string, string[]> = {
   shell: ['src/shell.ts'],
   start: ['src/boot.ts'],
@@ -132,13 +133,20 @@ function startRoads() {
       for (const id of taken) owner.set(id, 'app')
       const atStart = new Set(START_ROADS.start!.flatMap((r) => [...reach(r, taken)]))
       for (const [name, roots] of Object.entries(START_ROADS)) {
-        const starts = new Set(roots.map((r) => join(root, r)))
-        for (const r of roots) for (const id of reach(r, taken)) if (!owner.has(id) && !starts.has(id)) owner.set(id, name)
+        for (const r of roots) for (const id of reach(r, taken)) if (!owner.has(id)) owner.set(id, name)
         if (name === 'shell') {
           for (const p of SHELL_PAGES) for (const id of reach(p, taken)) if (!owner.has(id) && atStart.has(id)) owner.set(id, name)
         }
         for (const id of owner.keys()) taken.add(id)
       }
+    },
+    generateBundle(_options, bundle) {
+      const placed: Record<string, string> = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        for (const id of chunk.moduleIds) if (owner.has(id) && id.startsWith(root)) placed[relative(root, id).split(sep).join('/')] = chunk.fileName
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/start-roads.json', source: JSON.stringify(placed, null, 1) })
     },
   }
   const groups = ['app', ...Object.keys(START_ROADS)].map((name, i) => ({ name, priority: 10 - i, test: (id: string) => owner.get(id) === name }))

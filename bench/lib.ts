@@ -49,7 +49,18 @@ export type Manifest = Record<string, ManifestChunk>
 export function readManifest(dist: string): Manifest {
   const file = join(dist, '.vite', 'manifest.json')
   if (!existsSync(file)) throw new Error(`no chunk manifest in ${dist}: build with build.manifest on`)
-  return JSON.parse(readFileSync(file, 'utf8')) as Manifest
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Manifest
+  // the modules of the start roads' chunks are named in a list of their own: each gets the entry of
+  // the chunk it went into
+  const roads = join(dist, '.vite', 'start-roads.json')
+  if (existsSync(roads)) {
+    const byFile = new Map(Object.entries(manifest).map(([, c]) => [c.file, c]))
+    for (const [module, chunk] of Object.entries(JSON.parse(readFileSync(roads, 'utf8')) as Record<string, string>)) {
+      const entry = byFile.get(chunk)
+      if (entry && !(module in manifest)) manifest[module] = entry
+    }
+  }
+  return manifest
 }
 
 /** The files (JS and CSS) a chunk needs before it runs: itself and its static imports, transitively. */

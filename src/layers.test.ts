@@ -1,7 +1,7 @@
 // The import graph of src/, read from the sources. Arrows point down only:
 //
-//   main.ts, shell.ts, boot.ts,      the root: the consent entry, the page stack on screen, then
-//   App.vue                          the app and its router
+//   main.ts, startRoad.ts, shell.ts, the root: the consent entry and what it asks for first, the
+//   boot.ts, App.vue                 page stack on screen, then the app and its router
 //   pages/, message/                 screens (page.vue + useX.ts + rules.ts)
 //   components/                      widgets shared by several pages
 //   composables/                     useX: state machines that clean up after themselves
@@ -22,6 +22,7 @@ import { SRC, sourceFiles, withoutComments } from '@/testing/sources'
 
 const LAYERS: [prefix: string, rank: number][] = [
   ['main.ts', 10],
+  ['startRoad.ts', 10],
   ['shell.ts', 10],
   ['boot.ts', 10],
   ['App.vue', 10],
@@ -138,11 +139,13 @@ describe('the import graph', () => {
 
   it('reaches the platform only through platform/index.ts from outside it', () => {
     // the root starts the router and mounts the shell; the settings need only the origin
-    const root = new Set(['main.ts', 'shell.ts', 'boot.ts', 'App.vue', 'config/index.ts'])
+    const root = new Set(['main.ts', 'startRoad.ts', 'shell.ts', 'boot.ts', 'App.vue', 'config/index.ts'])
+    // the stored keys are read on the start road before the rest of the platform (and Vue) is in
+    const straight = new Set(['utils/keys.ts → platform/storage.ts', 'utils/storage.ts → platform/storage.ts'])
     const deep: string[] = []
     for (const [file, deps] of graph) {
       if (file.startsWith('platform/') || root.has(file)) continue
-      for (const dep of deps) if (dep.startsWith('platform/') && dep !== 'platform/index.ts') deep.push(`${file} → ${dep}`)
+      for (const dep of deps) if (dep.startsWith('platform/') && dep !== 'platform/index.ts' && !straight.has(`${file} → ${dep}`)) deep.push(`${file} → ${dep}`)
     }
     expect(deep).toEqual([])
   })

@@ -17,6 +17,7 @@ import { pathWithId } from '@/utils/paths'
 import { listOrEmpty, readPage, type ReadPage } from '@/utils/settle'
 import { request, type RequestOptions } from '@/utils/request'
 import { deletemothod, getmothod, postmothod, type ApiReply } from './system/user'
+import { CIRCLE_LIST_PATH, CIRCLE_PAGE_SIZE } from './circleAhead'
 import { inviteOrderApi, type CreatedOrder, type InviteOrderRequest } from './inviteOrder'
 
 export { inviteOrderApi, type CreatedOrder, type InviteOrderRequest }
@@ -31,7 +32,7 @@ export interface CircleListFilter {
   [filter: string]: unknown
 }
 
-export const CIRCLE_PAGE_SIZE = 10
+export { CIRCLE_PAGE_SIZE } from './circleAhead'
 export const REPLY_PAGE_SIZE = 5
 
 export type { ReadPage }
@@ -47,7 +48,7 @@ export function postsPage(call: Promise<ApiReply<unknown[]>>, windowWidth: numbe
 /** Post rows (or a post by `circleId`), newest first. */
 export function listCircle(filter: CircleListFilter, pageNum = 1, pageSize = CIRCLE_PAGE_SIZE): Promise<ApiReply<unknown[]>> {
   // getmothod writes the paging into the record it is given: hand it a copy
-  return getmothod<unknown[]>('/work/circle/app/list', { ...filter }, pageNum, pageSize)
+  return getmothod<unknown[]>(CIRCLE_LIST_PATH, { ...filter }, pageNum, pageSize)
 }
 
 /** Posts of the authors the viewer follows. */

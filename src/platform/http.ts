@@ -31,7 +31,50 @@ export class HttpFailure extends Error {
 
 export const DEFAULT_TIMEOUT = 60000
 
-export async function request<T = unknown>(opts: HttpRequest): Promise<HttpResponse<T>> {
+/**
+ * GETs sent ahead of the call that needs them (at launch, before the layers that make the call are
+ * in), by what they ask: the first request() asking the same takes the reply, once.
+ */
+const ahead = new Map<string, Promise<HttpResponse<unknown>>>()
+/** how long a reply sent ahead waits to be taken */
+export const AHEAD_KEPT_MS = 10000
+
+const aheadKey = (opts: HttpRequest): string | undefined => {
+  const method = (opts.method ?? 'GET').toUpperCase()
+  if (method !== 'GET' || (opts.data !== undefined && opts.data !== null)) return undefined
+  const header = Object.entries(opts.header ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([opts.url, header, opts.dataType ?? 'json', opts.timeout ?? DEFAULT_TIMEOUT])
+}
+
+/** Sends a GET now, for a request() of the same address, headers and time-out to take when it comes. */
+export function requestAhead(opts: HttpRequest): void {
+  const key = aheadKey(opts)
+  if (!key || ahead.has(key)) return
+  const sent = send(opts)
+  // a failure is the taker's to report
+  sent.catch(() => undefined)
+  ahead.set(key, sent)
+  clock.setTimeout(() => {
+    if (ahead.get(key) === sent) ahead.delete(key)
+  }, AHEAD_KEPT_MS)
+}
+
+/** Forgets the replies sent ahead (tests). */
+export function forgetRequestsAhead(): void {
+  ahead.clear()
+}
+
+export function request<T = unknown>(opts: HttpRequest): Promise<HttpResponse<T>> {
+  const key = aheadKey(opts)
+  const sent = key === undefined ? undefined : ahead.get(key)
+  if (sent) {
+    ahead.delete(key!)
+    return sent as Promise<HttpResponse<T>>
+  }
+  return send<T>(opts)
+}
+
+async function send<T = unknown>(opts: HttpRequest): Promise<HttpResponse<T>> {
   const method = (opts.method ?? 'GET').toUpperCase() as HttpMethod
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
   let body: BodyInit | undefined

@@ -59,6 +59,7 @@ export {
 } from './router/stack'
 export { buildQuery, parseQuery, parseTarget } from './router/query'
 export { lazyComponent, type LazyComponent } from './router/lazy'
+export { providePage } from './router/pageComponents'
 export {
   onLoad,
   onShow,

@@ -1,6 +1,7 @@
 // Set-up shared by tests that run pages or gates against the router and a manual clock.
 import { afterAll, beforeAll, vi } from 'vitest'
 import { useClock } from '@/platform'
+import { forgetRequestsAhead } from '@/platform/http'
 import { resetRouter, useHistory } from '@/platform/router/stack'
 import { resetDialogLine } from '@/platform/turns'
 import { manualClock, type ManualClock } from './manualClock'
@@ -20,7 +21,7 @@ export function inShanghaiTime(): void {
 
 /**
  * A clean start for one test: empty storage, a manual clock at `start` in use, an empty router without
- * browser history, no dialog standing.
+ * browser history, no dialog standing, no request sent ahead.
  */
 export function freshAppState(start: number): ManualClock {
   localStorage.clear()
@@ -29,6 +30,7 @@ export function freshAppState(start: number): ManualClock {
   useHistory(false)
   resetRouter()
   resetDialogLine()
+  forgetRequestsAhead()
   return clock
 }
 

@@ -1,22 +1,7 @@
 // Query text, toast and confirm dialog used by the REST and upload layers.
 import { showModal, showToast } from '@/platform'
 
-function valueText(v: unknown): string {
-  return typeof v === 'object' ? JSON.stringify(v) : String(v)
-}
-
-/**
- * Query text of a record: "name=value&" per field, names and values URL-encoded; fields without a
- * value (undefined, null) are left out. The empty text for a record without fields.
- */
-export function tansParams(params: Record<string, unknown> | null | undefined): string {
-  let out = ''
-  for (const [name, value] of Object.entries(params ?? {})) {
-    if (value === undefined || value === null) continue
-    out += `${encodeURIComponent(name)}=${encodeURIComponent(valueText(value))}&`
-  }
-  return out
-}
+export { tansParams } from './requestLine'
 
 /** A plain toast without an icon. */
 export function toast(content: string): void {

@@ -2,7 +2,8 @@
 // who keeps what on the device. Values go through the platform's storage, where a missing or
 // unreadable value reads as ''; a value written by hand or by an older build may have another shape,
 // so readers of records still check them.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+// straight from its module: the start road reads keys before the rest of the platform (and Vue) is in
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { ChatRecord, PaymentType, UserProfile, WorkConfig } from './records'
 
 export interface StoredValues {

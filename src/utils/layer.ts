@@ -1,29 +1,9 @@
-// What the REST and upload layers share: the token header, the query, and the offer to log in again.
+// What the REST and upload layers share beyond the request itself: the offer to log in again.
 import { logFrom, reLaunch } from '@/platform'
-import { getToken } from './auth'
-import { showConfirm, tansParams } from './common'
-import { appendQuery } from './paths'
+import { showConfirm } from './common'
 import { LOGIN_ROUTE } from '@/router/routes'
 
 const log = logFrom('utils/layer')
-
-export interface LayerHeaders {
-  /** false: send no token */
-  isToken?: boolean
-}
-
-export const DEFAULT_LAYER_TIMEOUT = 10000
-
-/** "Authorization: Bearer <token>" when a token is stored and the call does not opt out. */
-export function authHeader(headers: LayerHeaders | undefined): Record<string, string> {
-  const token = getToken()
-  return token && headers?.isToken !== false ? { Authorization: `Bearer ${token}` } : {}
-}
-
-/** The path with the query text of params; an empty record leaves the path as it is. */
-export function pathWithParams(path: string, params: Record<string, unknown> | undefined): string {
-  return params ? appendQuery(path, tansParams(params)) : path
-}
 
 type LogOutFn = () => Promise<unknown>
 let logOut: LogOutFn | null = null

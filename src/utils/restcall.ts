@@ -1,7 +1,7 @@
 // One call to a REST server: the steps both request layers share. Each layer adds its own 401 rule.
 import { HttpFailure, hideLoading, request as http, type HttpMethod } from '@/platform'
 import { toast } from './common'
-import { authHeader, DEFAULT_LAYER_TIMEOUT, pathWithParams, type LayerHeaders } from './layer'
+import { authHeader, DEFAULT_LAYER_TIMEOUT, pathWithParams, type LayerHeaders } from './requestLine'
 import { codeText, errorMessageText, failureMessage, replyCode, type ApiReply } from './reply'
 
 export interface RequestOptions {

@@ -1,5 +1,6 @@
 // The storage module: the store's mirrored user fields and a few shared lists, one key each.
-import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform'
+// straight from its module, as utils/keys reads it
+import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { removeKey } from './keys'
 
 /** Prefix of the keys that mirror the store's user fields ("vuex_avatar", "vuex_roles", …). */

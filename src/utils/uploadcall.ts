@@ -1,7 +1,8 @@
 // One multipart upload: the steps both upload layers share. Each layer decides what a failed code does.
 import { uploadFile } from '@/platform'
 import { toast } from './common'
-import { authHeader, DEFAULT_LAYER_TIMEOUT, offerRelogin, pathWithParams, type LayerHeaders } from './layer'
+import { offerRelogin } from './layer'
+import { authHeader, DEFAULT_LAYER_TIMEOUT, pathWithParams, type LayerHeaders } from './requestLine'
 import { errorMessageText, failureMessage, replyCode, SESSION_EXPIRED, type ApiReply } from './reply'
 
 export interface UploadOptions {

@@ -2,10 +2,13 @@
 // beside the app's own start, for a user the gates will let in; its reply's first-screen pictures
 // are asked for at once. The feed's first load takes that page instead of asking again.
 import { listCircle, postsPage } from '@/api/circle'
-import { clock, getSystemInfoSync, logFrom, preloadPictures } from '@/platform'
+import { clock, getSystemInfoSync, logFrom, preloadPictures, providePage } from '@/platform'
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
 import { firstScreenPictures } from './feed'
+import { ENTRY_ROUTE } from '@/router/pages'
+import FeedBody from './FeedBody.vue'
+import FeedPage from './index.vue'
 import { feedBody, keepLaunchPage, launchPageKept } from './launched'
 import { feedGate } from './start'
 
@@ -30,16 +33,20 @@ export function newestFirstPage(windowWidth: number): FirstPage {
 export const FIRST_PAGE_WAIT_MS = 150
 
 /**
- * At launch on the feed: the lists' code and the first page, unless the gates will send the user
- * away. Settles when the feed can draw: the lists' code is in, and the page too or its wait is over.
+ * At launch on the feed: the page's and the lists' code (this module brings both) and the first
+ * page, unless the gates will send the user away. Settles when the feed can draw: at once when the
+ * page has come, else once its wait is over.
  */
 export function startAtLaunch(): Promise<unknown> {
   if (launchPageKept() || feedGate(readKey('userinfo'), store.state.user.avatar) !== 'profile-check') return Promise.resolve()
+  // drawn from here in the page stack's first pass, with no import to wait for
+  providePage(ENTRY_ROUTE, FeedPage)
+  feedBody.provide(FeedBody)
   const page = newestFirstPage(getSystemInfoSync().windowWidth || 375)
   keepLaunchPage(page)
   const waited = new Promise<void>((done) => {
     clock.setTimeout(done, FIRST_PAGE_WAIT_MS)
     void page.finally(done).catch(() => undefined)
   })
-  return Promise.all([feedBody.load().catch((e: unknown) => log.warn('the lists did not load at launch', e)), waited])
+  return waited
 }

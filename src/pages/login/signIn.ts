@@ -9,7 +9,7 @@ import type { InfoReply } from '@/api/login'
 import { appConfig } from '@/config'
 import type { useCaptcha } from '@/composables/useCaptcha'
 import type { Countdown } from '@/composables/useCountdown'
-import { closeOneClickLogin, logFrom, wechatAuthorize, type OneClickAuthResult } from '@/platform'
+import { logFrom, type OneClickAuthResult } from '@/platform'
 import { modal, tab } from '@/plugins'
 import { store } from '@/store'
 import { writeKey } from '@/utils/keys'
@@ -87,16 +87,16 @@ export function passwordLogin(state: LoginState): void {
     .catch(() => afterFailedLogin(state))
 }
 
-/** The carrier's grant from its sheet: the sign-in, then the sheet closes. */
+/** The carrier's grant from its sheet: the sign-in (the page closes the sheet once it is through). */
 export function oneClickLogin({ openid, access_token }: OneClickAuthResult): Promise<void> {
   return store.dispatch('OneClickLogin', { openid, access_token, clientId: clientId() }).then(() => {
     void loginSuccess()
-    closeOneClickLogin()
   })
 }
 
-export function wechatLogin(): void {
-  wechatAuthorize()
+/** The sign-in with WeChat's authorization (asked for by the page) and the first missing step. */
+export function wechatLogin(authorized: Promise<{ code: string }>): void {
+  authorized
     .then(({ code }) => store.dispatch('WxLogin', { code, clientId: clientId() }))
     .then(() => loginSuccess())
     .catch(() => log.info('WeChat sign-in not completed'))

@@ -11,6 +11,8 @@ export interface LazyComponent {
   component: Component
   /** starts loading (once); settles when the component is in */
   load(): Promise<Component>
+  /** the component, imported by a caller that had it anyway: no load is needed */
+  provide(component: Component): void
 }
 
 export function lazyComponent(loader: ComponentLoader, options: Omit<AsyncComponentOptions, 'loader'> = {}): LazyComponent {
@@ -30,5 +32,9 @@ export function lazyComponent(loader: ComponentLoader, options: Omit<AsyncCompon
   const later = defineAsyncComponent({ ...options, loader: load })
   const component: FunctionalComponent = (_props, { attrs, slots }) => h(ready ?? later, attrs, slots)
   component.inheritAttrs = false
-  return { component, load }
+  const provide = (c: Component) => {
+    ready = c
+    loading = Promise.resolve(c)
+  }
+  return { component, load, provide }
 }

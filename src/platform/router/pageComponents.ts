@@ -44,6 +44,11 @@ export function pageComponent(route: string): LazyComponent | undefined {
   return loader ? make(route, loader) : undefined
 }
 
+/** A page's screen from a caller that imported it: its first draw needs no load. */
+export function providePage(route: string, screen: Component): void {
+  pageComponent(route)?.provide(screen)
+}
+
 /** Hands in the first page's screen ahead of the loaders, and loads it. */
 export function givePage(route: string, loader: () => Promise<{ default: Component }>): Promise<unknown> {
   return (made.get(route) ?? make(route, loader)).load()
