@@ -95,9 +95,13 @@ const chatExtrasBench: Bench = async ({ server, browser, dist }) => {
 
   const manifest = readManifest(dist)
   const key = routeChunk(manifest, 'message/chat_page/index')
-  const own = [manifest[key]!.file, ...(manifest[key]!.css ?? [])]
+  // the page's own parts that it draws without being asked (the composer, after the first page)
+  // count as its chunk: only the parts above are measured as added
+  const folder = key.slice(0, key.lastIndexOf('/') + 1)
+  const drawn = (manifest[key]!.dynamicImports ?? []).filter((k) => k.startsWith(folder) && !Object.values(PARTS).includes(k))
+  const own = [key, ...drawn].flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])])
   const ownKb = gzipKb(dist, own)
-  figures.push({ name: 'chat page: its own chunk (script and style, gzip)', value: ownKb, unit: 'KB', target: { max: CHAT_CHUNK_BEFORE_KB + ADDED_TARGET_KB } })
+  figures.push({ name: `chat page: its own chunk${drawn.length ? ' and the parts it draws after it' : ''} (script and style, gzip)`, value: ownKb, unit: 'KB', target: { max: CHAT_CHUNK_BEFORE_KB + ADDED_TARGET_KB } })
   figures.push({ name: 'chat page: what the popup, the effects and the picker add to it (gzip)', value: ownKb - CHAT_CHUNK_BEFORE_KB, unit: 'KB', target: { max: ADDED_TARGET_KB } })
   const lazy = manifest[key]!.dynamicImports ?? []
   for (const [name, part] of Object.entries(PARTS)) {
