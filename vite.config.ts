@@ -88,11 +88,15 @@ function pageModules(): Plugin {
 // per level. The manifest names no module inside a group, so the build lists where each one went
 // in .vite/start-roads.json.
 const START_ROADS: Record<string, string[]> = {
+  shell: ['src/shell.ts'],
   start: ['src/boot.ts'],
   'feed-page': ['src/pages/index/index.vue'],
   'feed-start': ['src/pages/index/FeedBody.vue', 'src/pages/index/launch.ts'],
 }
 const START_ENTRY = 'src/main.ts'
+// The sign-in page draws on the shell alone: what it shares with the app's start comes with the
+// shell rather than in the start's chunk, which it would otherwise wait for.
+const SHELL_PAGES = ['src/pages/login/index.vue']
 function startRoads() {
   const root = fileURLToPath(new URL('./', import.meta.url))
   const owner = new Map<string, string>()
@@ -128,8 +132,12 @@ function startRoads() {
       }
       const taken = reach(START_ENTRY, new Set())
       for (const id of taken) owner.set(id, 'app')
+      const atStart = new Set(START_ROADS.start!.flatMap((r) => [...reach(r, taken)]))
       for (const [name, roots] of Object.entries(START_ROADS)) {
         for (const r of roots) for (const id of reach(r, taken)) if (!owner.has(id)) owner.set(id, name)
+        if (name === 'shell') {
+          for (const p of SHELL_PAGES) for (const id of reach(p, taken)) if (!owner.has(id) && atStart.has(id)) owner.set(id, name)
+        }
         for (const id of owner.keys()) taken.add(id)
       }
     },

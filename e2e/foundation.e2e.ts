@@ -86,8 +86,8 @@ describe('first start', () => {
     expect(page.url()).toContain('#/pages/login')
     expect(await page.locator('.consent').count()).toBe(0)
     expect(await stored(page, '__platform:privacy-agreed')).toBe('true')
-    // the signed-out login check
-    await expect.poll(() => stored(page, 'msgnum')).toBe('0')
+    // the signed-out login check: the start-up comes at the sign-in page's first use, 2 s at the latest
+    await expect.poll(() => stored(page, 'msgnum'), { timeout: 5000 }).toBe('0')
     expect(await stored(page, 'phonenumber')).toBe('""')
     expect(await stored(page, 'user')).toBe('""')
     // settings and payment methods are asked for; no token means no unread total and no online line
@@ -237,7 +237,8 @@ describe('stored session', () => {
     const before = plainBeats(server, userId)
     await page.goto(`${server.url}/`)
     await page.locator('.login__title').waitFor()
-    await expect.poll(() => stored(page, 'msgnum')).toBe(String(unreadOf(server.db, userId)))
+    // the start-up comes at the sign-in page's first use, 2 s at the latest
+    await expect.poll(() => stored(page, 'msgnum'), { timeout: 5000 }).toBe(String(unreadOf(server.db, userId)))
     await expect.poll(() => plainBeats(server, userId) - before).toBe(1)
     await page.clock.runFor(25000)
     await page.waitForTimeout(300)

@@ -176,6 +176,28 @@ describe('password face', () => {
   })
 })
 
+describe('a start without a profile', () => {
+  it('reaches the sign-in page from the entry address, takes typing, and a first press works as the rest of the app comes', async () => {
+    await page.goto(`${server.url}/`)
+    await page.locator('.oc__main').waitFor()
+    expect(route()).toBe('pages/login')
+    const phone = page.locator('input[name=phoneNumber]')
+    await phone.focus()
+    await page.keyboard.type('13')
+    expect(await phone.inputValue()).toBe('13')
+    // the first press brings it and is carried out once it is in
+    await leaveSheet()
+    await page.getByText('《用户协议》').click()
+    await expect.poll(route).toBe('pages/common/webview/index')
+    await page.goBack()
+    await expect.poll(route).toBe('pages/login')
+    // the entry page, had it opened, would have counted the day's invitation as it sent the user on
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('redPacketLastShowDate') ?? 'null')))
+      .toBe(await page.evaluate(() => new Date().toLocaleDateString()))
+  })
+})
+
 describe('phone face', () => {
   it('opens the user agreement in the web-page viewer and comes back to an unticked page', async () => {
     await openLogin()

@@ -1,7 +1,7 @@
 // The import graph of src/, read from the sources. Arrows point down only:
 //
-//   main.ts, startRoad.ts, boot.ts,  the root: the consent entry and what it asks for first, then
-//   App.vue                          the app and its router
+//   main.ts, startRoad.ts, shell.ts, the root: the consent entry and what it asks for first, the
+//   boot.ts, App.vue                 page stack on screen, then the app and its router
 //   pages/, message/                 screens (page.vue + useX.ts + rules.ts)
 //   components/                      widgets shared by several pages
 //   composables/                     useX: state machines that clean up after themselves
@@ -23,6 +23,7 @@ import { SRC, sourceFiles, withoutComments } from '@/testing/sources'
 const LAYERS: [prefix: string, rank: number][] = [
   ['main.ts', 10],
   ['startRoad.ts', 10],
+  ['shell.ts', 10],
   ['boot.ts', 10],
   ['App.vue', 10],
   ['env.d.ts', 10],
@@ -138,7 +139,7 @@ describe('the import graph', () => {
 
   it('reaches the platform only through platform/index.ts from outside it', () => {
     // the root starts the router and mounts the shell; the settings need only the origin
-    const root = new Set(['main.ts', 'startRoad.ts', 'boot.ts', 'App.vue', 'config/index.ts'])
+    const root = new Set(['main.ts', 'startRoad.ts', 'shell.ts', 'boot.ts', 'App.vue', 'config/index.ts'])
     // the stored keys are read on the start road before the rest of the platform (and Vue) is in
     const straight = new Set(['utils/keys.ts → platform/storage.ts', 'utils/storage.ts → platform/storage.ts'])
     const deep: string[] = []

@@ -7,21 +7,33 @@ import { launchRoute } from '@/platform/launch'
 import { readKey } from '@/utils/keys'
 import { mirrorKey, storage } from '@/utils/storage'
 import { feedGate } from './pages/index/start'
+import { LOGIN_ROUTE } from '@/router/routes'
 
 /** the addresses of the feed: the entry page, also when the address names no page */
 const FEED = ['', 'pages/index']
 
-export const app = import('./boot')
+const route = launchRoute()
+/**
+ * Without a stored profile, a start on the sign-in page or on the feed (which sends the user there)
+ * draws the sign-in page on the page stack alone: the rest of the app comes at the page's first use.
+ */
+export const signInFirst = !readKey('userinfo') && (route === LOGIN_ROUTE.slice(1) || FEED.includes(route))
+/** the start on the feed sends the user on to sign in */
+export const sentFromFeed = signInFirst && FEED.includes(route)
+
+export const app = signInFirst ? undefined : import('./boot')
+export const shell = signInFirst ? import('./shell') : undefined
+export const loginPage = () => import('./pages/login/index.vue')
 
 /** Starts what the first page needs; settles when it may be drawn (at once unless the launch prepares it). */
 function startFirstPage(): Promise<unknown> {
   // Without a stored profile the entry page sends the user on to sign in: the login page's files
   // load now, beside the app, instead of after the app and the entry page have run.
   if (!readKey('userinfo')) {
-    void import('./pages/login/index.vue').catch(() => undefined)
+    void loginPage().catch(() => undefined)
     return Promise.resolve()
   }
-  if (!FEED.includes(launchRoute())) return Promise.resolve()
+  if (!FEED.includes(route)) return Promise.resolve()
   // An app that opens on the feed (the entry page), for a user the gates will let in: 最新's first
   // page goes out now, and the feed's code comes beside the app. The feed's first load takes the
   // reply instead of asking again.

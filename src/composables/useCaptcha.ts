@@ -1,7 +1,9 @@
 // The image captcha of the password login and the registration: picture, id and whether it is on.
 import { ref } from 'vue'
-import { getCodeImg } from '@/api/login'
-import { settled } from '@/utils/settle'
+
+// the REST layers come with the app's code: a sign-in page drawn before it asks once they are in
+const captchaReply = () =>
+  Promise.all([import('@/api/login'), import('@/utils/settle')]).then(([{ getCodeImg }, { settled }]) => settled(getCodeImg(), 'captcha'))
 
 export function useCaptcha() {
   /** on until a reply says otherwise */
@@ -11,7 +13,7 @@ export function useCaptcha() {
 
   /** Fetches a new captcha; a failed fetch keeps the previous picture and id. */
   function refresh(): Promise<void> {
-    return settled(getCodeImg(), 'captcha').then((res) => {
+    return captchaReply().then((res) => {
       if (!res) return
       enabled.value = res.captchaEnabled === undefined || res.captchaEnabled === null ? true : res.captchaEnabled !== false
       if (!enabled.value) return

@@ -3,7 +3,6 @@
 // whose grants come from the devserver's stand-in endpoints and are checked by the main server.
 import { mountOverlay } from './overlay'
 import { openSheet, standInCall, type OneClickHandlers, type OneClickStyle } from './oneClick'
-import { showModal } from './ui'
 // the login page opens the sheet as it loads: the sheet's code comes with it, not after it
 import OneClickSheet from './OneClickSheet.vue'
 
@@ -35,6 +34,8 @@ export function openOneClickLogin(style: OneClickStyle, h: OneClickHandlers): vo
 
 /** WeChat authorisation that returns a code only (no user information); rejects when refused. */
 export async function wechatAuthorize(): Promise<{ code: string }> {
+  // the dialogs' code comes with the press: the sign-in page draws without it
+  const { showModal } = await import('./ui')
   const answer = await showModal({
     title: '微信授权登录',
     content: 'Varnel 申请使用你的微信身份登录',

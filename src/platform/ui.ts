@@ -2,11 +2,8 @@
 // a new toast replaces the loading indicator and the other way round.
 import { h, nextTick, ref } from 'vue'
 import type { DialogOptions } from 'vant'
-// Vant's base (its resets and the body's font) is there from the start, as before any toast: every
-// page is laid out with it
-import 'vant/es/style/base.css'
-import './ui.css'
 import { clock } from './clock'
+import { whenUsed } from './firstUse'
 import { logFrom } from './log'
 import { exposeTestHooks } from './testHooks'
 import { whenTurn } from './turns'
@@ -100,18 +97,13 @@ function withToast(use: (view: ToastView) => void): void {
   loadWaiting()
 }
 
-/** ms after start by which the toast's code comes even on a page nobody has touched */
-export const TOAST_PRELOAD_MS = 2000
-
 /**
- * Brings the toast's code with the first touch or keystroke, or TOAST_PRELOAD_MS after start,
- * whichever comes first: a start draws its first page without it, and it is in before a failure
- * has to be told (also one that leaves the server unreachable).
+ * Brings the toast's code with the first touch or keystroke, or a little after start, whichever
+ * comes first: a start draws its first page without it, and it is in before a failure has to be
+ * told (also one that leaves the server unreachable).
  */
 export function preloadToast(): void {
-  const load = () => void loadToast()
-  for (const type of ['pointerdown', 'input']) document.addEventListener(type, load, { once: true, capture: true, passive: true })
-  clock.setTimeout(load, TOAST_PRELOAD_MS)
+  whenUsed(() => void loadToast())
 }
 
 export function showToast(opts: ToastOptions | string): void {

@@ -1,4 +1,4 @@
-// Every app test file: toasts show at once, as they do in the app once a page has been touched
+// Every app test file: toasts show at once, as they do in the app once a page has been touched, and the page stack knows every page
 // (their code is brought ahead of the first case, after the file's own mocks of Vant are in place).
 import { beforeAll, expect } from 'vitest'
 
@@ -6,4 +6,7 @@ beforeAll(async () => {
   if (!/[\\/]src[\\/]/.test(expect.getState().testPath ?? '')) return
   const { loadToast } = await import('@/platform/ui')
   await loadToast()
+  // the app's start hands the page loaders to the page stack
+  const [{ usePageLoaders }, { pageLoader }] = await Promise.all([import('@/platform/router/pageComponents'), import('@/router/components')])
+  usePageLoaders(pageLoader)
 })

@@ -4,10 +4,7 @@
 /** 同城's title in the tab bar until a city is found */
 export const CITY_TAB_TITLE = '同城'
 
-/** The daily invitation shows when its stored day is not today's (both in the device's locale form). */
-export const invitationDue = (lastShown: unknown, today: string): boolean => lastShown !== today
-
-export const INVITATION_DELAY = 1500
+export { INVITATION_DELAY, invitationDue } from './invitationDay'
 
 export type FeedGate = 'login' | 'basic-info' | 'profile-check'
 

@@ -5,11 +5,12 @@ import { computed, ref } from 'vue'
 import type { listCircle } from '@/api/circle'
 import { checkinfo } from '@/app/gates'
 import { useScopeAlive } from '@/composables/scope'
-import { clock, getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
+import { getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
 import { store } from '@/store'
-import { readKey, writeKey } from '@/utils/keys'
+import { readKey } from '@/utils/keys'
 import { takeLaunchPage } from './launched'
-import { CITY_TAB_TITLE, INVITATION_DELAY, LOCATION_NOTICE, feedGate, invitationDue, locateStep } from './start'
+import { CITY_TAB_TITLE, LOCATION_NOTICE, feedGate, locateStep } from './start'
+import { countInvitationDay } from './invitationDay'
 import { BASIC_INFO_ROUTE, LOGIN_ROUTE } from '@/router/routes'
 
 const log = logFrom('pages/index/useFeedStart')
@@ -53,15 +54,9 @@ export function useFeedStart() {
   // ---- load and show --------------------------------------------------------------------------
 
   function scheduleInvitation(): void {
-    // the day is read when the wait is over: the first date formatting is slow on a phone, and the
-    // feed's first page goes out before it
-    clock.setTimeout(() => {
-      const today = new Date(clock.now()).toLocaleDateString()
-      if (!invitationDue(readKey('redPacketLastShowDate'), today)) return
-      // the day counts as shown even when a gate has moved on before the invitation appears
-      writeKey('redPacketLastShowDate', today)
+    countInvitationDay(() => {
       if (alive()) inviteShown.value = true
-    }, INVITATION_DELAY)
+    })
   }
 
   function load(): void {

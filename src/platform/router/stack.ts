@@ -426,7 +426,6 @@ export function pullDownRefresh(page: PageInstance): void {
   page.hooks.pullDownRefresh.forEach((fn) => safeCall(fn, 'onPullDownRefresh'))
 }
 
-/** Opens the route of the address bar (or the entry page) as the first page. */
 /** The page the app opens on: the one its address names, else the entry page. */
 export function launchTarget(): Target {
   const hash = historyOn ? location.hash.replace(/^#\/?/, '') : ''
@@ -434,8 +433,9 @@ export function launchTarget(): Target {
   return parsed && findPage(parsed.route) ? parsed : { route: ENTRY_ROUTE, query: {} }
 }
 
-export function startRouter(): void {
-  const t = launchTarget()
+/** Opens the first page: the one the address names, or `first` where the start has chosen it. */
+export function startRouter(first?: string): void {
+  const t = first ? parseTarget(first) : launchTarget()
   if (historyOn) {
     // once, however often the router starts (tests)
     window.removeEventListener('popstate', onPopState)
