@@ -11,6 +11,8 @@ import { LOGIN_ROUTE } from '@/router/routes'
 
 /** the addresses of the feed: the entry page, also when the address names no page */
 const FEED = ['', 'pages/index']
+/** the chat's address */
+const CHAT = 'message/chat_page/index'
 
 const route = launchRoute()
 /**
@@ -31,6 +33,11 @@ function startFirstPage(): Promise<unknown> {
   // load now, beside the app, instead of after the app and the entry page have run.
   if (!readKey('userinfo')) {
     void loginPage().catch(() => undefined)
+    return Promise.resolve()
+  }
+  // An app that opens on a chat: the chat's first calls go out from a small chunk of their own
+  if (route === CHAT) {
+    void import('./message/chat_page/ahead').then(({ startChatAhead }) => startChatAhead()).catch(() => undefined)
     return Promise.resolve()
   }
   if (!FEED.includes(route)) return Promise.resolve()

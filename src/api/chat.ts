@@ -8,17 +8,18 @@ import { readSessions, type ChatSession } from '@/domain/chat/sessions'
 import { pathWithId } from '@/utils/paths'
 import { listOrEmpty, readPage, type ReadPage } from '@/utils/settle'
 import { getmothod, postmothod, type ApiReply } from './system/msguser'
+import { CHAT_USER_INFO_PATH, HISTORY_PATH } from './chatAhead'
 
 export { getUnreadTotal } from './unread'
 
 /** A user's profile as the signed-in user sees it (friend flags, teen mode). */
 export async function getChatUserInfo<T = Record<string, unknown>>(userId: number | string): Promise<ApiReply<T>> {
-  return getmothod<T>(pathWithId('/chatUser/chatUserInfo', userId))
+  return getmothod<T>(pathWithId(CHAT_USER_INFO_PATH, userId))
 }
 
 /** One page of the conversation with a peer, newest first; rows carry their payload as JSON text. */
 export async function getHistory(peerId: number | string, pageNum: number, pageSize: number): Promise<ApiReply<unknown[]>> {
-  return getmothod<unknown[]>(pathWithId('/chatApi/message', peerId), {}, pageNum, pageSize)
+  return getmothod<unknown[]>(pathWithId(HISTORY_PATH, peerId), {}, pageNum, pageSize)
 }
 
 /** A history page (of getHistory) read into messages; a reply without rows is an empty page. */

@@ -40,6 +40,7 @@ export { payWithProvider } from './payProvider'
 export * from './location'
 export * from './preload'
 export * from './testHooks'
+export { launchSearch } from './address'
 export { logFrom } from './log'
 export {
   navigateTo,

@@ -1,7 +1,8 @@
 // Full-screen picture preview, as the phone platform's image viewer.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { logFrom } from './log'
 import { whenTurn } from './turns'
+
+const log = logFrom('platform/preview')
 
 export interface PreviewOptions {
   urls: string[]
@@ -15,8 +16,23 @@ export function previewImage(opts: PreviewOptions): void {
   if (!urls.length) return
   const start = Math.min(Math.max(0, Math.trunc(opts.current ?? 0)), urls.length - 1)
   whenTurn((end, closeOnBack) => {
-    // the back closes the viewer through the dialog line, not by itself: the page beneath stays
-    const viewer = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: end })
-    closeOnBack(() => viewer?.close())
+    let viewer: { close(): void } | undefined
+    let closed = false
+    // the back closes the viewer through the dialog line, not by itself: the page beneath stays;
+    // a back while the viewer's code loads closes it before it shows
+    closeOnBack(() => {
+      closed = true
+      viewer?.close()
+    })
+    import('./imageViewer').then(
+      ({ showImagePreview }) => {
+        if (closed) return end()
+        viewer = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose: end })
+      },
+      (e: unknown) => {
+        log.warn('picture viewer not loaded', e)
+        end()
+      },
+    )
   })
 }

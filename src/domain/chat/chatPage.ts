@@ -1,7 +1,8 @@
 // Rules of the chat page that don't need the screen: the rows and their time labels, the history
 // pages, the peer's frames, read receipts, taps, voice playback and the list's far end.
-import { isPositiveId } from '@/utils/paths'
 import { isImage, readMessage, sameUser, type ChatMessage } from './message'
+
+export { HISTORY_PAGE_SIZE, openCheck } from './opening'
 
 export const texts = {
   selfChat: '不能与自己聊天',
@@ -17,16 +18,9 @@ export const texts = {
   receiptFailed: '更新消息状态失败:',
 } as const
 
-export const HISTORY_PAGE_SIZE = 20
 export const RECEIPT_PAGE_SIZE = 10
 export const RECEIPT_POLL_MS = 5000
 export const TIME_GAP_MS = 180_000
-
-/** What the page can open: a valid peer id that is not the user's own. */
-export function openCheck(queryUserId: unknown, ownUserId: unknown): 'ok' | 'self' | 'none' {
-  if (!isPositiveId(queryUserId)) return 'none'
-  return sameUser(queryUserId, ownUserId) ? 'self' : 'ok'
-}
 
 // ---- rows ------------------------------------------------------------------------------------
 

@@ -1,6 +1,9 @@
 // The one record of the chat: what the composer builds, the socket carries, the history returns and
 // the list, the bubbles and the conversation rows read. Records from the wire carry their payload as
 // JSON text; everything in memory holds it parsed.
+import { sameUser } from './opening'
+
+export { sameUser }
 
 /** The sender of system notices and of the friend-added notice. */
 export const systemSenderId = 5
@@ -236,12 +239,6 @@ export function readMessages(rows: readonly unknown[]): ChatMessage[] {
     if (m) out.push(m)
   }
   return out
-}
-
-/** Two user ids name the same user: as numbers or as their texts. */
-export function sameUser(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
-  return String(a).trim() === String(b).trim()
 }
 
 export function isVoice(type: string): boolean {
