@@ -80,12 +80,13 @@ function pageModules(): Plugin {
   }
 }
 
-// The start roads in few files. What the entry imports statically is one chunk; what the app's
-// start (boot) imports beyond it another; what the feed page imports (a user the gates send away
-// loads it too) a third, and what its lists and its launch import beyond those a fourth: instead of some fifty small shared chunks whose requests and style links the first screen
-// waits for. (A chunk of its own for each module a road starts from would cost the start a task
-// per level.) The manifest names no module inside a group, so the build lists where each went in
-// .vite/start-roads.json.
+// The start roads in a few files instead of some fifty small shared chunks, whose requests and
+// style links the first screen waited for: what the entry imports statically is one chunk ("app");
+// what the app's start (boot) imports beyond it another; what the feed page imports (a user the gates
+// send away loads it too) a third; what the feed's lists and its launch import beyond those a
+// fourth. Each road's own modules go in with it: a chunk of their own would cost the start a task
+// per level. The manifest names no module inside a group, so the build lists where each one went
+// in .vite/start-roads.json.
 const START_ROADS: Record<string, string[]> = {
   shell: ['src/shell.ts'],
   start: ['src/boot.ts'],

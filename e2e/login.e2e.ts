@@ -192,8 +192,9 @@ describe('a start without a profile', () => {
     await page.goBack()
     await expect.poll(route).toBe('pages/login')
     // the entry page, had it opened, would have counted the day's invitation as it sent the user on
+    // (1.5 s after the start: longer than a poll waits by default)
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('redPacketLastShowDate') ?? 'null')))
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('redPacketLastShowDate') ?? 'null')), { timeout: 5000 })
       .toBe(await page.evaluate(() => new Date().toLocaleDateString()))
   })
 })

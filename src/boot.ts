@@ -6,6 +6,9 @@ import { preloadToast, quitApp, startApp, whenIdle } from '@/platform'
 import { launchTarget, startRouter } from '@/platform/router/stack'
 import { preloadPage, usePageLoaders } from '@/platform/router/pageComponents'
 import { pageLoader } from '@/router/components'
+import { navBar, tabBar } from '@/platform/router/bars'
+import NavBar from '@/platform/router/NavBar.vue'
+import TabBar from '@/platform/router/TabBar.vue'
 import { onLaunch, onShow, onHide } from '@/app'
 import { store } from '@/store'
 import plugins from '@/plugins'
@@ -13,7 +16,10 @@ import plugins from '@/plugins'
 /** how long the launch's background work waits at most for the first page to be drawn */
 const LAUNCH_LATEST_MS = 1000
 
+// the page stack on screen (the shell) has neither the pages' loaders nor its bars of its own
 usePageLoaders(pageLoader)
+navBar.provide(NavBar)
+tabBar.provide(TabBar)
 
 /** Loads the code of the page the app opens on, so that the page stack draws it in its first pass. */
 export function firstPageIn(): Promise<unknown> {

@@ -150,7 +150,7 @@ describe('the gates', () => {
     expect(names(page, 1)).toHaveLength(10)
   })
 
-  it('the launch is over once the lists’ code and the page are in, or once its wait is: a late page still shows', async () => {
+  it('the launch is over once the page has come, or once its wait is: a late page still shows', async () => {
     for (const [k, v] of Object.entries(SIGNED_IN)) localStorage.setItem(k, JSON.stringify(v))
     const held = heldReplies()
     server.on('GET', '/api/work/circle/app/list', held.handler)

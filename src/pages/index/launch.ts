@@ -44,9 +44,8 @@ export function startAtLaunch(): Promise<unknown> {
   feedBody.provide(FeedBody)
   const page = newestFirstPage(getSystemInfoSync().windowWidth || 375)
   keepLaunchPage(page)
-  const waited = new Promise<void>((done) => {
+  return new Promise<void>((done) => {
     clock.setTimeout(done, FIRST_PAGE_WAIT_MS)
     void page.finally(done).catch(() => undefined)
   })
-  return waited
 }
