@@ -97,6 +97,10 @@ const START_ENTRY = 'src/main.ts'
 // The sign-in page draws on the shell alone: what it shares with the app's start comes with the
 // shell rather than in the start's chunk, which it would otherwise wait for.
 const SHELL_PAGES = ['src/pages/login/index.vue']
+// Pages often opened from their address (a chat, from a notice): what one of them shares with the
+// feed's first screen goes with the app's start, so that opening one downloads none of the feed's.
+const OTHER_FIRST_PAGES = ['src/message/chat_page/index.vue']
+const FEED_ROADS = ['feed-page', 'feed-start']
 function startRoads() {
   const root = fileURLToPath(new URL('./', import.meta.url))
   const owner = new Map<string, string>()
@@ -135,6 +139,10 @@ function startRoads() {
       const atStart = new Set(START_ROADS.start!.flatMap((r) => [...reach(r, taken)]))
       for (const [name, roots] of Object.entries(START_ROADS)) {
         for (const r of roots) for (const id of reach(r, taken)) if (!owner.has(id)) owner.set(id, name)
+        if (name === 'start') {
+          const feed = new Set(FEED_ROADS.flatMap((f) => START_ROADS[f]!.flatMap((r) => [...reach(r, taken)])))
+          for (const p of OTHER_FIRST_PAGES) for (const id of reach(p, taken)) if (!owner.has(id) && feed.has(id)) owner.set(id, name)
+        }
         if (name === 'shell') {
           for (const p of SHELL_PAGES) for (const id of reach(p, taken)) if (!owner.has(id) && atStart.has(id)) owner.set(id, name)
         }
