@@ -36,9 +36,10 @@ export function boot(agreed: boolean, shell?: VueApp): void {
   app.use(store)
   app.use(plugins)
   if (!shell) {
+    // the first page stands before the shell is mounted: shell and page are drawn in one pass
+    if (agreed) startRouter()
     app.mount('#app')
     if (!agreed) return quitApp()
-    startRouter()
   }
   preloadToast()
   // the first page draws before the launch's background work (heartbeat, socket, settings, teen

@@ -31,6 +31,8 @@ type Opener = (end: EndTurn, closeOnBack: CloseOnBack) => void
 
 const waiting: Opener[] = []
 let standing = false
+/** counts the resets of the line: a turn from before a reset ends without opening the next one */
+let lineAge = 0
 
 function next(): void {
   const open = waiting.shift()
@@ -38,12 +40,13 @@ function next(): void {
   if (!open) return
   let ended = false
   let release: (() => void) | null = null
+  const age = lineAge
   const end = () => {
     if (ended) return
     ended = true
     release?.()
     // the next one opens after whatever closed this one has run to its end
-    void Promise.resolve().then(next)
+    if (age === lineAge) void Promise.resolve().then(next)
   }
   const closeOnBack: CloseOnBack = (close) => {
     release?.()
@@ -96,4 +99,5 @@ export function inTurn<T>(open: () => Promise<T>, back?: () => boolean | void): 
 export function resetDialogLine(): void {
   waiting.length = 0
   standing = false
+  lineAge++
 }
