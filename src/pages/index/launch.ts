@@ -12,17 +12,15 @@ import FeedPage from './index.vue'
 import { feedBody, keepLaunchPage, launchPageKept } from './launched'
 import { feedGate } from './start'
 
-type FirstPage = ReturnType<typeof listCircle>
+type FirstPage = ReturnType<typeof postsPage>
 
 const log = logFrom('pages/index/launch')
 
-/** Page 1 of 最新, in the list's own page size; the first screen's pictures start with the reply. */
+/** Page 1 of 最新 read into posts, in the list's own page size; the first screen's pictures start with it. */
 export function newestFirstPage(windowWidth: number): FirstPage {
-  const page = listCircle({})
   // a refusal shows in the list that takes the page
-  void postsPage(page, windowWidth)
-    .then((read) => read && preloadPictures(firstScreenPictures(read.rows)))
-    .catch((e: unknown) => log.warn('first screen pictures not preloaded', e))
+  const page = postsPage(listCircle({}), windowWidth)
+  void page.then((read) => read && preloadPictures(firstScreenPictures(read.rows))).catch((e: unknown) => log.warn('first screen pictures not preloaded', e))
   return page
 }
 

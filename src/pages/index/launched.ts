@@ -1,12 +1,12 @@
 // What a launch on the feed has made ready for the page, held where the page reaches it without
 // loading anything: the lists (a chunk that only a user the gates let in downloads) and 最新's
 // first page. Both ready, the feed draws its cards in its first pass.
-import type { listCircle } from '@/api/circle'
+import type { postsPage } from '@/api/circle'
 import { lazyComponent } from '@/platform'
 
 export const feedBody = lazyComponent(() => import('./FeedBody.vue'))
 
-type FirstPage = ReturnType<typeof listCircle>
+type FirstPage = ReturnType<typeof postsPage>
 
 let atLaunch: FirstPage | undefined
 

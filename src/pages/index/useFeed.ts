@@ -41,8 +41,8 @@ export interface FeedOptions {
   windowWidth: () => number
   /** the third tab's title becomes a city chosen in the picker */
   cityChosen: (name: string) => void
-  /** 最新's first page, asked for while the lists' code was still coming */
-  newestFirstPage?: ReturnType<typeof listCircle>
+  /** 最新's first page, asked for (and read) while the lists' code was still coming */
+  newestFirstPage?: ReturnType<typeof postsPage>
 }
 
 export function useFeed(options: FeedOptions) {
@@ -63,8 +63,9 @@ export function useFeed(options: FeedOptions) {
 
   /** per tab, the first screen's pictures of its first page: the cards below it wait for them */
   const firstScreens: Promise<void>[] = []
-  const page = (tab: number, fetch: (p: PageRequest) => ReturnType<typeof listCircle>) => async (p: PageRequest) => {
-    const read = await postsPage(fetch(p), options.windowWidth())
+  const posts = (call: ReturnType<typeof listCircle>) => postsPage(call, options.windowWidth())
+  const page = (tab: number, fetch: (p: PageRequest) => ReturnType<typeof postsPage>) => async (p: PageRequest) => {
+    const read = await fetch(p)
     // the first screen's pictures start coming while its cards are being made
     if (read && p.pageNum === 1) firstScreens[tab] ??= preloadPictures(firstScreenPictures(read.rows))
     return read
@@ -73,12 +74,12 @@ export function useFeed(options: FeedOptions) {
   const newest = (p: PageRequest) => {
     const asked = p.pageNum === 1 && p.pageSize === FEED_PAGE_SIZE ? early : undefined
     early = undefined
-    return asked ?? listCircle({}, p.pageNum, p.pageSize)
+    return asked ?? posts(listCircle({}, p.pageNum, p.pageSize))
   }
   const fetchers = [
-    page(ATTENTION_TAB, (p) => listAttention(p.pageNum, p.pageSize)),
+    page(ATTENTION_TAB, (p) => posts(listAttention(p.pageNum, p.pageSize))),
     page(FIRST_TAB, newest),
-    page(CITY_TAB, (p) => listCircle({ area: cityArea }, p.pageNum, p.pageSize)),
+    page(CITY_TAB, (p) => posts(listCircle({ area: cityArea }, p.pageNum, p.pageSize))),
   ]
   const lists = fetchers.map((f) => usePagedList<CirclePost>(f, { pageSize: FEED_PAGE_SIZE, key: (p) => p.circleId }))
 

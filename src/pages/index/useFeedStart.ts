@@ -2,7 +2,7 @@
 // the locating into the same-city city and the daily red-packet invitation. A user the gates send
 // away downloads none of the lists, the cards, the petals, the locating or the circle's readers.
 import { computed, ref } from 'vue'
-import type { listCircle } from '@/api/circle'
+import type { postsPage } from '@/api/circle'
 import { checkinfo } from '@/app/gates'
 import { useScopeAlive } from '@/composables/scope'
 import { getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
@@ -23,7 +23,7 @@ export function useFeedStart() {
   /** the gates let the user in: the feed's lists may be made */
   const admitted = ref(false)
   /** 最新's first page, asked for at once: the lists' code comes in a chunk of its own meanwhile */
-  let newestFirstPage: ReturnType<typeof listCircle> | undefined
+  let newestFirstPage: ReturnType<typeof postsPage> | undefined
   const inviteShown = ref(false)
   const host = usePage()
   /** the invitation covers the whole screen, so only while the feed is the page shown */
@@ -47,7 +47,7 @@ export function useFeedStart() {
    * The page asked for at launch, or a new one. The module that asks comes only for a user the gates
    * let in: it holds the circle's readers.
    */
-  function firstPage(width: number): ReturnType<typeof listCircle> {
+  function firstPage(width: number): ReturnType<typeof postsPage> {
     return takeLaunchPage() ?? import('./launch').then(({ newestFirstPage }) => newestFirstPage(width))
   }
 
