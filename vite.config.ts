@@ -101,6 +101,9 @@ const SHELL_PAGES = ['src/pages/login/index.vue']
 // feed's first screen goes with the app's start, so that opening one downloads none of the feed's.
 const OTHER_FIRST_PAGES = ['src/message/chat_page/index.vue']
 const FEED_ROADS = ['feed-page', 'feed-start']
+const ROAD_NAMES = ['app', ...Object.keys(START_ROADS)]
+/** V8's compile hint: every function in the file is compiled eagerly, on the streaming thread */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
 function startRoads() {
   const root = fileURLToPath(new URL('./', import.meta.url))
   const owner = new Map<string, string>()
@@ -149,16 +152,23 @@ function startRoads() {
         for (const id of owner.keys()) taken.add(id)
       }
     },
-    generateBundle(_options, bundle) {
-      const placed: Record<string, string> = {}
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue
-        for (const id of chunk.moduleIds) if (owner.has(id) && id.startsWith(root)) placed[relative(root, id).split(sep).join('/')] = chunk.fileName
-      }
-      this.emitFile({ type: 'asset', fileName: '.vite/start-roads.json', source: JSON.stringify(placed, null, 1) })
+    generateBundle: {
+      // after every other plugin's changes: the compile hint counts only as the file's first line
+      order: 'post',
+      handler(_options, bundle) {
+        const placed: Record<string, string> = {}
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          for (const id of chunk.moduleIds) if (owner.has(id) && id.startsWith(root)) placed[relative(root, id).split(sep).join('/')] = chunk.fileName
+          // nearly every function of a start road runs before the first screen: the browser compiles
+          // them all while the file downloads, off the main thread, instead of each at its first call
+          if (ROAD_NAMES.includes(chunk.name)) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
+        }
+        this.emitFile({ type: 'asset', fileName: '.vite/start-roads.json', source: JSON.stringify(placed, null, 1) })
+      },
     },
   }
-  const groups = ['app', ...Object.keys(START_ROADS)].map((name, i) => ({ name, priority: 10 - i, test: (id: string) => owner.get(id) === name }))
+  const groups = ROAD_NAMES.map((name, i) => ({ name, priority: 10 - i, test: (id: string) => owner.get(id) === name }))
   return { plugin, groups }
 }
 const roads = startRoads()
