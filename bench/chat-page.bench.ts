@@ -10,7 +10,7 @@ import { userByName, type User } from '../devserver/store/users.ts'
 import { chatBroker } from '../devserver/modules/chat.ts'
 import { HISTORY_BYTES_PER_USER, HISTORY_PER_USER } from '../devserver/limits.ts'
 import { demoSession, phoneContext, preConsent, preStore } from '../e2e/harness.ts'
-import { median, type Bench, type Figure } from './lib.ts'
+import { median, signalled, type Bench, type Figure } from './lib.ts'
 import type { DevServer } from '../devserver/server.ts'
 
 const CPU_SLOWDOWN = 4
@@ -37,7 +37,7 @@ new MutationObserver(function (_, seen) {
   if (window.__firstRowAt !== undefined || !document.querySelector('.chat__row')) return
   seen.disconnect()
   window.__firstRowAt = -1
-  requestAnimationFrame(function () { setTimeout(function () { window.__firstRowAt = performance.now() }, 0) })
+  requestAnimationFrame(function () { setTimeout(function () { window.__firstRowAt = performance.now(); console.debug('bench-signal first-row') }, 0) })
 }).observe(document, { childList: true, subtree: true })
 `
 
@@ -137,8 +137,9 @@ const chatPageBench: Bench = async ({ server, browser, dist }) => {
           await phone(ctx, server, '13800000002')
           await ctx.addInitScript({ content: WATCH_FIRST_ROW })
           const { page } = await slowPage(ctx)
+          const firstRow = signalled(page, 'first-row')
           await page.goto(url)
-          await page.waitForFunction(() => (window.__firstRowAt ?? 0) > 0, null, { timeout: 30000 })
+          await firstRow
           // the row must be a message of the demo history, not an empty or failed list
           const text = await page.locator('.chat__row').first().textContent()
           if (!text?.trim()) throw new Error(`${which}: the first row is empty`)

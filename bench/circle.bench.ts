@@ -6,7 +6,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { userByName } from '../devserver/store/users.ts'
 import { phoneContext, preConsent, preStore, signedInValues } from '../e2e/harness.ts'
-import { COUNT_FRAMES, WATCH_LCP, gzipKb, median, p95, pageChunks, readManifest, staticCopy, throttledPage, wheelFrames, type Bench, type BenchCtx, type Figure } from './lib.ts'
+import { COUNT_FRAMES, WATCH_LCP, WATCH_PICTURES, gzipKb, median, p95, pageChunks, readManifest, signalled, staticCopy, throttledPage, wheelFrames, type Bench, type BenchCtx, type Figure } from './lib.ts'
 
 const LOADS = 5
 const CPU_SLOWDOWN = 4
@@ -96,10 +96,10 @@ function scrollFigures(what: string, f: { app: number[]; copy: number[] }): Figu
 
 /** ms from navigation to the largest contentful paint of the feed, once its pictures are in. */
 async function feedLcp(page: Page, url: string): Promise<number> {
-  await page.goto(url)
-  await page.locator('.post-card img.post-media__picture, .post-card img.post-media__thumb').first().waitFor({ timeout: 30000 })
   // the first cards' pictures have come, and no larger paint follows
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.post-card img')].slice(0, 6).every((i) => i.complete), undefined, { timeout: 30000 })
+  const pictures = signalled(page, 'pictures')
+  await page.goto(url)
+  await pictures
   await page.waitForTimeout(500)
   return page.evaluate(() => window.__lcp ?? 0)
 }
@@ -184,7 +184,7 @@ const circle: Bench = async ({ server, dist, browser }) => {
   for (let i = 0; i < LOADS; i++) {
     const ctx = await signedIn(browser, session)
     try {
-      await ctx.addInitScript({ content: WATCH_LCP })
+      await ctx.addInitScript({ content: WATCH_LCP + WATCH_PICTURES })
       await serveList(ctx, pictured.slice(0, 10))
       const page = await throttledPage(ctx, CPU_SLOWDOWN)
       lcps.push(await feedLcp(page, feedUrl))
@@ -194,7 +194,7 @@ const circle: Bench = async ({ server, dist, browser }) => {
     }
     const bare = await phoneContext(browser)
     try {
-      await bare.addInitScript({ content: WATCH_LCP })
+      await bare.addInitScript({ content: WATCH_LCP + WATCH_PICTURES })
       const page = await throttledPage(bare, CPU_SLOWDOWN)
       copyLcps.push(await feedLcp(page, server.url + copy))
     } finally {

@@ -188,6 +188,37 @@ new PerformanceObserver(function (list) {
 }).observe({ type: 'largest-contentful-paint', buffered: true })
 `
 
+/**
+ * A moment the page reports itself (`console.debug('bench-signal ' + what)` from a page script).
+ * Between navigation and that moment the harness asks the page nothing: Playwright's first query of
+ * a document (a locator, a waitForFunction) installs its own script on the page's main thread,
+ * ~40 ms at 4× slower CPU, and would land in the middle of the start being timed. Call before
+ * navigating.
+ */
+export function signalled(page: Page, what: string, timeout = 30000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === `bench-signal ${what}`, timeout })
+}
+
+/**
+ * Page script that signals 'pictures' once the feed shows a post's picture and the first cards'
+ * pictures are in, so that no larger paint follows.
+ */
+export const WATCH_PICTURES = `
+;(function () {
+  var poll
+  function check() {
+    if (!document.querySelector('.post-card img.post-media__picture, .post-card img.post-media__thumb')) return
+    var first = Array.prototype.slice.call(document.querySelectorAll('.post-card img'), 0, 6)
+    if (!first.every(function (i) { return i.complete })) return
+    document.removeEventListener('load', check, true)
+    clearInterval(poll)
+    console.debug('bench-signal pictures')
+  }
+  document.addEventListener('load', check, true)
+  poll = setInterval(check, 100)
+})()
+`
+
 /** Page script that records every frame interval in window.__frames. */
 export const COUNT_FRAMES = `
 window.__frames = []

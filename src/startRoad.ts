@@ -3,10 +3,12 @@
 // chunks and the first page's data download meanwhile instead of after.
 import { newestFirstPageRequest } from '@/api/circleAhead'
 import { requestAhead } from '@/platform/http'
+import { launchSearch } from '@/platform/address'
 import { launchRoute } from '@/platform/launch'
 import { readKey } from '@/utils/keys'
 import { mirrorKey, storage } from '@/utils/storage'
 import { feedGate } from './pages/index/start'
+import { chatFirstRequests } from './message/chat_page/ahead'
 import { LOGIN_ROUTE } from '@/router/routes'
 
 /** the addresses of the feed: the entry page, also when the address names no page */
@@ -35,9 +37,11 @@ function startFirstPage(): Promise<unknown> {
     void loginPage().catch(() => undefined)
     return Promise.resolve()
   }
-  // An app that opens on a chat: the chat's first calls go out from a small chunk of their own
+  // An app that opens on a chat: the chat's first calls go out now, and the page's code comes
+  // beside the app's instead of after it
   if (route === CHAT) {
-    void import('./message/chat_page/ahead').then(({ startChatAhead }) => startChatAhead()).catch(() => undefined)
+    for (const request of chatFirstRequests(launchSearch())) requestAhead(request)
+    void import('./message/chat_page/index.vue').catch(() => undefined)
     return Promise.resolve()
   }
   if (!FEED.includes(route)) return Promise.resolve()

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setStorageSync } from '@/platform'
+import { launchSearch, requestAhead, setStorageSync } from '@/platform'
 import { freshAppState, restoreAppState } from '@/testing/appState'
 import { fakeServer, type FakeServer } from '@/testing/fakeServer'
 import { getChatUserInfo, getHistory } from '@/api/chat'
 import { HISTORY_PAGE_SIZE } from '@/domain/chat/chatPage'
 import { mirrorKey } from '@/utils/storage'
-import { startChatAhead } from './ahead'
+import { chatFirstRequests } from './ahead'
+
+const startChatAhead = () => chatFirstRequests(launchSearch()).forEach(requestAhead)
 
 let server: FakeServer
 beforeEach(() => {
