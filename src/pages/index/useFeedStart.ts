@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import type { postsPage } from '@/api/circle'
 import { checkinfo } from '@/app/gates'
 import { useScopeAlive } from '@/composables/scope'
-import { getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
+import { afterNextPaint, getSystemInfoSync, logFrom, reLaunch, showModal, usePage } from '@/platform'
 import { store } from '@/store'
 import { readKey } from '@/utils/keys'
 import { takeLaunchPage } from './launched'
@@ -31,10 +31,13 @@ export function useFeedStart() {
 
   // ---- location -------------------------------------------------------------------------------
 
+  // its code comes once the feed's first frame is drawn: the position takes longer than that anyway
   function locate(): void {
-    import('./locate')
-      .then(({ locate }) => locate((city) => alive() && (cityTitle.value = city)))
-      .catch((e: unknown) => log.warn('locating failed', e))
+    afterNextPaint(() => {
+      import('./locate')
+        .then(({ locate }) => locate((city) => alive() && (cityTitle.value = city)))
+        .catch((e: unknown) => log.warn('locating failed', e))
+    })
   }
 
   function startLocating(hasProfile: boolean): void {
