@@ -160,9 +160,11 @@ function startRoads() {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue
           for (const id of chunk.moduleIds) if (owner.has(id) && id.startsWith(root)) placed[relative(root, id).split(sep).join('/')] = chunk.fileName
-          // nearly every function of a start road runs before the first screen: the browser compiles
-          // them all while the file downloads, off the main thread, instead of each at its first call
-          if (ROAD_NAMES.includes(chunk.name)) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
+          // nearly every function of a start road, or of a page often opened first (a chat), runs
+          // before the first screen: the browser compiles them all while the file downloads, off the
+          // main thread, instead of each at its first call
+          const firstPage = OTHER_FIRST_PAGES.some((p) => chunk.facadeModuleId === join(root, p))
+          if (ROAD_NAMES.includes(chunk.name) || firstPage) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
         }
         this.emitFile({ type: 'asset', fileName: '.vite/start-roads.json', source: JSON.stringify(placed, null, 1) })
       },
