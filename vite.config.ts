@@ -164,7 +164,13 @@ function startRoads() {
           // before the first screen: the browser compiles them all while the file downloads, off the
           // main thread, instead of each at its first call
           const firstPage = OTHER_FIRST_PAGES.some((p) => chunk.facadeModuleId === join(root, p))
-          if (ROAD_NAMES.includes(chunk.name) || firstPage) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
+          if (ROAD_NAMES.includes(chunk.name) || firstPage) {
+            chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
+            // a source map, where one is built, starts a line lower too (the file beside it as well)
+            const map = bundle[`${chunk.fileName}.map`]
+            if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+            if (chunk.map && map?.type === 'asset') map.source = chunk.map.toString()
+          }
         }
         this.emitFile({ type: 'asset', fileName: '.vite/start-roads.json', source: JSON.stringify(placed, null, 1) })
       },
