@@ -89,8 +89,12 @@ const listCalls = () => server.seen.filter((r) => r.path.startsWith('/api/work/c
 /** Signed in with a complete profile; locating is off unless a test wants it. */
 const SIGNED_IN = { userinfo: PROFILE, location: true, weizhi: true }
 
-async function open(values: Record<string, unknown> = SIGNED_IN) {
+function signIn(values: Record<string, unknown> = SIGNED_IN): void {
   for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+}
+
+async function open(values: Record<string, unknown> = SIGNED_IN) {
+  signIn(values)
   await reLaunch({ url: '/pages/index' })
   // the shell shows the page on top
   currentPage()!.visible = true
@@ -99,6 +103,16 @@ async function open(values: Record<string, unknown> = SIGNED_IN) {
   await vi.dynamicImportSettled()
   await settle()
   return w
+}
+
+/** A launch signed in, with 最新's first page held until the test answers it through `held`. */
+function heldLaunch() {
+  signIn()
+  const held = heldReplies()
+  server.on('GET', '/api/work/circle/app/list', held.handler)
+  const launch = { held, over: false }
+  void startAtLaunch().then(() => (launch.over = true))
+  return launch
 }
 
 const panel = (page: VueWrapper, t: number) => page.find(`#feed-panel-${t}`)
@@ -141,7 +155,7 @@ describe('the gates', () => {
   })
 
   it('the page asked for at launch is the one 最新 shows: asked once, before the page is drawn', async () => {
-    for (const [k, v] of Object.entries(SIGNED_IN)) localStorage.setItem(k, JSON.stringify(v))
+    signIn()
     startAtLaunch()
     startAtLaunch()
     expect(listCalls()).toHaveLength(1)
@@ -151,18 +165,15 @@ describe('the gates', () => {
   })
 
   it('the launch is over once the page has come, or once its wait is: a late page still shows', async () => {
-    for (const [k, v] of Object.entries(SIGNED_IN)) localStorage.setItem(k, JSON.stringify(v))
-    const held = heldReplies()
-    server.on('GET', '/api/work/circle/app/list', held.handler)
-    let over = false
-    void startAtLaunch().then(() => (over = true))
+    const launch = heldLaunch()
+    const { held } = launch
     await settle()
     expect(held.out).toHaveLength(1)
-    expect(over).toBe(false)
+    expect(launch.over).toBe(false)
     await clock.advance(FIRST_PAGE_WAIT_MS - 1)
-    expect(over).toBe(false)
+    expect(launch.over).toBe(false)
     await clock.advance(1)
-    expect(over).toBe(true)
+    expect(launch.over).toBe(true)
     // the page drawn meanwhile waits for that same reply
     const page = await open()
     expect(page.find('.feed__skeleton').exists()).toBe(true)
@@ -173,13 +184,10 @@ describe('the gates', () => {
   })
 
   it('a page that comes in time ends the launch at once', async () => {
-    for (const [k, v] of Object.entries(SIGNED_IN)) localStorage.setItem(k, JSON.stringify(v))
-    const held = heldReplies()
-    server.on('GET', '/api/work/circle/app/list', held.handler)
-    let over = false
-    void startAtLaunch().then(() => (over = true))
+    const launch = heldLaunch()
+    const { held } = launch
     await held.answer(0, ok(rows(1, 10)))
-    expect(over).toBe(true)
+    expect(launch.over).toBe(true)
     expect(takeLaunchPage()).toBeDefined()
   })
 
